@@ -1,0 +1,49 @@
+// Loads the catalogue of the device language and reloads it when the device language changes.
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  LocalizationsContext,
+  Messages,
+  resolveLocale,
+} from '../localizations';
+
+const delegate = new AppLocalizationsDelegate();
+
+export function deviceLocale(): string {
+  const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
+  return resolveLocale(languages.filter(Boolean));
+}
+
+export function LocalizationsProvider({ children }: { children: ComponentChildren }) {
+  const [active, setActive] = useState(() => {
+    const locale = deviceLocale();
+    return { locale, localizations: new AppLocalizations(Messages.of(locale)) };
+  });
+
+  useEffect(() => {
+    let current = 0;
+    const reload = () => {
+      const ticket = ++current;
+      const locale = deviceLocale();
+      if (!delegate.isSupported(locale)) return;
+      void delegate.load(locale).then((loaded) => {
+        if (ticket === current) setActive({ locale, localizations: loaded });
+      });
+    };
+    window.addEventListener('languagechange', reload);
+    return () => {
+      current = -1;
+      window.removeEventListener('languagechange', reload);
+    };
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = active.locale;
+  }, [active.locale]);
+
+  return (
+    <LocalizationsContext.Provider value={active.localizations}>{children}</LocalizationsContext.Provider>
+  );
+}

@@ -1,0 +1,7 @@
+// How a page opens another page on top of itself. The page stack implements it.
+export interface PageNavigator {
+  /** Opens a new stage page for `level` (0..29) on top. */
+  openStage(level: number): void;
+  /** Opens a new title page on top; pages opened on the way back from a stage carry "non". */
+  openTitle(title: string): void;
+}

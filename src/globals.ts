@@ -1,0 +1,97 @@
+// Level tables and the few values every page shares for the whole run.
+import type { AudioCache, AudioPlayer } from './platform/audio';
+import type { PrefsStore } from './platform/prefsStore';
+
+export const LAST_LEVEL = 29;
+
+/** Time limit of each level, in seconds. */
+export const timeArray: readonly number[] = Object.freeze(Array.from({ length: 30 }, () => 30));
+
+/** Right answers needed to clear each level. */
+export const karutaNum: readonly number[] = Object.freeze([
+  3, 4, 4, 4, 5, 5, 5, 6, 6, 6, 6, 7, 7, 7, 7, 8, 8, 8, 8, 9, 9, 9, 9, 10, 10, 10, 11, 11, 11, 12,
+]);
+
+/** Animals in play at each level: catalogue indices below this number. */
+export const ikimonoNum: readonly number[] = Object.freeze([
+  6, 6, 7, 7, 7, 8, 8, 8, 9, 9, 9, 10, 10, 10, 11, 11, 11, 12, 12, 12, 13, 13, 13, 14, 14, 14, 15, 15, 15, 15,
+]);
+
+/** Reads a level table; an index outside 0..29 is a programming error. */
+export function levelEntry(table: readonly number[], level: number): number {
+  if (!Number.isInteger(level) || level < 0 || level > LAST_LEVEL) {
+    throw new RangeError(`level index out of range: ${level}`);
+  }
+  return table[level]!;
+}
+
+/** Outline colour of the animal name on a card, 32-bit ARGB. */
+export const hiraginoColor = 0xfff7472a;
+/** The same colour for CSS. */
+export const hiraginoCss = `#${(hiraginoColor & 0xffffff).toString(16).padStart(6, '0')}`;
+
+class UnsetHandleError extends Error {
+  constructor(handle: string) {
+    super(`${handle} read before it was set`);
+    this.name = 'UnsetHandleError';
+  }
+}
+
+class SharedState {
+  /** Sound is on: music may play and effects are played. Not persisted. */
+  volumeOn = true;
+  /** The screen was once found wide for its height; shrinks the layout unit for the rest of the run. */
+  isTablet = false;
+  private _prefs: PrefsStore | undefined;
+  private _cache: AudioCache | undefined;
+  private _bgmPlayer: AudioPlayer | undefined;
+
+  /** The open progress store. */
+  get prefs(): PrefsStore {
+    if (!this._prefs) throw new UnsetHandleError('prefs');
+    return this._prefs;
+  }
+  set prefs(store: PrefsStore) {
+    this._prefs = store;
+  }
+  get prefsOpen(): boolean {
+    return this._prefs !== undefined;
+  }
+
+  /** Plays one-shot effects and starts the looping music. */
+  get cache(): AudioCache {
+    if (!this._cache) throw new UnsetHandleError('cache');
+    return this._cache;
+  }
+  set cache(cache: AudioCache) {
+    this._cache = cache;
+  }
+
+  /** The player whose pause and resume control the music. */
+  get bgmPlayer(): AudioPlayer {
+    if (!this._bgmPlayer) throw new UnsetHandleError('bgmPlayer');
+    return this._bgmPlayer;
+  }
+  set bgmPlayer(player: AudioPlayer) {
+    this._bgmPlayer = player;
+  }
+}
+
+export let globals = new SharedState();
+
+/** A fresh launch's shared state; for tests that simulate a restart. */
+export function resetGlobals(): void {
+  globals = new SharedState();
+}
+
+/** The title screen's screen-shape test: a screen at most 1.61 times as tall as wide is a tablet. */
+export function screenShapeTest(width: number, height: number): void {
+  const ratio = height / width;
+  if (Number.isNaN(ratio)) return;
+  if (ratio <= 1.61) globals.isTablet = true;
+}
+
+/** The layout unit for a screen `width` logical pixels wide. */
+export function layoutUnit(width: number): number {
+  return (width / 1000) * (globals.isTablet ? 0.8 : 1);
+}

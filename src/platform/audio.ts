@@ -1,0 +1,21 @@
+// The audio service the game needs: an asset cache that starts sounds on new players.
+export interface AudioPlayer {
+  /** True while the sound is audible (started and neither paused nor ended). */
+  readonly playing: boolean;
+  pause(): void;
+  resume(): void;
+}
+
+export interface AudioCache {
+  /** Plays `name` ("audio/<stem>.mp3") once on a new player; resolves once it has started. */
+  play(name: string, volume: number): Promise<AudioPlayer>;
+  /** Loops `name` on a new player; resolves once it has started. */
+  loop(name: string, volume: number): Promise<AudioPlayer>;
+}
+
+/** The player that stands in for the music before it has started: pause and resume do nothing. */
+export class IdlePlayer implements AudioPlayer {
+  readonly playing = false;
+  pause(): void {}
+  resume(): void {}
+}

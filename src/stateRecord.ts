@@ -1,0 +1,68 @@
+// Base of every page's state record: one setState path that notifies the view, and timers the
+// record owns so that dispose() cancels everything still pending.
+type Handle = ReturnType<typeof setTimeout>;
+
+export class StateRecord {
+  private readonly listeners = new Set<() => void>();
+  private readonly timeouts = new Set<Handle>();
+  private readonly intervals = new Set<Handle>();
+  private _disposed = false;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Runs the mutation and notifies the view once. Does nothing once the record is disposed. */
+  setState(mutate?: () => void): void {
+    if (this._disposed) return;
+    mutate?.();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A one-shot step owned by this record. */
+  protected after(ms: number, step: () => void): Handle {
+    const handle = setTimeout(() => {
+      this.timeouts.delete(handle);
+      if (!this._disposed) step();
+    }, ms);
+    this.timeouts.add(handle);
+    return handle;
+  }
+
+  /** A periodic step owned by this record. */
+  protected every(ms: number, step: () => void): Handle {
+    const handle = setInterval(() => {
+      if (!this._disposed) step();
+    }, ms);
+    this.intervals.add(handle);
+    return handle;
+  }
+
+  protected cancelTimer(handle: Handle | undefined): void {
+    if (handle === undefined) return;
+    clearTimeout(handle);
+    clearInterval(handle);
+    this.timeouts.delete(handle);
+    this.intervals.delete(handle);
+  }
+
+  /** Number of steps still pending; lets tests and the soak check that nothing leaks. */
+  get pendingTimers(): number {
+    return this.timeouts.size + this.intervals.size;
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const handle of this.timeouts) clearTimeout(handle);
+    for (const handle of this.intervals) clearInterval(handle);
+    this.timeouts.clear();
+    this.intervals.clear();
+    this.listeners.clear();
+  }
+}
