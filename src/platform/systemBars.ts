@@ -1,4 +1,7 @@
-// System bars: sticky immersive on the native apps. A browser tab has no bars to hide.
+// System bars: hidden in the native apps, where the game owns the whole screen. A browser tab has
+// no bars to hide.
+import { Animation, StatusBar, type AnimationOptions } from '@capacitor/status-bar';
+
 export interface SystemBars {
   setStickyImmersive(): void;
 }
@@ -6,3 +9,18 @@ export interface SystemBars {
 export const webSystemBars: SystemBars = {
   setStickyImmersive() {},
 };
+
+/**
+ * Android and iOS: the status bar is hidden at once. On Android, MainActivity also keeps both bars
+ * in sticky immersive mode (a swipe from the edge shows them over the game for a moment).
+ */
+export function createNativeSystemBars(
+  statusBar: { hide(options?: AnimationOptions): Promise<void> } = StatusBar,
+): SystemBars {
+  return {
+    setStickyImmersive() {
+      // The shells start with the bars hidden, so a refused hide leaves nothing for the player to see.
+      statusBar.hide({ animation: Animation.None }).catch(() => {});
+    },
+  };
+}
