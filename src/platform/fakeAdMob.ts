@@ -10,9 +10,9 @@ import {
   type PluginAdError,
 } from './admob';
 
-/** Lets the answers already sent reach their listeners and promise handlers. */
-export function bridgeTick(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the answers already sent reach their listeners and promise handlers; works under fake timers. */
+export async function bridgeTick(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 interface PendingLoad {
@@ -104,7 +104,7 @@ export class FakeAdMob implements AdMobPort {
       if (!ad) return Promise.reject(new Error("Ad wasn't ready"));
     } else if (!ad) {
       const message = 'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
-      setTimeout(() => this.emit(InterstitialEvent.FailedToLoad, { code: -1, message }), 0);
+      void bridgeTick().then(() => this.emit(InterstitialEvent.FailedToLoad, { code: -1, message }));
       return Promise.reject(new Error(message));
     }
     this.onScreen = options.adId;
