@@ -1,6 +1,6 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
 // label, sound switch and the explanation overlay.
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../game/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../globals';
 import { AppLocalizations } from '../localizations';
@@ -26,7 +26,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
 
   // Screen metrics or language changed while the page exists: run the post-set-up steps again.
   const first = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
       return;
