@@ -89,7 +89,9 @@ export async function wrongIndex(page: Page): Promise<number> {
 /** Answers `count` cards correctly, waiting out each judgement's second. */
 export async function answerCards(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
-    await topPage(page).getByTestId(`choice-${await answerIndex(page)}`).click();
+    await topPage(page)
+      .getByTestId(`choice-${await answerIndex(page)}`)
+      .click();
     if (i < count - 1) await tick(page, 1000);
   }
 }

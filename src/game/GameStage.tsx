@@ -103,7 +103,12 @@ export function GameStage({ level, record, active }: GameStageProps) {
             onPress={() => record.correctJudge(k)}
           >
             {stem && animal !== undefined && (
-              <img class="choice-picture" src={imagePath(stem)} alt={messages.displayNames[animal]!} draggable={false} />
+              <img
+                class="choice-picture"
+                src={imagePath(stem)}
+                alt={messages.displayNames[animal]!}
+                draggable={false}
+              />
             )}
           </PlacedButton>
         );

@@ -40,7 +40,14 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
       <Place dy={-650} font={messages.titleFontSize} class="title">
         <h1 class="title-text">{messages.appTitle}</h1>
       </Place>
-      <PlacedButton dx={375} dy={-650} width={80} label={names.help} testId="help" onPress={() => record.onHelp()}>
+      <PlacedButton
+        dx={375}
+        dy={-650}
+        width={80}
+        label={names.help}
+        testId="help"
+        onPress={() => record.onHelp()}
+      >
         <img class="fill" src={imagePath('help')} alt="" draggable={false} />
       </PlacedButton>
       {karutaSet({
