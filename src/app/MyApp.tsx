@@ -2,7 +2,7 @@
 // title page.
 import '../fonts.css';
 import './theme.css';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { GameStage } from '../game/GameStage';
 import type { _GameStage } from '../game/game';
 import { Messages } from '../localizations';
@@ -55,9 +55,9 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
   const [pages] = useState(() => stack ?? createPageStack(services));
   const [ready, setReady] = useState(false);
 
-  useEffect(() => services.back.subscribe(() => pages.back()), [services, pages]);
+  useLayoutEffect(() => services.back.subscribe(() => pages.back()), [services, pages]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let live = true;
     const show = () => {
       if (live) setReady(true);

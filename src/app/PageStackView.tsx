@@ -1,7 +1,7 @@
 // Draws the page stack: the entering page zooms in over the one beneath, which is taken out of
 // layout and paint (display: none) once the transition has finished; a popped page zooms out.
 import type { VNode } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PageEntry, PageStack } from './pageStack';
 
 /** The zoom transition's length; the CSS animations use the same. */
@@ -18,7 +18,7 @@ interface PageViewProps {
 
 function PageView({ entry, phase, onSettled, children }: PageViewProps) {
   const settled = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (phase !== 'entering' && phase !== 'leaving') return;
     settled.current = false;
     // animationend does not come where animations are off; the timer covers that case.

@@ -1,6 +1,6 @@
 // The stage page's drawing: counters, clock, give-up button, card, the four choices, the judgement
 // mark and the four overlays, all read from the stage's state record.
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { layoutUnit } from '../globals';
 import { AppLocalizations } from '../localizations';
 import { imagePath } from '../ui/images';
@@ -41,7 +41,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
   record.refreshImages(messages);
 
   // During play the keys 1 to 4 tap the four choices.
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
@@ -103,7 +103,12 @@ export function GameStage({ level, record, active }: GameStageProps) {
             onPress={() => record.correctJudge(k)}
           >
             {stem && animal !== undefined && (
-              <img class="choice-picture" src={imagePath(stem)} alt={messages.displayNames[animal]!} draggable={false} />
+              <img
+                class="choice-picture"
+                src={imagePath(stem)}
+                alt={messages.displayNames[animal]!}
+                draggable={false}
+              />
             )}
           </PlacedButton>
         );

@@ -31,17 +31,36 @@ export function ResultSet(props: ResultSetProps) {
         </Place>
       )}
       {props.buttonsVisible && props.cleared && (
-        <PlacedButton dy={300} font={100} class="white underline" testId="result-next" onPress={props.onNextLevel}>
+        <PlacedButton
+          dy={300}
+          font={100}
+          class="white underline"
+          testId="result-next"
+          onPress={props.onNextLevel}
+        >
           {messages.nextLevelText}
         </PlacedButton>
       )}
       {props.buttonsVisible && !props.cleared && (
-        <PlacedButton dy={300} font={150} class="white underline" testId="result-retry" onPress={props.onRetry}>
+        <PlacedButton
+          dy={300}
+          font={150}
+          class="white underline"
+          testId="result-retry"
+          onPress={props.onRetry}
+        >
           {messages.retryText}
         </PlacedButton>
       )}
       {props.buttonsVisible && (
-        <PlacedButton dx={-350} dy={600} font={50} class="white" testId="result-back" onPress={props.onBackToTitle}>
+        <PlacedButton
+          dx={-350}
+          dy={600}
+          font={50}
+          class="white"
+          testId="result-back"
+          onPress={props.onBackToTitle}
+        >
           {messages.backToTitle}
         </PlacedButton>
       )}

@@ -57,7 +57,12 @@ export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
   return (
     <Place dx={dx} dy={dy} width={0} height={0} class="card" testId="card">
       <PlacedImage src={imagePath('karuta')} alt="" width={650} />
-      <PlacedImage src={imagePath(content.picture)} alt={content.pictureName} width={450} testId="card-picture" />
+      <PlacedImage
+        src={imagePath(content.picture)}
+        alt={content.pictureName}
+        width={450}
+        testId="card-picture"
+      />
       <PlacedImage src={imagePath('karuta_sen')} alt="" width={650} />
       <OutlinedName text={content.name} font={content.nameFontSize} />
       <PlacedImage src={imagePath('fukidashi')} alt="" width={400} dy={-300} />

@@ -29,7 +29,8 @@ abstract class SharedLifecycle implements AppLifecycle {
 }
 
 export class WebLifecycle extends SharedLifecycle {
-  private readonly onVisibility = () => this.emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  private readonly onVisibility = () =>
+    this.emit(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
   private readonly onBlur = () => this.emit('inactive');
   private readonly onPageHide = () => this.emit('detached');
 

@@ -1,6 +1,6 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
 // label, sound switch and the explanation overlay.
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../game/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../globals';
 import { AppLocalizations } from '../localizations';
@@ -26,7 +26,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
 
   // Screen metrics or language changed while the page exists: run the post-set-up steps again.
   const first = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
       return;
@@ -40,7 +40,14 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
       <Place dy={-650} font={messages.titleFontSize} class="title">
         <h1 class="title-text">{messages.appTitle}</h1>
       </Place>
-      <PlacedButton dx={375} dy={-650} width={80} label={names.help} testId="help" onPress={() => record.onHelp()}>
+      <PlacedButton
+        dx={375}
+        dy={-650}
+        width={80}
+        label={names.help}
+        testId="help"
+        onPress={() => record.onHelp()}
+      >
         <img class="fill" src={imagePath('help')} alt="" draggable={false} />
       </PlacedButton>
       {karutaSet({

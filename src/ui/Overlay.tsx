@@ -13,7 +13,12 @@ interface OverlayProps {
 
 export function Overlay({ color, opacity, fadeMs, testId, children, style }: OverlayProps) {
   return (
-    <div class="layer overlay" data-testid={testId} style={style} onClick={(event) => event.stopPropagation()}>
+    <div
+      class="layer overlay"
+      data-testid={testId}
+      style={style}
+      onClick={(event) => event.stopPropagation()}
+    >
       <div
         class="layer"
         style={{

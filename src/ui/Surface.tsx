@@ -1,6 +1,6 @@
 // Provides the surface size to the pages and re-lays them out on resize and rotation.
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 import { surfaceSize, type SurfaceSize } from './surface';
 
 const SurfaceContext = createContext<SurfaceSize>({ width: 0, height: 0 });
@@ -11,7 +11,7 @@ function viewportSurface(): SurfaceSize {
 
 export function Surface({ children }: { children: ComponentChildren }) {
   const [size, setSize] = useState(viewportSurface);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const relayout = () =>
       setSize((old) => {
         const next = viewportSurface();
