@@ -8,7 +8,7 @@ import { IdlePlayer, type AudioCache } from './platform/audio';
 import { createBackAction } from './platform/backAction';
 import type { Connectivity } from './platform/connectivity';
 import { capacitorPreferences } from './platform/preferences';
-import { webSystemBars } from './platform/systemBars';
+import { createSystemBars } from './platform/systemBars';
 import { createAppLifecycle } from './platform/webLifecycle';
 
 const silentAudio: AudioCache = {
@@ -28,7 +28,7 @@ const services: AppServices = {
   createAudioCache: () => silentAudio,
   adLoader: noAds,
   connectivity: browserConnectivity,
-  systemBars: webSystemBars,
+  systemBars: createSystemBars(),
   lifecycle: createAppLifecycle(),
   back: createBackAction(),
 };

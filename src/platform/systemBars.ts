@@ -1,6 +1,7 @@
 // System bars: hidden in the native apps, where the game owns the whole screen. A browser tab has
 // no bars to hide.
 import { Animation, StatusBar, type AnimationOptions } from '@capacitor/status-bar';
+import { currentPlatform, type PlatformName } from './platform';
 
 export interface SystemBars {
   setStickyImmersive(): void;
@@ -23,4 +24,8 @@ export function createNativeSystemBars(
       statusBar.hide({ animation: Animation.None }).catch(() => {});
     },
   };
+}
+
+export function createSystemBars(platform: PlatformName = currentPlatform()): SystemBars {
+  return platform === 'web' ? webSystemBars : createNativeSystemBars();
 }
