@@ -58,6 +58,13 @@ class StageAds {
   }
 }
 
+/** The stage shows its ad and the SDK reports it on the screen. */
+async function showOnScreen(stage: StageAds, plugin: FakeAdMob): Promise<void> {
+  stage.show();
+  await bridgeTick();
+  await plugin.showed();
+}
+
 function setUp(platform: NativePlatform, { started = true } = {}) {
   const plugin = new FakeAdMob(platform);
   const ads = createNativeAds({ plugin, platform, whenActive: () => Promise.resolve() });
@@ -73,9 +80,7 @@ describe.each(platforms)('interstitials on %s', (platform) => {
     const s = stage();
     expect(plugin.pendingLoads[0]?.options).toEqual({ adId: UNIT, npa: false, immersiveMode: true });
     await plugin.finishLoad(0, 'loaded');
-    s.show();
-    await bridgeTick();
-    await plugin.showed();
+    await showOnScreen(s, plugin);
     await plugin.dismiss();
     expect(s.events).toEqual(['loaded', 'showed true', 'dismissed true']);
     expect(plugin.showCalls).toEqual([{ adId: UNIT }]);
@@ -122,9 +127,7 @@ describe.each(platforms)('interstitials on %s', (platform) => {
       'failed to show true: AdError(code: -1, domain: com.hinerifuda.game.ads, message: A newer interstitial of this ad unit took its place before it was shown.)',
     ]);
 
-    newer.show();
-    await bridgeTick();
-    await plugin.showed();
+    await showOnScreen(newer, plugin);
     await plugin.dismiss();
     expect(newer.events).toEqual(['loaded', 'showed true', 'dismissed true']);
     expect(older.events).toHaveLength(2);
@@ -138,9 +141,7 @@ describe.each(platforms)('interstitials on %s', (platform) => {
     const newer = stage();
     await plugin.finishLoad(0, 'loaded');
     older.dispose();
-    newer.show();
-    await bridgeTick();
-    await plugin.showed();
+    await showOnScreen(newer, plugin);
     expect(newer.events).toEqual(['loaded', 'showed true']);
     expect(plugin.presented.map((ad) => ad.serial)).toEqual([2]);
   });
@@ -154,9 +155,7 @@ describe.each(platforms)('interstitials on %s', (platform) => {
 
     const next = stage();
     await plugin.finishLoad(0, 'loaded');
-    next.show();
-    await bridgeTick();
-    await plugin.showed();
+    await showOnScreen(next, plugin);
     expect(next.events).toEqual(['loaded', 'showed true']);
     expect(plugin.presented.map((ad) => ad.serial)).toEqual([2]);
   });
@@ -181,9 +180,7 @@ describe.each(platforms)('interstitials on %s', (platform) => {
     const { plugin, stage } = setUp(platform);
     const first = stage();
     await plugin.finishLoad(0, 'loaded');
-    first.show();
-    await bridgeTick();
-    await plugin.showed();
+    await showOnScreen(first, plugin);
     const second = stage();
     await plugin.finishLoad(0, 'loaded');
     await plugin.dismiss();
@@ -221,9 +218,7 @@ describe.each(platforms)('interstitials on %s', (platform) => {
     // A later stage still loads and shows normally.
     const next = stage();
     await plugin.finishLoad(0, 'loaded');
-    next.show();
-    await bridgeTick();
-    await plugin.showed();
+    await showOnScreen(next, plugin);
     expect(next.events).toEqual(['loaded', 'showed true']);
   });
 });
