@@ -144,8 +144,8 @@ test.describe('playing a level', () => {
     await tick(page, 1200);
     await expect(stage.getByTestId('result-verdict')).toHaveText('Failure.');
     await expect(stage.getByTestId('result-retry')).toBeVisible();
-    // The result overlay absorbs taps that miss its buttons.
-    await stage.getByTestId('choice-0').click({ force: true });
+    // The result overlay absorbs taps that miss its buttons (choice 0 lies under "<Title").
+    await stage.getByTestId('choice-2').click({ force: true });
     await expect(stage.getByTestId('cards-left')).toHaveText('3 left');
 
     await stage.getByTestId('result-back').click();
