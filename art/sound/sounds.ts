@@ -26,9 +26,12 @@ export const EFFECTS: Record<string, () => Float32Array> = {
   clear,
 };
 
+/** The buzz is dense where the others ring out: at the same peak it would sound far louder. */
+const EFFECT_TRIM_DB: Record<string, number> = { incorrect: -3.5 };
+
 export function renderEffect(stem: string): Float32Array {
   const sound = EFFECTS[stem]!();
-  normalise(EFFECT_PEAK_DB, sound);
+  normalise(EFFECT_PEAK_DB + (EFFECT_TRIM_DB[stem] ?? 0), sound);
   return sound;
 }
 
