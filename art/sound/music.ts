@@ -11,6 +11,7 @@ import {
   noise,
   noteHz,
   pluck,
+  pressBend,
   reverb,
   seconds,
   seeded,
@@ -310,7 +311,11 @@ export function renderLoop(): { left: Float32Array; right: Float32Array } {
     const accent = e.beat % 2 === 0 ? 1 : 0.85;
     if (section === 'bridge') bus.add(shamisen(hz, random), at(e.beat), 0.36 * accent * velocity(), 0.15);
     else if (section === 'song') bus.add(flute(hz, e.beats * BEAT * 0.95, random), at(e.beat), 0.2, 0.25);
-    else bus.add(koto(hz, random), at(e.beat), 0.42 * accent * velocity(), -0.2);
+    else if (e.beats >= 2 && !e.note.startsWith('D')) {
+      // On a long note away from the tonic the koto plucks a tone below and presses up into it.
+      const whole = 2 ** (2 / 12);
+      bus.add(pressBend(koto(hz / whole, random), whole, 0.06, 0.14), at(e.beat), 0.42 * velocity(), -0.2);
+    } else bus.add(koto(hz, random), at(e.beat), 0.42 * accent * velocity(), -0.2);
     if (section === 'return') bus.add(flute(hz * 2, e.beats * BEAT * 0.9, random), at(e.beat), 0.08, 0.3);
     // Koto answers the flute's long notes an octave down, quietly.
     if (section === 'song' && e.beats >= 1.5)

@@ -213,6 +213,25 @@ export function bell(
   return out;
 }
 
+/**
+ * Reads `buf` at a speed that glides from 1 to `ratio` between `from` and `from + glide` seconds:
+ * the pitch rises as when a koto player presses the string behind the bridge after plucking it.
+ */
+export function pressBend(buf: Float32Array, ratio: number, from: number, glide: number): Float32Array {
+  const out = new Float32Array(buf.length);
+  let pos = 0;
+  for (let i = 0; i < out.length; i++) {
+    const t = Math.min(1, Math.max(0, (i / SAMPLE_RATE - from) / glide));
+    const speed = 1 + (ratio - 1) * (0.5 - 0.5 * Math.cos(Math.PI * t));
+    const k = Math.floor(pos);
+    if (k + 1 >= buf.length) break;
+    out[i] = buf[k]! + (buf[k + 1]! - buf[k]!) * (pos - k);
+    pos += speed;
+  }
+  fadeOut(out, 20);
+  return out;
+}
+
 /** Peak of `bufs` in dBFS. */
 export function peakDb(...bufs: Float32Array[]): number {
   let peak = 0;
