@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/preact';
+import { afterEach, expect, test, vi } from 'vitest';
+import { AppLocalizations } from '../localizations';
+import { LocalizationsProvider } from './LocalizationsProvider';
+
+function Title() {
+  return <p>{AppLocalizations.of().appTitle}</p>;
+}
+
+function preferLanguages(languages: string[]) {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+test('shows the device language and follows a change of it', async () => {
+  preferLanguages(['ja-JP', 'en-US']);
+  render(
+    <LocalizationsProvider>
+      <Title />
+    </LocalizationsProvider>,
+  );
+  expect(screen.getByText('ひねり札')).toBeTruthy();
+  expect(document.documentElement.lang).toBe('ja');
+
+  preferLanguages(['fr-FR']);
+  await act(async () => {
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  expect(screen.getByText('Flonder')).toBeTruthy();
+  expect(document.documentElement.lang).toBe('en');
+});
+
+test('reading the catalogue outside the root is an error', () => {
+  expect(() => render(<Title />)).toThrow('outside the app root');
+});

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { KeyValueBackend } from './platform/prefsStore';
+
+// Each load is a fresh launch of the game over the same device storage (jsdom's localStorage,
+// behind the real Capacitor Preferences web implementation).
+async function launch(backend?: KeyValueBackend) {
+  vi.resetModules();
+  const { Data, setStoreBackend } = await import('./data');
+  const { capacitorPreferences } = await import('./platform/preferences');
+  const { globals } = await import('./globals');
+  const log = await import('./log');
+  const captured = log.captureLog();
+  setStoreBackend(backend ?? capacitorPreferences);
+  return { Data, globals, lines: captured.lines };
+}
+
+/** What the device storage holds under a game key. */
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+/** Lets the background writes reach the storage. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => localStorage.clear());
+afterEach(() => localStorage.clear());
+
+describe('first start', () => {
+  test('writes the three defaults and answers them from memory', async () => {
+    const { Data } = await launch();
+    const data = new Data();
+    await data.setInitData();
+    expect(data.getLevel()).toBe(0);
+    expect(data.ifShowedExplain()).toBe(false);
+    await settle();
+    expect([stored('levelStatusKey'), stored('showedExplainKey'), stored('instKey')]).toEqual([
+      '0',
+      'false',
+      'false',
+    ]);
+    expect(data.ifShowInst()).toBe(true);
+  });
+
+  test('before the store is open every read and write fails and changes nothing', async () => {
+    const { Data } = await launch();
+    const data = new Data();
+    expect(() => data.getLevel()).toThrow('prefs');
+    expect(() => data.setLevel(3)).toThrow('prefs');
+    expect(() => data.ifShowInst()).toThrow('prefs');
+    await settle();
+    expect(localStorage.length).toBe(0);
+  });
+
+  test('concurrent openings share one store and write the defaults once', async () => {
+    const { Data, globals } = await launch();
+    const [a, b] = [new Data(), new Data()];
+    await Promise.all([a.setInitData(), b.setInitData()]);
+    const first = globals.prefs;
+    a.setLevel(7);
+    await b.setInitData();
+    expect(globals.prefs).toBe(first);
+    expect(b.getLevel()).toBe(7);
+  });
+});
+
+describe('stored level', () => {
+  test.each([
+    [undefined, 30, 29],
+    [undefined, 29, 29],
+    [12, 5, 5],
+    [3, -2, 0],
+  ])('with %s stored, setLevel(%i) reads back %i', async (before, level, expected) => {
+    if (before !== undefined) store('levelStatusKey', String(before));
+    const { Data } = await launch();
+    const data = new Data();
+    await data.setInitData();
+    data.setLevel(level);
+    expect(data.getLevel()).toBe(expected);
+    await settle();
+    // The next launch reads what was written through.
+    const next = await launch();
+    const again = new next.Data();
+    await again.setInitData();
+    expect(again.getLevel()).toBe(expected);
+  });
+
+  test('a second setInitData with every key present changes nothing', async () => {
+    store('levelStatusKey', '14');
+    store('showedExplainKey', 'true');
+    store('instKey', 'true');
+    const { Data } = await launch();
+    const data = new Data();
+    await data.setInitData();
+    await data.setInitData();
+    await settle();
+    expect([stored('levelStatusKey'), stored('showedExplainKey'), stored('instKey')]).toEqual([
+      '14',
+      'true',
+      'true',
+    ]);
+    expect(data.getLevel()).toBe(14);
+    expect(data.ifShowedExplain()).toBe(true);
+  });
+});
+
+describe('ad alternation', () => {
+  test('alternates true, false, true and carries on across a restart', async () => {
+    const { Data } = await launch();
+    const data = new Data();
+    await data.setInitData();
+    expect([data.ifShowInst(), data.ifShowInst(), data.ifShowInst()]).toEqual([true, false, true]);
+    await settle();
+    expect(stored('instKey')).toBe('true');
+
+    const next = await launch();
+    const again = new next.Data();
+    await again.setInitData();
+    expect(again.ifShowInst()).toBe(false);
+  });
+});
+
+describe('damaged or unavailable storage', () => {
+  test.each([
+    ['levelStatusKey', 'seven', '0'],
+    ['levelStatusKey', '2.5', '0'],
+    ['showedExplainKey', 'yes', 'false'],
+    ['instKey', '1', 'false'],
+    ['instKey', '', 'false'],
+  ])('%s holding %j counts as absent and gets its default', async (key, value, fallback) => {
+    store(key, value);
+    const { Data } = await launch();
+    await new Data().setInitData();
+    await settle();
+    expect(stored(key)).toBe(fallback);
+  });
+
+  test.each([
+    ['45', 29],
+    ['-4', 0],
+  ])('a stored level of %s reads as %i, so no table read goes out of range', async (value, level) => {
+    store('levelStatusKey', value);
+    const { Data } = await launch();
+    const data = new Data();
+    await data.setInitData();
+    expect(data.getLevel()).toBe(level);
+  });
+
+  test('a storage that refuses to open leaves the game on memory for the session, logged once', async () => {
+    const refusing: KeyValueBackend = {
+      get: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
+      set: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
+    };
+    const { Data, lines } = await launch(refusing);
+    const data = new Data();
+    await data.setInitData();
+    await data.setInitData();
+    data.setLevel(4);
+    expect(data.getLevel()).toBe(4);
+    expect(data.ifShowInst()).toBe(true);
+    await settle();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/progress store unavailable/);
+  });
+
+  test('a rejected write keeps the value in memory for the run and is logged once', async () => {
+    const values = new Map<string, string>();
+    const full: KeyValueBackend = {
+      get: async (key) => values.get(key) ?? null,
+      set: () => Promise.reject(new Error('QuotaExceededError')),
+    };
+    const { Data, lines } = await launch(full);
+    const data = new Data();
+    await data.setInitData();
+    data.setLevel(9);
+    data.setShowedExplain(true);
+    await settle();
+    expect(data.getLevel()).toBe(9);
+    expect(data.ifShowedExplain()).toBe(true);
+    expect(lines).toEqual(['progress store write failed: Error: QuotaExceededError']);
+  });
+});

@@ -1,0 +1,128 @@
+import { describe, expect, test } from 'vitest';
+import { AppLocalizationsDelegate, Messages, resolveLocale } from './localizations';
+
+// The catalogue as written for the game: [image name, English name, Japanese name, English hint, Japanese hint].
+const ANIMALS = [
+  ['kani', 'Crab', 'カニ', 'Hands scissors', '手がハサミ'],
+  ['kame', 'Turtle', 'カメ', 'Green shell', '甲羅ある'],
+  ['inu', 'Dog', 'イヌ', 'Woof woof', 'ワンワン'],
+  ['neko', 'Cat', 'ネコ', 'meow', 'ニャーン'],
+  ['ika', 'Squid', 'イカ', '10 legs', '10本足です'],
+  ['ebi', 'Shrimp', 'エビ', 'I am Shrimp', '私はシュリンプ'],
+  ['tako', 'Octopus', 'タコ', '8 legs', '8本足です'],
+  ['panda', 'Panda', 'パンダ', 'Eat bamboo', '笹食いてー'],
+  ['usagi', 'Rabbit', 'ウサギ', 'Long ears', 'ピョンピョン'],
+  ['uma', 'Horse', 'ウマ', 'Neigh', 'ヒヒーン'],
+  ['uni', 'Urchin', 'ウニ', 'Black Thorns', 'トゲトゲ真っ黒'],
+  ['same', 'Shark', 'サメ', 'Shark!', 'シャーク！'],
+  ['hitode', 'Starfish', 'ヒトデ', 'Star shape', '星の形'],
+  ['hitsuji', 'Sheep', 'ヒツジ', 'Baa Baa', 'メェ〜'],
+  ['kurage', 'Jellyfish', 'クラゲ', 'Tentacles', '触手があるよ'],
+];
+
+const TEXTS: [string, unknown, unknown][] = [
+  ['nameFontSize', 140, 180],
+  ['hintFontSize', 40, 46],
+  ['startLabel', 'START', 'はじめる'],
+  ['levelPrefix', 'Your level is ', 'あなたは LEVEL '],
+  ['appTitle', 'Flonder', 'ひねり札'],
+  ['titleFontSize', 150, 200],
+  ['backToTitle', '<Title', '＜タイトル'],
+  ['explainOk', 'OK!!', 'わかった！'],
+  ['successText', 'Success!', '大成功'],
+  ['failureText', 'Failure.', '失敗'],
+  ['nextLevelText', 'Go to the next level.', '次のレベルに挑戦！'],
+  ['retryText', 'RETRY', '再挑戦！'],
+  ['explainImage', 'explain_eng', 'explain'],
+  ['offlineText', 'Please connect\nto the internet.', 'インターネットに\n接続してください'],
+  ['remainingPrefix', '', '残り '],
+  ['remainingSuffix', ' left', '枚'],
+  [
+    'endingText',
+    'Thank you for\n\n playing the game!\n\nYou who cleared the\n\nhighest level are\n\n real TOBIKU masters!\n\nYou are champion!!',
+    'ゲームしてくれてありがとう！\n\n開発者でもクリアできなかった\n\nこの最高レベルをクリアした君は\n\n本物のひねり札マスターだ！',
+  ],
+];
+
+describe('catalogue values', () => {
+  test.each(TEXTS)('%s', (field, en, ja) => {
+    expect(Messages.en[field as keyof Messages]).toEqual(en);
+    expect(Messages.ja[field as keyof Messages]).toEqual(ja);
+  });
+
+  test('the animal lists are parallel, fifteen long, with shared image names', () => {
+    for (const messages of [Messages.en, Messages.ja]) {
+      expect(messages.imageNames).toHaveLength(15);
+      expect(messages.displayNames).toHaveLength(15);
+      expect(messages.hints).toHaveLength(15);
+    }
+    expect(Messages.en.imageNames).toEqual(ANIMALS.map((a) => a[0]));
+    expect(Messages.ja.imageNames).toEqual(Messages.en.imageNames);
+    expect(Messages.en.displayNames).toEqual(ANIMALS.map((a) => a[1]));
+    expect(Messages.ja.displayNames).toEqual(ANIMALS.map((a) => a[2]));
+    expect(Messages.en.hints).toEqual(ANIMALS.map((a) => a[3]));
+    expect(Messages.ja.hints).toEqual(ANIMALS.map((a) => a[4]));
+  });
+
+  test('the Japanese texts use the full-width marks, the wave dash and the long-vowel mark', () => {
+    const ja = Messages.ja;
+    expect(ja.backToTitle.codePointAt(0)).toBe(0xff1c);
+    expect(ja.hints[11]!.codePointAt(4)).toBe(0xff01);
+    expect(ja.hints[13]!.codePointAt(2)).toBe(0x301c);
+    for (const [text, at] of [
+      [ja.hints[3]!, 2],
+      [ja.hints[11]!, 2],
+      [ja.hints[7]!, 4],
+    ] as const) {
+      expect(text.codePointAt(at)).toBe(0x30fc);
+    }
+  });
+
+  test('every catalogue is built afresh with its own lists', () => {
+    const a = Messages.en;
+    const b = Messages.en;
+    expect(a).not.toBe(b);
+    expect(a.hints).not.toBe(b.hints);
+    expect(Object.keys(a)).toHaveLength(20);
+  });
+});
+
+describe('choice of language', () => {
+  test.each([
+    ['ja', 'ja'],
+    ['ja-JP', 'ja'],
+    ['en-GB', 'en'],
+    ['en', 'en'],
+    ['fr', 'en'],
+    ['', 'en'],
+  ])('Messages.of(%j) is the %s catalogue', (locale, language) => {
+    expect(Messages.of(locale).explainImage).toBe(language === 'ja' ? 'explain' : 'explain_eng');
+  });
+
+  test.each([
+    [['ja-JP'], 'ja'],
+    [['en-US'], 'en'],
+    [['fr-FR'], 'en'],
+    [['fr-FR', 'ja-JP', 'en-US'], 'ja'],
+    [['de', 'en-GB', 'en'], 'en'],
+    // Only the first preference wins on its language alone; later an exact match is preferred.
+    [['de', 'en-GB', 'ja'], 'ja'],
+    [[], 'en'],
+    [['not a tag', 'ja'], 'ja'],
+  ])('preferences %j resolve to %s', (preferred, expected) => {
+    expect(resolveLocale(preferred)).toBe(expected);
+  });
+
+  test('the loader supports exactly English and Japanese and never asks to reload', async () => {
+    const delegate = new AppLocalizationsDelegate();
+    expect(['en', 'en-AU', 'ja-JP', 'fr', 'zh'].map((l) => delegate.isSupported(l))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect((await delegate.load('ja-JP')).messages.appTitle).toBe('ひねり札');
+    expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
+  });
+});
