@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { rasterise } from './render.mjs';
-import { ANIMALS, UNIT_WIDTHS } from './sizes.mjs';
+import { ANIMALS, PX_PER_UNIT, UNIT_WIDTHS } from './sizes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const imageDir = path.join(here, '..', 'public', 'images');
@@ -235,9 +235,26 @@ top += 1500;
 
 const width = 4500;
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${top}"><rect width="100%" height="100%" fill="${PAGE}"/>${parts.join('')}</svg>`;
-const png = rasterise(svg, Math.round(width * SCALE), pictures);
-await writeFile(
-  path.join(here, 'contact-sheet.png'),
-  await sharp(png).png({ compressionLevel: 9 }).toBuffer(),
+await save('contact-sheet.png', svg, width * SCALE);
+
+// Two dealt cards and a row of choices at the device resolution of a large phone, to judge detail.
+const cards = [
+  card(375, 500, 'tako', 'Jellyfish', 140, 'Hands scissors', 40),
+  card(1075, 500, 'same', 'ウサギ', 180, 'トゲトゲ\n真っ黒', 46),
+  ...['neko', 'ebi', 'hitsuji', 'kame', 'usagi', 'ika'].map(
+    (stem, k) =>
+      `<rect x="${130 + k * 225 - 96}" y="${1100 - 96}" width="192" height="192" fill="none" stroke="#000000" stroke-width="8"/>` +
+      image(stem, 180, 130 + k * 225, 1100),
+  ),
+];
+await save(
+  'mock-card.png',
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1450 1250"><rect width="100%" height="100%" fill="${PAGE}"/>${cards.join('')}</svg>`,
+  1450 * PX_PER_UNIT,
 );
-console.log(`art/contact-sheet.png ${Math.round(width * SCALE)} px wide`);
+
+async function save(name, svgText, pixels) {
+  const png = rasterise(svgText, Math.round(pixels), pictures);
+  await writeFile(path.join(here, name), await sharp(png).png({ compressionLevel: 9 }).toBuffer());
+  console.log(`art/${name} ${Math.round(pixels)} px wide`);
+}
