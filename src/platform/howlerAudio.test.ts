@@ -142,4 +142,12 @@ describe('howler adapter', () => {
     new HowlerAudioCache().resumeOutput();
     expect(fake.Howler.ctx.resume).toHaveBeenCalledTimes(resumes);
   });
+
+  test('the audio session, where the browser offers one, respects the silent switch', () => {
+    const session = { type: 'auto' };
+    Object.defineProperty(navigator, 'audioSession', { value: session, configurable: true });
+    new HowlerAudioCache();
+    expect(session.type).toBe('ambient');
+    Reflect.deleteProperty(navigator, 'audioSession');
+  });
 });
