@@ -104,6 +104,14 @@ describe('iOS project', () => {
     expect(project).toMatch(new RegExp(`knownRegions = \\([^)]*\\b${language},`));
   });
 
+  test("the privacy manifest gives the progress store's reason for UserDefaults and is bundled", () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest).toMatch(
+      /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
+    );
+    expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources \*\/,/);
+  });
+
   test('the English prompt in Info.plist matches the bundled English strings', () => {
     const english = parseStrings(read('ios/App/App/en.lproj/InfoPlist.strings'));
     expect(plistValue(plist, 'NSUserTrackingUsageDescription')).toBe(
