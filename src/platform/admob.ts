@@ -119,6 +119,7 @@ export class NativeInterstitials implements InterstitialAdLoader {
     private readonly plugin: AdMobPort,
     private readonly platform: NativePlatform,
   ) {
+    // Both platforms send this event just before the load's rejection.
     void plugin.addListener(InterstitialEvent.FailedToLoad, (error) => {
       this.lastLoadError = error;
     });
@@ -228,7 +229,10 @@ export class NativeInterstitials implements InterstitialAdLoader {
 }
 
 function messageOf(rejection: unknown): string {
-  return rejection instanceof Error ? rejection.message : String(rejection);
+  if (rejection instanceof Error) return rejection.message;
+  if (typeof rejection === 'object' && rejection !== null && 'message' in rejection)
+    return String(rejection.message);
+  return String(rejection);
 }
 
 const trackingStatuses: readonly TrackingStatus[] = ['notDetermined', 'restricted', 'denied', 'authorized'];
