@@ -84,3 +84,35 @@ test('a missing sound file costs one log line and nothing else', async ({ page }
   await expect(page.locator('[data-page="stage"]')).toHaveCount(1);
   expect(problems.filter((p) => !p.includes('404'))).toEqual([]);
 });
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the music pauses in the background and comes back only while sound is on', async ({ page }) => {
+  const problems = watchConsole(page);
+  await page.addInitScript(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    Object.entries(storeAt(0)),
+  );
+  await page.goto('./');
+  const musicPaused = async () => (await sounds(page, 'tobiku_bgm.mp3'))[0]?.paused;
+  await expect.poll(musicPaused).toBe(false);
+
+  await setVisibility(page, 'hidden');
+  await expect.poll(musicPaused).toBe(true);
+  await setVisibility(page, 'visible');
+  await expect.poll(musicPaused).toBe(false);
+
+  await page.getByTestId('sound-switch').click();
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  expect(await musicPaused()).toBe(true);
+  expect(await sounds(page, 'tobiku_bgm.mp3')).toHaveLength(1);
+  expect(problems).toEqual([]);
+});
