@@ -31,6 +31,8 @@ test.describe('screens', () => {
     context,
   }) => {
     await openGame(page, storeAt(3));
+    // Offline right after the title, once the pictures the stage needs are in.
+    await expect(page.locator('.surface[data-images="ready"]')).toBeAttached();
     await context.setOffline(true);
     await topPage(page).getByTestId('start').click();
     const stage = page.locator('[data-page="stage"][data-level="3"]');
