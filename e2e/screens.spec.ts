@@ -97,24 +97,46 @@ test.describe('screens', () => {
     await expect(topPage(page).getByTestId('start')).toBeVisible();
   });
 
-  test('the sound switch flips its icon and keeps start from running', async ({ page }) => {
+  test('the sound switch silences the effects and flips its icon; the level text does not start', async ({
+    page,
+  }) => {
+    // A spy on the audio output: every sound the game starts is one buffer source started.
+    await page.addInitScript(() => {
+      const started = { count: 0 };
+      Object.assign(window, { soundsStarted: started });
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+        started.count++;
+        return start.apply(this, args);
+      };
+    });
+    const soundsStarted = () =>
+      page.evaluate(() => (window as unknown as { soundsStarted: { count: number } }).soundsStarted.count);
     await openGame(page, storeAt(0));
     const title = topPage(page);
     const sound = title.getByTestId('sound-switch');
+    await tick(page, 500);
+    // With sound on, the start tap's drum sounds.
+    const before = await soundsStarted();
+    await title.getByText('START').click({ force: true });
+    await expect.poll(async () => (await tick(page, 20), soundsStarted())).toBeGreaterThan(before);
+    await page.goBack();
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+
     await expect(sound.locator('img')).toHaveAttribute('src', /volume_on_icon\.png$/);
     await sound.click();
     await expect(sound.locator('img')).toHaveAttribute('src', /volume_off_icon\.png$/);
     await expect(sound).toHaveAttribute('aria-pressed', 'false');
-    await tick(page, 500);
     await title.getByTestId('level-line').click();
     await expect(page.locator('[data-page]')).toHaveCount(1);
+    const silent = await soundsStarted();
     // The pulsing label passes its taps to the start area.
     await title.getByText('START').click({ force: true });
     await expect(page.locator('[data-page="stage"]')).toHaveCount(1);
-    await topPage(page).getByTestId('give-up').click({ force: true });
     await countdown(page);
     await topPage(page).getByTestId('give-up').click();
     await tick(page, 2200);
+    expect(await soundsStarted()).toBe(silent);
     await topPage(page).getByTestId('result-back').click();
     await expect(topPage(page).getByTestId('sound-switch').locator('img')).toHaveAttribute(
       'src',
