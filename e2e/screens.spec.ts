@@ -32,6 +32,7 @@ test.describe('screens', () => {
   }) => {
     await openGame(page, storeAt(3));
     // Offline right after the title, once the pictures the stage needs are in.
+    await tick(page, 100);
     await expect(page.locator('.surface[data-images="ready"]')).toBeAttached();
     await context.setOffline(true);
     await topPage(page).getByTestId('start').click();

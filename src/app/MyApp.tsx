@@ -64,8 +64,12 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
       if (live) setReady(true);
     };
     const wait = setTimeout(show, FIRST_DRAW_WAIT_MS);
+    // The rest waits for the title's first frame, so that it does not compete with the title.
+    const afterFirstFrame = () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     void precacheImages(TITLE_IMAGES)
       .then(show)
+      .then(afterFirstFrame)
       .then(() => precacheImages(laterImages()))
       .then(() => {
         if (live) setAllDecoded(true);
