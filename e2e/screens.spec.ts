@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerCards, countdown, openGame, storeAt, tick, topPage, watchConsole } from './game';
+import {
+  answerCards,
+  countdown,
+  expectQuietConsole,
+  openGame,
+  storeAt,
+  tick,
+  topPage,
+  watchConsole,
+} from './game';
 
 /** Every drawn element of the top page lies inside the surface. */
 async function expectInsideSurface(page: Page): Promise<void> {
@@ -24,6 +33,9 @@ async function expectInsideSurface(page: Page): Promise<void> {
   });
   expect(outside).toEqual([]);
 }
+
+// Files the browser could not fetch while a test had switched the network off are not the game's.
+test.afterEach(({ page }) => expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED/));
 
 test.describe('screens', () => {
   test('offline: the overlay blocks the stage, the clock never starts, OK！ opens a fresh stage', async ({
