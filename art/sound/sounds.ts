@@ -27,7 +27,7 @@ export const EFFECTS: Record<string, () => Float32Array> = {
 };
 
 /** The buzz is dense where the others ring out: at the same peak it would sound far louder. */
-const EFFECT_TRIM_DB: Record<string, number> = { incorrect: -3.5 };
+const EFFECT_TRIM_DB: Record<string, number> = { incorrect: -2 };
 
 export function renderEffect(stem: string): Float32Array {
   const sound = EFFECTS[stem]!();

@@ -232,6 +232,18 @@ export function pressBend(buf: Float32Array, ratio: number, from: number, glide:
   return out;
 }
 
+/**
+ * Soft saturation: rounds off the loudest part and adds the low harmonics through which a small
+ * phone speaker, which cannot move air at 60 Hz, still lets the ear hear a deep drum.
+ */
+export function saturate(buf: Float32Array, drive: number): Float32Array {
+  let peak = 0;
+  for (let i = 0; i < buf.length; i++) peak = Math.max(peak, Math.abs(buf[i]!));
+  const norm = Math.tanh(drive);
+  for (let i = 0; i < buf.length; i++) buf[i] = (Math.tanh((drive * buf[i]!) / peak) / norm) * peak;
+  return buf;
+}
+
 /** Peak of `bufs` in dBFS. */
 export function peakDb(...bufs: Float32Array[]): number {
   let peak = 0;
