@@ -14,7 +14,7 @@ import {
   renderEffect,
   renderMusic,
 } from './sounds';
-import { peakDb, rmsDb } from './synth';
+import { peakDb, rmsDb } from './mix';
 
 // `npm run sound`: renders every sound, encodes it, measures where the music's loop lies in the
 // decoded file, writes src/platform/audioLoop.ts and checks the result.
