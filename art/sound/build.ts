@@ -14,7 +14,8 @@ import {
   renderEffect,
   renderMusic,
 } from './sounds';
-import { peakDb, rmsDb } from './synth';
+import { peakDb, rmsDb } from './mix';
+import { fadeIn, fadeOut } from './synth';
 
 // `npm run sound`: renders every sound, encodes it, measures where the music's loop lies in the
 // decoded file, writes src/platform/audioLoop.ts and checks the result.
@@ -65,7 +66,13 @@ export async function main(): Promise<void> {
   for (const [stem, { mp3 }] of effects) await writeFile(audioPath(stem), mp3);
 
   const loop = renderMusic();
-  const file = loop.map((c) => withLeads(c, LEAD_SAMPLES, LEAD_SAMPLES));
+  // The file's very ends fade, for a player that plays it whole; they lie well outside the loop.
+  const file = loop.map((c) => {
+    const withEnds = withLeads(c, LEAD_SAMPLES, LEAD_SAMPLES);
+    fadeIn(withEnds, 100);
+    fadeOut(withEnds, 100);
+    return withEnds;
+  });
   const mp3 = encodeMp3(file, SAMPLE_RATE, 128);
   await writeFile(audioPath(MUSIC_STEM), mp3);
   describe(`${MUSIC_STEM} (loop)`, loop, mp3.length);

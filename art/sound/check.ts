@@ -4,7 +4,8 @@ import { decodeInChromium, playInChromium } from './decode';
 import { type SeamReport, acrossSeam, seamAgainst } from './loop';
 import { LOOP_SECONDS } from './music';
 import { CEILING_DB, EFFECTS, MUSIC_STEM, SAMPLE_RATE, audioPath, renderMusic } from './sounds';
-import { biquad, peakDb, rmsDb } from './synth';
+import { peakDb, rmsDb } from './mix';
+import { biquad } from './synth';
 
 // `npm run sound:check`: decodes every sound file in Chromium and checks levels and the music's
 // loop seam: what plays across the seam must be the music's own continuation.

@@ -1,5 +1,5 @@
+import { Bus, reverb } from './mix';
 import {
-  Bus,
   SAMPLE_RATE,
   bell,
   biquad,
@@ -9,7 +9,6 @@ import {
   noise,
   noteHz,
   pluck,
-  reverb,
   saturate,
   seconds,
   seeded,

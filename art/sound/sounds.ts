@@ -1,7 +1,8 @@
 import { clear, correct, incorrect, taiko0, taiko1 } from './effects';
 import { rotate } from './loop';
 import { FILE_START_SECONDS, renderLoop } from './music';
-import { SAMPLE_RATE, normalise, seconds } from './synth';
+import { normalise } from './mix';
+import { SAMPLE_RATE, seconds } from './synth';
 
 // The game's sound files: what each is rendered from and how loud it is made.
 
