@@ -3,6 +3,7 @@ import {
   answerCards,
   answerIndex,
   countdown,
+  expectQuietConsole,
   openGame,
   storeAt,
   tick,
@@ -10,6 +11,8 @@ import {
   watchConsole,
   wrongIndex,
 } from './game';
+
+test.afterEach(({ page }) => expectQuietConsole(page));
 
 test.describe('playing a level', () => {
   test('first launch: explanation, level 1 cleared by reading the cards, result times, next level', async ({

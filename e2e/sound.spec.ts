@@ -30,10 +30,8 @@ function sounds(page: Page, file: string): Promise<SoundState[]> {
   }, file);
 }
 
-test('the music loops its measured region, and the sound switch pauses and resumes it in place', async ({
-  page,
-}) => {
-  const problems = watchConsole(page);
+/** Opens the game on a real clock (the audio output runs on its own), the rules already seen. */
+async function openAtTitle(page: Page): Promise<void> {
   await page.addInitScript(
     (entries) => {
       for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -41,6 +39,13 @@ test('the music loops its measured region, and the sound switch pauses and resum
     Object.entries(storeAt(0)),
   );
   await page.goto('./');
+}
+
+test('the music loops its measured region, and the sound switch pauses and resumes it in place', async ({
+  page,
+}) => {
+  const problems = watchConsole(page);
+  await openAtTitle(page);
   // Playing once the file has loaded and decoded.
   await expect.poll(async () => (await sounds(page, 'tobiku_bgm.mp3'))[0]?.paused).toBe(false);
   const music = await sounds(page, 'tobiku_bgm.mp3');
@@ -70,17 +75,37 @@ test('a missing sound file costs one log line and nothing else', async ({ page }
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.route('**/assets/audio/tobiku_bgm.mp3', (route) => route.fulfill({ status: 404, body: '' }));
-  await page.addInitScript(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    },
-    Object.entries(storeAt(0)),
-  );
-  await page.goto('./');
+  await openAtTitle(page);
   await expect.poll(() => lines.filter((line) => line.includes('tobiku_bgm.mp3')).length).toBe(1);
   await page.getByTestId('sound-switch').click();
   await page.getByTestId('sound-switch').click();
   await page.getByTestId('start').click();
   await expect(page.locator('[data-page="stage"]')).toHaveCount(1);
   expect(problems.filter((p) => !p.includes('404'))).toEqual([]);
+});
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('the music pauses in the background and comes back only while sound is on', async ({ page }) => {
+  const problems = watchConsole(page);
+  await openAtTitle(page);
+  const musicPaused = async () => (await sounds(page, 'tobiku_bgm.mp3'))[0]?.paused;
+  await expect.poll(musicPaused).toBe(false);
+
+  await setVisibility(page, 'hidden');
+  await expect.poll(musicPaused).toBe(true);
+  await setVisibility(page, 'visible');
+  await expect.poll(musicPaused).toBe(false);
+
+  await page.getByTestId('sound-switch').click();
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  expect(await musicPaused()).toBe(true);
+  expect(await sounds(page, 'tobiku_bgm.mp3')).toHaveLength(1);
+  expect(problems).toEqual([]);
 });

@@ -33,11 +33,13 @@ async function platformAds(): Promise<PlatformAds> {
 }
 
 type DebugHooks = { installDebugHooks(pages: () => PageStack['pages']): unknown };
-const debugHooks = import.meta.glob<DebugHooks>('./debugHooks.ts');
+// Only a debug build carries the soak's hooks; a release build leaves the module out altogether.
+const debugHooks: Record<string, () => Promise<DebugHooks>> =
+  import.meta.env.VITE_DEBUG_HOOKS === '1' ? import.meta.glob<DebugHooks>('./debugHooks.ts') : {};
 
 async function installDebugHooks(stack: PageStack): Promise<void> {
   const load = debugHooks['./debugHooks.ts'];
-  if (import.meta.env.VITE_DEBUG_HOOKS !== '1' || !load) return;
+  if (!load) return;
   (await load()).installDebugHooks(() => stack.pages);
 }
 

@@ -64,7 +64,7 @@ const fake = vi.hoisted(() => {
   };
 });
 
-vi.mock('howler', () => ({ Howl: fake.FakeHowl, Howler: fake.Howler }));
+vi.mock('howler/dist/howler.core.min.js', () => ({ Howl: fake.FakeHowl, Howler: fake.Howler }));
 vi.mock('./audioLoop', () => ({
   get bgmLoop() {
     return fake.loop.value;

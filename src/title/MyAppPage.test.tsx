@@ -94,6 +94,7 @@ describe('the title screen', () => {
     expect(screen.getByTestId('explain').querySelector('img')!.getAttribute('src')).toBe(
       'images/explain_eng.png',
     );
+    expect(screen.getByTestId('explain-ok').classList.contains('white')).toBe(true);
     fireEvent.click(screen.getByTestId('explain-ok'));
     expect(spies.ok).toHaveBeenCalledTimes(1);
     expect(spies.start).not.toHaveBeenCalled();
