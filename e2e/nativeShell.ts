@@ -1,0 +1,164 @@
+// Runs the built game as the Android or iOS shell would: Capacitor's own native-bridge.js on top of
+// a stand-in for the native side, which records every plugin call and answers like the plugins do.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+
+export type ShellPlatform = 'android' | 'ios';
+
+const bridgeFile: Record<ShellPlatform, string> = {
+  android: 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
+  ios: 'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
+};
+
+const listenerMethods = ['addListener', 'removeListener', 'removeAllListeners'];
+/** The plugins the game uses and the methods their native sides offer. */
+const pluginMethods: Record<string, string[]> = {
+  AdMob: [
+    'initialize',
+    'prepareInterstitial',
+    'showInterstitial',
+    'trackingAuthorizationStatus',
+    'requestTrackingAuthorization',
+    ...listenerMethods,
+  ],
+  App: ['getState', 'exitApp', 'getInfo', 'minimizeApp', ...listenerMethods],
+  Network: ['getStatus', ...listenerMethods],
+  Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
+  StatusBar: [
+    'hide',
+    'show',
+    'setStyle',
+    'setBackgroundColor',
+    'setOverlaysWebView',
+    'getInfo',
+    ...listenerMethods,
+  ],
+};
+
+export interface ShellOptions {
+  platform: ShellPlatform;
+  /** The tracking status iOS reports before any prompt. */
+  trackingStatus?: string;
+  /** What the player answers to the tracking prompt. */
+  trackingAnswer?: string;
+  /** The progress store's entries at launch. */
+  store?: Record<string, string>;
+}
+
+/** The native side: runs in the page before any of its scripts. */
+function nativeSide(options: ShellOptions & { headers: unknown }) {
+  type Call = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
+  const calls: string[] = [];
+  const listeners = new Map<string, Call>();
+  const store = new Map<string, string>(Object.entries(options.store ?? {}));
+  let trackingStatus = options.trackingStatus ?? 'authorized';
+
+  // Native answers arrive as tasks of their own; a message channel keeps them off the page's fake clock.
+  const later = (step: () => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => step();
+    channel.port2.postMessage(null);
+  };
+  const send = (result: Record<string, unknown>) =>
+    later(() => {
+      const w = window as unknown as {
+        androidBridge?: { onmessage: (event: { data: string }) => void };
+        Capacitor: { fromNative(result: unknown): void };
+      };
+      if (w.androidBridge) w.androidBridge.onmessage({ data: JSON.stringify(result) });
+      else w.Capacitor.fromNative(result);
+    });
+  const emit = (pluginId: string, eventName: string, data: unknown = {}) => {
+    const listener = listeners.get(`${pluginId}.${eventName}`);
+    if (listener) send({ ...listener, success: true, data, save: true });
+  };
+
+  const answer = (call: Call): unknown => {
+    const o = call.options;
+    switch (`${call.pluginId}.${call.methodName}`) {
+      case 'Preferences.get':
+        return { value: store.get(String(o.key)) ?? null };
+      case 'Preferences.set':
+        store.set(String(o.key), String(o.value));
+        return {};
+      case 'Preferences.keys':
+        return { keys: [...store.keys()] };
+      case 'Network.getStatus':
+        return { connected: true, connectionType: 'wifi' };
+      case 'App.getState':
+        return { isActive: true };
+      case 'AdMob.trackingAuthorizationStatus':
+        return { status: options.platform === 'ios' ? trackingStatus : 'authorized' };
+      case 'AdMob.requestTrackingAuthorization':
+        if (options.platform === 'ios' && trackingStatus === 'notDetermined')
+          trackingStatus = options.trackingAnswer ?? 'authorized';
+        return {};
+      case 'AdMob.prepareInterstitial':
+        later(() => emit('AdMob', 'interstitialAdLoaded', { adUnitId: o.adId }));
+        return { adUnitId: o.adId };
+      case 'AdMob.showInterstitial':
+        later(() => emit('AdMob', 'interstitialAdShowed'));
+        return {};
+      default:
+        return {};
+    }
+  };
+
+  const handle = (call: Call) => {
+    // Listeners are named by their event, ad calls by their ad unit.
+    const detail = call.options.eventName ?? call.options.adId;
+    const extra = detail === undefined ? '' : ` ${String(detail)}`;
+    calls.push(`${call.pluginId}.${call.methodName}${extra}`);
+    if (call.methodName === 'addListener') {
+      listeners.set(`${call.pluginId}.${String(call.options.eventName)}`, call);
+      return;
+    }
+    if (call.callbackId === '-1') return;
+    send({ ...call, success: true, data: answer(call) });
+  };
+
+  const w = window as unknown as Record<string, unknown>;
+  w.__shell = { calls, emit };
+  w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {}, PluginHeaders: options.headers };
+  if (options.platform === 'android')
+    w.androidBridge = { postMessage: (json: string) => handle(JSON.parse(json)) };
+  else w.webkit = { messageHandlers: { bridge: { postMessage: (call: Call) => handle(call) } } };
+}
+
+/** Installs the shell before the page loads; read its calls with `shellCalls`. */
+export async function openInShell(page: Page, options: ShellOptions): Promise<void> {
+  const headers = Object.entries(pluginMethods).map(([name, methods]) => ({
+    name,
+    methods: methods.map((method) => ({
+      name: method,
+      rtype: method === 'addListener' ? 'callback' : 'promise',
+    })),
+  }));
+  await page.addInitScript(nativeSide, { ...options, headers });
+  await page.addInitScript({
+    content: readFileSync(join(process.cwd(), bridgeFile[options.platform]), 'utf8'),
+  });
+}
+
+export function shellCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as unknown as { __shell: { calls: string[] } }).__shell.calls]);
+}
+
+/** Sends a plugin event from the native side to the game. */
+export function shellEvent(
+  page: Page,
+  pluginId: string,
+  eventName: string,
+  data: unknown = {},
+): Promise<void> {
+  return page.evaluate(
+    ([plugin, event, payload]) =>
+      (window as unknown as { __shell: { emit(p: string, e: string, d: unknown): void } }).__shell.emit(
+        plugin as string,
+        event as string,
+        payload,
+      ),
+    [pluginId, eventName, data] as const,
+  );
+}
