@@ -102,6 +102,18 @@ test.describe('in the iOS shell', () => {
     expectQuietConsole(page);
   });
 
+  test('the prompt waits until the app is active', async ({ page }) => {
+    const lines = await launch(page, { platform: 'ios', trackingStatus: 'notDetermined', active: false });
+    await expect.poll(() => lines).toContain('trackingStatusO:notDetermined');
+    await tick(page, 2000);
+    expect(await shellCalls(page)).not.toContain('AdMob.requestTrackingAuthorization');
+
+    await shellEvent(page, 'App', 'appStateChange', { isActive: true });
+    await expect.poll(() => lines).toContain('requestTrackingAuthorization:authorized');
+    await expect.poll(() => shellCalls(page)).toContain('AdMob.initialize');
+    expectQuietConsole(page);
+  });
+
   test('a decided tracking status asks nothing and writes one line', async ({ page }) => {
     const lines = await launch(page, { platform: 'ios', trackingStatus: 'authorized' });
     await expect.poll(() => shellCalls(page)).toContain('AdMob.initialize');

@@ -44,13 +44,15 @@ export interface ShellOptions {
   trackingAnswer?: string;
   /** The progress store's entries at launch. */
   store?: Record<string, string>;
+  /** False: the app starts inactive (e.g. behind the lock screen) until an appStateChange event. */
+  active?: boolean;
 }
 
 /** The native side: runs in the page before any of its scripts. */
 function nativeSide(options: ShellOptions & { headers: unknown }) {
   type Call = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
   const calls: string[] = [];
-  const listeners = new Map<string, Call>();
+  const listeners = new Map<string, Call[]>();
   const store = new Map<string, string>(Object.entries(options.store ?? {}));
   let trackingStatus = options.trackingStatus ?? 'authorized';
 
@@ -70,8 +72,8 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
       else w.Capacitor.fromNative(result);
     });
   const emit = (pluginId: string, eventName: string, data: unknown = {}) => {
-    const listener = listeners.get(`${pluginId}.${eventName}`);
-    if (listener) send({ ...listener, success: true, data, save: true });
+    for (const listener of listeners.get(`${pluginId}.${eventName}`) ?? [])
+      send({ ...listener, success: true, data, save: true });
   };
 
   const answer = (call: Call): unknown => {
@@ -87,7 +89,7 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
       case 'Network.getStatus':
         return { connected: true, connectionType: 'wifi' };
       case 'App.getState':
-        return { isActive: true };
+        return { isActive: options.active ?? true };
       case 'AdMob.trackingAuthorizationStatus':
         return { status: options.platform === 'ios' ? trackingStatus : 'authorized' };
       case 'AdMob.requestTrackingAuthorization':
@@ -110,10 +112,16 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
     const detail = call.options.eventName ?? call.options.adId;
     const extra = detail === undefined ? '' : ` ${String(detail)}`;
     calls.push(`${call.pluginId}.${call.methodName}${extra}`);
+    const key = `${call.pluginId}.${String(call.options.eventName)}`;
     if (call.methodName === 'addListener') {
-      listeners.set(`${call.pluginId}.${String(call.options.eventName)}`, call);
+      listeners.set(key, [...(listeners.get(key) ?? []), call]);
       return;
     }
+    if (call.methodName === 'removeListener')
+      listeners.set(
+        key,
+        (listeners.get(key) ?? []).filter((listener) => listener.callbackId !== call.options.callbackId),
+      );
     if (call.callbackId === '-1') return;
     send({ ...call, success: true, data: answer(call) });
   };
