@@ -1,6 +1,6 @@
 // Loads the catalogue of the device language and reloads it when the device language changes.
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import {
   AppLocalizations,
   AppLocalizationsDelegate,
@@ -22,7 +22,7 @@ export function LocalizationsProvider({ children }: { children: ComponentChildre
     return { locale, localizations: new AppLocalizations(Messages.of(locale)) };
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let current = 0;
     const reload = () => {
       const ticket = ++current;
@@ -39,7 +39,7 @@ export function LocalizationsProvider({ children }: { children: ComponentChildre
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.lang = active.locale;
   }, [active.locale]);
 

@@ -1,16 +1,80 @@
-// The app root: languages, theme and the first page.
+// The app root: languages, theme, the game surface and the page stack, whose home is the first
+// title page.
+import '../fonts.css';
+import './theme.css';
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { GameStage } from '../game/GameStage';
+import type { _GameStage } from '../game/game';
+import { Messages } from '../localizations';
+import { MyAppPage } from '../title/MyAppPage';
+import type { _TitlePageState } from '../title/titleState';
+import { precacheImages } from '../ui/images';
+import { Surface } from '../ui/Surface';
 import { LocalizationsProvider } from './LocalizationsProvider';
-import { AppLocalizations } from '../localizations';
+import { createPageStack } from './pages';
+import type { PageEntry, PageStack } from './pageStack';
+import { PageStackView } from './PageStackView';
+import type { AppServices } from './services';
 
-function Home() {
-  const messages = AppLocalizations.of();
-  return <h1>{messages.appTitle}</h1>;
+/** What the title draws: decoded before the first drawing, so the title appears whole. */
+export const TITLE_IMAGES = [
+  'karuta',
+  'karuta_sen',
+  'fukidashi',
+  'kani',
+  'help',
+  'volume_on_icon',
+  'volume_off_icon',
+] as const;
+
+/** Everything else a page can show, decoded in the background while the title is up. */
+function laterImages(): string[] {
+  const messages = Messages.en;
+  return [
+    ...new Set([
+      Messages.of(navigator.language).explainImage,
+      'pause',
+      'maru',
+      'batsu',
+      ...messages.imageNames,
+      messages.explainImage,
+      Messages.ja.explainImage,
+    ]),
+  ];
 }
 
-export function MyApp() {
+/** A slow network must not hold the title back for ever; images then arrive as they load. */
+const FIRST_DRAW_WAIT_MS = 4000;
+
+function renderPage(entry: PageEntry, active: boolean) {
+  if (entry.kind === 'title') return <MyAppPage record={entry.record as _TitlePageState} />;
+  return <GameStage level={entry.level!} record={entry.record as _GameStage} active={active} />;
+}
+
+export function MyApp({ services, stack }: { services: AppServices; stack?: PageStack }) {
+  const [pages] = useState(() => stack ?? createPageStack(services));
+  const [ready, setReady] = useState(false);
+
+  useLayoutEffect(() => services.back.subscribe(() => pages.back()), [services, pages]);
+
+  useLayoutEffect(() => {
+    let live = true;
+    const show = () => {
+      if (live) setReady(true);
+    };
+    const wait = setTimeout(show, FIRST_DRAW_WAIT_MS);
+    void precacheImages(TITLE_IMAGES)
+      .then(show)
+      .then(() => precacheImages(laterImages()));
+    return () => {
+      live = false;
+      clearTimeout(wait);
+    };
+  }, []);
+
   return (
     <LocalizationsProvider>
-      <Home />
+      <Surface>{ready && <PageStackView stack={pages} renderPage={renderPage} />}</Surface>
     </LocalizationsProvider>
   );
 }

@@ -11,6 +11,8 @@ export interface AudioCache {
   play(name: string, volume: number): Promise<AudioPlayer>;
   /** Loops `name` on a new player; resolves once it has started. */
   loop(name: string, volume: number): Promise<AudioPlayer>;
+  /** Wakes the audio output if the platform suspended it while the app was in the background. */
+  resumeOutput?(): void;
 }
 
 /** The player that stands in for the music before it has started: pause and resume do nothing. */

@@ -1,0 +1,73 @@
+import { Messages } from '../../src/localizations';
+
+// What the two font families must be able to draw, and where each family's file comes from.
+
+/** Texts the overlays draw themselves: the clock label, the confirmations, the level line, the countdown. */
+export const FIXED_TEXTS: readonly string[] = [
+  'Time',
+  'OK!',
+  'OK！',
+  'LEVEL ',
+  '三',
+  '二',
+  '一',
+  '始め！',
+  '0123456789',
+];
+
+/** Printable ASCII, so that numbers and any English text render in the game's own faces. */
+export const ASCII_TEXT = String.fromCharCode(...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i));
+
+/** Every string value of a catalogue, lists flattened; font sizes are left out. */
+export function catalogueTexts(messages: Messages): string[] {
+  return Object.values(messages).flatMap((value: unknown) =>
+    typeof value === 'string'
+      ? [value]
+      : Array.isArray(value)
+        ? value.filter((v) => typeof v === 'string')
+        : [],
+  );
+}
+
+/** Every text either family may be asked to draw, in both languages. */
+export function gameTexts(): string[] {
+  return [...catalogueTexts(Messages.en), ...catalogueTexts(Messages.ja), ...FIXED_TEXTS, ASCII_TEXT];
+}
+
+/** The characters of `texts` that need a glyph (line breaks and other controls do not), sorted by code point. */
+export function drawnCharacters(texts: readonly string[]): string[] {
+  const chars = new Set<string>();
+  for (const text of texts) for (const ch of text) if (!/\p{Cc}/u.test(ch)) chars.add(ch);
+  return [...chars].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!);
+}
+
+export interface FontFace {
+  /** The CSS family name the screens use. */
+  family: 'mukasi' | 'hiragino';
+  /** Full font inside node_modules, subset by the build. */
+  source: string;
+  /** Its licence, shipped beside the subset. */
+  licence: string;
+  /** The subset, relative to the repository root. */
+  output: string;
+}
+
+export const FONT_FACES: readonly FontFace[] = [
+  {
+    // Titles, labels, results, the countdown and the ending: a warm old-style display Mincho.
+    family: 'mukasi',
+    source: 'node_modules/@expo-google-fonts/kaisei-decol/700Bold/KaiseiDecol_700Bold.ttf',
+    licence: 'node_modules/@expo-google-fonts/kaisei-decol/LICENSE_FONT',
+    output: 'public/fonts/mukasi.woff2',
+  },
+  {
+    // The card's name and hint and the clock: a clean rounded gothic that stays legible when outlined.
+    family: 'hiragino',
+    source: 'node_modules/@expo-google-fonts/zen-maru-gothic/700Bold/ZenMaruGothic_700Bold.ttf',
+    licence: 'node_modules/@expo-google-fonts/zen-maru-gothic/LICENSE_FONT',
+    output: 'public/fonts/hiragino.woff2',
+  },
+];
+
+/** Upper bound of one subset file, so the fonts stay a small part of the first load. */
+export const MAX_FONT_BYTES = 30 * 1024;

@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { readFileSync, statSync } from 'node:fs';
+import { create, type Font } from 'fontkit';
+import { describe, expect, test } from 'vitest';
+import { Messages } from '../../src/localizations';
+import { catalogueTexts } from './fontTexts';
+
+// Every character the game draws must come from its own face, never from a device fallback.
+
+const OVERLAY_TEXTS = ['Time', 'OK!', 'OK！', 'LEVEL ', '三', '二', '一', '始め！'];
+const DIGITS_AND_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
+
+const FILES = {
+  mukasi: 'public/fonts/mukasi.woff2',
+  hiragino: 'public/fonts/hiragino.woff2',
+} as const;
+
+function openFont(path: string): Font {
+  const font = create(readFileSync(path));
+  if (!('hasGlyphForCodePoint' in font)) throw new Error(`${path} is a collection, not one face`);
+  return font;
+}
+
+/** The characters of `text` the face has no drawable glyph for. */
+function missing(font: Font, text: string): string[] {
+  return [...new Set(text)].filter((ch) => {
+    if (/\p{Cc}/u.test(ch)) return false;
+    const cp = ch.codePointAt(0)!;
+    if (!font.hasGlyphForCodePoint(cp)) return true;
+    // A space has an advance and no outline; every other character must have ink.
+    const glyph = font.glyphForCodePoint(cp);
+    return /\s/u.test(ch) ? glyph.advanceWidth <= 0 : glyph.path.commands.length === 0;
+  });
+}
+
+const texts = {
+  'English catalogue': catalogueTexts(Messages.en).join(''),
+  'Japanese catalogue': catalogueTexts(Messages.ja).join(''),
+  'overlay texts': OVERLAY_TEXTS.join(''),
+  'digits and ASCII': DIGITS_AND_ASCII,
+};
+
+test('catalogue texts reach the check', () => {
+  // A catalogue the check cannot read would pass vacuously.
+  expect(texts['Japanese catalogue']).toContain('触手があるよ');
+  expect(texts['English catalogue']).toContain('real TOBIKU masters');
+});
+
+describe.each(Object.entries(FILES))('font "%s"', (_family, path) => {
+  const font = openFont(path);
+
+  test.each(Object.entries(texts))('draws every character of the %s', (_what, text) => {
+    expect(missing(font, text)).toEqual([]);
+  });
+
+  test('is a subset: characters the game never draws are left out', () => {
+    expect(missing(font, '鬱龍')).toEqual(['鬱', '龍']);
+  });
+
+  test('weighs at most 30 KB', () => {
+    expect(statSync(path).size).toBeLessThanOrEqual(30 * 1024);
+  });
+});
+
+describe('fonts.css', () => {
+  const css = readFileSync('src/fonts.css', 'utf8');
+  const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => m[1]!);
+
+  test.each(Object.entries(FILES))(
+    'registers "%s" from its subset file, shown only once loaded',
+    (family, path) => {
+      const face = faces.find((body) => body.includes(`font-family: '${family}'`));
+      expect(face).toBeDefined();
+      expect(face).toContain(`url('${path.replace(/^public/, '')}')`);
+      expect(face).toMatch(/font-display:\s*block/);
+    },
+  );
+});

@@ -1,0 +1,72 @@
+// Renders every SVG source under art/images to public/images/<stem>.png: transparent, sized for
+// the widest use on a 3x screen, palette-quantised, and prints each file's size.
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { FILE_BUDGET, TITLE_BUDGET, TITLE_FIRST, UNIT_WIDTHS, pixelWidth } from './sizes.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.join(here, '..');
+const outDir = path.join(root, 'public', 'images');
+
+const fontDir = path.join(root, 'node_modules', '@expo-google-fonts');
+/** The game's two faces: "mukasi" is Kaisei Decol, "hiragino" is Zen Maru Gothic. */
+export const FONT_FILES = [
+  path.join(fontDir, 'kaisei-decol', '700Bold', 'KaiseiDecol_700Bold.ttf'),
+  path.join(fontDir, 'zen-maru-gothic', '700Bold', 'ZenMaruGothic_700Bold.ttf'),
+  path.join(fontDir, 'zen-maru-gothic', '900Black', 'ZenMaruGothic_900Black.ttf'),
+];
+
+const STYLESHEET = /<\?xml-stylesheet[^>]*\?>\s*/;
+
+/** An SVG source with the shared stylesheet inlined, as the rasteriser reads no external CSS. */
+export async function loadSource(file) {
+  const css = await readFile(path.join(here, 'style.css'), 'utf8');
+  const svg = await readFile(file, 'utf8');
+  return svg.replace(STYLESHEET, '').replace(/<svg\b[^>]*>/, (open) => `${open}<style>${css}</style>`);
+}
+
+/** Rasterises SVG text at a width in pixels, with sibling pictures ("kani.png") resolved. */
+export function rasterise(svg, width, pictures = new Map()) {
+  const inlined = svg.replace(/href="([\w-]+)\.png"/g, (whole, stem) => {
+    const png = pictures.get(stem);
+    if (!png) throw new Error(`picture ${stem} is drawn before it is rendered`);
+    return `href="data:image/png;base64,${png.toString('base64')}"`;
+  });
+  const resvg = new Resvg(inlined, {
+    fitTo: { mode: 'width', value: width },
+    background: 'rgba(0,0,0,0)',
+    font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: 'Kaisei Decol' },
+  });
+  return resvg.render().asPng();
+}
+
+/** Palette quantisation keeps the files small; the art's flat colours survive it unchanged. */
+export const compress = (png) =>
+  sharp(png).png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
+
+async function main() {
+  await mkdir(outDir, { recursive: true });
+  const pictures = new Map();
+  const sizes = new Map();
+  for (const stem of Object.keys(UNIT_WIDTHS)) {
+    const svg = await loadSource(path.join(here, 'images', `${stem}.svg`));
+    const png = await compress(rasterise(svg, pixelWidth(stem), pictures));
+    pictures.set(stem, png);
+    sizes.set(stem, png.length);
+    await writeFile(path.join(outDir, `${stem}.png`), png);
+    const { width, height } = await sharp(png).metadata();
+    const flag = png.length > FILE_BUDGET ? '  OVER BUDGET' : '';
+    console.log(`${stem.padEnd(16)} ${width}x${height}  ${(png.length / 1024).toFixed(1)} KB${flag}`);
+  }
+  const titleFirst = TITLE_FIRST.reduce((sum, stem) => sum + sizes.get(stem), 0);
+  const total = [...sizes.values()].reduce((a, b) => a + b, 0);
+  console.log(`title draws first: ${(titleFirst / 1024).toFixed(1)} KB (budget ${TITLE_BUDGET / 1024} KB)`);
+  console.log(`all images: ${(total / 1024).toFixed(1)} KB`);
+  if (titleFirst > TITLE_BUDGET || [...sizes.values()].some((size) => size > FILE_BUDGET))
+    process.exitCode = 1;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,0 +1,45 @@
+// Every picture of the game with the width in pixels it is rendered at: its widest use in layout
+// units times about 1.3, the device pixels a layout unit covers on a large 3x phone.
+export const PX_PER_UNIT = 1.3;
+
+/** The fifteen animals, in catalogue order. */
+export const ANIMALS = [
+  'kani',
+  'kame',
+  'inu',
+  'neko',
+  'ika',
+  'ebi',
+  'tako',
+  'panda',
+  'usagi',
+  'uma',
+  'uni',
+  'same',
+  'hitode',
+  'hitsuji',
+  'kurage',
+];
+
+/** Widest use of each picture in layout units; explanations come last as they reuse the others. */
+export const UNIT_WIDTHS = {
+  ...Object.fromEntries(ANIMALS.map((stem) => [stem, 450])),
+  karuta: 650,
+  karuta_sen: 650,
+  fukidashi: 400,
+  maru: 500,
+  batsu: 500,
+  pause: 100,
+  help: 80,
+  volume_on_icon: 100,
+  volume_off_icon: 100,
+  explain_eng: 650,
+  explain: 650,
+};
+
+export const pixelWidth = (stem) => Math.round(UNIT_WIDTHS[stem] * PX_PER_UNIT);
+
+/** What the title page draws first: together they must stay light enough for an instant start. */
+export const TITLE_FIRST = ['karuta', 'karuta_sen', 'kani', 'fukidashi', 'help', 'volume_on_icon'];
+export const FILE_BUDGET = 512 * 1024;
+export const TITLE_BUDGET = 300 * 1024;

@@ -1,0 +1,96 @@
+// The page stack: every transition pushes a full-screen page on top; only the platform's back action
+// removes one. The stack owns each page's state record: created on push, disposed on pop.
+import type { StateRecord } from '../stateRecord';
+import type { PageNavigator } from './navigator';
+
+export type PageKind = 'title' | 'stage';
+
+export interface PageEntry<R extends StateRecord = StateRecord> {
+  /** Distinguishes pages of the same kind and level, for the view's keys. */
+  readonly id: number;
+  readonly kind: PageKind;
+  readonly record: R;
+  /** The stage's level index; undefined on a title page. */
+  readonly level?: number;
+  /** The title page's `title`; undefined on a stage page. */
+  readonly title?: string;
+}
+
+/** Builds and starts the records of new pages; the stack is their navigator. */
+export interface PageFactory {
+  createTitle(title: string, navigator: PageNavigator): StateRecord;
+  createStage(level: number, navigator: PageNavigator): StateRecord;
+}
+
+export interface PageHistory {
+  /** A page went on top: the next back action should come back to the page beneath. */
+  pushed(): void;
+  /** The back action found only the first page: leave the app where the platform allows it. */
+  exitApp(): void;
+}
+
+export class PageStack implements PageNavigator {
+  private entries: PageEntry[] = [];
+  private snapshot: readonly PageEntry[] = Object.freeze([]);
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  constructor(
+    private readonly factory: PageFactory,
+    private readonly history: PageHistory,
+    homeTitle: string,
+  ) {
+    this.entries.push(this.titleEntry(homeTitle));
+    this.publish();
+  }
+
+  /** The live pages, bottom first; the debug hooks and the view read it. */
+  get pages(): readonly PageEntry[] {
+    return this.snapshot;
+  }
+
+  get top(): PageEntry {
+    return this.entries[this.entries.length - 1]!;
+  }
+
+  openStage(level: number): void {
+    const record = this.factory.createStage(level, this);
+    this.push(Object.freeze({ id: this.nextId++, kind: 'stage', record, level }));
+  }
+
+  openTitle(title: string): void {
+    this.push(this.titleEntry(title));
+  }
+
+  /** The platform's back action: pops and disposes the top page, or leaves from the first page. */
+  back(): void {
+    if (this.entries.length <= 1) {
+      this.history.exitApp();
+      return;
+    }
+    const popped = this.entries.pop()!;
+    popped.record.dispose();
+    this.publish();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private titleEntry(title: string): PageEntry {
+    const record = this.factory.createTitle(title, this);
+    return Object.freeze({ id: this.nextId++, kind: 'title', record, title });
+  }
+
+  private push(entry: PageEntry): void {
+    this.entries.push(entry);
+    this.history.pushed();
+    this.publish();
+  }
+
+  private publish(): void {
+    this.snapshot = Object.freeze([...this.entries]);
+    for (const listener of [...this.listeners]) listener();
+  }
+}

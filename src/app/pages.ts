@@ -1,0 +1,40 @@
+// How the page stack builds the pages' records from the platform services.
+import { _GameStage } from '../game/game';
+import * as sound from '../sound';
+import { _TitlePageState } from '../title/titleState';
+import { precacheImage } from '../ui/images';
+import { PageStack } from './pageStack';
+import type { AppServices } from './services';
+
+/** `title` of the home page: anything but "non" marks the fresh start. */
+export const HOME_TITLE = 'home';
+
+export function createPageStack(services: AppServices): PageStack {
+  return new PageStack(
+    {
+      createTitle(title, navigator) {
+        const record = new _TitlePageState(title, {
+          navigator,
+          sound,
+          createAudioCache: () => services.createAudioCache(),
+          systemBars: services.systemBars,
+          lifecycle: services.lifecycle,
+          precacheImage: (stem) => void precacheImage(stem),
+        });
+        record.initState();
+        return record;
+      },
+      createStage(level, navigator) {
+        const record = new _GameStage(level, {
+          navigator,
+          adLoader: services.adLoader,
+          connectivity: services.connectivity,
+        });
+        record.initState();
+        return record;
+      },
+    },
+    services.back,
+    HOME_TITLE,
+  );
+}

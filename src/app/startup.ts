@@ -1,0 +1,47 @@
+// The start-up sequence: UI layer ready, tracking request (then the ads SDK), backend, root.
+import { attInstanceO, setTrackingAuthorization } from '../att_request';
+import { log } from '../log';
+import type { AdsSdk } from '../platform/ads';
+import type { TrackingAuthorization } from '../platform/tracking';
+
+export interface StartupDeps {
+  /** Makes the UI layer ready for platform calls, before any page exists. */
+  prepareUi(): void;
+  tracking: TrackingAuthorization;
+  adsSdk: AdsSdk;
+  initBackend(): Promise<void>;
+  showRoot(): void;
+  /** Where a failed tracking request goes; by default it stays an unhandled rejection. */
+  reportUncaught?: (error: unknown) => void;
+}
+
+/** The backend SDK's own errors carry a short code, e.g. "app/duplicate-app". */
+function backendErrorCode(error: unknown): string | undefined {
+  if (!(error instanceof Error) || error.name !== 'FirebaseError') return undefined;
+  const code = (error as Error & { code?: unknown }).code;
+  return typeof code === 'string' ? code : undefined;
+}
+
+const isDuplicateApp = (code: string) => code === 'duplicate-app' || code.endsWith('/duplicate-app');
+
+/** Runs start-up; rejects, without showing the root, when the backend cannot start. */
+export async function startUp(deps: StartupDeps): Promise<void> {
+  deps.prepareUi();
+
+  setTrackingAuthorization(deps.tracking);
+  const report = deps.reportUncaught ?? ((error: unknown) => Promise.reject(error));
+  void attInstanceO()
+    .requestPermissionO()
+    .then(() => deps.adsSdk.initialize(), report);
+
+  try {
+    await deps.initBackend();
+  } catch (error) {
+    const code = backendErrorCode(error);
+    if (code === undefined) throw error;
+    log(code);
+    if (!isDuplicateApp(code)) throw error;
+  }
+
+  deps.showRoot();
+}

@@ -1,0 +1,21 @@
+// The ending after the last level: present at once (and taking taps), then fading in over 3 s.
+import { Overlay } from '../ui/Overlay';
+import { Place, PlacedButton } from '../ui/Place';
+
+export function EndingSet({ opaque, text, onOk }: { opaque: boolean; text: string; onOk: () => void }) {
+  return (
+    <Overlay
+      color="white"
+      opacity={1}
+      testId="ending"
+      style={{ opacity: opaque ? 1 : 0, transition: 'opacity 3000ms linear' }}
+    >
+      <Place font={80} class="ending-text">
+        {text}
+      </Place>
+      <PlacedButton dy={600} font={80} class="underline" testId="ending-ok" onPress={onOk}>
+        OK!
+      </PlacedButton>
+    </Overlay>
+  );
+}

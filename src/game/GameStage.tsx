@@ -1,0 +1,145 @@
+// The stage page's drawing: counters, clock, give-up button, card, the four choices, the judgement
+// mark and the four overlays, all read from the stage's state record.
+import { useLayoutEffect } from 'preact/hooks';
+import { layoutUnit } from '../globals';
+import { AppLocalizations } from '../localizations';
+import { imagePath } from '../ui/images';
+import { accessibleNames } from '../ui/labels';
+import { PageFrame } from '../ui/PageFrame';
+import { Place, PlacedButton, PlacedImage } from '../ui/Place';
+import { useSurface } from '../ui/Surface';
+import { useRecord } from '../ui/useRecord';
+import { EndingSet } from './EndingSet';
+import type { _GameStage } from './game';
+import { karutaSet } from './karutaSet';
+import { ReadySet } from './ReadySet';
+import { ResultSet } from './ResultSet';
+import { showNetconnect } from './showNetconnect';
+
+/** Horizontal centres of the four choice squares, left to right. */
+const CHOICE_DX = [-340, -115, 115, 340] as const;
+const CHOICE_DY = 625;
+
+/** The description of a stage page: the level it plays. */
+export interface GameStageProps {
+  level: number;
+  record: _GameStage;
+  /** The page is on top of the stack and takes input. */
+  active: boolean;
+}
+
+function overlaid(record: _GameStage): boolean {
+  return record.readyVisible || record.resultVisible || record.offline || record.endingVisible;
+}
+
+export function GameStage({ level, record, active }: GameStageProps) {
+  useRecord(record);
+  const messages = AppLocalizations.of();
+  const names = accessibleNames(messages);
+  const surface = useSurface();
+  const unit = layoutUnit(surface.width);
+  record.refreshImages(messages);
+
+  // During play the keys 1 to 4 tap the four choices.
+  useLayoutEffect(() => {
+    if (!active) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
+      const k = ['1', '2', '3', '4'].indexOf(event.key);
+      if (k < 0 || overlaid(record)) return;
+      event.preventDefault();
+      record.correctJudge(k);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [active, record]);
+
+  const picture = record.pictureAnimal;
+  const name = record.nameAnimal;
+  const hint = record.hintAnimal;
+  return (
+    <PageFrame unit={unit}>
+      <Place dx={4.5} dy={-600} font={90} testId="cards-left">
+        {`${messages.remainingPrefix}${record.cardsLeft}${messages.remainingSuffix}`}
+      </Place>
+      <Place dx={375} dy={-715} font={50} class="hiragino">
+        Time
+      </Place>
+      <Place dx={375} dy={-600} font={50} class="hiragino" testId="seconds">
+        {String(record.timeLeft)}
+      </Place>
+      <PlacedButton
+        dx={-400}
+        dy={-600}
+        width={100}
+        label={names.giveUp}
+        testId="give-up"
+        onPress={() => record.giveUp()}
+      >
+        <img class="fill" src={imagePath('pause')} alt="" draggable={false} />
+      </PlacedButton>
+      <Place dx={375} dy={-600} width={150} height={150} class="ring" />
+      {picture !== undefined &&
+        karutaSet({
+          picture: record.cardImage,
+          pictureName: messages.displayNames[picture]!,
+          name: name === undefined ? '' : messages.displayNames[name]!,
+          hint: hint === undefined ? '' : messages.hints[hint]!,
+          hintFontSize: messages.hintFontSize,
+          nameFontSize: messages.nameFontSize,
+        })}
+      {CHOICE_DX.map((dx, k) => {
+        const animal = record.choiceOrder[k];
+        const stem = record.choiceImages[k];
+        return (
+          <PlacedButton
+            key={k}
+            dx={dx}
+            dy={CHOICE_DY}
+            width={200}
+            height={200}
+            class="choice"
+            testId={`choice-${k}`}
+            onPress={() => record.correctJudge(k)}
+          >
+            {stem && animal !== undefined && (
+              <img
+                class="choice-picture"
+                src={imagePath(stem)}
+                alt={messages.displayNames[animal]!}
+                draggable={false}
+              />
+            )}
+          </PlacedButton>
+        );
+      })}
+      <PlacedImage
+        src={imagePath(record.markImage)}
+        alt={record.markImage === 'maru' ? names.correct : names.wrong}
+        width={500}
+        testId="mark"
+        class="mark"
+        style={{ opacity: record.markVisible ? 1 : 0 }}
+      />
+      {record.resultVisible && (
+        <ResultSet
+          messages={messages}
+          level={level}
+          cleared={record.cleared}
+          dimmed={record.resultDimmed}
+          levelLineVisible={record.levelLineVisible}
+          verdictVisible={record.verdictVisible}
+          buttonsVisible={record.buttonsVisible}
+          onNextLevel={() => record.nextLevel()}
+          onRetry={() => record.retry()}
+          onBackToTitle={() => record.backToTitle()}
+        />
+      )}
+      {record.readyVisible && <ReadySet dimmed={record.readyDimmed} text={record.readyText} />}
+      {record.offline && showNetconnect(messages, () => record.offlineOk())}
+      {record.endingVisible && (
+        <EndingSet opaque={record.endingOpaque} text={messages.endingText} onOk={() => record.endingOk()} />
+      )}
+    </PageFrame>
+  );
+}

@@ -1,0 +1,13 @@
+// The countdown overlay: dimmed from its first drawing, it takes every tap until it is removed.
+import { Overlay } from '../ui/Overlay';
+import { Place } from '../ui/Place';
+
+export function ReadySet({ dimmed, text }: { dimmed: boolean; text: string }) {
+  return (
+    <Overlay color="black" opacity={dimmed ? 0.5 : 0} fadeMs={200} testId="ready">
+      <Place font={250} class="white ready-text" style={{ pointerEvents: 'none' }}>
+        <span aria-live="polite">{text}</span>
+      </Place>
+    </Overlay>
+  );
+}

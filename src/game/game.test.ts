@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Data } from '../data';
+import { Messages } from '../localizations';
+import { _GameStage } from './game';
+import { volumeSwitch } from '../sound';
+import { seededRandom } from './random';
+import { launch, rightButton, wrongButton, type World } from './testStage';
+
+// Animals in play and cards to clear, per level index, as the level tables give them.
+const levelFacts = [
+  { level: 0, animals: 6, cards: 3 },
+  { level: 29, animals: 15, cards: 12 },
+];
+
+let world: World;
+beforeEach(async () => {
+  world = await launch();
+});
+afterEach(() => world.close());
+
+const isDealLine = (line: string) => line.startsWith('pickSet') || line.startsWith('choiceOrder');
+
+describe('a new stage', () => {
+  test.each(levelFacts)(
+    'level $level starts with 30 s, $cards cards and the countdown',
+    ({ level, cards }) => {
+      const stage = world.open(level);
+      expect(stage).toMatchObject({
+        timeLeft: 30,
+        cardsLeft: cards,
+        judging: false,
+        markImage: 'maru',
+        markVisible: false,
+        cleared: false,
+        readyVisible: true,
+        readyDimmed: true,
+        readyText: '三',
+        resultVisible: false,
+        offline: false,
+        interstitialAd: undefined,
+        GameTimer: undefined,
+      });
+      expect(stage.pickSet.size).toBe(4);
+      expect(world.adLoader.loads).toHaveLength(1);
+      expect(world.connectivity.checks).toBe(1);
+    },
+  );
+
+  test('the constructor starts nothing and initState runs its steps once', () => {
+    const stage = new _GameStage(5, {
+      navigator: world.navigator,
+      adLoader: world.adLoader,
+      connectivity: world.connectivity,
+    });
+    expect(stage.pendingTimers).toBe(0);
+    expect(world.adLoader.loads).toHaveLength(0);
+    stage.initState();
+    stage.initState();
+    expect(world.adLoader.loads).toHaveLength(1);
+    expect(world.connectivity.checks).toBe(1);
+    expect(world.logLines.filter(isDealLine)).toHaveLength(2);
+    stage.dispose();
+  });
+
+  test.each([-1, 30, 1.5])('level index %s is refused', (level) => {
+    expect(
+      () =>
+        new _GameStage(level, {
+          navigator: world.navigator,
+          adLoader: world.adLoader,
+          connectivity: world.connectivity,
+        }),
+    ).toThrow(RangeError);
+  });
+});
+
+describe('dealing', () => {
+  test.each(levelFacts)(
+    'every card at level $level holds four distinct animals below $animals',
+    ({ level, animals }) => {
+      const stage = world.open(level);
+      const seen = new Set<number>();
+      for (let deal = 0; deal < 2000; deal++) {
+        stage.getRandomArray();
+        const picks = [...stage.pickSet];
+        expect(picks).toHaveLength(4);
+        expect(new Set(picks).size).toBe(4);
+        for (const animal of picks) {
+          expect(animal).toBeGreaterThanOrEqual(0);
+          expect(animal).toBeLessThan(animals);
+          seen.add(animal);
+        }
+        expect([...stage.choiceOrder].sort()).toEqual([...picks].sort());
+        expect([stage.pictureAnimal, stage.nameAnimal, stage.hintAnimal, stage.answerAnimal]).toEqual(picks);
+      }
+      expect(seen.size).toBe(animals);
+    },
+  );
+
+  test('the answer is equally likely on each of the four buttons', () => {
+    const stage = new _GameStage(10, {
+      navigator: world.navigator,
+      adLoader: world.adLoader,
+      connectivity: world.connectivity,
+      random: seededRandom(42),
+    });
+    const counts = [0, 0, 0, 0];
+    const deals = 8000;
+    for (let deal = 0; deal < deals; deal++) {
+      stage.getRandomArray();
+      counts[rightButton(stage)]!++;
+    }
+    // Each count is binomial(8000, 1/4): sd ≈ 39, so 6 sd either side never fails by chance.
+    for (const count of counts) expect(Math.abs(count - deals / 4)).toBeLessThan(240);
+  });
+
+  test('every deal writes the draw order and the button order to the log', () => {
+    const stage = world.open(3);
+    const lines = world.logLines.filter(isDealLine);
+    expect(lines).toEqual([
+      `pickSet {${[...stage.pickSet].join(', ')}}`,
+      `choiceOrder [${stage.choiceOrder.join(', ')}]`,
+    ]);
+  });
+
+  test.each([
+    ['en', Messages.en],
+    ['ja', Messages.ja],
+  ])('the image stems come from the %s catalogue', (_locale, messages) => {
+    const stage = world.open(29);
+    stage.refreshImages(messages);
+    expect(stage.cardImage).toBe(messages.imageNames[[...stage.pickSet][0]!]);
+    expect(stage.choiceImages).toEqual(stage.choiceOrder.map((animal) => messages.imageNames[animal]));
+  });
+});
+
+describe('judging', () => {
+  async function playing(level: number): Promise<_GameStage> {
+    const stage = world.open(level);
+    world.connectivity.answer('wifi');
+    await vi.advanceTimersByTimeAsync(2500);
+    return stage;
+  }
+
+  test('a right answer: "maru", "correct", one card fewer, a new card after 1000 ms', async () => {
+    const stage = await playing(3);
+    const card = stage.choiceOrder;
+    stage.correctJudge(rightButton(stage));
+    expect(stage).toMatchObject({ judging: true, markImage: 'maru', markVisible: true, cardsLeft: 3 });
+    expect(world.cache.effects.at(-1)).toBe('audio/correct.mp3');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(stage.choiceOrder).toBe(card);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stage.choiceOrder).not.toBe(card);
+    expect(stage).toMatchObject({ judging: false, markVisible: false, cardsLeft: 3 });
+  });
+
+  test('the lock: any tap within the 1000 ms after a judgement is ignored', async () => {
+    const stage = await playing(3);
+    stage.correctJudge(wrongButton(stage));
+    const heard = world.cache.effects.length;
+    for (const index of [0, 1, 2, 3]) stage.correctJudge(index);
+    await vi.advanceTimersByTimeAsync(999);
+    for (const index of [0, 1, 2, 3]) stage.correctJudge(index);
+    expect(world.cache.effects.length).toBe(heard);
+    expect(stage).toMatchObject({ markImage: 'batsu', cardsLeft: 4, judging: true });
+  });
+
+  test('a wrong answer on the last needed card leaves one card and deals a new one', async () => {
+    const stage = await playing(0);
+    for (let k = 0; k < 2; k++) {
+      stage.correctJudge(rightButton(stage));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    stage.correctJudge(wrongButton(stage));
+    expect(stage).toMatchObject({ markImage: 'batsu', cardsLeft: 1, cleared: false, timeLeft: 28 });
+    expect(world.cache.effects.at(-1)).toBe('audio/incorrect.mp3');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stage).toMatchObject({ judging: false, cardsLeft: 1 });
+    expect(new Data().getLevel()).toBe(0);
+  });
+
+  test.each([
+    { level: 0, cards: 3, stored: 1 },
+    { level: 29, cards: 12, stored: 29 },
+  ])(
+    'the clearing card at level $level stores $stored and keeps its mark',
+    async ({ level, cards, stored }) => {
+      const stage = await playing(level);
+      for (let k = 0; k < cards; k++) {
+        if (k > 0) await vi.advanceTimersByTimeAsync(1000);
+        stage.correctJudge(rightButton(stage));
+      }
+      expect(stage).toMatchObject({ cleared: true, cardsLeft: 0, GameTimer: undefined });
+      expect(new Data().getLevel()).toBe(stored);
+      const card = stage.choiceOrder;
+      const deals = world.logLines.filter(isDealLine).length;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(stage).toMatchObject({
+        judging: true,
+        markVisible: true,
+        markImage: 'maru',
+        timeLeft: 30 - (cards - 1),
+      });
+      expect(stage.choiceOrder).toBe(card);
+      expect(world.logLines.filter(isDealLine)).toHaveLength(deals);
+    },
+  );
+
+  test.each([
+    ['the countdown, to its last moment', 'wifi', 2499],
+    ['the offline overlay', 'none', 3000],
+  ] as const)('taps under %s are refused', async (_name, kind, wait) => {
+    const stage = world.open(3);
+    world.connectivity.answer(kind);
+    await vi.advanceTimersByTimeAsync(wait);
+    stage.correctJudge(rightButton(stage));
+    stage.giveUp();
+    expect(stage).toMatchObject({ judging: false, cardsLeft: 4, markVisible: false });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stage.resultVisible).toBe(false);
+  });
+
+  test('a choice index outside 0..3 is ignored', async () => {
+    const stage = await playing(3);
+    stage.correctJudge(4);
+    stage.correctJudge(-1);
+    expect(stage.judging).toBe(false);
+  });
+
+  test('with sound off the stage plays no effects', async () => {
+    volumeSwitch();
+    const stage = await playing(3);
+    stage.correctJudge(rightButton(stage));
+    await vi.advanceTimersByTimeAsync(1000);
+    stage.giveUp();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.cache.effects).toEqual([]);
+  });
+});

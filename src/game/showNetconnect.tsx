@@ -1,0 +1,18 @@
+// The offline overlay: blocks the stage until "OK！" opens a fresh stage of the same level.
+import type { Messages } from '../localizations';
+import { Overlay } from '../ui/Overlay';
+import { Place, PlacedButton } from '../ui/Place';
+
+export function showNetconnect(messages: Messages, onOk: () => void) {
+  return (
+    <Overlay color="black" opacity={0.7} testId="offline">
+      <Place font={100} class="white offline-text">
+        <span role="alert">{messages.offlineText}</span>
+      </Place>
+      {/* Centred in the band from H/2 + 300 u to H/2 + 500 u. */}
+      <PlacedButton dy={400} font={130} class="white underline" testId="offline-ok" onPress={onOk}>
+        OK！
+      </PlacedButton>
+    </Overlay>
+  );
+}

@@ -1,0 +1,115 @@
+// Builds stages on fake platform services for the stage's tests.
+import { vi, type Mock } from 'vitest';
+import { Data, setStoreBackend } from '../data';
+import { resetGlobals } from '../globals';
+import { captureLog } from '../log';
+import { FakeAdLoader } from '../platform/fakeAds';
+import { FakeAudioCache } from '../platform/fakeAudio';
+import { FakeConnectivity } from '../platform/fakeNetwork';
+import { MemoryBackend } from '../platform/prefsStore';
+import { createSoundObjects } from '../sound';
+import { _GameStage, resetSharedRequest } from './game';
+import { seededRandom } from './random';
+
+export interface World {
+  storage: MemoryBackend;
+  cache: FakeAudioCache;
+  adLoader: FakeAdLoader;
+  connectivity: FakeConnectivity;
+  navigator: { openStage: Mock<(level: number) => void>; openTitle: Mock<(title: string) => void> };
+  logLines: string[];
+  stages: _GameStage[];
+  /** Opens a stage page for `level` the way the page stack does. */
+  open(level: number): _GameStage;
+  /** Simulates quitting and relaunching the app: fresh process state over the same device storage. */
+  restart(): Promise<void>;
+  close(): void;
+}
+
+const openedAt = new WeakMap<_GameStage, number>();
+
+/** Milliseconds since `stage` was opened, on the fake clock. */
+export function sinceOpened(stage: _GameStage): number {
+  return Date.now() - openedAt.get(stage)!;
+}
+
+/** A fresh launch with the progress store open and the music's objects made; fake timers on. */
+export async function launch(storage = new MemoryBackend()): Promise<World> {
+  vi.useFakeTimers();
+  const captured = captureLog();
+  const world: World = {
+    storage,
+    cache: new FakeAudioCache(),
+    adLoader: new FakeAdLoader(),
+    connectivity: new FakeConnectivity(),
+    navigator: { openStage: vi.fn<(level: number) => void>(), openTitle: vi.fn<(title: string) => void>() },
+    logLines: captured.lines,
+    stages: [],
+    open(level) {
+      const stage = new _GameStage(level, {
+        navigator: world.navigator,
+        adLoader: world.adLoader,
+        connectivity: world.connectivity,
+        random: seededRandom(1000 + world.stages.length),
+      });
+      world.stages.push(stage);
+      openedAt.set(stage, Date.now());
+      stage.initState();
+      return stage;
+    },
+    async restart() {
+      for (const stage of world.stages) stage.dispose();
+      await boot(world);
+    },
+    close() {
+      for (const stage of world.stages) stage.dispose();
+      captured.restore();
+      vi.useRealTimers();
+    },
+  };
+  await boot(world);
+  return world;
+}
+
+async function boot(world: World): Promise<void> {
+  resetGlobals();
+  resetSharedRequest();
+  setStoreBackend(world.storage);
+  await new Data().setInitData();
+  world.cache = new FakeAudioCache();
+  createSoundObjects(world.cache);
+}
+
+/** The choice button that holds the answer animal. */
+export function rightButton(stage: _GameStage): number {
+  return stage.choiceOrder.indexOf(stage.answerAnimal!);
+}
+
+/** A choice button that does not hold the answer animal. */
+export function wrongButton(stage: _GameStage): number {
+  return (rightButton(stage) + 1) % 4;
+}
+
+/** Lets queued promise answers (network, sound starts) arrive. */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/**
+ * Answers every card right, one per second from the end of the countdown. Answers the moment F of
+ * the clearing tap and how many effects had been started just before it.
+ */
+export async function clearLevel(
+  world: World,
+  stage: _GameStage,
+  cards: number,
+): Promise<{ finish: number; heard: number }> {
+  await vi.advanceTimersByTimeAsync(2500);
+  let heard = 0;
+  for (let k = 0; k < cards; k++) {
+    if (k > 0) await vi.advanceTimersByTimeAsync(1000);
+    heard = world.cache.effects.length;
+    stage.correctJudge(rightButton(stage));
+  }
+  return { finish: sinceOpened(stage), heard };
+}

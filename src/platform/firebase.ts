@@ -1,0 +1,28 @@
+// The backend core over firebase/app. Its four options are build settings (see .env.example); the
+// defaults name a demo project, which the SDK accepts without reaching any real backend.
+export interface BackendOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export function backendOptions(): BackendOptions {
+  const env = import.meta.env;
+  return {
+    apiKey: setting(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
+    appId: setting(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000000000'),
+    messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+    projectId: setting(env.VITE_FIREBASE_PROJECT_ID, 'demo-hinerifuda'),
+  };
+}
+
+/** Initialises the default backend app; the SDK is loaded apart so it never delays the first drawing. */
+export async function initBackend(options: BackendOptions = backendOptions()): Promise<void> {
+  const { initializeApp } = await import('firebase/app');
+  initializeApp(options);
+}

@@ -1,0 +1,124 @@
+// The game's audio over howler.js in Web Audio mode: one Howl per file, prepared on first use and
+// reused; every play is a new sound id. Web Audio respects the iOS silent switch, which is the
+// music's category; iOS allows one category per app, so the effects follow it too.
+import { Howl, Howler } from 'howler';
+import { bgmLoop } from './audioLoop';
+import type { AudioCache, AudioPlayer } from './audio';
+
+const BGM_SPRITE = 'bgm';
+
+interface PreparedFile {
+  howl: Howl;
+  /** Why the file cannot be played; a failed file is not loaded again. */
+  failure: string | undefined;
+  /** Rejections of the starts still waiting for the file. */
+  waiting: Set<(error: Error) => void>;
+  /** The file loops the measured region rather than the whole file. */
+  loopsRegion: boolean;
+}
+
+class HowlPlayer implements AudioPlayer {
+  private paused = false;
+
+  constructor(
+    private readonly howl: Howl,
+    private readonly id: number,
+  ) {}
+
+  get playing(): boolean {
+    return this.howl.playing(this.id);
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.howl.pause(this.id);
+  }
+
+  /** Continues from where the sound was paused; a sound that was never paused is left alone. */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.howl.play(this.id);
+  }
+}
+
+/** Where Safari lets a page choose its audio session, take the one that respects the silent switch. */
+function useAmbientSession(): void {
+  const session = (navigator as Navigator & { audioSession?: { type: string } }).audioSession;
+  if (session) session.type = 'ambient';
+}
+
+export class HowlerAudioCache implements AudioCache {
+  private readonly files = new Map<string, PreparedFile>();
+
+  /** `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3"). */
+  constructor(private readonly prefix = 'assets/') {
+    useAmbientSession();
+  }
+
+  play(name: string, volume: number): Promise<AudioPlayer> {
+    return this.start(name, volume, false);
+  }
+
+  loop(name: string, volume: number): Promise<AudioPlayer> {
+    return this.start(name, volume, true);
+  }
+
+  resumeOutput(): void {
+    const context = Howler.ctx as AudioContext | undefined | null;
+    if (!context || context.state === 'running' || context.state === 'closed') return;
+    context.resume().catch(() => {});
+  }
+
+  private prepare(name: string, looping: boolean): PreparedFile {
+    const known = this.files.get(name);
+    if (known) return known;
+    const region = looping ? bgmLoop : null;
+    const file: PreparedFile = {
+      failure: undefined,
+      waiting: new Set(),
+      loopsRegion: region !== null,
+      howl: new Howl({
+        src: [this.prefix + name],
+        html5: false,
+        preload: true,
+        ...(region
+          ? { sprite: { [BGM_SPRITE]: [region.startMs, region.endMs - region.startMs, true] } }
+          : {}),
+        onloaderror: (_id, error) => {
+          file.failure = String(error);
+          const waiting = [...file.waiting];
+          file.waiting.clear();
+          for (const reject of waiting) reject(new Error(`${name}: ${file.failure}`));
+        },
+      }),
+    };
+    this.files.set(name, file);
+    return file;
+  }
+
+  private start(name: string, volume: number, looping: boolean): Promise<AudioPlayer> {
+    const file = this.prepare(name, looping);
+    if (file.failure !== undefined) return Promise.reject(new Error(`${name}: ${file.failure}`));
+    const { howl } = file;
+    return new Promise((resolve, reject) => {
+      const id = howl.play(looping && file.loopsRegion ? BGM_SPRITE : '__default');
+      if (looping) howl.loop(true, id);
+      howl.volume(volume, id);
+      const fail = (error: Error) => {
+        file.waiting.delete(fail);
+        reject(error);
+      };
+      file.waiting.add(fail);
+      howl.once(
+        'play',
+        () => {
+          file.waiting.delete(fail);
+          resolve(new HowlPlayer(howl, id));
+        },
+        id,
+      );
+      howl.once('playerror', (_soundId, error) => fail(new Error(`${name}: ${String(error)}`)), id);
+    });
+  }
+}

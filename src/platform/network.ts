@@ -1,0 +1,26 @@
+// The device's connection kind over @capacitor/network.
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionKind, Connectivity } from './connectivity';
+
+/**
+ * Wi-Fi and cellular links count as they are; a link whose type the platform cannot tell (Firefox
+ * and Safari never can, Android reports wired links so) counts as Wi-Fi while it is connected.
+ */
+export function connectionKind(status: ConnectionStatus): ConnectionKind {
+  if (!status.connected) return 'none';
+  switch (status.connectionType) {
+    case 'wifi':
+    case 'unknown':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    default:
+      return 'none';
+  }
+}
+
+export const capacitorConnectivity: Connectivity = {
+  async check() {
+    return connectionKind(await Network.getStatus());
+  },
+};

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { globals, resetGlobals } from './globals';
+import { captureLog } from './log';
+import { IdlePlayer } from './platform/audio';
+import { FakeAudioCache } from './platform/fakeAudio';
+import type { AppLifecycleState } from './platform/lifecycle';
+import {
+  bgmResume,
+  createSoundObjects,
+  didChangeAppLifecycleState,
+  pauseBgm,
+  playBgm,
+  playEffect,
+  volumeIcon,
+  volumeSwitch,
+} from './sound';
+
+const BGM = 'audio/tobiku_bgm.mp3';
+let cache: FakeAudioCache;
+let logged: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  resetGlobals();
+  cache = new FakeAudioCache();
+  createSoundObjects(cache);
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
+
+const music = () => globals.bgmPlayer.playing;
+
+type Step = 'switch' | 'background' | 'foreground' | 'adShown' | 'adDismissed' | 'playBgm';
+const act: Record<Step, () => unknown> = {
+  switch: volumeSwitch,
+  background: () => didChangeAppLifecycleState('paused'),
+  foreground: () => didChangeAppLifecycleState('resumed'),
+  adShown: pauseBgm,
+  adDismissed: bgmResume,
+  playBgm,
+};
+
+describe('music as the player hears it', () => {
+  test('launch starts one loop of the music at volume 0.6', async () => {
+    expect(globals.bgmPlayer).toBeInstanceOf(IdlePlayer);
+    await playBgm();
+    expect(cache.events).toEqual([`loop ${BGM} 0.6`]);
+    expect(music()).toBe(true);
+  });
+
+  // Situations in order, with whether the music is playing afterwards.
+  test.each<[string, Step[], boolean]>([
+    ['sound switched off', ['switch'], false],
+    ['sound switched on again', ['switch', 'switch'], true],
+    ['sent to the background', ['background'], false],
+    ['back in the foreground', ['background', 'foreground'], true],
+    ['back in the foreground with sound off', ['switch', 'background', 'foreground'], false],
+    [
+      'switched on while in the background, then back',
+      ['switch', 'background', 'switch', 'foreground'],
+      true,
+    ],
+    ['an ad covering the game', ['adShown'], false],
+    ['the ad dismissed', ['adShown', 'adDismissed'], true],
+    ['the ad dismissed with sound off', ['switch', 'adShown', 'adDismissed'], false],
+    ['a second title page asking for the music', ['playBgm', 'playBgm'], true],
+  ])('%s', async (_situation, steps, playing) => {
+    await playBgm();
+    for (const step of steps) await act[step]();
+    expect(music()).toBe(playing);
+    // The music is never started anew: only the first loop exists, paused and resumed in place.
+    expect(cache.events.filter((e) => e.startsWith('loop'))).toHaveLength(1);
+  });
+
+  test('switching on resumes where the music was paused and answers the icon stems', async () => {
+    await playBgm();
+    expect(volumeSwitch()).toBe('volume_off_icon');
+    expect(volumeIcon()).toBe('volume_off_icon');
+    expect(volumeSwitch()).toBe('volume_on_icon');
+    expect(volumeIcon()).toBe('volume_on_icon');
+    expect(cache.events).toEqual([`loop ${BGM} 0.6`, `pause ${BGM}`, `resume ${BGM}`]);
+  });
+
+  test('music asked for before the first tap starts then, unless sound was switched off meanwhile', async () => {
+    cache.holding = true;
+    const started = playBgm();
+    void playBgm();
+    expect(music()).toBe(false);
+    volumeSwitch();
+    cache.release();
+    await started;
+    expect(cache.events.filter((e) => e.startsWith('loop'))).toHaveLength(1);
+    expect(music()).toBe(false);
+    volumeSwitch();
+    expect(music()).toBe(true);
+  });
+
+  test('with sound off at launch no music starts', async () => {
+    globals.volumeOn = false;
+    await playBgm();
+    expect(cache.events).toEqual([]);
+  });
+
+  test('music that fails to load is logged once; pause and resume then do nothing', async () => {
+    cache.failing.add(BGM);
+    await playBgm();
+    await playBgm();
+    expect(globals.bgmPlayer).toBeInstanceOf(IdlePlayer);
+    expect(() => {
+      volumeSwitch();
+      volumeSwitch();
+    }).not.toThrow();
+    expect(logged.lines).toEqual([`sound ${BGM} failed: Error: cannot load ${BGM}`]);
+  });
+});
+
+describe('effects', () => {
+  test('each effect plays once at full volume on a new player; the default is "taiko_1"', async () => {
+    await playEffect();
+    await playEffect('correct');
+    await playEffect('correct');
+    expect(cache.events).toEqual([
+      'play audio/taiko_1.mp3 1',
+      'play audio/correct.mp3 1',
+      'play audio/correct.mp3 1',
+    ]);
+    expect(new Set(cache.players).size).toBe(3);
+  });
+
+  test('with sound off no effect starts', async () => {
+    volumeSwitch();
+    await playEffect('clear');
+    expect(cache.effects).toEqual([]);
+  });
+
+  test('a missing effect file is logged once and the game goes on', async () => {
+    cache.failing.add('audio/clear.mp3');
+    await playEffect('clear');
+    await playEffect('clear');
+    await playEffect('correct');
+    expect(logged.lines).toHaveLength(1);
+    expect(cache.effects).toEqual(['audio/correct.mp3']);
+  });
+});
+
+describe('lifecycle', () => {
+  test.each<[AppLifecycleState, string]>([
+    ['inactive', '非アクティブになったときの処理'],
+    ['paused', 'バックグラウンド-停止されたときの処理'],
+    ['resumed', 'フォアグラウンド-再開されたときの処理'],
+    ['detached', '破棄されたときの処理'],
+  ])('%s writes its two lines', (state, line) => {
+    didChangeAppLifecycleState(state);
+    expect(logged.lines).toEqual([`stete = ${state}`, line]);
+  });
+
+  test('coming back to the foreground wakes the audio output', () => {
+    didChangeAppLifecycleState('resumed');
+    expect(cache.outputResumes).toBe(1);
+  });
+});

@@ -1,0 +1,110 @@
+// The sound service: the looping music, the one-shot effects and the sound switch, over the shared
+// effect front and music player of globals.
+import { globals } from './globals';
+import { log } from './log';
+import { IdlePlayer, type AudioCache } from './platform/audio';
+import type { AppLifecycleState } from './platform/lifecycle';
+
+const BGM = 'audio/tobiku_bgm.mp3';
+const BGM_VOLUME = 0.6;
+
+/** The music is being started: a second request must not start a second loop. */
+let bgmStarting = false;
+/** Someone paused the music (background, ad, switch) and nobody resumed it since. */
+let bgmHeld = false;
+/** Files already reported as failing, so a missing sound costs one log line, not one per play. */
+const failedNames = new Set<string>();
+
+function soundFailed(name: string, error: unknown): void {
+  if (failedNames.has(name)) return;
+  failedNames.add(name);
+  log(`sound ${name} failed: ${String(error)}`);
+}
+
+/** Creates the shared effect front and an idle music player; done by the first title page only. */
+export function createSoundObjects(cache: AudioCache): void {
+  globals.cache = cache;
+  globals.bgmPlayer = new IdlePlayer();
+  bgmStarting = false;
+  bgmHeld = false;
+  failedNames.clear();
+}
+
+/** Starts the looping music unless it is playing already or sound is off. */
+export async function playBgm(): Promise<void> {
+  if (bgmStarting || globals.bgmPlayer.playing || !globals.volumeOn) return;
+  bgmStarting = true;
+  bgmHeld = false;
+  try {
+    const player = await globals.cache.loop(BGM, BGM_VOLUME);
+    globals.bgmPlayer = player;
+    // The browser may start it only at the first tap: honour a switch or pause that came meanwhile.
+    if (!globals.volumeOn || bgmHeld) player.pause();
+  } catch (error) {
+    soundFailed(BGM, error);
+  } finally {
+    bgmStarting = false;
+  }
+}
+
+/** Plays "audio/<stem>.mp3" once on a new player if sound is on. */
+export async function playEffect(stem = 'taiko_1'): Promise<void> {
+  if (!globals.volumeOn) return;
+  const name = `audio/${stem}.mp3`;
+  try {
+    await globals.cache.play(name, 1.0);
+  } catch (error) {
+    soundFailed(name, error);
+  }
+}
+
+export function pauseBgm(): void {
+  bgmHeld = true;
+  globals.bgmPlayer.pause();
+}
+
+/** Resumes the music where it was paused, only while sound is on. */
+export function bgmResume(): void {
+  if (!globals.volumeOn) return;
+  bgmHeld = false;
+  globals.bgmPlayer.resume();
+}
+
+/** Flips the sound switch and answers the switch icon's new image stem. */
+export function volumeSwitch(): string {
+  if (globals.volumeOn) {
+    globals.volumeOn = false;
+    pauseBgm();
+    return 'volume_off_icon';
+  }
+  globals.volumeOn = true;
+  bgmResume();
+  return 'volume_on_icon';
+}
+
+/** The switch icon's image stem for the current state of the switch. */
+export function volumeIcon(): string {
+  return globals.volumeOn ? 'volume_on_icon' : 'volume_off_icon';
+}
+
+export function didChangeAppLifecycleState(state: AppLifecycleState): void {
+  log(`stete = ${state}`);
+  switch (state) {
+    case 'inactive':
+      log('非アクティブになったときの処理');
+      break;
+    case 'paused':
+      log('バックグラウンド-停止されたときの処理');
+      pauseBgm();
+      break;
+    case 'resumed':
+      log('フォアグラウンド-再開されたときの処理');
+      // The platform may have suspended the audio output while the app was away.
+      globals.cache.resumeOutput?.();
+      bgmResume();
+      break;
+    case 'detached':
+      log('破棄されたときの処理');
+      break;
+  }
+}

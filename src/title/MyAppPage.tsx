@@ -1,0 +1,115 @@
+// The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
+// label, sound switch and the explanation overlay.
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { karutaSet } from '../game/karutaSet';
+import { globals, layoutUnit, screenShapeTest } from '../globals';
+import { AppLocalizations } from '../localizations';
+import { imagePath } from '../ui/images';
+import { accessibleNames } from '../ui/labels';
+import { Overlay } from '../ui/Overlay';
+import { PageFrame } from '../ui/PageFrame';
+import { Place, PlacedButton, PlacedImage } from '../ui/Place';
+import { useSurface } from '../ui/Surface';
+import { useRecord } from '../ui/useRecord';
+import type { _TitlePageState } from './titleState';
+
+/** The sample card's hint size, the same in every language. */
+const SAMPLE_HINT_FONT = 50;
+
+export function MyAppPage({ record }: { record: _TitlePageState }) {
+  useRecord(record);
+  const messages = AppLocalizations.of();
+  const names = accessibleNames(messages);
+  const surface = useSurface();
+  screenShapeTest(surface.width, surface.height);
+  const unit = layoutUnit(surface.width);
+
+  // Screen metrics or language changed while the page exists: run the post-set-up steps again.
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (!record.disposed) record.didChangeDependencies();
+  }, [record, surface.width, surface.height, messages.appTitle]);
+
+  const pulse = record._animationController?.running ?? false;
+  return (
+    <PageFrame unit={unit}>
+      <Place dy={-650} font={messages.titleFontSize} class="title">
+        <h1 class="title-text">{messages.appTitle}</h1>
+      </Place>
+      <PlacedButton
+        dx={375}
+        dy={-650}
+        width={80}
+        label={names.help}
+        testId="help"
+        onPress={() => record.onHelp()}
+      >
+        <img class="fill" src={imagePath('help')} alt="" draggable={false} />
+      </PlacedButton>
+      {karutaSet({
+        picture: 'kani',
+        pictureName: messages.displayNames[0]!,
+        name: messages.displayNames[1]!,
+        hint: messages.hints[3]!,
+        hintFontSize: SAMPLE_HINT_FONT,
+        nameFontSize: messages.nameFontSize,
+      })}
+      <PlacedButton
+        dy={650}
+        width={1000}
+        height={400}
+        class="start-area"
+        label={messages.startLabel}
+        testId="start"
+        onPress={() => record.onStart()}
+      />
+      {record.showLevelLine && (
+        <Place dy={550} font={70} class="level-line" testId="level-line">
+          {messages.levelPrefix}
+          {String(record.storedLevel! + 1)}
+        </Place>
+      )}
+      <Place dy={700} font={120} class="start-label" style={{ pointerEvents: 'none' }}>
+        <span class={pulse ? 'pulse' : undefined} aria-hidden="true">
+          {messages.startLabel}
+        </span>
+      </Place>
+      <PlacedButton
+        dx={-375}
+        dy={625}
+        width={100}
+        label={names.sound}
+        testId="sound-switch"
+        pressed={globals.volumeOn}
+        onPress={() => record.onSoundSwitch()}
+      >
+        <img
+          class="fill"
+          src={imagePath(record.volumeIcon)}
+          alt=""
+          data-icon={record.volumeIcon}
+          aria-hidden="true"
+          draggable={false}
+        />
+      </PlacedButton>
+      {record.explainVisible && (
+        <Overlay color="black" opacity={0.7} testId="explain">
+          <PlacedImage src={imagePath(messages.explainImage)} alt={names.explanation} width={650} />
+          <PlacedButton
+            dy={700}
+            font={130}
+            class="underline overlay-label"
+            testId="explain-ok"
+            onPress={() => record.onExplainOk()}
+          >
+            {messages.explainOk}
+          </PlacedButton>
+        </Overlay>
+      )}
+    </PageFrame>
+  );
+}

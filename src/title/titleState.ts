@@ -1,0 +1,136 @@
+// The state of one title page: its fields, its set-up order and its tap operations. The view only
+// reads it and calls these methods.
+import type { PageNavigator } from '../app/navigator';
+import { Data } from '../data';
+import { globals } from '../globals';
+import type { AudioCache } from '../platform/audio';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
+import type { SystemBars } from '../platform/systemBars';
+import { StateRecord } from '../stateRecord';
+
+/** The sound operations a title page calls. */
+export interface TitleSound {
+  createSoundObjects(cache: AudioCache): void;
+  playBgm(): void;
+  playEffect(stem?: string): void;
+  /** Flips the sound and answers the stem of the switch's new image. */
+  volumeSwitch(): string;
+  didChangeAppLifecycleState(state: AppLifecycleState): void;
+}
+
+export interface TitleDeps {
+  navigator: PageNavigator;
+  sound: TitleSound;
+  createAudioCache(): AudioCache;
+  systemBars: SystemBars;
+  lifecycle: AppLifecycle;
+  /** Loads a picture into the image cache ahead of its first display. */
+  precacheImage(stem: string): void;
+}
+
+/** The start label's pulse: p runs 0 → 1 in 500 ms and back, over and over, while `running`. */
+export class PulseController {
+  readonly halfPeriodMs = 500;
+  running = false;
+  forward(): void {
+    this.running = true;
+  }
+  dispose(): void {
+    this.running = false;
+  }
+}
+
+/** `title` of the pages opened on the way back from a stage. */
+export const RETURN_TITLE = 'non';
+
+export class _TitlePageState extends StateRecord {
+  /** Image stem of the sound switch. */
+  volumeIcon = 'volume_on_icon';
+  /** The level line is shown (once the store is open, too). */
+  levelVisible = false;
+  /** The explanation overlay is shown; the page never clears it. */
+  explainVisible = false;
+  _animationController: PulseController | undefined;
+
+  private leaveLifecycle: (() => void) | undefined;
+  private readonly data = new Data();
+
+  constructor(
+    readonly title: string,
+    private readonly deps: TitleDeps,
+  ) {
+    super();
+  }
+
+  get freshStart(): boolean {
+    return this.title !== RETURN_TITLE;
+  }
+
+  /** Set-up, once, before the first drawing; then the steps that follow it. */
+  initState(): void {
+    const { deps } = this;
+    if (this.freshStart) deps.sound.createSoundObjects(deps.createAudioCache());
+    deps.systemBars.setStickyImmersive();
+    this.leaveLifecycle = deps.lifecycle.subscribe((state) => deps.sound.didChangeAppLifecycleState(state));
+    if (!globals.volumeOn) this.volumeIcon = 'volume_off_icon';
+    if (this.freshStart) deps.sound.playBgm();
+    this._animationController = new PulseController();
+    this._animationController.forward();
+    this.didChangeDependencies();
+  }
+
+  /** Runs after set-up and again on every change of screen metrics or language; repeats are harmless. */
+  didChangeDependencies(): void {
+    this.deps.precacheImage('kani');
+    void this.data.setInitData().then(
+      () => this.setState(),
+      () => {},
+    );
+    this.after(500, () => this.setState(() => (this.levelVisible = true)));
+  }
+
+  get storeOpen(): boolean {
+    return globals.prefsOpen;
+  }
+
+  /** The stored level index, once the store is open. */
+  get storedLevel(): number | undefined {
+    return this.storeOpen ? (this.data.getLevel() ?? 0) : undefined;
+  }
+
+  get showLevelLine(): boolean {
+    return this.levelVisible && this.storeOpen;
+  }
+
+  onHelp(): void {
+    this.setState(() => (this.explainVisible = true));
+  }
+
+  onStart(): void {
+    this.deps.sound.playEffect('taiko_1');
+    if (!this.storeOpen || this.disposed) return;
+    if (this.data.ifShowedExplain()) {
+      this.deps.navigator.openStage(this.storedLevel!);
+      return;
+    }
+    this.data.setShowedExplain(true);
+    this.setState(() => (this.explainVisible = true));
+  }
+
+  onExplainOk(): void {
+    if (!this.storeOpen || this.disposed) return;
+    this.deps.navigator.openStage(this.storedLevel!);
+  }
+
+  onSoundSwitch(): void {
+    const icon = this.deps.sound.volumeSwitch();
+    this.setState(() => (this.volumeIcon = icon));
+  }
+
+  override dispose(): void {
+    this._animationController?.dispose();
+    this.leaveLifecycle?.();
+    this.leaveLifecycle = undefined;
+    super.dispose();
+  }
+}

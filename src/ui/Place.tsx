@@ -1,0 +1,84 @@
+// The one placement primitive: an element centred on its origin (the surface, or a group such as the
+// card) and moved by (dx, dy) layout units. Sizes are in units through the page's --u variable.
+import type { ComponentChildren, JSX } from 'preact';
+
+/** A length of `n` layout units, for inline styles. */
+export function units(n: number): string {
+  return `calc(${n} * var(--u))`;
+}
+
+interface PlaceProps {
+  dx?: number;
+  dy?: number;
+  /** Width in units; images scale to it keeping their aspect ratio. */
+  width?: number;
+  height?: number;
+  /** Font size in units. */
+  font?: number;
+  class?: string;
+  style?: JSX.CSSProperties;
+  children?: ComponentChildren;
+  testId?: string;
+}
+
+function placeStyle({ dx = 0, dy = 0, width, height, font, style }: PlaceProps): JSX.CSSProperties {
+  return {
+    transform: `translate(calc(-50% + ${dx} * var(--u)), calc(-50% + ${dy} * var(--u)))`,
+    ...(width === undefined ? {} : { width: units(width) }),
+    ...(height === undefined ? {} : { height: units(height) }),
+    ...(font === undefined ? {} : { fontSize: units(font) }),
+    ...style,
+  };
+}
+
+export function Place(props: PlaceProps) {
+  return (
+    <div class={`place ${props.class ?? ''}`} style={placeStyle(props)} data-testid={props.testId}>
+      {props.children}
+    </div>
+  );
+}
+
+interface PlacedImageProps extends Omit<PlaceProps, 'children' | 'font' | 'height'> {
+  src: string;
+  alt: string;
+  width: number;
+}
+
+/** An image scaled to `width` units, keeping its aspect ratio. */
+export function PlacedImage(props: PlacedImageProps) {
+  return (
+    <img
+      class={`place ${props.class ?? ''}`}
+      style={placeStyle(props)}
+      src={props.src}
+      alt={props.alt}
+      data-testid={props.testId}
+      draggable={false}
+    />
+  );
+}
+
+interface PlacedButtonProps extends PlaceProps {
+  onPress: () => void;
+  label?: string;
+  /** For switches: announced as pressed or not. */
+  pressed?: boolean;
+}
+
+/** A tap target: a real button, so it is reachable by keyboard and named for screen readers. */
+export function PlacedButton(props: PlacedButtonProps) {
+  return (
+    <button
+      type="button"
+      class={`place tap ${props.class ?? ''}`}
+      style={placeStyle(props)}
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      data-testid={props.testId}
+      onClick={props.onPress}
+    >
+      {props.children}
+    </button>
+  );
+}

@@ -1,0 +1,40 @@
+// Provides the surface size to the pages and re-lays them out on resize and rotation.
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
+import { surfaceSize, type SurfaceSize } from './surface';
+
+const SurfaceContext = createContext<SurfaceSize>({ width: 0, height: 0 });
+
+function viewportSurface(): SurfaceSize {
+  return surfaceSize(window.innerWidth, window.innerHeight);
+}
+
+export function Surface({ children }: { children: ComponentChildren }) {
+  const [size, setSize] = useState(viewportSurface);
+  useLayoutEffect(() => {
+    const relayout = () =>
+      setSize((old) => {
+        const next = viewportSurface();
+        return next.width === old.width && next.height === old.height ? old : next;
+      });
+    window.addEventListener('resize', relayout);
+    window.addEventListener('orientationchange', relayout);
+    relayout();
+    return () => {
+      window.removeEventListener('resize', relayout);
+      window.removeEventListener('orientationchange', relayout);
+    };
+  }, []);
+  return (
+    <SurfaceContext.Provider value={size}>
+      <div class="surface" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
+        {children}
+      </div>
+    </SurfaceContext.Provider>
+  );
+}
+
+/** The surface the current page is laid out on. */
+export function useSurface(): SurfaceSize {
+  return useContext(SurfaceContext);
+}
