@@ -2,6 +2,7 @@
 // the widest use on a 3x screen, palette-quantised, and prints each file's size.
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
+import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -18,6 +19,10 @@ export const FONT_FILES = [
   path.join(fontDir, 'zen-maru-gothic', '700Bold', 'ZenMaruGothic_700Bold.ttf'),
   path.join(fontDir, 'zen-maru-gothic', '900Black', 'ZenMaruGothic_900Black.ttf'),
 ];
+
+for (const file of FONT_FILES) {
+  if (!existsSync(file)) throw new Error(`font missing: ${file} (run npm install)`);
+}
 
 const STYLESHEET = /<\?xml-stylesheet[^>]*\?>\s*/;
 
@@ -44,8 +49,14 @@ export function rasterise(svg, width, pictures = new Map()) {
 }
 
 /** Palette quantisation keeps the files small; the art's flat colours survive it unchanged. */
-export const compress = (png) =>
-  sharp(png).png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
+export async function compress(png) {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  // Faint shadow tails would otherwise share a palette entry with the background and tint it.
+  for (let i = 3; i < data.length; i += 4) if (data[i] < 8) data.fill(0, i - 3, i + 1);
+  return sharp(data, { raw: info })
+    .png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 })
+    .toBuffer();
+}
 
 async function main() {
   await mkdir(outDir, { recursive: true });

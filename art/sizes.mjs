@@ -1,25 +1,16 @@
+import { readFileSync } from 'node:fs';
+
 // Every picture of the game with the width in pixels it is rendered at: its widest use in layout
 // units times about 1.3, the device pixels a layout unit covers on a large 3x phone.
 export const PX_PER_UNIT = 1.3;
 
-/** The fifteen animals, in catalogue order. */
-export const ANIMALS = [
-  'kani',
-  'kame',
-  'inu',
-  'neko',
-  'ika',
-  'ebi',
-  'tako',
-  'panda',
-  'usagi',
-  'uma',
-  'uni',
-  'same',
-  'hitode',
-  'hitsuji',
-  'kurage',
-];
+/** The animals' stems in catalogue order, read from the catalogue so that the two cannot drift. */
+export const ANIMALS = (() => {
+  const catalogue = readFileSync(new URL('../src/localizations.ts', import.meta.url), 'utf8');
+  const list = /const IMAGE_NAMES = \[([^\]]*)\]/.exec(catalogue);
+  if (!list) throw new Error('IMAGE_NAMES not found in src/localizations.ts');
+  return [...list[1].matchAll(/'([\w-]+)'/g)].map((match) => match[1]);
+})();
 
 /** Widest use of each picture in layout units; explanations come last as they reuse the others. */
 export const UNIT_WIDTHS = {

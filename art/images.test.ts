@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import sharp from 'sharp';
+import { describe, expect, test } from 'vitest';
+import { Messages } from '../src/localizations';
+
+const root = path.resolve(__dirname, '..');
+const png = (stem: string) => path.join(root, 'public', 'images', `${stem}.png`);
+
+// Widest use in layout units, as the screens draw them; about 1.3 device pixels per unit on a 3x phone.
+const widest: Record<string, number> = {
+  karuta: 650,
+  karuta_sen: 650,
+  fukidashi: 400,
+  maru: 500,
+  batsu: 500,
+  pause: 100,
+  help: 80,
+  volume_on_icon: 100,
+  volume_off_icon: 100,
+};
+const catalogue = [Messages.en, Messages.ja];
+for (const stem of catalogue.flatMap((m) => m.imageNames)) widest[stem] = 450;
+for (const stem of catalogue.map((m) => m.explainImage)) widest[stem] = 650;
+const stems = Object.keys(widest);
+
+describe('game images', () => {
+  test('every picture the game names has a source and a rendered file', () => {
+    expect(stems).toHaveLength(26);
+    const missing = stems.filter(
+      (stem) => !existsSync(png(stem)) || !existsSync(path.join(root, 'art', 'images', `${stem}.svg`)),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  test.each(stems)('%s is sized for a 3x screen and no larger', async (stem) => {
+    const { width, format } = await sharp(png(stem)).metadata();
+    expect(format).toBe('png');
+    expect(width / widest[stem]).toBeGreaterThanOrEqual(1.25);
+    expect(width / widest[stem]).toBeLessThanOrEqual(1.35);
+  });
+
+  test.each(stems)('%s has a transparent background', async (stem) => {
+    const { data, info } = await sharp(png(stem)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const alphaAt = (x: number, y: number) => data[(y * info.width + x) * info.channels + 3];
+    const corners = [alphaAt(0, 0), alphaAt(info.width - 1, 0), alphaAt(0, info.height - 1)];
+    expect(corners).toEqual([0, 0, 0]);
+  });
+
+  test('the card frame is a portrait card spanning at least 420 units above and below its centre', async () => {
+    const { width, height } = await sharp(png('karuta')).metadata();
+    expect((height / width) * 650).toBeGreaterThanOrEqual(840);
+    const line = await sharp(png('karuta_sen')).metadata();
+    expect([line.width, line.height]).toEqual([width, height]);
+  });
+
+  test('marks let the card show through', async () => {
+    for (const stem of ['maru', 'batsu']) {
+      const { data, info } = await sharp(png(stem)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      let max = 0;
+      for (let i = 3; i < data.length; i += info.channels) max = Math.max(max, data[i]);
+      expect(max, stem).toBeLessThan(240);
+    }
+  });
+
+  test('files stay within their budgets', async () => {
+    const sizes = Object.fromEntries(
+      await Promise.all(stems.map(async (stem) => [stem, (await stat(png(stem))).size] as const)),
+    );
+    expect(stems.filter((stem) => sizes[stem] > 512 * 1024)).toEqual([]);
+    const firstDrawn = ['karuta', 'karuta_sen', 'kani', 'fukidashi', 'help', 'volume_on_icon'];
+    expect(firstDrawn.reduce((sum, stem) => sum + sizes[stem], 0)).toBeLessThanOrEqual(300 * 1024);
+  });
+
+  test('sources keep to the shared stylesheet', async () => {
+    for (const stem of stems) {
+      const svg = await readFile(path.join(root, 'art', 'images', `${stem}.svg`), 'utf8');
+      expect(svg, stem).toContain('<?xml-stylesheet href="../style.css"');
+    }
+  });
+});
