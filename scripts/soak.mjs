@@ -78,7 +78,8 @@ async function episode() {
   const [deviceName, device] = pickOf(DEVICES);
   const locale = pickOf(['en-US', 'ja-JP']);
   const seed = storeSeed();
-  const skill = pickOf([0.1, 0.5, 0.9, 0.97]);
+  // A player seeded near the end mostly knows the answers, so that the last level gets cleared.
+  const skill = seed && seed.levelStatusKey >= 28 ? pickOf([0.9, 0.97]) : pickOf([0.1, 0.5, 0.9, 0.97]);
   const context = await browser.newContext({ ...device, locale, serviceWorkers: 'block' });
   const label = () => `episode ${report.episodes} (${deviceName}, ${locale}, seed ${JSON.stringify(seed)})`;
   await context.exposeFunction('__soakRejection', (text) =>

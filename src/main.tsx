@@ -1,6 +1,7 @@
 // Start-up: wires the platform services and shows the app root.
 import { render } from 'preact';
 import { MyApp } from './app/MyApp';
+import { createPageStack } from './app/pages';
 import type { AppServices } from './app/services';
 import { setStoreBackend } from './data';
 import type { InterstitialAdLoader } from './platform/ads';
@@ -34,4 +35,9 @@ const services: AppServices = {
 };
 
 setStoreBackend(capacitorPreferences);
-render(<MyApp services={services} />, document.getElementById('app')!);
+const stack = createPageStack(services);
+// Only a soak build carries the hooks; the constant folds away in every other build.
+if (import.meta.env.VITE_DEBUG_HOOKS === '1') {
+  void import('./debugHooks').then(({ installDebugHooks }) => installDebugHooks(() => stack.pages));
+}
+render(<MyApp services={services} stack={stack} />, document.getElementById('app')!);

@@ -53,6 +53,10 @@ export async function coldLoad(browser, url, { rate = 4, ready, timeout = 30_000
     await page
       .waitForFunction((mark) => window.__probe.marks[mark] !== undefined, ready, { timeout, polling: 50 })
       .catch(() => {});
+    // The paint entries are delivered after the frame that the marks see.
+    await page
+      .waitForFunction(() => performance.getEntriesByType('paint').length >= 2, null, { timeout: 2000 })
+      .catch(() => {});
     const result = await page.evaluate(() => {
       const probe = window.__probe;
       const entries = performance.getEntriesByType('resource').map((entry) => ({

@@ -69,6 +69,18 @@ export function installProbe() {
       return true;
     }
   };
+  /** The start label: the text that names the start area, which may be drawn apart from the button. */
+  const startLabel = () => {
+    const title = document.querySelector('[data-page="title"]');
+    const start = title?.querySelector('[data-testid="start"]');
+    if (!start) return null;
+    const text = (start.getAttribute('aria-label') || start.textContent || '').trim();
+    if (start.textContent.trim()) return start;
+    for (const el of title.querySelectorAll('span, div, p')) {
+      if (el.childElementCount === 0 && el.textContent.trim() === text) return el;
+    }
+    return start;
+  };
   const imageReady = (img) => img.complete && img.naturalWidth > 0;
   probe.shown = shown;
 
@@ -92,8 +104,8 @@ export function installProbe() {
       marks.titleDrawn = time;
     }
     if (marks.startVisible === undefined) {
-      const start = document.querySelector('[data-page="title"] [data-testid="start"]');
-      if (start && shown(start) && fontReady(start)) marks.startVisible = time;
+      const label = startLabel();
+      if (label && shown(label) && fontReady(label)) marks.startVisible = time;
     }
     if (marks.imageVisible === undefined) {
       const img = document.querySelector('img[data-minimal]');
