@@ -106,11 +106,16 @@ async function episode() {
   page.on('pageerror', (error) => remember(report.pageErrors, `${label()}: ${error.stack ?? error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') {
-      remember(report.consoleErrors, `${label()}: ${message.type()}: ${message.text()}`);
+      const where = message.location()?.url ?? '';
+      remember(report.consoleErrors, `${label()}: ${message.type()}: ${message.text()} ${where}`.trim());
     }
   });
+  // The hooks arrive with a script chunk of their own: wait for them after every launch.
+  const hooked = () =>
+    page.waitForFunction(() => window.__game !== undefined, null, { polling: 20, timeout: 10_000 });
   const home = async () => {
     await page.goto(server.url);
+    await hooked();
     await page.clock.runFor(600);
   };
   await home();
@@ -139,6 +144,7 @@ async function episode() {
       } else if (roll < 0.018 && !offline) {
         report.reloads += 1;
         await page.reload();
+        await hooked();
       } else if (roll < 0.022 && !offline) {
         offline = true;
         offlineSteps = 20 + Math.floor(random() * 60);

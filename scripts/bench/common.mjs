@@ -70,7 +70,7 @@ export async function openGame(browser, url, { seed, clock = false, device = PHO
   const problems = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') {
-      problems.push(`${message.type()}: ${message.text()}`);
+      problems.push(`${message.type()}: ${message.text()} ${message.location()?.url ?? ''}`.trim());
     }
   });
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));

@@ -73,7 +73,8 @@ export async function serve(root, { port = 0, mounts = {} } = {}) {
       let body = await readFile(file);
       const headers = {
         'content-type': TYPES[ext] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
+        // As a static host for a game build: the page revalidates, its files are kept for an hour.
+        'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
       };
       if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         let zipped = gzipCache.get(file);
