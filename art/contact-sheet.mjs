@@ -218,7 +218,7 @@ top += 1100;
 parts.push(text('the rules, over the dimmed title page', 44, 2250, top, `${MUKASI} fill="#555555"`));
 top += 60;
 ['explain_eng', 'explain'].forEach((stem, i) => {
-  const cx = 1300 + i * 1100;
+  const cx = 1700 + i * 1100;
   parts.push(`<rect x="${cx - 500}" y="${top}" width="1000" height="1400" fill="#000000" opacity="0.7"/>`);
   parts.push(image(stem, 650, cx, top + 620));
   parts.push(

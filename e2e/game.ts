@@ -22,9 +22,14 @@ export const ANIMALS = [
 
 const START = new Date('2026-06-01T09:00:00Z').getTime();
 
+const watched = new WeakMap<Page, string[]>();
+
 /** Collects console errors and warnings and uncaught errors of the page. */
 export function watchConsole(page: Page): string[] {
+  const known = watched.get(page);
+  if (known) return known;
   const problems: string[] = [];
+  watched.set(page, problems);
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
@@ -37,6 +42,7 @@ export function watchConsole(page: Page): string[] {
  * title page to be drawn.
  */
 export async function openGame(page: Page, store: Record<string, string> = {}): Promise<void> {
+  watchConsole(page);
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   if (Object.keys(store).length) {
@@ -48,6 +54,12 @@ export async function openGame(page: Page, store: Record<string, string> = {}): 
   }
   await page.goto('./');
   await expect(page.locator('[data-page="title"]')).toBeVisible();
+}
+
+/** Every flow must run without a console error or warning. */
+export function expectQuietConsole(page: Page, allowed?: RegExp): void {
+  const problems = watched.get(page) ?? [];
+  expect(allowed ? problems.filter((line) => !allowed.test(line)) : problems).toEqual([]);
 }
 
 /** A store in which the explanation was seen and `level` is the level to play. */

@@ -3,6 +3,7 @@ import {
   answerCards,
   answerIndex,
   countdown,
+  expectQuietConsole,
   openGame,
   storeAt,
   tick,
@@ -10,6 +11,8 @@ import {
   watchConsole,
   wrongIndex,
 } from './game';
+
+test.afterEach(({ page }) => expectQuietConsole(page));
 
 test.describe('playing a level', () => {
   test('first launch: explanation, level 1 cleared by reading the cards, result times, next level', async ({
@@ -144,8 +147,8 @@ test.describe('playing a level', () => {
     await tick(page, 1200);
     await expect(stage.getByTestId('result-verdict')).toHaveText('Failure.');
     await expect(stage.getByTestId('result-retry')).toBeVisible();
-    // The result overlay absorbs taps that miss its buttons.
-    await stage.getByTestId('choice-0').click({ force: true });
+    // The result overlay absorbs taps that miss its buttons (choice 0 lies under "<Title").
+    await stage.getByTestId('choice-2').click({ force: true });
     await expect(stage.getByTestId('cards-left')).toHaveText('3 left');
 
     await stage.getByTestId('result-back').click();

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { answerCards, countdown, openGame, storeAt, tick, topPage, watchConsole } from './game';
+import {
+  answerCards,
+  countdown,
+  expectQuietConsole,
+  openGame,
+  storeAt,
+  tick,
+  topPage,
+  watchConsole,
+} from './game';
 
 /** Every drawn element of the top page lies inside the surface. */
 async function expectInsideSurface(page: Page): Promise<void> {
@@ -25,12 +34,18 @@ async function expectInsideSurface(page: Page): Promise<void> {
   expect(outside).toEqual([]);
 }
 
+// Files the browser could not fetch while a test had switched the network off are not the game's.
+test.afterEach(({ page }) => expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED/));
+
 test.describe('screens', () => {
   test('offline: the overlay blocks the stage, the clock never starts, OK！ opens a fresh stage', async ({
     page,
     context,
   }) => {
     await openGame(page, storeAt(3));
+    // Offline right after the title, once the pictures the stage needs are in.
+    await tick(page, 100);
+    await expect(page.locator('.surface[data-images="ready"]')).toBeAttached();
     await context.setOffline(true);
     await topPage(page).getByTestId('start').click();
     const stage = page.locator('[data-page="stage"][data-level="3"]');
@@ -95,24 +110,46 @@ test.describe('screens', () => {
     await expect(topPage(page).getByTestId('start')).toBeVisible();
   });
 
-  test('the sound switch flips its icon and keeps start from running', async ({ page }) => {
+  test('the sound switch silences the effects and flips its icon; the level text does not start', async ({
+    page,
+  }) => {
+    // A spy on the audio output: every sound the game starts is one buffer source started.
+    await page.addInitScript(() => {
+      const started = { count: 0 };
+      Object.assign(window, { soundsStarted: started });
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+        started.count++;
+        return start.apply(this, args);
+      };
+    });
+    const soundsStarted = () =>
+      page.evaluate(() => (window as unknown as { soundsStarted: { count: number } }).soundsStarted.count);
     await openGame(page, storeAt(0));
     const title = topPage(page);
     const sound = title.getByTestId('sound-switch');
+    await tick(page, 500);
+    // With sound on, the start tap's drum sounds.
+    const before = await soundsStarted();
+    await title.getByText('START').click({ force: true });
+    await expect.poll(async () => (await tick(page, 20), soundsStarted())).toBeGreaterThan(before);
+    await page.goBack();
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+
     await expect(sound.locator('img')).toHaveAttribute('src', /volume_on_icon\.png$/);
     await sound.click();
     await expect(sound.locator('img')).toHaveAttribute('src', /volume_off_icon\.png$/);
     await expect(sound).toHaveAttribute('aria-pressed', 'false');
-    await tick(page, 500);
     await title.getByTestId('level-line').click();
     await expect(page.locator('[data-page]')).toHaveCount(1);
+    const silent = await soundsStarted();
     // The pulsing label passes its taps to the start area.
     await title.getByText('START').click({ force: true });
     await expect(page.locator('[data-page="stage"]')).toHaveCount(1);
-    await topPage(page).getByTestId('give-up').click({ force: true });
     await countdown(page);
     await topPage(page).getByTestId('give-up').click();
     await tick(page, 2200);
+    expect(await soundsStarted()).toBe(silent);
     await topPage(page).getByTestId('result-back').click();
     await expect(topPage(page).getByTestId('sound-switch').locator('img')).toHaveAttribute(
       'src',

@@ -3,13 +3,13 @@ import { log } from './log';
 import { PlatformException, type TrackingAuthorization } from './platform/tracking';
 
 /** Where there is no tracking prompt the request completes at once. */
-const noPrompt: TrackingAuthorization = {
+export const noTrackingPrompt: TrackingAuthorization = {
   isIOS: false,
   status: async () => 'notSupported',
   request: async () => 'notSupported',
 };
 
-let tracking: TrackingAuthorization = noPrompt;
+let tracking: TrackingAuthorization = noTrackingPrompt;
 
 /** Chooses the platform's tracking framework; start-up calls it before the request. */
 export function setTrackingAuthorization(next: TrackingAuthorization): void {

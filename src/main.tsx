@@ -1,43 +1,72 @@
-// Start-up: wires the platform services and shows the app root.
+// Start-up: builds the real platform services for this platform and runs the start-up sequence.
 import { render } from 'preact';
 import { MyApp } from './app/MyApp';
 import { createPageStack } from './app/pages';
+import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
+import { startUp } from './app/startup';
+import { noTrackingPrompt } from './att_request';
 import { setStoreBackend } from './data';
-import type { InterstitialAdLoader } from './platform/ads';
-import { IdlePlayer, type AudioCache } from './platform/audio';
+import type { AdsSdk, InterstitialAdLoader } from './platform/ads';
 import { createBackAction } from './platform/backAction';
-import type { Connectivity } from './platform/connectivity';
+import { initBackend } from './platform/firebase';
+import { HowlerAudioCache } from './platform/howlerAudio';
+import { capacitorConnectivity, prepareConnectivity } from './platform/network';
+import { currentPlatform } from './platform/platform';
 import { capacitorPreferences } from './platform/preferences';
 import { webSystemBars } from './platform/systemBars';
+import type { TrackingAuthorization } from './platform/tracking';
+import { webAdLoader, webAdsSdk } from './platform/webAds';
 import { createAppLifecycle } from './platform/webLifecycle';
 
-const silentAudio: AudioCache = {
-  play: async () => new IdlePlayer(),
-  loop: async () => new IdlePlayer(),
-};
-
-const noAds: InterstitialAdLoader = {
-  load: (_id, _request, callback) => callback.onAdFailedToLoad({ toString: () => 'no ads on the web' }),
-};
-
-const browserConnectivity: Connectivity = {
-  check: async () => (navigator.onLine ? 'wifi' : 'none'),
-};
-
-const services: AppServices = {
-  createAudioCache: () => silentAudio,
-  adLoader: noAds,
-  connectivity: browserConnectivity,
-  systemBars: webSystemBars,
-  lifecycle: createAppLifecycle(),
-  back: createBackAction(),
-};
-
-setStoreBackend(capacitorPreferences);
-const stack = createPageStack(services);
-// Only a soak build carries the hooks; the constant folds away in every other build.
-if (import.meta.env.VITE_DEBUG_HOOKS === '1') {
-  void import('./debugHooks').then(({ installDebugHooks }) => installDebugHooks(() => stack.pages));
+interface PlatformAds {
+  loader: InterstitialAdLoader;
+  sdk: AdsSdk;
+  tracking: TrackingAuthorization;
 }
-render(<MyApp services={services} stack={stack} />, document.getElementById('app')!);
+
+/** The ads plugin is only loaded inside the Android and iOS shells. */
+async function platformAds(): Promise<PlatformAds> {
+  if (currentPlatform() === 'web') return { loader: webAdLoader, sdk: webAdsSdk, tracking: noTrackingPrompt };
+  const { createNativeAds } = await import('./platform/admob');
+  return createNativeAds();
+}
+
+type DebugHooks = { installDebugHooks(pages: () => PageStack['pages']): unknown };
+// Only a debug build carries the soak's hooks; a release build leaves the module out altogether.
+const debugHooks: Record<string, () => Promise<DebugHooks>> =
+  import.meta.env.VITE_DEBUG_HOOKS === '1' ? import.meta.glob<DebugHooks>('./debugHooks.ts') : {};
+
+async function installDebugHooks(stack: PageStack): Promise<void> {
+  const load = debugHooks['./debugHooks.ts'];
+  if (!load) return;
+  (await load()).installDebugHooks(() => stack.pages);
+}
+
+async function main(): Promise<void> {
+  const ads = await platformAds();
+  const services: AppServices = {
+    createAudioCache: () => new HowlerAudioCache(),
+    adLoader: ads.loader,
+    connectivity: capacitorConnectivity,
+    systemBars: webSystemBars,
+    lifecycle: createAppLifecycle(),
+    back: createBackAction(),
+  };
+  await startUp({
+    prepareUi: () => {
+      setStoreBackend(capacitorPreferences);
+      prepareConnectivity();
+    },
+    tracking: ads.tracking,
+    adsSdk: ads.sdk,
+    initBackend: () => initBackend(),
+    showRoot: () => {
+      const stack = createPageStack(services);
+      void installDebugHooks(stack);
+      render(<MyApp services={services} stack={stack} />, document.getElementById('app')!);
+    },
+  });
+}
+
+void main();

@@ -1,4 +1,5 @@
 // The ad settings of the build: ad unit identifiers per platform and the ad request's content URL.
+import { buildSetting as setting } from './buildSetting';
 import { currentPlatform } from './platform/platform';
 
 // The ads vendor's published test interstitial units: they serve test ads only, so a build without
@@ -6,10 +7,6 @@ import { currentPlatform } from './platform/platform';
 const TEST_ANDROID_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
 const TEST_IOS_INTERSTITIAL = 'ca-app-pub-3940256099942544/4411468910';
 const DEFAULT_CONTENT_URL = 'https://example.com/';
-
-function setting(value: string | undefined, fallback: string): string {
-  return value && value.trim() !== '' ? value.trim() : fallback;
-}
 
 /** The content URL sent with every ad request. */
 export function adContentUrl(): string {

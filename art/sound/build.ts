@@ -5,6 +5,7 @@ import { findLag, withLeads } from './loop';
 import { encodeMp3 } from './mp3';
 import {
   AUDIO_DIR,
+  CEILING_DB,
   EFFECTS,
   LEAD_SAMPLES,
   MUSIC_STEM,
@@ -13,12 +14,15 @@ import {
   renderEffect,
   renderMusic,
 } from './sounds';
-import { peakDb, rmsDb } from './synth';
+import { peakDb, rmsDb } from './mix';
+import { fadeIn, fadeOut } from './synth';
 
 // `npm run sound`: renders every sound, encodes it, measures where the music's loop lies in the
 // decoded file, writes src/platform/audioLoop.ts and checks the result.
 
 const LOOP_MODULE = 'src/platform/audioLoop.ts';
+/** How far under the ceiling a decoded effect is brought when the codec pushed it over. */
+const PEAK_MARGIN_DB = 0.3;
 
 function describe(stem: string, channels: Float32Array[], bytes: number): void {
   const length = (channels[0]!.length / SAMPLE_RATE).toFixed(3);
@@ -32,15 +36,43 @@ function describe(stem: string, channels: Float32Array[], bytes: number): void {
 export async function main(): Promise<void> {
   await mkdir(AUDIO_DIR, { recursive: true });
   console.log('rendered (before encoding):');
+  const effects = new Map<string, { sound: Float32Array; mp3: Uint8Array }>();
   for (const stem of Object.keys(EFFECTS)) {
     const sound = renderEffect(stem);
-    const mp3 = encodeMp3([sound], SAMPLE_RATE, 128);
-    await writeFile(audioPath(stem), mp3);
-    describe(stem, [sound], mp3.length);
+    effects.set(stem, { sound, mp3: encodeMp3([sound], SAMPLE_RATE, 128) });
+    describe(stem, [sound], effects.get(stem)!.mp3.length);
   }
+  // The codec overshoots on sharp attacks: where the decoded effect peaks above the ceiling,
+  // turn the source down by the excess and encode it again.
+  for (let pass = 0; pass < 3; pass++) {
+    const stems = [...effects.keys()];
+    const decoded = await decodeInChromium(
+      stems.map((stem) => effects.get(stem)!.mp3),
+      SAMPLE_RATE,
+    );
+    let again = false;
+    stems.forEach((stem, i) => {
+      const excess = peakDb(...decoded[i]!.channels) - (CEILING_DB - PEAK_MARGIN_DB);
+      if (excess <= 0) return;
+      const effect = effects.get(stem)!;
+      const gain = 10 ** (-excess / 20);
+      for (let k = 0; k < effect.sound.length; k++) effect.sound[k]! *= gain;
+      effect.mp3 = encodeMp3([effect.sound], SAMPLE_RATE, 128);
+      console.log(`${stem}: decoded peak over the ceiling, turned down ${excess.toFixed(2)} dB`);
+      again = true;
+    });
+    if (!again) break;
+  }
+  for (const [stem, { mp3 }] of effects) await writeFile(audioPath(stem), mp3);
 
   const loop = renderMusic();
-  const file = loop.map((c) => withLeads(c, LEAD_SAMPLES, LEAD_SAMPLES));
+  // The file's very ends fade, for a player that plays it whole; they lie well outside the loop.
+  const file = loop.map((c) => {
+    const withEnds = withLeads(c, LEAD_SAMPLES, LEAD_SAMPLES);
+    fadeIn(withEnds, 100);
+    fadeOut(withEnds, 100);
+    return withEnds;
+  });
   const mp3 = encodeMp3(file, SAMPLE_RATE, 128);
   await writeFile(audioPath(MUSIC_STEM), mp3);
   describe(`${MUSIC_STEM} (loop)`, loop, mp3.length);

@@ -4,7 +4,8 @@ import { decodeInChromium, playInChromium } from './decode';
 import { type SeamReport, acrossSeam, seamAgainst } from './loop';
 import { LOOP_SECONDS } from './music';
 import { CEILING_DB, EFFECTS, MUSIC_STEM, SAMPLE_RATE, audioPath, renderMusic } from './sounds';
-import { peakDb, rmsDb } from './synth';
+import { peakDb, rmsDb } from './mix';
+import { biquad } from './synth';
 
 // `npm run sound:check`: decodes every sound file in Chromium and checks levels and the music's
 // loop seam: what plays across the seam must be the music's own continuation.
@@ -43,8 +44,12 @@ function checkLevels(stems: string[], decoded: Float32Array[][], fail: Fail): vo
     let line = `${stem.padEnd(11)} ${length} s  peak ${peak.toFixed(2)} dBFS  RMS ${rms.toFixed(1)} dBFS`;
     if (stem !== MUSIC_STEM) {
       const body = loudestQuarterSecond(channels);
+      // A phone's own speaker plays little below 300 Hz: what is left of the effect there.
+      const phone = loudestQuarterSecond(
+        channels.map((c) => biquad(biquad(c.slice(), 'highpass', 300), 'highpass', 300)),
+      );
       quietestEffect = Math.min(quietestEffect, body);
-      line += `  (loudest 250 ms ${body.toFixed(1)} dBFS)`;
+      line += `  loudest 250 ms ${body.toFixed(1)} dBFS, above 300 Hz ${phone.toFixed(1)} dBFS`;
       if (peak > CEILING_DB) fail(`${stem} peaks at ${peak.toFixed(2)} dBFS, above ${CEILING_DB}`);
     }
     console.log(line);

@@ -1,13 +1,15 @@
+import { Bus, reverb } from './mix';
 import {
-  Bus,
   SAMPLE_RATE,
   bell,
   biquad,
+  decayEnvelope,
   fadeOut,
   membrane,
+  noise,
   noteHz,
   pluck,
-  reverb,
+  saturate,
   seconds,
   seeded,
 } from './synth';
@@ -18,43 +20,52 @@ import {
 export function taiko0(): Float32Array {
   const random = seeded(10);
   const stroke = membrane({
-    hz: 196,
+    hz: 220,
     drop: 1.3,
     glide: 0.012,
     length: 0.55,
     tau: 0.085,
     modes: [
-      [1.52, 0.35, 0.6],
-      [2.03, 0.22, 0.45],
-      [2.61, 0.12, 0.35],
-      [3.18, 0.06, 0.3],
+      [1.52, 0.4, 0.6],
+      [2.03, 0.3, 0.45],
+      [2.61, 0.2, 0.35],
+      [3.18, 0.12, 0.3],
+      [3.9, 0.08, 0.25],
     ],
-    slap: [0.55, 0.005, 4500],
+    slap: [0.7, 0.005, 5000],
     random,
   });
-  return withRoom(stroke, 0.55, 0.12);
+  return withRoom(saturate(stroke, 2.5), 0.55, 0.12);
 }
 
 /** The big drum of "始め！" and the last result step: deep, full, with the hall ringing after it. */
 export function taiko1(): Float32Array {
   const random = seeded(11);
   const body = membrane({
-    hz: 64,
+    hz: 68,
     drop: 1.6,
     glide: 0.028,
     length: 1.7,
     tau: 0.42,
     modes: [
-      [1.59, 0.42, 0.55],
-      [2.14, 0.24, 0.4],
-      [2.3, 0.16, 0.35],
-      [2.65, 0.1, 0.3],
-      [3.16, 0.06, 0.22],
+      [1.59, 0.5, 0.55],
+      [2.14, 0.36, 0.4],
+      [2.3, 0.26, 0.35],
+      [2.65, 0.2, 0.3],
+      [3.16, 0.24, 0.24],
+      [3.5, 0.2, 0.2],
+      [4.06, 0.18, 0.16],
+      [4.6, 0.14, 0.13],
+      [5.2, 0.1, 0.1],
     ],
     slap: [0.45, 0.012, 1800],
     random,
   });
-  return withRoom(body, 0.8, 0.22);
+  // The stick's "don" on the wide head and the barrel's boom, in the range a phone can play.
+  const thock = biquad(noise(body.length, random), 'bandpass', 420, 1.2);
+  decayEnvelope(thock, 0.07, 0.5);
+  for (let i = 0; i < body.length; i++) body[i]! += thock[i]! * 3;
+  return withRoom(saturate(body, 3.5), 0.8, 0.22);
 }
 
 /** A glassy chime: bright partials a little off the harmonic series. */
@@ -113,13 +124,13 @@ export function incorrect(): Float32Array {
       (t) => base * (1 - 0.06 * (t / length)),
       length,
       // A square-ish spectrum: odd harmonics strong, even ones weak.
-      (n) => (n % 2 ? 1 : 0.3) / n,
+      (n) => (n % 2 ? 1 : 0.3) / n ** 0.8,
       random,
     );
   const a = voice(98);
   const b = voice(103.5);
   for (let i = 0; i < a.length; i++) a[i] = (a[i]! + b[i]!) * 0.5;
-  biquad(a, 'lowpass', 1100, 0.9);
+  biquad(a, 'lowpass', 1600, 0.9);
   const attack = seconds(0.006);
   const release = seconds(0.08);
   for (let i = 0; i < a.length; i++) {

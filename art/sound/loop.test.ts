@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
 import { acrossSeam, findLag, rotate, seamAgainst, withLeads } from './loop';
-import { Bus, seeded } from './synth';
+import { Bus } from './mix';
+import { seeded } from './synth';
 
 // A small periodic fixture: decaying random clicks, so every lag correlates differently.
 function fixtureLoop(length: number): Float32Array {

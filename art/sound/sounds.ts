@@ -1,7 +1,8 @@
 import { clear, correct, incorrect, taiko0, taiko1 } from './effects';
 import { rotate } from './loop';
 import { FILE_START_SECONDS, renderLoop } from './music';
-import { SAMPLE_RATE, normalise, seconds } from './synth';
+import { normalise } from './mix';
+import { SAMPLE_RATE, seconds } from './synth';
 
 // The game's sound files: what each is rendered from and how loud it is made.
 
@@ -27,7 +28,7 @@ export const EFFECTS: Record<string, () => Float32Array> = {
 };
 
 /** The buzz is dense where the others ring out: at the same peak it would sound far louder. */
-const EFFECT_TRIM_DB: Record<string, number> = { incorrect: -3.5 };
+const EFFECT_TRIM_DB: Record<string, number> = { incorrect: -2 };
 
 export function renderEffect(stem: string): Float32Array {
   const sound = EFFECTS[stem]!();

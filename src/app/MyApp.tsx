@@ -54,6 +54,7 @@ function renderPage(entry: PageEntry, active: boolean) {
 export function MyApp({ services, stack }: { services: AppServices; stack?: PageStack }) {
   const [pages] = useState(() => stack ?? createPageStack(services));
   const [ready, setReady] = useState(false);
+  const [allDecoded, setAllDecoded] = useState(false);
 
   useLayoutEffect(() => services.back.subscribe(() => pages.back()), [services, pages]);
 
@@ -63,9 +64,16 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
       if (live) setReady(true);
     };
     const wait = setTimeout(show, FIRST_DRAW_WAIT_MS);
+    // The rest waits for the title's first frame, so that it does not compete with the title.
+    const afterFirstFrame = () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     void precacheImages(TITLE_IMAGES)
       .then(show)
-      .then(() => precacheImages(laterImages()));
+      .then(afterFirstFrame)
+      .then(() => precacheImages(laterImages()))
+      .then(() => {
+        if (live) setAllDecoded(true);
+      });
     return () => {
       live = false;
       clearTimeout(wait);
@@ -74,7 +82,9 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
 
   return (
     <LocalizationsProvider>
-      <Surface>{ready && <PageStackView stack={pages} renderPage={renderPage} />}</Surface>
+      <Surface imagesReady={allDecoded}>
+        {ready && <PageStackView stack={pages} renderPage={renderPage} />}
+      </Surface>
     </LocalizationsProvider>
   );
 }

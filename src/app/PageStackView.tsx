@@ -18,6 +18,13 @@ interface PageViewProps {
 
 function PageView({ entry, phase, onSettled, children }: PageViewProps) {
   const settled = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  const onTop = phase === 'entering' || phase === 'shown';
+  // Keyboard focus follows the page on top, so it never stays on a covered page's button.
+  useLayoutEffect(() => {
+    const active = document.activeElement;
+    if (onTop && root.current && !root.current.contains(active)) root.current.focus({ preventScroll: true });
+  }, [onTop]);
   useLayoutEffect(() => {
     if (phase !== 'entering' && phase !== 'leaving') return;
     settled.current = false;
@@ -32,6 +39,8 @@ function PageView({ entry, phase, onSettled, children }: PageViewProps) {
   };
   return (
     <div
+      ref={root}
+      tabIndex={-1}
       class={`page ${phase}`}
       data-page={entry.kind}
       data-level={entry.kind === 'stage' ? String(entry.level) : undefined}

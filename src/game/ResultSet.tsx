@@ -18,6 +18,10 @@ export interface ResultSetProps {
 
 export function ResultSet(props: ResultSetProps) {
   const { messages } = props;
+  // After a clear the way on is the next level; after a failure, the same level again.
+  const again = props.cleared
+    ? { testId: 'result-next', font: 100, text: messages.nextLevelText, onPress: props.onNextLevel }
+    : { testId: 'result-retry', font: 150, text: messages.retryText, onPress: props.onRetry };
   return (
     <Overlay color="black" opacity={props.dimmed ? 0.5 : 0} fadeMs={200} testId="result">
       {props.levelLineVisible && (
@@ -30,26 +34,16 @@ export function ResultSet(props: ResultSetProps) {
           <span role="status">{props.cleared ? messages.successText : messages.failureText}</span>
         </Place>
       )}
-      {props.buttonsVisible && props.cleared && (
+      {props.buttonsVisible && (
+        // Centred in the band from H/2 + 200 u to H/2 + 400 u.
         <PlacedButton
           dy={300}
-          font={100}
+          font={again.font}
           class="white underline"
-          testId="result-next"
-          onPress={props.onNextLevel}
+          testId={again.testId}
+          onPress={again.onPress}
         >
-          {messages.nextLevelText}
-        </PlacedButton>
-      )}
-      {props.buttonsVisible && !props.cleared && (
-        <PlacedButton
-          dy={300}
-          font={150}
-          class="white underline"
-          testId="result-retry"
-          onPress={props.onRetry}
-        >
-          {messages.retryText}
+          {again.text}
         </PlacedButton>
       )}
       {props.buttonsVisible && (

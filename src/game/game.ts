@@ -277,21 +277,26 @@ export class _GameStage extends StateRecord {
     });
   }
 
+  /** The offline overlay lies above the result and takes its taps. */
+  private get resultButtonsReachable(): boolean {
+    return this.buttonsVisible && !this.offline;
+  }
+
   /** The result's "next level" button. */
   nextLevel(): void {
-    if (!this.buttonsVisible || !this.cleared) return;
+    if (!this.resultButtonsReachable || !this.cleared) return;
     this.deps.navigator.openStage(this.level + 1);
   }
 
   /** The result's retry button. */
   retry(): void {
-    if (!this.buttonsVisible || this.cleared) return;
+    if (!this.resultButtonsReachable || this.cleared) return;
     this.deps.navigator.openStage(this.level);
   }
 
   /** The result's back-to-title link. */
   backToTitle(): void {
-    if (!this.buttonsVisible) return;
+    if (!this.resultButtonsReachable) return;
     this.deps.navigator.openTitle('non');
   }
 

@@ -55,7 +55,15 @@ export interface KarutaContent {
 
 export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
   return (
-    <Place dx={dx} dy={dy} width={0} height={0} class="card" testId="card">
+    // A surface-sized group moved to the card's centre, so its parts centre on it; it takes no taps.
+    <div
+      class="layer card"
+      data-testid="card"
+      style={{
+        transform: `translate(calc(${dx} * var(--u)), calc(${dy} * var(--u)))`,
+        pointerEvents: 'none',
+      }}
+    >
       <PlacedImage src={imagePath('karuta')} alt="" width={650} />
       <PlacedImage
         src={imagePath(content.picture)}
@@ -69,6 +77,6 @@ export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
       <Place dy={-320} font={content.hintFontSize} class="hiragino card-hint" testId="card-hint">
         {content.hint}
       </Place>
-    </Place>
+    </div>
   );
 }

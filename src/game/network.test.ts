@@ -46,6 +46,13 @@ test('no connection found after the clock started: the level runs on beneath the
   expect(stage).toMatchObject({ timeLeft: 0, cleared: false });
   await vi.advanceTimersByTimeAsync(2200);
   expect(stage).toMatchObject({ resultVisible: true, buttonsVisible: true, offline: true });
+  // The result's buttons lie beneath the overlay; only its OK！ leads on.
+  stage.retry();
+  stage.backToTitle();
+  expect(world.navigator.openStage).not.toHaveBeenCalled();
+  expect(world.navigator.openTitle).not.toHaveBeenCalled();
+  stage.offlineOk();
+  expect(world.navigator.openStage.mock.calls).toEqual([[4]]);
 });
 
 test('an answer after the page was removed is dropped', async () => {

@@ -1,14 +1,12 @@
 // The backend core over firebase/app. Its four options are build settings (see .env.example); the
 // defaults name a demo project, which the SDK accepts without reaching any real backend.
+import { buildSetting as setting } from '../buildSetting';
+
 export interface BackendOptions {
   apiKey: string;
   appId: string;
   messagingSenderId: string;
   projectId: string;
-}
-
-function setting(value: string | undefined, fallback: string): string {
-  return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
 export function backendOptions(): BackendOptions {

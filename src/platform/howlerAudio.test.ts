@@ -64,7 +64,7 @@ const fake = vi.hoisted(() => {
   };
 });
 
-vi.mock('howler', () => ({ Howl: fake.FakeHowl, Howler: fake.Howler }));
+vi.mock('howler/dist/howler.core.min.js', () => ({ Howl: fake.FakeHowl, Howler: fake.Howler }));
 vi.mock('./audioLoop', () => ({
   get bgmLoop() {
     return fake.loop.value;
@@ -141,5 +141,13 @@ describe('howler adapter', () => {
     fake.Howler.ctx.resume.mockClear();
     new HowlerAudioCache().resumeOutput();
     expect(fake.Howler.ctx.resume).toHaveBeenCalledTimes(resumes);
+  });
+
+  test('the audio session, where the browser offers one, respects the silent switch', () => {
+    const session = { type: 'auto' };
+    Object.defineProperty(navigator, 'audioSession', { value: session, configurable: true });
+    new HowlerAudioCache();
+    expect(session.type).toBe('ambient');
+    Reflect.deleteProperty(navigator, 'audioSession');
   });
 });

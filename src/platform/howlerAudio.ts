@@ -1,7 +1,7 @@
 // The game's audio over howler.js in Web Audio mode: one Howl per file, prepared on first use and
 // reused; every play is a new sound id. Web Audio respects the iOS silent switch, which is the
 // music's category; iOS allows one category per app, so the effects follow it too.
-import { Howl, Howler } from 'howler';
+import { Howl, Howler } from 'howler/dist/howler.core.min.js';
 import { bgmLoop } from './audioLoop';
 import type { AudioCache, AudioPlayer } from './audio';
 

@@ -24,3 +24,11 @@ export const capacitorConnectivity: Connectivity = {
     return connectionKind(await Network.getStatus());
   },
 };
+
+/**
+ * Loads the plugin's browser code at start-up: fetched only at the first stage, it could not load
+ * once the connection is gone, and the check would then fail open.
+ */
+export function prepareConnectivity(): void {
+  Network.getStatus().catch(() => {});
+}

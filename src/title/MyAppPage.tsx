@@ -102,7 +102,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
           <PlacedButton
             dy={700}
             font={130}
-            class="underline overlay-label"
+            class="white underline"
             testId="explain-ok"
             onPress={() => record.onExplainOk()}
           >

@@ -9,7 +9,8 @@ function viewportSurface(): SurfaceSize {
   return surfaceSize(window.innerWidth, window.innerHeight);
 }
 
-export function Surface({ children }: { children: ComponentChildren }) {
+/** `imagesReady`: every picture the pages can show is decoded (a hook for browser tests). */
+export function Surface({ children, imagesReady }: { children: ComponentChildren; imagesReady?: boolean }) {
   const [size, setSize] = useState(viewportSurface);
   useLayoutEffect(() => {
     const relayout = () =>
@@ -27,7 +28,11 @@ export function Surface({ children }: { children: ComponentChildren }) {
   }, []);
   return (
     <SurfaceContext.Provider value={size}>
-      <div class="surface" style={{ width: `${size.width}px`, height: `${size.height}px` }}>
+      <div
+        class="surface"
+        data-images={imagesReady ? 'ready' : undefined}
+        style={{ width: `${size.width}px`, height: `${size.height}px` }}
+      >
         {children}
       </div>
     </SurfaceContext.Provider>

@@ -1,0 +1,72 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { setStoreBackend } from '../data';
+import { globals, resetGlobals } from '../globals';
+import { captureLog } from '../log';
+import { FakeAdLoader } from '../platform/fakeAds';
+import { FakeAudioCache } from '../platform/fakeAudio';
+import { FakeConnectivity } from '../platform/fakeNetwork';
+import { MemoryBackend } from '../platform/prefsStore';
+import { MyApp } from './MyApp';
+import { createPageStack } from './pages';
+import type { AppServices } from './services';
+
+let restoreLog: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobals();
+  const storage = new MemoryBackend();
+  storage.values.set('showedExplainKey', 'true');
+  setStoreBackend(storage);
+  restoreLog = captureLog().restore;
+});
+
+afterEach(() => {
+  cleanup();
+  restoreLog();
+  vi.useRealTimers();
+});
+
+function fakeServices() {
+  const backHandlers = new Set<() => void>();
+  const cache = new FakeAudioCache();
+  const services: AppServices = {
+    createAudioCache: () => cache,
+    adLoader: new FakeAdLoader(),
+    connectivity: new FakeConnectivity(),
+    systemBars: { setStickyImmersive: vi.fn() },
+    lifecycle: { subscribe: () => () => {} },
+    back: {
+      subscribe: (handler) => (backHandlers.add(handler), () => backHandlers.delete(handler)),
+      pushed: vi.fn(),
+      exitApp: vi.fn(),
+    },
+  };
+  const pressBack = () => backHandlers.forEach((handler) => handler());
+  return { services, cache, pressBack };
+}
+
+test('the root opens on a fresh title page, starts the music, and hands the back action to the stack', async () => {
+  const { services, cache, pressBack } = fakeServices();
+  const stack = createPageStack(services);
+  const view = render(<MyApp services={services} stack={stack} />);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(600);
+  });
+  expect(view.container.querySelectorAll('[data-page="title"]')).toHaveLength(1);
+  expect(cache.events).toEqual(['loop audio/tobiku_bgm.mp3 0.6']);
+  expect(globals.bgmPlayer.playing).toBe(true);
+
+  act(() => view.getByTestId('start').click());
+  expect(stack.pages.map((p) => p.kind)).toEqual(['title', 'stage']);
+  expect(services.back.pushed).toHaveBeenCalledTimes(1);
+  expect(view.container.querySelector('[data-page="stage"]')?.getAttribute('data-level')).toBe('0');
+
+  const stage = stack.pages[1]!.record;
+  act(() => pressBack());
+  expect(stage.disposed).toBe(true);
+  expect(stack.pages.map((p) => p.kind)).toEqual(['title']);
+  act(() => pressBack());
+  expect(services.back.exitApp).toHaveBeenCalledTimes(1);
+});

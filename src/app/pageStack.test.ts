@@ -1,0 +1,83 @@
+import { describe, expect, test, vi } from 'vitest';
+import { StateRecord } from '../stateRecord';
+import type { PageNavigator } from './navigator';
+import { PageStack, type PageFactory } from './pageStack';
+
+class FakeRecord extends StateRecord {
+  constructor(
+    readonly label: string,
+    readonly navigator: PageNavigator,
+  ) {
+    super();
+  }
+}
+
+function makeStack() {
+  const history = { pushed: vi.fn(), exitApp: vi.fn() };
+  const factory: PageFactory = {
+    createTitle: (title, navigator) => new FakeRecord(`title ${title}`, navigator),
+    createStage: (level, navigator) => new FakeRecord(`stage ${level}`, navigator),
+  };
+  const stack = new PageStack(factory, history, 'home');
+  const labels = () => stack.pages.map((p) => (p.record as FakeRecord).label);
+  return { stack, history, labels };
+}
+
+describe('the page stack', () => {
+  test('every transition adds one page on top and adds one history entry', () => {
+    const { stack, history, labels } = makeStack();
+    expect(labels()).toEqual(['title home']);
+    expect(history.pushed).not.toHaveBeenCalled();
+
+    // start, next level, next level, back to title
+    stack.openStage(0);
+    stack.openStage(1);
+    stack.openStage(2);
+    stack.openTitle('non');
+    expect(labels()).toEqual(['title home', 'stage 0', 'stage 1', 'stage 2', 'title non']);
+    expect(stack.pages.map((p) => p.kind)).toEqual(['title', 'stage', 'stage', 'stage', 'title']);
+    expect(stack.pages.map((p) => p.level)).toEqual([undefined, 0, 1, 2, undefined]);
+    expect(history.pushed).toHaveBeenCalledTimes(4);
+  });
+
+  test('records navigate through the stack that owns them', () => {
+    const { stack, labels } = makeStack();
+    (stack.top.record as FakeRecord).navigator.openStage(7);
+    (stack.top.record as FakeRecord).navigator.openStage(7);
+    expect(labels()).toEqual(['title home', 'stage 7', 'stage 7']);
+    expect(new Set(stack.pages.map((p) => p.id)).size).toBe(3);
+  });
+
+  test('back pops and disposes only the top page; on the first page it leaves the app', () => {
+    const { stack, history, labels } = makeStack();
+    stack.openStage(3);
+    stack.openStage(4);
+    const [home, beneath, top] = stack.pages.map((p) => p.record);
+    const listener = vi.fn();
+    stack.subscribe(listener);
+
+    stack.back();
+    expect(top!.disposed).toBe(true);
+    expect(beneath!.disposed).toBe(false);
+    expect(labels()).toEqual(['title home', 'stage 3']);
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    stack.back();
+    stack.back();
+    expect(home!.disposed).toBe(false);
+    expect(labels()).toEqual(['title home']);
+    expect(history.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('the list handed out cannot change the stack', () => {
+    const { stack, labels } = makeStack();
+    stack.openStage(0);
+    const pages = stack.pages;
+    expect(Object.isFrozen(pages)).toBe(true);
+    expect(Object.isFrozen(pages[1])).toBe(true);
+    expect(() => (pages as unknown as unknown[]).pop()).toThrow();
+    stack.openStage(1);
+    expect(pages).toHaveLength(2);
+    expect(labels()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,161 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { globals } from '../globals';
+import { Surface } from '../ui/Surface';
+import { GameStage } from './GameStage';
+import { clearLevel, launch, rightButton, settle, wrongButton, type World } from './testStage';
+
+let world: World;
+
+function viewport(width: number, height: number) {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+}
+
+beforeEach(async () => {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+  viewport(400, 900);
+  world = await launch();
+});
+
+afterEach(() => {
+  cleanup();
+  world.close();
+});
+
+function draw(level = 0, active = true) {
+  const stage = world.open(level);
+  const view = render(
+    <LocalizationsProvider>
+      <Surface>
+        <GameStage level={level} record={stage} active={active} />
+      </Surface>
+    </LocalizationsProvider>,
+  );
+  return { stage, view };
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('the stage screen', () => {
+  test('shows the dealt card and the four choices in their order, named for screen readers', async () => {
+    const { stage } = draw();
+    await settle();
+    const names = ['Crab', 'Turtle', 'Dog', 'Cat', 'Squid', 'Shrimp'];
+    const [picture, name, hint] = [...stage.pickSet];
+    const card = screen.getByTestId('card');
+    expect(within(card).getByTestId('card-picture').getAttribute('alt')).toBe(names[picture!]);
+    expect(within(card).getByTestId('card-name').textContent).toBe(names[name!]);
+    expect(within(card).getByTestId('card-hint').textContent).toBe(
+      ['Hands scissors', 'Green shell', 'Woof woof', 'meow', '10 legs', 'I am Shrimp'][hint!],
+    );
+    for (let k = 0; k < 4; k++) {
+      expect(screen.getByRole('button', { name: names[stage.choiceOrder[k]!] }).dataset.testid).toBe(
+        `choice-${k}`,
+      );
+    }
+    expect(screen.getByTestId('cards-left').textContent).toBe('3 left');
+    expect(screen.getByTestId('seconds').textContent).toBe('30');
+  });
+
+  test('the countdown overlay is dimmed from its first drawing and goes at 2500 ms', async () => {
+    draw();
+    const dim = screen.getByTestId('ready').firstElementChild as HTMLElement;
+    expect(dim.style.opacity).toBe('0.5');
+    await wait(2000);
+    expect(screen.getByTestId('ready').textContent).toBe('');
+    expect(dim.style.opacity).toBe('0');
+    expect(dim.style.transition).toBe('opacity 200ms linear');
+    await wait(500);
+    expect(screen.queryByTestId('ready')).toBeNull();
+  });
+
+  test('a choice judges its own index; the mark fades in and out over 200 ms', async () => {
+    const { stage } = draw();
+    await wait(2500);
+    const mark = screen.getByTestId('mark');
+    expect(mark.style.opacity).toBe('0');
+    fireEvent.click(screen.getByTestId(`choice-${wrongButton(stage)}`));
+    await wait(0);
+    expect(mark.getAttribute('src')).toBe('images/batsu.png');
+    expect(mark.style.opacity).toBe('1');
+    await wait(1000);
+    expect(mark.style.opacity).toBe('0');
+    fireEvent.click(screen.getByTestId(`choice-${rightButton(stage)}`));
+    await wait(0);
+    expect(mark.getAttribute('src')).toBe('images/maru.png');
+    expect(screen.getByTestId('cards-left').textContent).toBe('2 left');
+  });
+
+  test.each([
+    ['cleared', true, 'result-next', 'Go to the next level.', '100'],
+    ['failed', false, 'result-retry', 'RETRY', '150'],
+  ])('the %s result shows its button at its font size', async (_name, clear, testId, text, font) => {
+    const { stage } = draw(3);
+    if (clear) {
+      await act(() => clearLevel(world, stage, 4).then(() => undefined));
+    } else {
+      await wait(2500);
+      fireEvent.click(screen.getByTestId('give-up'));
+    }
+    await wait(500);
+    const dim = screen.getByTestId('result').firstElementChild as HTMLElement;
+    expect(dim.style.opacity).toBe('0');
+    await wait(100);
+    expect(dim.style.opacity).toBe('0.5');
+    await wait(3000);
+    const button = screen.getByTestId(testId);
+    expect(button.textContent).toBe(text);
+    expect(button.style.fontSize).toBe(`calc(${font} * var(--u))`);
+    expect(screen.getByTestId('result-back').textContent).toBe('<Title');
+    fireEvent.click(button);
+    expect(world.navigator.openStage).toHaveBeenCalledWith(clear ? 4 : 3);
+  });
+
+  test('offline: the overlay takes the stage, and its OK！ opens the same level', async () => {
+    const { stage } = draw(5);
+    world.connectivity.answer('none');
+    await wait(0);
+    const overlay = screen.getByTestId('offline');
+    expect(overlay.textContent).toContain('Please connect\nto the internet.');
+    await wait(2500);
+    expect(stage.GameTimer).toBeUndefined();
+    fireEvent.click(within(overlay).getByText('OK！'));
+    expect(world.navigator.openStage).toHaveBeenCalledWith(5);
+  });
+
+  test('keys 1 to 4 answer only during play and only on the top page', async () => {
+    const { stage, view } = draw();
+    const judge = vi.spyOn(stage, 'correctJudge');
+    fireEvent.keyDown(window, { key: '2' });
+    expect(judge).not.toHaveBeenCalled();
+    await wait(2500);
+    fireEvent.keyDown(window, { key: '3' });
+    expect(judge).toHaveBeenCalledWith(2);
+    view.rerender(
+      <LocalizationsProvider>
+        <Surface>
+          <GameStage level={0} record={stage} active={false} />
+        </Surface>
+      </LocalizationsProvider>,
+    );
+    fireEvent.keyDown(window, { key: '1' });
+    expect(judge).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [400, 900, 0.4],
+    [768, 1024, 0.6144],
+  ])('on a %i × %i surface the unit stays as the title left it', (width, height, unit) => {
+    viewport(width, height);
+    globals.isTablet = height / width <= 1.61;
+    draw();
+    const frame = screen.getByTestId('cards-left').parentElement!;
+    expect(parseFloat(frame.style.getPropertyValue('--u'))).toBeCloseTo(unit, 6);
+  });
+});

@@ -1,0 +1,50 @@
+import { beforeEach, expect, test, vi } from 'vitest';
+
+type Listener = (event: { isActive?: boolean }) => void;
+const listeners = new Map<string, Listener>();
+const removed: string[] = [];
+const exitApp = vi.fn(async () => {});
+
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: vi.fn(async (name: string, listener: Listener) => {
+      listeners.set(name, listener);
+      return { remove: async () => void removed.push(name) };
+    }),
+    exitApp: () => exitApp(),
+  },
+}));
+
+const { NativeLifecycle } = await import('./webLifecycle');
+const { NativeBackAction } = await import('./backAction');
+
+beforeEach(() => {
+  listeners.clear();
+  removed.length = 0;
+});
+
+test.each([
+  ['appStateChange', { isActive: false }, ['inactive']],
+  ['appStateChange', { isActive: true }, []],
+  ['pause', {}, ['paused']],
+  ['resume', {}, ['resumed']],
+])('the shell event %s %o reaches the pages as %o', async (name, event, states) => {
+  const lifecycle = new NativeLifecycle();
+  const heard = vi.fn();
+  const leave = lifecycle.subscribe(heard);
+  listeners.get(name)!(event);
+  expect(heard.mock.calls.flat()).toEqual(states);
+  leave();
+  await vi.waitFor(() => expect(removed.sort()).toEqual(['appStateChange', 'pause', 'resume']));
+});
+
+test("Android's back button is the back action, and exitApp leaves the app", () => {
+  const back = new NativeBackAction();
+  const handler = vi.fn();
+  back.subscribe(handler);
+  back.pushed();
+  listeners.get('backButton')!({});
+  expect(handler).toHaveBeenCalledTimes(1);
+  back.exitApp();
+  expect(exitApp).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,123 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { setStoreBackend } from '../data';
+import { globals, resetGlobals } from '../globals';
+import { MemoryBackend } from '../platform/prefsStore';
+import { Surface } from '../ui/Surface';
+import { MyAppPage } from './MyAppPage';
+import { _TitlePageState } from './titleState';
+
+function viewport(width: number, height: number) {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobals();
+  setStoreBackend(new MemoryBackend());
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+  viewport(412, 915);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function drawTitle() {
+  const record = new _TitlePageState('non', {
+    navigator: { openStage: vi.fn(), openTitle: vi.fn() },
+    sound: {
+      createSoundObjects: vi.fn(),
+      playBgm: vi.fn(),
+      playEffect: vi.fn(),
+      volumeSwitch: vi.fn(() => 'volume_off_icon'),
+      didChangeAppLifecycleState: vi.fn(),
+    },
+    createAudioCache: vi.fn(),
+    systemBars: { setStickyImmersive: vi.fn() },
+    lifecycle: { subscribe: () => () => {} },
+    precacheImage: vi.fn(),
+  });
+  record.initState();
+  const spies = {
+    start: vi.spyOn(record, 'onStart'),
+    sound: vi.spyOn(record, 'onSoundSwitch'),
+    help: vi.spyOn(record, 'onHelp'),
+    ok: vi.spyOn(record, 'onExplainOk'),
+  };
+  render(
+    <LocalizationsProvider>
+      <Surface>
+        <MyAppPage record={record} />
+      </Surface>
+    </LocalizationsProvider>,
+  );
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(500);
+  });
+  return { record, spies };
+}
+
+describe('the title screen', () => {
+  test('draws the title, the sample card and the level line', async () => {
+    await drawTitle();
+    expect(screen.getByRole('heading').textContent).toBe('Flonder');
+    expect(screen.getByTestId('card-picture').getAttribute('src')).toBe('images/kani.png');
+    expect(screen.getByTestId('card-picture').getAttribute('alt')).toBe('Crab');
+    expect(screen.getByTestId('card-name').textContent).toBe('Turtle');
+    expect(screen.getByTestId('card-hint').textContent).toBe('meow');
+    expect(screen.getByTestId('card-hint').style.fontSize).toBe('calc(50 * var(--u))');
+    expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
+  });
+
+  test('only the start area starts: the level text and the sound switch take their own taps', async () => {
+    const { spies } = await drawTitle();
+    fireEvent.click(screen.getByTestId('level-line'));
+    fireEvent.click(screen.getByTestId('sound-switch'));
+    expect(spies.start).not.toHaveBeenCalled();
+    expect(spies.sound).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sound-switch').querySelector('img')!.getAttribute('src')).toBe(
+      'images/volume_off_icon.png',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'START' }));
+    expect(spies.start).toHaveBeenCalledTimes(1);
+  });
+
+  test('the explanation overlay absorbs taps outside its confirmation', async () => {
+    const { spies } = await drawTitle();
+    fireEvent.click(screen.getByRole('button', { name: 'How to play' }));
+    expect(spies.help).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('explain'));
+    expect(screen.getByTestId('explain').querySelector('img')!.getAttribute('src')).toBe(
+      'images/explain_eng.png',
+    );
+    expect(screen.getByTestId('explain-ok').classList.contains('white')).toBe(true);
+    fireEvent.click(screen.getByTestId('explain-ok'));
+    expect(spies.ok).toHaveBeenCalledTimes(1);
+    expect(spies.start).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [1080, 1920, false, 1.08],
+    [1536, 2048, true, 1.2288],
+    [1000, 1610, true, 0.8],
+  ])('a %i × %i screen: tablet %s, unit %f', async (width, height, tablet, unit) => {
+    viewport(width, height);
+    await drawTitle();
+    expect(globals.isTablet).toBe(tablet);
+    const frame = screen.getByRole('heading').closest('.layer') as HTMLElement;
+    expect(parseFloat(frame.style.getPropertyValue('--u'))).toBeCloseTo(unit, 6);
+  });
+
+  test('a tall screen later does not clear the tablet flag', async () => {
+    viewport(768, 1024);
+    await drawTitle();
+    cleanup();
+    viewport(412, 915);
+    await drawTitle();
+    expect(globals.isTablet).toBe(true);
+  });
+});

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Data, setStoreBackend } from '../data';
+import { globals, resetGlobals } from '../globals';
+import type { AppLifecycleState } from '../platform/lifecycle';
+import { MemoryBackend } from '../platform/prefsStore';
+import { _TitlePageState, type TitleDeps } from './titleState';
+
+function fakeDeps() {
+  const calls: string[] = [];
+  const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
+  const deps = {
+    navigator: { openStage: vi.fn<(level: number) => void>(), openTitle: vi.fn<(title: string) => void>() },
+    sound: {
+      createSoundObjects: vi.fn(() => void calls.push('createSoundObjects')),
+      playBgm: vi.fn(() => void calls.push('playBgm')),
+      playEffect: vi.fn((stem?: string) => void calls.push(`playEffect ${stem}`)),
+      volumeSwitch: vi.fn(() => {
+        globals.volumeOn = !globals.volumeOn;
+        return globals.volumeOn ? 'volume_on_icon' : 'volume_off_icon';
+      }),
+      didChangeAppLifecycleState: vi.fn((state: AppLifecycleState) => void calls.push(`lifecycle ${state}`)),
+    },
+    createAudioCache: vi.fn(() => {
+      calls.push('createAudioCache');
+      return { play: vi.fn(), loop: vi.fn() };
+    }),
+    systemBars: { setStickyImmersive: vi.fn(() => void calls.push('setStickyImmersive')) },
+    lifecycle: {
+      subscribe: vi.fn((listener: (state: AppLifecycleState) => void) => {
+        calls.push('subscribe lifecycle');
+        lifecycleListeners.add(listener);
+        return () => lifecycleListeners.delete(listener);
+      }),
+    },
+    precacheImage: vi.fn((stem: string) => void calls.push(`precache ${stem}`)),
+  } satisfies TitleDeps;
+  const emit = (state: AppLifecycleState) => lifecycleListeners.forEach((l) => l(state));
+  return { deps, calls, emit, lifecycleListeners };
+}
+
+let storage: MemoryBackend;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobals();
+  storage = new MemoryBackend();
+  setStoreBackend(storage);
+});
+
+afterEach(() => vi.useRealTimers());
+
+async function openTitle(title: string, world = fakeDeps()) {
+  const page = new _TitlePageState(title, world.deps);
+  page.initState();
+  await vi.advanceTimersByTimeAsync(0);
+  return { page, ...world };
+}
+
+describe('set-up', () => {
+  test('a fresh start makes the sound objects and starts the music, in the set-up order', async () => {
+    const { calls, page } = await openTitle('home');
+    expect(calls).toEqual([
+      'createAudioCache',
+      'createSoundObjects',
+      'setStickyImmersive',
+      'subscribe lifecycle',
+      'playBgm',
+      'precache kani',
+    ]);
+    expect(page._animationController?.running).toBe(true);
+    expect(page.volumeIcon).toBe('volume_on_icon');
+  });
+
+  test('a page opened on the way back from a stage neither remakes the sound nor restarts the music', async () => {
+    globals.volumeOn = false;
+    const { calls, page } = await openTitle('non');
+    expect(calls).toEqual(['setStickyImmersive', 'subscribe lifecycle', 'precache kani']);
+    expect(page.volumeIcon).toBe('volume_off_icon');
+  });
+
+  test('the level line comes 500 ms after set-up, with the stored level, once the store is open', async () => {
+    storage.values.set('levelStatusKey', '6');
+    const { page } = await openTitle('home');
+    const redraws = vi.fn();
+    page.subscribe(redraws);
+    expect(page.showLevelLine).toBe(false);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(page.showLevelLine).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.showLevelLine).toBe(true);
+    expect(page.storedLevel).toBe(6);
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  test('a store that never opens keeps the level line hidden and the start tap to its effect', async () => {
+    setStoreBackend({ get: () => new Promise(() => {}), set: async () => {} });
+    const { page, deps, calls } = await openTitle('home');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.levelVisible).toBe(true);
+    expect(page.showLevelLine).toBe(false);
+    page.onStart();
+    page.onExplainOk();
+    expect(calls.filter((c) => c.startsWith('playEffect'))).toEqual(['playEffect taiko_1']);
+    expect(page.explainVisible).toBe(false);
+    expect(deps.navigator.openStage).not.toHaveBeenCalled();
+  });
+});
+
+describe('taps', () => {
+  test('the first start shows the explanation once; its confirmation and later starts open the stored level', async () => {
+    storage.values.set('levelStatusKey', '4');
+    const { page, deps, calls } = await openTitle('home');
+    page.onStart();
+    expect(calls.at(-1)).toBe('playEffect taiko_1');
+    expect(page.explainVisible).toBe(true);
+    expect(new Data().ifShowedExplain()).toBe(true);
+    expect(deps.navigator.openStage).not.toHaveBeenCalled();
+
+    page.onExplainOk();
+    expect(deps.navigator.openStage).toHaveBeenLastCalledWith(4);
+    expect(page.explainVisible).toBe(true);
+
+    // The level is read when the tap is handled.
+    new Data().setLevel(9);
+    page.onStart();
+    expect(deps.navigator.openStage).toHaveBeenLastCalledWith(9);
+    expect(deps.navigator.openStage).toHaveBeenCalledTimes(2);
+  });
+
+  test('the help icon shows the explanation without a sound, whether or not it was seen', async () => {
+    storage.values.set('showedExplainKey', 'true');
+    const { page, calls } = await openTitle('non');
+    page.onHelp();
+    expect(page.explainVisible).toBe(true);
+    expect(calls.some((c) => c.startsWith('playEffect'))).toBe(false);
+  });
+
+  test('the sound switch flips the icon both ways', async () => {
+    const { page } = await openTitle('home');
+    page.onSoundSwitch();
+    expect(page.volumeIcon).toBe('volume_off_icon');
+    page.onSoundSwitch();
+    expect(page.volumeIcon).toBe('volume_on_icon');
+  });
+});
+
+describe('lifecycle', () => {
+  test('every live title page handles each event; a disposed one leaves the listeners and its pulse stops', async () => {
+    const world = fakeDeps();
+    const first = await openTitle('home', world);
+    const second = await openTitle('non', world);
+    world.emit('paused');
+    expect(world.deps.sound.didChangeAppLifecycleState).toHaveBeenCalledTimes(2);
+
+    second.page.dispose();
+    expect(second.page._animationController?.running).toBe(false);
+    expect(second.page.pendingTimers).toBe(0);
+    world.emit('resumed');
+    expect(world.deps.sound.didChangeAppLifecycleState).toHaveBeenCalledTimes(3);
+    expect(world.lifecycleListeners.size).toBe(1);
+    expect(first.page.disposed).toBe(false);
+  });
+});
