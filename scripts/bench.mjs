@@ -27,7 +27,7 @@ const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
 };
-const LOAD_RUNS = Number(option('load-runs', 5));
+const LOAD_RUNS = Number(option('load-runs', 9));
 const TAPS = Number(option('taps', 30));
 const DEPTH = Number(option('depth', 200));
 const only = option('only', 'budgets,load,tap,clock,depth').split(',');

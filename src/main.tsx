@@ -1,6 +1,6 @@
 // Start-up: builds the real platform services for this platform and runs the start-up sequence.
 import { render } from 'preact';
-import { MyApp } from './app/MyApp';
+import { MyApp, TITLE_IMAGES } from './app/MyApp';
 import { createPageStack } from './app/pages';
 import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
@@ -14,6 +14,7 @@ import { HowlerAudioCache } from './platform/howlerAudio';
 import { capacitorConnectivity, prepareConnectivity } from './platform/network';
 import { currentPlatform } from './platform/platform';
 import { capacitorPreferences } from './platform/preferences';
+import { precacheImages } from './ui/images';
 import { webSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
 import { webAdLoader, webAdsSdk } from './platform/webAds';
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
   };
   await startUp({
     prepareUi: () => {
+      // The title's pictures decode while the backend starts instead of after it.
+      void precacheImages(TITLE_IMAGES);
       setStoreBackend(capacitorPreferences);
       prepareConnectivity();
     },
