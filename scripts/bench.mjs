@@ -156,6 +156,8 @@ try {
         figure('tap.toSoundStart.call.worst', worst(toCall), 'ms');
         figure('tap.toSoundStart.audioClock.median', median(toAudible), 'ms (incl. output latency)');
         figure('tap.toSoundStart.audioClock.worst', worst(toAudible), 'ms');
+        figure('audio.baseLatency', median(audio.map((s) => s.baseLatency * 1000)), 'ms (median)');
+        figure('audio.outputLatency', median(audio.map((s) => s.outputLatency * 1000)), 'ms (median)');
         totalEntries = await page.evaluate(() =>
           performance.getEntriesByType('resource').map((entry) => ({
             name: entry.name,
@@ -187,7 +189,7 @@ try {
           polling: 250,
         });
         const line = await page.evaluate(() => ({
-          opened: window.__probe.stageInserted.at(-1),
+          opened: window.__probe.opening.at(-1) ?? window.__probe.stageInserted.at(-1),
           seconds: window.__probe.seconds,
           ready: window.__probe.readyTexts,
           result: window.__probe.resultShown.at(-1),

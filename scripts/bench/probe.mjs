@@ -18,6 +18,7 @@ export function installProbe() {
     audioStarts: [],
     mediaPlays: [],
     stageInserted: [],
+    opening: [],
     seconds: [],
     readyTexts: [],
     resultShown: [],
@@ -95,11 +96,7 @@ export function installProbe() {
     });
   };
 
-  const pendingTaps = [];
-  const onFrame = (time) => {
-    probe.frames += 1;
-    if (probe.recordFrames) probe.frameTimes.push(time);
-    const marks = probe.marks;
+  const findLoadMarks = (marks, time) => {
     if (marks.titleDrawn === undefined && shown(document.querySelector('[data-page="title"]'))) {
       marks.titleDrawn = time;
     }
@@ -111,6 +108,18 @@ export function installProbe() {
       const img = document.querySelector('img[data-minimal]');
       if (img && imageReady(img) && shown(img)) marks.imageVisible = time;
     }
+    marks.done =
+      (marks.titleDrawn !== undefined && marks.startVisible !== undefined) ||
+      marks.imageVisible !== undefined;
+  };
+
+  const pendingTaps = [];
+  const onFrame = (time) => {
+    probe.frames += 1;
+    if (probe.recordFrames) probe.frameTimes.push(time);
+    const marks = probe.marks;
+    // The load marks are looked for only while the page opens, so they cost nothing later on.
+    if (!marks.done && time < 15_000) findLoadMarks(marks, time);
     for (let i = pendingTaps.length - 1; i >= 0; i -= 1) {
       const tap = pendingTaps[i];
       const mark = tap.page?.querySelector('[data-testid="mark"]');
@@ -125,6 +134,17 @@ export function installProbe() {
     realRaf(onFrame);
   };
   realRaf(onFrame);
+
+  // A page opens in the handler of the tap that asks for it: that moment is the stage's time 0.
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.target?.closest?.('[data-testid="start"], [data-testid^="result-"], [data-testid$="-ok"]')) {
+        probe.opening.push(realNow());
+      }
+    },
+    { capture: true },
+  );
 
   window.addEventListener(
     'pointerdown',
@@ -141,10 +161,11 @@ export function installProbe() {
   );
 
   // Sound starts on the audio clock: when each source is due and when that sample leaves the speaker.
-  const Scheduled = window.AudioScheduledSourceNode;
-  if (Scheduled) {
-    const start = Scheduled.prototype.start;
-    Scheduled.prototype.start = function (when = 0, ...rest) {
+  // Buffer sources carry a start of their own that shadows the shared one.
+  for (const Source of new Set([window.AudioBufferSourceNode, window.AudioScheduledSourceNode])) {
+    if (!Source || !Object.prototype.hasOwnProperty.call(Source.prototype, 'start')) continue;
+    const start = Source.prototype.start;
+    Source.prototype.start = function (when = 0, ...rest) {
       const context = this.context;
       const called = realNow();
       const startAt = Math.max(when || 0, context.currentTime);
