@@ -1,5 +1,7 @@
 // npm run bench: builds the game, serves it with gzip, drives Chromium and prints one line per
 // figure (name, value, unit). It measures; it judges nothing.
+// Options: --only budgets,load,tap,clock,depth  --load-runs 9  --taps 30  --depth 200
+//          --no-build --dist <dir> (measure an existing build)
 import { join } from 'node:path';
 import { distFiles, gzipSize, initialFiles } from './bench/budgets.mjs';
 import {
@@ -18,7 +20,7 @@ import {
   worst,
 } from './bench/common.mjs';
 import { firstStage, measureTop, pushRetries } from './bench/depth.mjs';
-import { bytesByKind, coldLoad, writeMinimalPage } from './bench/load.mjs';
+import { MOBILE_NETWORK, bytesByKind, coldLoad, writeMinimalPage } from './bench/load.mjs';
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
 import { serve } from './bench/server.mjs';
 
@@ -96,6 +98,24 @@ try {
       );
       const ratio = oursStart && minimalImage ? oursStart / minimalImage : null;
       figure('load.ratio.ready', ratio === null ? null : ratio.toFixed(2), 'x (start label / image shown)');
+      note('the same with a slow mobile network as well (150 ms round trip, 1.6 Mbit/s down), 3 loads each');
+      const slowOurs = [];
+      const slowMinimal = [];
+      for (let run = 0; run < 3; run += 1) {
+        slowOurs.push(await coldLoad(browser, gameUrl, { ready: 'startVisible', network: MOBILE_NETWORK }));
+        slowMinimal.push(
+          await coldLoad(browser, minimalUrl, { ready: 'imageVisible', network: MOBILE_NETWORK }),
+        );
+      }
+      const slowStart = pick(slowOurs, (l) => l.marks.startVisible);
+      const slowImage = pick(slowMinimal, (l) => l.marks.imageVisible);
+      figure('load.mobile.title.startVisible', slowStart, 'ms (median)');
+      figure('load.mobile.minimal.imageVisible', slowImage, 'ms (median)');
+      figure(
+        'load.mobile.ratio.ready',
+        slowStart && slowImage ? (slowStart / slowImage).toFixed(2) : null,
+        'x',
+      );
       const first = ours[0];
       const drawn = first.marks.titleDrawn;
       const before = bytesByKind(first.entries, drawn);

@@ -1,5 +1,7 @@
 // npm run soak: a random player taps the built game (debug build) for a long while on a fast fake
 // clock and reports errors, stored values and the state invariants the debug hooks check.
+// Options: --taps 20000  --minutes 20  --seed <n> (replays a run)  --no-build --dist <dir>
+// Exits with 1 when it found an error or a broken invariant.
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
 import { CACHE, build, figure, launch, note, readStore } from './bench/common.mjs';

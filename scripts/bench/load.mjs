@@ -36,8 +36,15 @@ export function writeMinimalPage(dir, dist) {
   return picture ? 'game picture' : 'placeholder pixel';
 }
 
+/** A phone on a slow mobile network: round trip and bandwidths in the shape CDP takes them. */
+export const MOBILE_NETWORK = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
 /** One cold load with the CPU slowed `rate` times; times are from the start of navigation. */
-export async function coldLoad(browser, url, { rate = 4, ready, timeout = 30_000 } = {}) {
+export async function coldLoad(browser, url, { rate = 4, network, ready, timeout = 30_000 } = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   await context.addInitScript(installProbe);
   const page = await context.newPage();
@@ -48,6 +55,10 @@ export async function coldLoad(browser, url, { rate = 4, ready, timeout = 30_000
   page.on('pageerror', (error) => problems.push(error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page
