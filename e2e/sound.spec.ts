@@ -30,7 +30,10 @@ function sounds(page: Page, file: string): Promise<SoundState[]> {
   }, file);
 }
 
-/** Opens the game on a real clock (the audio output runs on its own), the rules already seen. */
+/**
+ * Opens the game on a real clock (the audio output runs on its own), the rules already seen, and
+ * taps an empty corner: a browser tab may only make sound after its first tap.
+ */
 async function openAtTitle(page: Page): Promise<void> {
   await page.addInitScript(
     (entries) => {
@@ -39,6 +42,12 @@ async function openAtTitle(page: Page): Promise<void> {
     Object.entries(storeAt(0)),
   );
   await page.goto('./');
+  await expect(page.locator('[data-images="ready"]')).toBeVisible();
+  // Nothing of the audio output exists before that tap, so the browser has nothing to refuse.
+  expect(
+    await page.evaluate(() => (window as unknown as { Howler?: { ctx?: unknown } }).Howler?.ctx),
+  ).toBeFalsy();
+  await page.mouse.click(4, 4);
 }
 
 test('the music loops its measured region, and the sound switch pauses and resumes it in place', async ({

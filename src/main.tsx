@@ -10,7 +10,7 @@ import { setStoreBackend } from './data';
 import type { AdsSdk, InterstitialAdLoader } from './platform/ads';
 import { createBackAction } from './platform/backAction';
 import { initBackend } from './platform/firebase';
-import { HowlerAudioCache } from './platform/howlerAudio';
+import { firstGesture, HowlerAudioCache } from './platform/howlerAudio';
 import { capacitorConnectivity, prepareConnectivity } from './platform/network';
 import { currentPlatform } from './platform/platform';
 import { capacitorPreferences } from './platform/preferences';
@@ -45,9 +45,11 @@ async function installDebugHooks(stack: PageStack): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The app shells let sound start at once; a browser tab only after its first tap or key.
+  const soundAllowed = currentPlatform() === 'web' ? firstGesture() : Promise.resolve();
   const ads = await platformAds();
   const services: AppServices = {
-    createAudioCache: () => new HowlerAudioCache(),
+    createAudioCache: () => new HowlerAudioCache('assets/', soundAllowed),
     adLoader: ads.loader,
     connectivity: capacitorConnectivity,
     systemBars: webSystemBars,

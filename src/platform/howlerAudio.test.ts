@@ -41,6 +41,10 @@ const fake = vi.hoisted(() => {
       this.calls.push(`volume ${volume} ${id}`);
       return this;
     }
+    fade(from: number, to: number, ms: number, id: number) {
+      this.calls.push(`fade ${from}→${to} ${ms} ${id}`);
+      return this;
+    }
     playing(id: number) {
       return this.live.has(id);
     }
@@ -71,7 +75,12 @@ vi.mock('./audioLoop', () => ({
   },
 }));
 
-const { HowlerAudioCache } = await import('./howlerAudio');
+const { HowlerAudioCache, firstGesture } = await import('./howlerAudio');
+
+/** Lets the adapter's start steps, which wait for sound to be allowed, run. */
+async function settle() {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+}
 
 beforeEach(() => {
   fake.FakeHowl.made = [];
@@ -83,6 +92,7 @@ describe('howler adapter', () => {
     const cache = new HowlerAudioCache();
     const first = cache.play('audio/correct.mp3', 1);
     const second = cache.play('audio/correct.mp3', 1);
+    await settle();
     expect(fake.FakeHowl.made).toHaveLength(1);
     const howl = fake.FakeHowl.made[0]!;
     expect(howl.options.src).toEqual(['assets/audio/correct.mp3']);
@@ -96,6 +106,7 @@ describe('howler adapter', () => {
   test('the music loops at its volume; pause and resume continue the same sound', async () => {
     const cache = new HowlerAudioCache();
     const started = cache.loop('audio/tobiku_bgm.mp3', 0.6);
+    await settle();
     const howl = fake.FakeHowl.made[0]!;
     expect(howl.options.sprite).toBeUndefined();
     howl.emit('play', 1);
@@ -105,12 +116,22 @@ describe('howler adapter', () => {
     expect(player.playing).toBe(false);
     player.resume();
     player.resume();
-    expect(howl.calls).toEqual(['play __default #1', 'loop true 1', 'volume 0.6 1', 'pause 1', 'resume 1']);
+    // It comes in with a short fade, at the start and on every resume.
+    expect(howl.calls).toEqual([
+      'play __default #1',
+      'loop true 1',
+      'volume 0 1',
+      'fade 0→0.6 180 1',
+      'pause 1',
+      'resume 1',
+      'fade 0→0.6 180 1',
+    ]);
   });
 
-  test('with a measured loop region the music loops that region', () => {
+  test('with a measured loop region the music loops that region', async () => {
     fake.loop.value = { startMs: 25, endMs: 60025 };
     void new HowlerAudioCache().loop('audio/tobiku_bgm.mp3', 0.6);
+    await settle();
     const howl = fake.FakeHowl.made[0]!;
     expect(howl.options.sprite).toEqual({ bgm: [25, 60000, true] });
     expect(howl.calls[0]).toBe('play bgm #1');
@@ -119,6 +140,7 @@ describe('howler adapter', () => {
   test('a file that fails to load fails its waiting starts and every later one, without loading again', async () => {
     const cache = new HowlerAudioCache();
     const waiting = cache.play('audio/clear.mp3', 1);
+    await settle();
     fake.FakeHowl.made[0]!.failLoad('Failed loading audio file with status: 404.');
     await expect(waiting).rejects.toThrow('audio/clear.mp3: Failed loading audio file with status: 404.');
     await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('404');
@@ -128,8 +150,24 @@ describe('howler adapter', () => {
   test('a sound that cannot start rejects its start', async () => {
     const cache = new HowlerAudioCache();
     const start = cache.play('audio/taiko_0.mp3', 1);
+    await settle();
     fake.FakeHowl.made[0]!.emit('playerror', 1, 'not allowed');
     await expect(start).rejects.toThrow('audio/taiko_0.mp3: not allowed');
+  });
+
+  test('nothing is prepared before sound is allowed, and what was asked for starts then', async () => {
+    const target = new EventTarget();
+    const cache = new HowlerAudioCache('assets/', firstGesture(target));
+    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6);
+    await settle();
+    target.dispatchEvent(new Event('mousemove'));
+    await settle();
+    expect(fake.FakeHowl.made).toHaveLength(0);
+    target.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(fake.FakeHowl.made).toHaveLength(1);
+    fake.FakeHowl.made[0]!.emit('play', 1);
+    await expect(music).resolves.toMatchObject({ playing: true });
   });
 
   test.each([

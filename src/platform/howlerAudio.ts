@@ -6,6 +6,23 @@ import { bgmLoop } from './audioLoop';
 import type { AudioCache, AudioPlayer } from './audio';
 
 const BGM_SPRITE = 'bgm';
+/** The loop region starts mid-phrase, so the music comes in with a short fade instead of a tick. */
+const MUSIC_FADE_MS = 180;
+
+/**
+ * Resolves at the page's first tap or key press. A browser refuses to start audio before one and
+ * warns about every audio output made earlier, so on the web nothing is prepared until then.
+ */
+export function firstGesture(target: EventTarget = window): Promise<void> {
+  return new Promise((resolve) => {
+    const events = ['pointerdown', 'keydown', 'touchend'];
+    const open = () => {
+      for (const event of events) target.removeEventListener(event, open, true);
+      resolve();
+    };
+    for (const event of events) target.addEventListener(event, open, true);
+  });
+}
 
 interface PreparedFile {
   howl: Howl;
@@ -23,6 +40,8 @@ class HowlPlayer implements AudioPlayer {
   constructor(
     private readonly howl: Howl,
     private readonly id: number,
+    /** Volume to fade back in to on resume; undefined for effects, which resume at once. */
+    private readonly fadeTo: number | undefined,
   ) {}
 
   get playing(): boolean {
@@ -39,6 +58,7 @@ class HowlPlayer implements AudioPlayer {
     if (!this.paused) return;
     this.paused = false;
     this.howl.play(this.id);
+    if (this.fadeTo !== undefined) this.howl.fade(0, this.fadeTo, MUSIC_FADE_MS, this.id);
   }
 }
 
@@ -51,8 +71,14 @@ function useAmbientSession(): void {
 export class HowlerAudioCache implements AudioCache {
   private readonly files = new Map<string, PreparedFile>();
 
-  /** `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3"). */
-  constructor(private readonly prefix = 'assets/') {
+  /**
+   * `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3");
+   * nothing is prepared or played before `allowed` resolves.
+   */
+  constructor(
+    private readonly prefix = 'assets/',
+    private readonly allowed: Promise<void> = Promise.resolve(),
+  ) {
     useAmbientSession();
   }
 
@@ -97,14 +123,15 @@ export class HowlerAudioCache implements AudioCache {
     return file;
   }
 
-  private start(name: string, volume: number, looping: boolean): Promise<AudioPlayer> {
+  private async start(name: string, volume: number, looping: boolean): Promise<AudioPlayer> {
+    await this.allowed;
     const file = this.prepare(name, looping);
     if (file.failure !== undefined) return Promise.reject(new Error(`${name}: ${file.failure}`));
     const { howl } = file;
     return new Promise((resolve, reject) => {
       const id = howl.play(looping && file.loopsRegion ? BGM_SPRITE : '__default');
       if (looping) howl.loop(true, id);
-      howl.volume(volume, id);
+      howl.volume(looping ? 0 : volume, id);
       const fail = (error: Error) => {
         file.waiting.delete(fail);
         reject(error);
@@ -114,7 +141,8 @@ export class HowlerAudioCache implements AudioCache {
         'play',
         () => {
           file.waiting.delete(fail);
-          resolve(new HowlPlayer(howl, id));
+          if (looping) howl.fade(0, volume, MUSIC_FADE_MS, id);
+          resolve(new HowlPlayer(howl, id, looping ? volume : undefined));
         },
         id,
       );
