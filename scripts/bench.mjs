@@ -9,11 +9,13 @@ import {
   ROOT,
   build,
   figure,
+  flag,
   kib,
   launch,
   median,
   note,
   openGame,
+  option,
   percentile,
   section,
   top,
@@ -24,11 +26,6 @@ import { MOBILE_NETWORK, bytesByKind, coldLoad, writeMinimalPage } from './bench
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
 import { serve } from './bench/server.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
-};
 const LOAD_RUNS = Number(option('load-runs', 9));
 const TAPS = Number(option('taps', 30));
 const DEPTH = Number(option('depth', 200));
@@ -38,7 +35,7 @@ const dist = option('dist', join(ROOT, 'dist'));
 const problems = [];
 
 note('building the game');
-if (!args.includes('--no-build')) await build(dist);
+if (!flag('no-build')) await build(dist);
 const files = distFiles(dist);
 
 await section('budgets', async () => {

@@ -1,18 +1,13 @@
 // npm run soak: a random player taps the built game (debug build) for a long while on a fast fake
 // clock and reports errors, stored values and the state invariants the debug hooks check.
-// Options: --taps 20000  --minutes 20  --seed <n> (replays a run)  --no-build --dist <dir>
+// Options: --taps 20000  --minutes 20  --seed <n> (the player repeats its taps)  --no-build --dist <dir>
 // Exits with 1 when it found an error or a broken invariant.
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
-import { CACHE, build, figure, launch, note, readStore } from './bench/common.mjs';
+import { CACHE, build, figure, flag, launch, note, option, readStore } from './bench/common.mjs';
 import { pickTap, seeded, storeBreaches } from './bench/monkey.mjs';
 import { serve } from './bench/server.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
-};
 const TAPS = Number(option('taps', 20_000));
 const MINUTES = Number(option('minutes', 20));
 const SEED = Number(option('seed', Date.now() % 1_000_000));
@@ -46,7 +41,7 @@ function storeSeed() {
 const dist = option('dist', join(CACHE, 'soak-dist'));
 note(`seed ${SEED}; up to ${TAPS} taps or ${MINUTES} minutes`);
 note('building the game with the debug hooks');
-if (!args.includes('--no-build')) await build(dist, { VITE_DEBUG_HOOKS: '1' });
+if (!flag('no-build')) await build(dist, { VITE_DEBUG_HOOKS: '1' });
 const server = await serve(dist);
 const browser = await launch();
 

@@ -90,6 +90,15 @@ export function top(page) {
   return page.locator('[data-page]').last();
 }
 
+/** The value after `--name` on the command line, else `fallback`. */
+export function option(name, fallback) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
+}
+
+export const flag = (name) => process.argv.slice(2).includes(`--${name}`);
+
 const NAME_WIDTH = 46;
 
 /** Prints one figure line: name, value, unit. */

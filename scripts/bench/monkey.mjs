@@ -1,15 +1,10 @@
 // The soak's random player: picks what to tap on the top page, in the page, from a seed.
+import { seededRandom } from '../../src/game/random.ts';
 
-/** A small seeded generator (mulberry32), so that a failing soak can be replayed with its seed. */
+/** The game's own seeded generator, so that a soak's taps can be replayed from its seed. */
 export function seeded(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const random = seededRandom(seed);
+  return () => random.next();
 }
 
 /**
