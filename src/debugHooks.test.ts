@@ -132,6 +132,14 @@ describe('installDebugHooks', () => {
     expect(view.topAnswer()).toBe(1);
   });
 
+  test('a stage whose clocks cannot be counted is reported rather than passed', () => {
+    pages.push({
+      kind: 'stage',
+      record: { level: 0, pickSet: new Set([0, 1, 2, 3]), choiceOrder: [0, 1, 2, 3] },
+    });
+    expect(installDebugHooks(pages).check()).toEqual(['stage 2: its clocks cannot be counted']);
+  });
+
   test('a stack without the first title page at the bottom is a breach', () => {
     pages = [];
     expect(installDebugHooks(pages).check()).toEqual(['the bottom page is not the first title page']);

@@ -210,6 +210,9 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
         if (entry.record['disposed'] === true)
           report(`page ${entry.id} is listed after it was disposed`, fresh);
         if (entry.kind === 'stage') {
+          // A renamed timer set would make every clock count read 0: say so instead of passing.
+          if (!(entry.record['intervals'] instanceof Set))
+            report(`stage ${entry.id}: its clocks cannot be counted`, fresh);
           const clocks = runningClocks(entry.record);
           for (const line of stageViolations(entry.record, clocks, entry.resultSequences)) {
             report(`stage ${entry.id} (level ${String(entry.record['level'])}): ${line}`, fresh);
