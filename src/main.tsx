@@ -14,11 +14,12 @@ import { firstGesture, HowlerAudioCache } from './platform/howlerAudio';
 import { capacitorConnectivity, prepareConnectivity } from './platform/network';
 import { currentPlatform } from './platform/platform';
 import { capacitorPreferences } from './platform/preferences';
-import { precacheImages } from './ui/images';
 import { webSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
 import { webAdLoader, webAdsSdk } from './platform/webAds';
 import { createAppLifecycle } from './platform/webLifecycle';
+import { EFFECT_STEMS, effectName } from './sound';
+import { precacheImages } from './ui/images';
 
 interface PlatformAds {
   loader: InterstitialAdLoader;
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
   const soundAllowed = currentPlatform() === 'web' ? firstGesture() : Promise.resolve();
   const ads = await platformAds();
   const services: AppServices = {
-    createAudioCache: () => new HowlerAudioCache('assets/', soundAllowed),
+    createAudioCache: () => new HowlerAudioCache('assets/', soundAllowed, EFFECT_STEMS.map(effectName)),
     adLoader: ads.loader,
     connectivity: capacitorConnectivity,
     systemBars: webSystemBars,
