@@ -85,9 +85,12 @@ export async function readStore(page) {
   );
 }
 
-/** The top page of the stack: the last page root in document order. */
+/** A page root that is not on its way out after a back action. */
+export const LIVE_PAGE = '[data-page]:not(.leaving)';
+
+/** The top page of the stack: the last live page root in document order. */
 export function top(page) {
-  return page.locator('[data-page]').last();
+  return page.locator(LIVE_PAGE).last();
 }
 
 /** The value after `--name` on the command line, else `fallback`. */

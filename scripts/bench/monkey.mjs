@@ -19,7 +19,7 @@ export function pickTap({ seed, skill }) {
   };
   const game = window.__game;
   const violations = game ? game.check() : [];
-  const pages = [...document.querySelectorAll('[data-page]')];
+  const pages = [...document.querySelectorAll('[data-page]:not(.leaving)')];
   const page = pages[pages.length - 1];
   const visible = (el) => {
     if (!el) return null;

@@ -40,8 +40,8 @@ export function installProbe() {
     // Paint timing is missing in some builds; the frame marks still work.
   }
 
-  const pages = () => [...document.querySelectorAll('[data-page]')];
-  /** The top page: the last one in document order, which the stack draws above the others. */
+  const pages = () => [...document.querySelectorAll('[data-page]:not(.leaving)')];
+  /** The top page: the last live one in document order, which the stack draws above the others. */
   const topPage = () => {
     const all = pages();
     return all[all.length - 1] ?? null;
