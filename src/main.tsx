@@ -1,6 +1,6 @@
 // Start-up: builds the real platform services for this platform and runs the start-up sequence.
 import { render } from 'preact';
-import { MyApp } from './app/MyApp';
+import { MyApp, TITLE_IMAGES } from './app/MyApp';
 import { createPageStack } from './app/pages';
 import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
@@ -18,6 +18,8 @@ import { createSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
 import { webAdLoader, webAdsSdk } from './platform/webAds';
 import { createAppLifecycle } from './platform/webLifecycle';
+import { EFFECT_STEMS, effectName } from './sound';
+import { precacheImages } from './ui/images';
 
 interface PlatformAds {
   loader: InterstitialAdLoader;
@@ -48,7 +50,7 @@ async function main(): Promise<void> {
   const soundAllowed = currentPlatform() === 'web' ? firstGesture() : Promise.resolve();
   const ads = await platformAds();
   const services: AppServices = {
-    createAudioCache: () => new HowlerAudioCache('assets/', soundAllowed),
+    createAudioCache: () => new HowlerAudioCache('assets/', soundAllowed, EFFECT_STEMS.map(effectName)),
     adLoader: ads.loader,
     connectivity: capacitorConnectivity,
     systemBars: createSystemBars(),
@@ -57,6 +59,8 @@ async function main(): Promise<void> {
   };
   await startUp({
     prepareUi: () => {
+      // The title's pictures decode while the backend starts instead of after it.
+      void precacheImages(TITLE_IMAGES);
       setStoreBackend(capacitorPreferences);
       prepareConnectivity();
     },

@@ -48,9 +48,16 @@ export async function playBgm(): Promise<void> {
 }
 
 /** Plays "audio/<stem>.mp3" once on a new player if sound is on. */
+/** Every one-shot effect the pages play. */
+export const EFFECT_STEMS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'] as const;
+
+export function effectName(stem: string): string {
+  return `audio/${stem}.mp3`;
+}
+
 export async function playEffect(stem = 'taiko_1'): Promise<void> {
   if (!globals.volumeOn) return;
-  const name = `audio/${stem}.mp3`;
+  const name = effectName(stem);
   try {
     await globals.cache.play(name, 1.0);
   } catch (error) {

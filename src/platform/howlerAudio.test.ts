@@ -170,6 +170,24 @@ describe('howler adapter', () => {
     await expect(music).resolves.toMatchObject({ playing: true });
   });
 
+  test('effects named ahead are fetched once sound is allowed, and their first play reuses them', async () => {
+    const target = new EventTarget();
+    const ahead = ['audio/taiko_0.mp3', 'audio/clear.mp3'];
+    const cache = new HowlerAudioCache('assets/', firstGesture(target), ahead);
+    await settle();
+    expect(fake.FakeHowl.made).toHaveLength(0);
+    target.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    expect(fake.FakeHowl.made.map((howl) => howl.options.src)).toEqual([
+      ['assets/audio/taiko_0.mp3'],
+      ['assets/audio/clear.mp3'],
+    ]);
+    void cache.play('audio/clear.mp3', 1);
+    await settle();
+    expect(fake.FakeHowl.made).toHaveLength(2);
+    expect(fake.FakeHowl.made[1]!.calls).toEqual(['play __default #1', 'volume 1 1']);
+  });
+
   test.each([
     ['suspended', 1],
     ['interrupted', 1],

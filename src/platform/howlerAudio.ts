@@ -73,13 +73,21 @@ export class HowlerAudioCache implements AudioCache {
 
   /**
    * `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3");
-   * nothing is prepared or played before `allowed` resolves.
+   * nothing is prepared or played before `allowed` resolves. The one-shot files named in `ahead`
+   * are prepared as soon as it does, so that a connection lost mid-level cannot silence them.
    */
   constructor(
     private readonly prefix = 'assets/',
     private readonly allowed: Promise<void> = Promise.resolve(),
+    ahead: readonly string[] = [],
   ) {
     useAmbientSession();
+    if (ahead.length > 0) {
+      allowed.then(
+        () => ahead.forEach((name) => this.prepare(name, false)),
+        () => {},
+      );
+    }
   }
 
   play(name: string, volume: number): Promise<AudioPlayer> {

@@ -1,0 +1,301 @@
+// npm run bench: builds the game, serves it with gzip, drives Chromium and prints one line per
+// figure (name, value, unit). It measures; it judges nothing.
+// Options: --only budgets,load,tap,clock,depth  --load-runs 9  --taps 30  --depth 200
+//          --no-build --dist <dir> (measure an existing build)
+import { join } from 'node:path';
+import { distFiles, gzipSize, initialFiles } from './bench/budgets.mjs';
+import {
+  CACHE,
+  ROOT,
+  build,
+  figure,
+  flag,
+  kib,
+  launch,
+  median,
+  note,
+  openGame,
+  option,
+  percentile,
+  section,
+  top,
+  worst,
+} from './bench/common.mjs';
+import { firstStage, measureTop, pushRetries } from './bench/depth.mjs';
+import { MOBILE_NETWORK, bytesByKind, coldLoad, writeMinimalPage } from './bench/load.mjs';
+import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
+import { serve } from './bench/server.mjs';
+
+const LOAD_RUNS = Number(option('load-runs', 9));
+const TAPS = Number(option('taps', 30));
+const DEPTH = Number(option('depth', 200));
+const only = option('only', 'budgets,load,tap,clock,depth').split(',');
+
+const dist = option('dist', join(ROOT, 'dist'));
+const problems = [];
+
+note('building the game');
+if (!flag('no-build')) await build(dist);
+const files = distFiles(dist);
+
+await section('budgets', async () => {
+  const initial = initialFiles(dist);
+  const initialGzip = initial.reduce((sum, path) => sum + gzipSize(path), 0);
+  figure('budget.initialJsCss.gzip', kib(initialGzip), 'KiB');
+  figure('budget.initialJsCss.files', initial.length, 'files');
+  const fonts = files.filter((file) => file.kind === 'font');
+  for (const font of fonts) figure(`budget.font.${font.name}`, kib(font.bytes), 'KiB');
+  if (fonts.length === 0) figure('budget.font', null, 'KiB (no font files in the build)');
+  const images = files.filter((file) => file.kind === 'image').sort((a, b) => b.bytes - a.bytes);
+  figure('budget.image.largest', images[0] ? kib(images[0].bytes) : null, `KiB ${images[0]?.name ?? ''}`);
+  figure('budget.image.files', images.length, 'files');
+  figure('budget.image.all', kib(images.reduce((sum, file) => sum + file.bytes, 0)), 'KiB');
+  figure(
+    'budget.sound.all',
+    kib(files.filter((f) => f.kind === 'sound').reduce((s, f) => s + f.bytes, 0)),
+    'KiB',
+  );
+});
+
+const minimalDir = join(CACHE, 'minimal');
+const minimalPicture = writeMinimalPage(minimalDir, dist);
+const server = await serve(dist, { mounts: { '/minimal/': minimalDir } });
+const browser = await launch();
+const gameUrl = server.url;
+const minimalUrl = `${server.url}minimal/`;
+let totalEntries = null;
+
+try {
+  if (only.includes('load')) {
+    await section('load', async () => {
+      note(`4x CPU slowdown, ${LOAD_RUNS} cold loads each; minimal page: one ${minimalPicture}`);
+      const ours = [];
+      const minimal = [];
+      for (let run = 0; run < LOAD_RUNS; run += 1) {
+        ours.push(await coldLoad(browser, gameUrl, { ready: 'startVisible' }));
+        minimal.push(await coldLoad(browser, minimalUrl, { ready: 'imageVisible' }));
+      }
+      for (const load of ours) problems.push(...load.problems.map((text) => `load: ${text}`));
+      const pick = (loads, get) => median(loads.map(get));
+      const oursPaint = pick(ours, (l) => l.marks.titleDrawn);
+      const oursFcp = pick(ours, (l) => l.paints['first-contentful-paint']);
+      const oursStart = pick(ours, (l) => l.marks.startVisible);
+      const minimalFcp = pick(minimal, (l) => l.paints['first-contentful-paint']);
+      const minimalImage = pick(minimal, (l) => l.marks.imageVisible);
+      figure('load.title.firstFrame', oursPaint, 'ms (median)');
+      figure('load.title.firstContentfulPaint', oursFcp, 'ms (median)');
+      figure('load.title.startVisible', oursStart, 'ms (median)');
+      figure('load.title.startVisible.worst', worst(ours.map((l) => l.marks.startVisible)), 'ms');
+      figure('load.minimal.firstContentfulPaint', minimalFcp, 'ms (median)');
+      figure('load.minimal.imageVisible', minimalImage, 'ms (median)');
+      figure(
+        'load.ratio.firstPaint',
+        oursFcp && minimalFcp ? oursFcp / minimalFcp : null,
+        'x (ours / minimal)',
+      );
+      const ratio = oursStart && minimalImage ? oursStart / minimalImage : null;
+      figure('load.ratio.ready', ratio === null ? null : ratio.toFixed(2), 'x (start label / image shown)');
+      note('the same with a slow mobile network as well (150 ms round trip, 1.6 Mbit/s down), 3 loads each');
+      const slowOurs = [];
+      const slowMinimal = [];
+      for (let run = 0; run < 3; run += 1) {
+        slowOurs.push(await coldLoad(browser, gameUrl, { ready: 'startVisible', network: MOBILE_NETWORK }));
+        slowMinimal.push(
+          await coldLoad(browser, minimalUrl, { ready: 'imageVisible', network: MOBILE_NETWORK }),
+        );
+      }
+      const slowStart = pick(slowOurs, (l) => l.marks.startVisible);
+      const slowImage = pick(slowMinimal, (l) => l.marks.imageVisible);
+      figure('load.mobile.title.startVisible', slowStart, 'ms (median)');
+      figure('load.mobile.minimal.imageVisible', slowImage, 'ms (median)');
+      figure(
+        'load.mobile.ratio.ready',
+        slowStart && slowImage ? (slowStart / slowImage).toFixed(2) : null,
+        'x',
+      );
+      const first = ours[0];
+      const drawn = first.marks.titleDrawn;
+      const before = bytesByKind(first.entries, drawn);
+      const atTitle = bytesByKind(first.entries);
+      for (const kind of ['html', 'js', 'css', 'font', 'image', 'sound', 'other']) {
+        figure(`bytes.beforeTitle.${kind}`, kib(before[kind]), 'KiB on the wire');
+      }
+      figure('bytes.beforeTitle.all', kib(Object.values(before).reduce((a, b) => a + b, 0)), 'KiB');
+      figure('bytes.titleLoaded.all', kib(Object.values(atTitle).reduce((a, b) => a + b, 0)), 'KiB');
+    });
+  }
+
+  if (only.includes('tap')) {
+    await section('tap', async () => {
+      const { context, page, problems: seen } = await openGame(browser, gameUrl, { seed: SEEN_EXPLANATION });
+      try {
+        await enterStage(page);
+        let taps = 0;
+        while (taps < TAPS) {
+          if ((await top(page).getByTestId('result').isVisible()) || (await secondsLeft(page)) <= 3) {
+            await retry(page);
+            continue;
+          }
+          const k = await wrongChoice(page);
+          await top(page).getByTestId(`choice-${k}`).click();
+          await page.evaluate(() => window.__probe.sleep(1300));
+          taps += 1;
+        }
+        const { taps: records, audio } = await page.evaluate(() => ({
+          taps: window.__probe.taps.map(({ time, frame, markFrames, markMs, markWasShowing }) => ({
+            time,
+            frame,
+            markFrames,
+            markMs,
+            markWasShowing,
+          })),
+          audio: window.__probe.audioStarts.filter((start) => !start.silentUnlock),
+        }));
+        const judged = records.filter((tap) => !tap.markWasShowing);
+        const frames = judged.map((tap) => tap.markFrames ?? Infinity);
+        const ms = judged.map((tap) => tap.markMs ?? Infinity);
+        figure('tap.count', judged.length, 'taps');
+        figure('tap.markMissing', judged.filter((tap) => tap.markFrames === undefined).length, 'taps');
+        figure('tap.toMark.frames.median', median(frames), 'frames');
+        figure('tap.toMark.frames.worst', worst(frames), 'frames');
+        figure('tap.toMark.ms.median', median(ms), 'ms');
+        figure('tap.toMark.ms.worst', worst(ms), 'ms');
+        const toCall = [];
+        const toAudible = [];
+        for (const tap of judged) {
+          const start = audio.find((s) => s.called >= tap.time - 1 && s.called - tap.time < 1000);
+          if (!start) continue;
+          toCall.push(start.called - tap.time);
+          if (start.audible !== null) toAudible.push(start.audible - tap.time);
+        }
+        figure('tap.toSoundStart.matched', toCall.length, 'taps');
+        figure('tap.toSoundStart.call.median', median(toCall), 'ms');
+        figure('tap.toSoundStart.call.worst', worst(toCall), 'ms');
+        figure('tap.toSoundStart.audioClock.median', median(toAudible), 'ms (incl. output latency)');
+        figure('tap.toSoundStart.audioClock.worst', worst(toAudible), 'ms');
+        figure('audio.baseLatency', median(audio.map((s) => s.baseLatency * 1000)), 'ms (median)');
+        figure('audio.outputLatency', median(audio.map((s) => s.outputLatency * 1000)), 'ms (median)');
+        totalEntries = await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((entry) => ({
+            name: entry.name,
+            bytes: entry.encodedBodySize,
+            start: entry.startTime,
+          })),
+        );
+        problems.push(...seen.map((text) => `tap: ${text}`));
+      } finally {
+        await context.close();
+      }
+      if (totalEntries) {
+        const total = bytesByKind(totalEntries);
+        for (const kind of ['js', 'css', 'font', 'image', 'sound']) {
+          figure(`bytes.session.${kind}`, kib(total[kind]), 'KiB on the wire (title + stages)');
+        }
+      }
+    });
+  }
+
+  if (only.includes('clock')) {
+    await section('clock', async () => {
+      const { context, page, problems: seen } = await openGame(browser, gameUrl, { seed: SEEN_EXPLANATION });
+      try {
+        await page.evaluate(() => (window.__probe.timeline = true));
+        await top(page).getByTestId('start').click({ force: true });
+        await page.waitForFunction(() => window.__probe.resultShown.length > 0, null, {
+          timeout: 45_000,
+          polling: 250,
+        });
+        const line = await page.evaluate(() => ({
+          opened: window.__probe.opening.at(-1) ?? window.__probe.stageInserted.at(-1),
+          seconds: window.__probe.seconds,
+          ready: window.__probe.readyTexts,
+          result: window.__probe.resultShown.at(-1),
+        }));
+        const errors = [];
+        for (let tick = 1; tick <= 30; tick += 1) {
+          const shown = line.seconds.find((entry) => entry.text?.trim() === String(30 - tick));
+          const error = shown ? shown.time - (line.opened + 2500 + 1000 * tick) : null;
+          errors.push(error);
+          figure(`clock.tick${String(tick).padStart(2, '0')}.error`, error, 'ms');
+        }
+        const finite = errors.filter((e) => e !== null);
+        figure('clock.tick.worstAbs', finite.length ? Math.max(...finite.map(Math.abs)) : null, 'ms');
+        figure(
+          'clock.tick.meanAbs',
+          finite.length ? finite.reduce((a, e) => a + Math.abs(e), 0) / finite.length : null,
+          'ms',
+        );
+        figure('clock.timeout.error', errors[29], 'ms (last tick vs 32500 ms)');
+        figure('clock.result.error', line.result - (line.opened + 33000), 'ms (result overlay vs 33000 ms)');
+        const steps = [
+          ['二', 500],
+          ['一', 1000],
+          ['始め！', 1500],
+        ];
+        for (const [text, at] of steps) {
+          const shown = line.ready.find((entry) => entry.text?.includes(text));
+          figure(`clock.countdown.${at}.error`, shown ? shown.time - (line.opened + at) : null, 'ms');
+        }
+        const gone = line.ready.find((entry) => entry.text === null && entry.time > line.opened);
+        figure(
+          'clock.countdown.2500.error',
+          gone ? gone.time - (line.opened + 2500) : null,
+          'ms (overlay removed)',
+        );
+        problems.push(...seen.map((text) => `clock: ${text}`));
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  if (only.includes('depth')) {
+    await section('depth', async () => {
+      const {
+        context,
+        page,
+        problems: seen,
+      } = await openGame(browser, gameUrl, {
+        seed: SEEN_EXPLANATION,
+        clock: true,
+      });
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+        await firstStage(page);
+        const shallow = await measureTop(page, cdp);
+        const started = Date.now();
+        await pushRetries(page, DEPTH - 1);
+        note(`pushed ${DEPTH - 1} retries in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+        const deep = await measureTop(page, cdp);
+        for (const [label, at] of [
+          ['depth1', shallow],
+          [`depth${DEPTH}`, deep],
+        ]) {
+          figure(`${label}.pages`, at.pages, 'pages in the stack');
+          figure(`${label}.heap`, at.heapUsed / 1024 / 1024, 'MiB JS heap after GC');
+          figure(`${label}.domNodes`, at.nodes, 'elements');
+          figure(`${label}.runningAnimations`, at.running, 'animations');
+          figure(`${label}.idleStyle`, at.idleStyleMs, 'ms style recalc per idle second');
+          figure(`${label}.idleTask`, at.idleTaskMs, 'ms main-thread work per idle second');
+          figure(`${label}.fade.frameInterval.median`, median(at.intervals), 'ms');
+          figure(`${label}.fade.frameInterval.p95`, percentile(at.intervals, 95), 'ms');
+          figure(`${label}.fade.frameInterval.worst`, worst(at.intervals), 'ms');
+          figure(`${label}.fade.mainThreadPerFrame`, at.taskPerFrameMs, 'ms');
+          figure(`${label}.fade.stylePerFrame`, at.stylePerFrameMs, 'ms');
+          figure(`${label}.fade.layoutPerFrame`, at.layoutPerFrameMs, 'ms');
+        }
+        problems.push(...seen.map((text) => `depth: ${text}`));
+      } finally {
+        await context.close();
+      }
+    });
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+note('console');
+figure('console.errorsAndWarnings', problems.length, 'messages');
+for (const text of problems.slice(0, 10)) note(text.slice(0, 200));

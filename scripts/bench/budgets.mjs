@@ -1,0 +1,55 @@
+// Figures read from the built files: what the first load must fetch and how big each asset is.
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const KINDS = {
+  js: ['.js', '.mjs'],
+  css: ['.css'],
+  font: ['.woff2', '.woff', '.ttf', '.otf'],
+  image: ['.png', '.jpg', '.jpeg', '.webp', '.svg', '.gif', '.avif', '.ico'],
+  sound: ['.mp3', '.ogg', '.m4a', '.wav', '.webm'],
+  html: ['.html'],
+};
+
+export function kindOf(path) {
+  const ext = extname(path.split('?')[0].split('#')[0]).toLowerCase();
+  for (const [kind, exts] of Object.entries(KINDS)) if (exts.includes(ext)) return kind;
+  return 'other';
+}
+
+function walk(dir) {
+  const files = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) files.push(...walk(path));
+    else files.push(path);
+  }
+  return files;
+}
+
+/** Scripts and style sheets that index.html loads before anything else runs. */
+export function initialFiles(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const found = new Set();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isScript = tag.startsWith('<script') && /type=["']module["']/.test(tag);
+    const isLink = /rel=["'](stylesheet|modulepreload)["']/.test(tag);
+    const ref = tag.match(/\b(?:src|href)=["']([^"']+)["']/)?.[1];
+    if ((isScript || isLink) && ref && !/^[a-z]+:/i.test(ref)) found.add(ref.replace(/^\.?\//, ''));
+  }
+  return [...found].map((ref) => join(dist, ref));
+}
+
+export function gzipSize(path) {
+  return gzipSync(readFileSync(path)).length;
+}
+
+export function distFiles(dist) {
+  return walk(dist).map((path) => ({
+    path,
+    name: relative(dist, path),
+    kind: kindOf(path),
+    bytes: statSync(path).size,
+  }));
+}

@@ -1,0 +1,85 @@
+// A deep page stack: the cost of the top page once hundreds of finished stages lie beneath it.
+// Game time runs on Playwright's clock so that the stack grows quickly; fades and frames stay real.
+import { top } from './common.mjs';
+import { wrongChoice } from './play.mjs';
+
+const COUNTDOWN_MS = 2600;
+const GIVE_UP_TO_BUTTONS_MS = 2300;
+
+/** Lets the zoom transition finish, whether the stack times it on the game clock or by its events. */
+async function settle(page, ms = 700) {
+  await page.clock.runFor(ms);
+  await page.evaluate((wait) => window.__probe.sleep(wait), ms);
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+/** Into the first stage from the title, on the fake clock. */
+export async function firstStage(page) {
+  await page.clock.runFor(1000);
+  await top(page).getByTestId('start').click({ force: true });
+  const ok = page.getByTestId('explain-ok');
+  if (await ok.isVisible().catch(() => false)) await ok.click({ force: true });
+  await page.clock.runFor(COUNTDOWN_MS);
+  await settle(page);
+}
+
+/** Gives up on the top stage and retries, `count` times: each retry pushes one stage page. */
+export async function pushRetries(page, count) {
+  for (let i = 0; i < count; i += 1) {
+    await top(page).getByTestId('give-up').click({ force: true });
+    await page.clock.runFor(GIVE_UP_TO_BUTTONS_MS);
+    await top(page).getByTestId('result-retry').click({ force: true });
+    await page.clock.runFor(COUNTDOWN_MS);
+  }
+  await settle(page);
+}
+
+/** Heap, nodes, running animations, idle style time and the frames of a mark fade on the top page. */
+export async function measureTop(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await page.evaluate(() => ({
+    pages: document.querySelectorAll('[data-page]').length,
+    nodes: document.getElementsByTagName('*').length,
+    running: document.getAnimations().filter((animation) => animation.playState === 'running').length,
+  }));
+
+  const idleBefore = await metrics(cdp);
+  await page.evaluate(() => window.__probe.sleep(1000));
+  const idleAfter = await metrics(cdp);
+
+  const choice = await wrongChoice(page);
+  const fadeBefore = await metrics(cdp);
+  await page.evaluate(() => {
+    window.__probe.frameTimes = [];
+    window.__probe.recordFrames = true;
+  });
+  await top(page).getByTestId(`choice-${choice}`).click({ force: true });
+  await page.evaluate(() => window.__probe.sleep(500));
+  const frames = await page.evaluate(() => {
+    window.__probe.recordFrames = false;
+    return window.__probe.frameTimes;
+  });
+  const fadeAfter = await metrics(cdp);
+  // Let the judgement end so that the next measurement starts from an open card.
+  await page.clock.runFor(1300);
+  await settle(page, 300);
+
+  const intervals = frames.slice(1).map((time, i) => time - frames[i]);
+  const frameCount = Math.max(1, intervals.length);
+  const delta = (after, before, name) => ((after[name] ?? 0) - (before[name] ?? 0)) * 1000;
+  return {
+    ...dom,
+    heapUsed: heap.usedSize,
+    idleStyleMs: delta(idleAfter, idleBefore, 'RecalcStyleDuration'),
+    idleTaskMs: delta(idleAfter, idleBefore, 'TaskDuration'),
+    intervals,
+    taskPerFrameMs: delta(fadeAfter, fadeBefore, 'TaskDuration') / frameCount,
+    stylePerFrameMs: delta(fadeAfter, fadeBefore, 'RecalcStyleDuration') / frameCount,
+    layoutPerFrameMs: delta(fadeAfter, fadeBefore, 'LayoutDuration') / frameCount,
+  };
+}

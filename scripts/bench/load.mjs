@@ -1,0 +1,108 @@
+// First load under a slowed CPU: the game's title against a minimal page with one image.
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { kindOf } from './budgets.mjs';
+import { PHONE } from './common.mjs';
+import { installProbe } from './probe.mjs';
+
+// A 1×1 PNG for a build that has no pictures yet.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Writes the comparison page: one picture of the game (the title's, when there is one), nothing else. */
+export function writeMinimalPage(dir, dist) {
+  mkdirSync(dir, { recursive: true });
+  const candidates = ['images/kani.png', 'images/karuta.png'].map((name) => join(dist, name));
+  const picture = candidates.find((path) => existsSync(path));
+  if (picture) copyFileSync(picture, join(dir, 'picture.png'));
+  else writeFileSync(join(dir, 'picture.png'), TINY_PNG);
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>minimal</title>
+  </head>
+  <body style="margin: 0">
+    <img data-minimal src="picture.png" alt="a picture" style="display: block; width: 60vw; margin: 20vh auto" />
+  </body>
+</html>
+`,
+  );
+  return picture ? 'game picture' : 'placeholder pixel';
+}
+
+/** A phone on a slow mobile network: round trip and bandwidths in the shape CDP takes them. */
+export const MOBILE_NETWORK = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/** One cold load with the CPU slowed `rate` times; times are from the start of navigation. */
+export async function coldLoad(browser, url, { rate = 4, network, ready, timeout = 30_000 } = {}) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  const problems = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  }
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page
+      .waitForFunction((mark) => window.__probe.marks[mark] !== undefined, ready, { timeout, polling: 50 })
+      .catch(() => {});
+    // The paint entries are delivered after the frame that the marks see.
+    await page
+      .waitForFunction(() => performance.getEntriesByType('paint').length >= 2, null, { timeout: 2000 })
+      .catch(() => {});
+    const result = await page.evaluate(() => {
+      const probe = window.__probe;
+      const entries = performance.getEntriesByType('resource').map((entry) => ({
+        name: entry.name,
+        bytes: entry.encodedBodySize,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      }));
+      const nav = performance.getEntriesByType('navigation')[0];
+      if (nav)
+        entries.unshift({
+          name: nav.name,
+          bytes: nav.encodedBodySize,
+          start: 0,
+          end: nav.responseEnd,
+          html: true,
+        });
+      const paints = Object.fromEntries(
+        performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+      );
+      return { marks: { ...probe.marks }, paints, entries };
+    });
+    return { ...result, problems };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes on the wire by kind, for the resources asked for before `until` (all when absent). */
+export function bytesByKind(entries, until) {
+  const sums = { js: 0, css: 0, font: 0, image: 0, sound: 0, html: 0, other: 0 };
+  for (const entry of entries) {
+    if (until !== undefined && entry.start > until) continue;
+    const kind = entry.html ? 'html' : kindOf(new URL(entry.name).pathname);
+    sums[kind] += entry.bytes;
+  }
+  return sums;
+}

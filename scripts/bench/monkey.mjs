@@ -1,0 +1,109 @@
+// The soak's random player: picks what to tap on the top page, in the page, from a seed.
+import { seededRandom } from '../../src/game/random.ts';
+
+/** The game's own seeded generator, so that a soak's taps can be replayed from its seed. */
+export function seeded(seed) {
+  const random = seededRandom(seed);
+  return () => random.next();
+}
+
+/**
+ * Runs in the page: checks the invariants of the previous step, describes the top page and picks the
+ * next tap. Serialised into the page, so it uses nothing from this module.
+ */
+export function pickTap({ seed, skill }) {
+  let state = seed >>> 0;
+  const random = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+  const game = window.__game;
+  const violations = game ? game.check() : [];
+  const pages = [...document.querySelectorAll('[data-page]:not(.leaving)')];
+  const page = pages[pages.length - 1];
+  const visible = (el) => {
+    if (!el) return null;
+    const rect = el.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return null;
+    const x = rect.left + rect.width / 2;
+    const y = rect.top + rect.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null;
+    return { x, y, rect };
+  };
+  const testids = [
+    ['start', 5],
+    ['explain-ok', 5],
+    ['help', 1],
+    ['sound-switch', 1],
+    ['level-line', 1],
+    ['give-up', 1],
+    ['result-next', 4],
+    ['result-retry', 4],
+    ['result-back', 2],
+    ['ending-ok', 4],
+    ['offline-ok', 4],
+  ];
+  const overlays = {};
+  for (const name of ['ready', 'result', 'ending', 'offline']) {
+    overlays[name] = Boolean(page && visible(page.querySelector(`[data-testid="${name}"]`)));
+  }
+  const candidates = [];
+  if (page) {
+    for (const [id, weight] of testids) {
+      const at = visible(page.querySelector(`[data-testid="${id}"]`));
+      if (at) candidates.push({ id, weight, x: at.x, y: at.y, rect: at.rect });
+    }
+    const answer = game ? game.topAnswer() : null;
+    const playing = page.dataset.page === 'stage' && !overlays.ready && !overlays.result;
+    for (let k = 0; k < 4; k += 1) {
+      const at = visible(page.querySelector(`[data-testid="choice-${k}"]`));
+      if (!at) continue;
+      const toAnswer = answer === k ? skill * 24 : (1 - skill) * 4;
+      candidates.push({
+        id: `choice-${k}`,
+        weight: playing ? 1 + toAnswer : 1,
+        x: at.x,
+        y: at.y,
+        rect: at.rect,
+      });
+    }
+  }
+  candidates.push({ id: 'anywhere', weight: 3, x: random() * innerWidth, y: random() * innerHeight });
+  const total = candidates.reduce((sum, c) => sum + c.weight, 0);
+  let roll = random() * total;
+  let chosen = candidates[candidates.length - 1];
+  for (const candidate of candidates) {
+    roll -= candidate.weight;
+    if (roll <= 0) {
+      chosen = candidate;
+      break;
+    }
+  }
+  // Anywhere inside a button, edges included: a tap is not always dead centre.
+  if (chosen.rect) {
+    chosen.x = chosen.rect.left + (0.1 + 0.8 * random()) * chosen.rect.width;
+    chosen.y = chosen.rect.top + (0.1 + 0.8 * random()) * chosen.rect.height;
+  }
+  return {
+    violations,
+    tap: { id: chosen.id, x: chosen.x, y: chosen.y },
+    kind: page?.dataset.page ?? null,
+    level: page?.dataset.level ?? null,
+    depth: pages.length,
+    overlays,
+    hooks: Boolean(game),
+  };
+}
+
+/** Stored values outside their type and range: the level an index 0..29, the two flags booleans. */
+export function storeBreaches(values) {
+  const found = [];
+  const level = values.levelStatusKey;
+  if (level === null || !/^\d+$/.test(level) || Number(level) > 29)
+    found.push(`levelStatusKey = ${JSON.stringify(level)}`);
+  for (const key of ['showedExplainKey', 'instKey']) {
+    if (values[key] !== 'true' && values[key] !== 'false')
+      found.push(`${key} = ${JSON.stringify(values[key])}`);
+  }
+  return found;
+}

@@ -1,0 +1,229 @@
+// In-page instruments, installed as an init script before the game's own code runs. The function is
+// serialised into the page, so it must not use anything from this module's scope.
+export function installProbe() {
+  const realNow = performance.now.bind(performance);
+  const realRaf = window.requestAnimationFrame.bind(window);
+  const realSetTimeout = window.setTimeout.bind(window);
+  const probe = {
+    now: realNow,
+    raf: realRaf,
+    sleep: (ms) => new Promise((done) => realSetTimeout(done, ms)),
+    frames: 0,
+    frameTimes: [],
+    recordFrames: false,
+    timeline: false,
+    marks: {},
+    paints: {},
+    taps: [],
+    audioStarts: [],
+    mediaPlays: [],
+    stageInserted: [],
+    opening: [],
+    seconds: [],
+    readyTexts: [],
+    resultShown: [],
+    errors: [],
+  };
+  Object.defineProperty(window, '__probe', { value: probe });
+  performance.setResourceTimingBufferSize?.(5000);
+
+  window.addEventListener('error', (event) => probe.errors.push(String(event.message)));
+  window.addEventListener('unhandledrejection', (event) =>
+    probe.errors.push('unhandled rejection: ' + String(event.reason?.stack ?? event.reason)),
+  );
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.paints[entry.name] = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // Paint timing is missing in some builds; the frame marks still work.
+  }
+
+  const pages = () => [...document.querySelectorAll('[data-page]:not(.leaving)')];
+  /** The top page: the last live one in document order, which the stack draws above the others. */
+  const topPage = () => {
+    const all = pages();
+    return all[all.length - 1] ?? null;
+  };
+  probe.topPage = topPage;
+
+  const shown = (el) => {
+    if (!el || !el.isConnected) return false;
+    const rect = el.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) return false;
+    if (rect.bottom < 0 || rect.right < 0 || rect.top > innerHeight || rect.left > innerWidth) return false;
+    for (let node = el; node && node.nodeType === 1; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+        return false;
+    }
+    return true;
+  };
+  /** Text is drawn only once its font has arrived (the game's faces block rather than swap). */
+  const fontReady = (el) => {
+    const style = getComputedStyle(el);
+    const family = style.fontFamily.split(',')[0].trim();
+    try {
+      return document.fonts.check(`${style.fontSize} ${family}`, el.textContent || 'A');
+    } catch {
+      return true;
+    }
+  };
+  /** The start label: the text that names the start area, which may be drawn apart from the button. */
+  const startLabel = () => {
+    const title = document.querySelector('[data-page="title"]');
+    const start = title?.querySelector('[data-testid="start"]');
+    if (!start) return null;
+    const text = (start.getAttribute('aria-label') || start.textContent || '').trim();
+    if (start.textContent.trim()) return start;
+    for (const el of title.querySelectorAll('span, div, p')) {
+      if (el.childElementCount === 0 && el.textContent.trim() === text) return el;
+    }
+    return start;
+  };
+  const imageReady = (img) => img.complete && img.naturalWidth > 0;
+  probe.shown = shown;
+
+  /** Opacity the element is heading for: a running fade counts from its first frame. */
+  const showing = (el) => {
+    if (!el || !el.isConnected) return false;
+    if (Number(getComputedStyle(el).opacity) > 0 && shown(el)) return true;
+    return el.getAnimations().some((animation) => {
+      const frames = animation.effect?.getKeyframes?.() ?? [];
+      const last = frames[frames.length - 1];
+      return animation.playState === 'running' && last && 'opacity' in last && Number(last.opacity) > 0;
+    });
+  };
+
+  const findLoadMarks = (marks, time) => {
+    if (marks.titleDrawn === undefined && shown(document.querySelector('[data-page="title"]'))) {
+      marks.titleDrawn = time;
+    }
+    if (marks.startVisible === undefined) {
+      const label = startLabel();
+      if (label && shown(label) && fontReady(label)) marks.startVisible = time;
+    }
+    if (marks.imageVisible === undefined) {
+      const img = document.querySelector('img[data-minimal]');
+      if (img && imageReady(img) && shown(img)) marks.imageVisible = time;
+    }
+    marks.done =
+      (marks.titleDrawn !== undefined && marks.startVisible !== undefined) ||
+      marks.imageVisible !== undefined;
+  };
+
+  const pendingTaps = [];
+  const onFrame = (time) => {
+    probe.frames += 1;
+    if (probe.recordFrames) probe.frameTimes.push(time);
+    const marks = probe.marks;
+    // The load marks are looked for only while the page opens, so they cost nothing later on.
+    if (!marks.done && time < 15_000) findLoadMarks(marks, time);
+    for (let i = pendingTaps.length - 1; i >= 0; i -= 1) {
+      const tap = pendingTaps[i];
+      const mark = tap.page?.querySelector('[data-testid="mark"]');
+      if (showing(mark)) {
+        tap.markFrames = probe.frames - tap.frame;
+        tap.markMs = time - tap.time;
+        pendingTaps.splice(i, 1);
+      } else if (probe.frames - tap.frame > 120) {
+        pendingTaps.splice(i, 1);
+      }
+    }
+    realRaf(onFrame);
+  };
+  realRaf(onFrame);
+
+  // A page opens in the handler of the tap that asks for it: that moment is the stage's time 0.
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.target?.closest?.('[data-testid="start"], [data-testid^="result-"], [data-testid$="-ok"]')) {
+        probe.opening.push(realNow());
+      }
+    },
+    { capture: true },
+  );
+
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const choice = event.target?.closest?.('[data-testid^="choice-"]');
+      if (!choice) return;
+      const page = choice.closest('[data-page]');
+      const mark = page?.querySelector('[data-testid="mark"]');
+      const tap = { time: event.timeStamp, frame: probe.frames, page, markWasShowing: showing(mark) };
+      probe.taps.push(tap);
+      pendingTaps.push(tap);
+    },
+    { capture: true },
+  );
+
+  // Sound starts on the audio clock: when each source is due and when that sample leaves the speaker.
+  // Buffer sources carry a start of their own that shadows the shared one.
+  for (const Source of new Set([window.AudioBufferSourceNode, window.AudioScheduledSourceNode])) {
+    if (!Source || !Object.prototype.hasOwnProperty.call(Source.prototype, 'start')) continue;
+    const start = Source.prototype.start;
+    Source.prototype.start = function (when = 0, ...rest) {
+      const context = this.context;
+      const called = realNow();
+      const startAt = Math.max(when || 0, context.currentTime);
+      let audible = null;
+      try {
+        const stamp = context.getOutputTimestamp?.();
+        if (stamp && stamp.performanceTime > 0) {
+          audible = stamp.performanceTime + (startAt - stamp.contextTime) * 1000;
+        }
+      } catch {
+        audible = null;
+      }
+      const frames = this.buffer ? this.buffer.length : -1;
+      probe.audioStarts.push({
+        called,
+        audible,
+        contextState: context.state,
+        outputLatency: context.outputLatency ?? 0,
+        baseLatency: context.baseLatency ?? 0,
+        silentUnlock: frames >= 0 && frames <= 1,
+      });
+      return start.call(this, when, ...rest);
+    };
+  }
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    probe.mediaPlays.push({ called: realNow(), src: this.currentSrc || this.src });
+    return play.apply(this, args);
+  };
+
+  // The stage's time line as the player sees it: page opened, countdown texts, seconds, result.
+  let lastSeconds = null;
+  let lastReady = null;
+  let stageCount = 0;
+  let resultCount = 0;
+  const watch = () => {
+    if (!probe.timeline) return;
+    const now = realNow();
+    const stages = document.querySelectorAll('[data-page="stage"]');
+    if (stages.length > stageCount) probe.stageInserted.push(now);
+    stageCount = stages.length;
+    const top = topPage();
+    if (!top || top.dataset.page !== 'stage') return;
+    const seconds = top.querySelector('[data-testid="seconds"]')?.textContent ?? null;
+    if (seconds !== lastSeconds) probe.seconds.push({ time: now, text: seconds });
+    lastSeconds = seconds;
+    const ready = top.querySelector('[data-testid="ready"]');
+    const readyText = ready ? ready.textContent : null;
+    if (readyText !== lastReady) probe.readyTexts.push({ time: now, text: readyText });
+    lastReady = readyText;
+    const results = document.querySelectorAll('[data-testid="result"]').length;
+    if (results > resultCount) probe.resultShown.push(now);
+    resultCount = results;
+  };
+  new MutationObserver(watch).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+  });
+}

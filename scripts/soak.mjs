@@ -1,0 +1,234 @@
+// npm run soak: a random player taps the built game (debug build) for a long while on a fast fake
+// clock and reports errors, stored values and the state invariants the debug hooks check.
+// Options: --taps 20000  --minutes 20  --seed <n> (the player repeats its taps)  --no-build --dist <dir>
+// Exits with 1 when it found an error or a broken invariant.
+import { join } from 'node:path';
+import { devices } from '@playwright/test';
+import { CACHE, build, figure, flag, launch, note, option, readStore } from './bench/common.mjs';
+import { pickTap, seeded, storeBreaches } from './bench/monkey.mjs';
+import { serve } from './bench/server.mjs';
+
+const TAPS = Number(option('taps', 20_000));
+const MINUTES = Number(option('minutes', 20));
+const SEED = Number(option('seed', Date.now() % 1_000_000));
+const STORE_PREFIX = 'CapacitorStorage.';
+
+const DEVICES = [
+  ['phone', devices['Pixel 7']],
+  [
+    'tablet',
+    { viewport: { width: 768, height: 1024 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+  ],
+  ['desktop', { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 }],
+];
+const STEP_MS = [0, 16, 50, 120, 300, 500, 800, 1000, 1100, 1500, 2200];
+
+const random = seeded(SEED);
+const pickOf = (list) => list[Math.floor(random() * list.length)];
+
+/** Stored values as an earlier session may have left them, the last levels often so the ending comes. */
+function storeSeed() {
+  const roll = random();
+  if (roll < 0.25) return null;
+  const level = roll < 0.6 ? pickOf([28, 29]) : Math.floor(random() * 30);
+  return {
+    levelStatusKey: level,
+    showedExplainKey: random() < 0.85 ? 'true' : 'false',
+    instKey: random() < 0.5 ? 'true' : 'false',
+  };
+}
+
+const dist = option('dist', join(CACHE, 'soak-dist'));
+note(`seed ${SEED}; up to ${TAPS} taps or ${MINUTES} minutes`);
+note('building the game with the debug hooks');
+if (!flag('no-build')) await build(dist, { VITE_DEBUG_HOOKS: '1' });
+const server = await serve(dist);
+const browser = await launch();
+
+const started = Date.now();
+const deadline = started + MINUTES * 60_000;
+const report = {
+  taps: 0,
+  keys: 0,
+  backs: 0,
+  leftApp: 0,
+  reloads: 0,
+  offlineSpells: 0,
+  episodes: 0,
+  gameMs: 0,
+  maxDepth: 0,
+  levels: new Set(),
+  overlays: { ready: 0, result: 0, ending: 0, offline: 0 },
+  tapsBy: {},
+  pageErrors: [],
+  rejections: [],
+  consoleErrors: [],
+  violations: [],
+  storeBreaches: [],
+  hooksMissing: 0,
+};
+const remember = (list, text) => {
+  if (list.length < 50 && !list.includes(text)) list.push(text);
+};
+
+async function episode() {
+  const [deviceName, device] = pickOf(DEVICES);
+  const locale = pickOf(['en-US', 'ja-JP']);
+  const seed = storeSeed();
+  // A player seeded near the end mostly knows the answers, so that the last level gets cleared.
+  const skill = seed && seed.levelStatusKey >= 28 ? pickOf([0.9, 0.97]) : pickOf([0.1, 0.5, 0.9, 0.97]);
+  const context = await browser.newContext({ ...device, locale, serviceWorkers: 'block' });
+  const label = () => `episode ${report.episodes} (${deviceName}, ${locale}, seed ${JSON.stringify(seed)})`;
+  await context.exposeFunction('__soakRejection', (text) =>
+    remember(report.rejections, `${label()}: ${text}`),
+  );
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason;
+      window.__soakRejection?.(String(reason?.stack ?? reason));
+    });
+  });
+  if (seed) {
+    await context.addInitScript(
+      ({ prefix, entries }) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [key, value] of entries) localStorage.setItem(prefix + key, String(value));
+      },
+      { prefix: STORE_PREFIX, entries: Object.entries(seed) },
+    );
+  }
+  await context.clock.install();
+  const page = await context.newPage();
+  page.on('pageerror', (error) => remember(report.pageErrors, `${label()}: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      const where = message.location()?.url ?? '';
+      remember(report.consoleErrors, `${label()}: ${message.type()}: ${message.text()} ${where}`.trim());
+    }
+  });
+  // The hooks arrive with a script chunk of their own: wait for them after every launch.
+  const hooked = () =>
+    page.waitForFunction(() => window.__game !== undefined, null, { polling: 20, timeout: 10_000 });
+  const home = async () => {
+    await page.goto(server.url);
+    await hooked();
+    await page.clock.runFor(600);
+  };
+  await home();
+  let offline = false;
+  let offlineSteps = 0;
+  const budget = 400 + Math.floor(random() * 2000);
+  try {
+    for (let step = 0; step < budget && report.taps < TAPS && Date.now() < deadline; step += 1) {
+      const state = await page.evaluate(pickTap, { seed: Math.floor(random() * 2 ** 32), skill });
+      for (const line of state.violations) remember(report.violations, `${label()}: ${line}`);
+      if (!state.hooks) report.hooksMissing += 1;
+      report.maxDepth = Math.max(report.maxDepth, state.depth);
+      if (state.kind === 'stage' && state.level !== null) report.levels.add(Number(state.level));
+      for (const [name, shown] of Object.entries(state.overlays)) if (shown) report.overlays[name] += 1;
+
+      const roll = random();
+      if (roll < 0.015) {
+        report.backs += 1;
+        await page.goBack().catch(() => null);
+        if (!page.url().startsWith(server.url)) {
+          // Leaving the app and launching it again: a fresh start on the stored progress.
+          report.leftApp += 1;
+          if (offline) await context.setOffline((offline = false));
+          await home();
+        }
+      } else if (roll < 0.018 && !offline) {
+        report.reloads += 1;
+        await page.reload();
+        await hooked();
+      } else if (roll < 0.022 && !offline) {
+        offline = true;
+        offlineSteps = 20 + Math.floor(random() * 60);
+        report.offlineSpells += 1;
+        await context.setOffline(true);
+      } else if (roll < 0.05) {
+        report.keys += 1;
+        report.taps += 1;
+        await page.keyboard.press(String(1 + Math.floor(random() * 4)));
+      } else {
+        report.taps += 1;
+        report.tapsBy[state.tap.id] = (report.tapsBy[state.tap.id] ?? 0) + 1;
+        await page.mouse.click(state.tap.x, state.tap.y);
+      }
+      if (offline && --offlineSteps <= 0) {
+        offline = false;
+        await context.setOffline(false);
+      }
+      const wait = random() < 0.04 ? 5000 + Math.floor(random() * 30_000) : pickOf(STEP_MS);
+      report.gameMs += wait;
+      await page.clock.runFor(wait);
+    }
+    const final = await page.evaluate(pickTap, { seed: 1, skill });
+    for (const line of final.violations) remember(report.violations, `${label()}: ${line}`);
+    for (const breach of storeBreaches(await readStore(page)))
+      remember(report.storeBreaches, `${label()}: ${breach}`);
+  } finally {
+    await context.close();
+  }
+}
+
+let stopReason = 'taps';
+try {
+  while (report.taps < TAPS) {
+    if (Date.now() >= deadline) {
+      stopReason = 'time';
+      break;
+    }
+    report.episodes += 1;
+    try {
+      await episode();
+    } catch (error) {
+      remember(
+        report.pageErrors,
+        `episode ${report.episodes} stopped: ${String(error?.message ?? error).split('\n')[0]}`,
+      );
+    }
+    if (report.episodes % 5 === 0)
+      note(
+        `${report.taps} taps, ${report.episodes} episodes, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      );
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+note(`stopped by ${stopReason} after ${((Date.now() - started) / 1000).toFixed(0)} s`);
+figure('soak.seed', SEED);
+figure('soak.taps', report.taps, 'taps');
+figure('soak.keys', report.keys, 'key presses among the taps');
+figure('soak.backs', report.backs, 'back actions');
+figure('soak.leftApp', report.leftApp, 'back actions that left the app');
+figure('soak.reloads', report.reloads, 'reloads');
+figure('soak.offlineSpells', report.offlineSpells, 'times offline');
+figure('soak.episodes', report.episodes, 'browser sessions');
+figure('soak.gameTime', report.gameMs / 60_000, 'min of game time');
+figure('soak.maxDepth', report.maxDepth, 'pages');
+figure(
+  'soak.levels',
+  report.levels.size,
+  `levels played: ${[...report.levels].sort((a, b) => a - b).join(',')}`,
+);
+for (const [name, count] of Object.entries(report.overlays))
+  figure(`soak.seen.${name}`, count, 'steps with it shown');
+for (const [id, count] of Object.entries(report.tapsBy).sort()) figure(`soak.tap.${id}`, count, 'taps');
+figure('soak.hooksMissing', report.hooksMissing, 'steps without window.__game');
+const lists = [
+  ['soak.pageErrors', report.pageErrors],
+  ['soak.unhandledRejections', report.rejections],
+  ['soak.consoleErrors', report.consoleErrors],
+  ['soak.invariantBreaches', report.violations],
+  ['soak.storeBreaches', report.storeBreaches],
+];
+for (const [name, list] of lists) {
+  figure(name, list.length, 'distinct');
+  for (const text of list.slice(0, 15)) note(text.slice(0, 400));
+}
+const failed = lists.some(([, list]) => list.length > 0) || report.hooksMissing > 0;
+process.exitCode = failed ? 1 : 0;
