@@ -211,6 +211,12 @@ for (const [name, viewport] of [
       await expectInsideSurface(page);
       await topPage(page).getByTestId('help').click();
       await expectInsideSurface(page);
+      // The start area reaches past the bottom of short surfaces; focusing it (keyboard, or a tap
+      // that scrolls it into view) must not scroll the page under the overlay.
+      await topPage(page).getByTestId('start').focus();
+      await topPage(page).getByTestId('start').scrollIntoViewIfNeeded();
+      expect(await topPage(page).evaluate((el) => el.scrollTop)).toBe(0);
+      expect((await topPage(page).locator('.overlay').first().boundingBox())!.y).toBeCloseTo(surface!.y, 0);
       await topPage(page).getByTestId('explain-ok').click();
       await countdown(page);
       await expectInsideSurface(page);
