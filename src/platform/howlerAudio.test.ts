@@ -77,9 +77,9 @@ vi.mock('./audioLoop', () => ({
 
 const { HowlerAudioCache, firstGesture } = await import('./howlerAudio');
 
-/** Lets the adapter's start steps, which wait for sound to be allowed, run. */
+/** Lets the adapter's start steps, which wait for howler's load and for sound to be allowed, run. */
 async function settle() {
-  for (let i = 0; i < 3; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // The game's audio over howler.js in Web Audio mode: one Howl per file, prepared on first use and
 // reused; every play is a new sound id. Web Audio respects the iOS silent switch, which is the
 // music's category; iOS allows one category per app, so the effects follow it too.
-import { Howl, Howler } from 'howler/dist/howler.core.min.js';
+import type { Howl, Howler as HowlerGlobal } from 'howler/dist/howler.core.min.js';
 import { bgmLoop } from './audioLoop';
 import type { AudioCache, AudioPlayer } from './audio';
 
@@ -68,8 +68,27 @@ function useAmbientSession(): void {
   if (session) session.type = 'ambient';
 }
 
+type HowlerModule = { Howl: typeof Howl; Howler: typeof HowlerGlobal };
+
+// howler is fetched beside the title rather than compiled before it: nothing plays before a tap.
+let howlerModule: Promise<HowlerModule> | undefined;
+let loadedHowler: HowlerModule | undefined;
+function loadHowler(): Promise<HowlerModule> {
+  howlerModule ??= import('howler/dist/howler.core.min.js').then(
+    (howler) => (loadedHowler = howler),
+    (error: unknown) => {
+      // A failed fetch (the connection dropped) is tried again by the next cache.
+      howlerModule = undefined;
+      throw error;
+    },
+  );
+  return howlerModule;
+}
+
 export class HowlerAudioCache implements AudioCache {
   private readonly files = new Map<string, PreparedFile>();
+  /** `allowed`, once howler has loaded as well. */
+  private readonly ready: Promise<void>;
 
   /**
    * `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3");
@@ -78,12 +97,16 @@ export class HowlerAudioCache implements AudioCache {
    */
   constructor(
     private readonly prefix = 'assets/',
-    private readonly allowed: Promise<void> = Promise.resolve(),
+    allowed: Promise<void> = Promise.resolve(),
     ahead: readonly string[] = [],
   ) {
     useAmbientSession();
+    const loaded = loadHowler();
+    this.ready = allowed.then(() => loaded).then(() => undefined);
+    // Without howler every start rejects on its own; the failure itself is not an uncaught error.
+    this.ready.catch(() => {});
     if (ahead.length > 0) {
-      allowed.then(
+      this.ready.then(
         () => ahead.forEach((name) => this.prepare(name, false)),
         () => {},
       );
@@ -99,14 +122,16 @@ export class HowlerAudioCache implements AudioCache {
   }
 
   resumeOutput(): void {
-    const context = Howler.ctx as AudioContext | undefined | null;
+    const context = loadedHowler?.Howler.ctx as AudioContext | undefined | null;
     if (!context || context.state === 'running' || context.state === 'closed') return;
     context.resume().catch(() => {});
   }
 
+  /** Only called once `ready` has resolved, so howler is there. */
   private prepare(name: string, looping: boolean): PreparedFile {
     const known = this.files.get(name);
     if (known) return known;
+    const { Howl } = loadedHowler!;
     const region = looping ? bgmLoop : null;
     const file: PreparedFile = {
       failure: undefined,
@@ -132,7 +157,7 @@ export class HowlerAudioCache implements AudioCache {
   }
 
   private async start(name: string, volume: number, looping: boolean): Promise<AudioPlayer> {
-    await this.allowed;
+    await this.ready;
     const file = this.prepare(name, looping);
     if (file.failure !== undefined) return Promise.reject(new Error(`${name}: ${file.failure}`));
     const { howl } = file;
