@@ -1,5 +1,6 @@
 // The backend core over firebase/app. Its four options are build settings (see .env.example); the
 // defaults name a demo project, which the SDK accepts without reaching any real backend.
+import { initializeApp } from 'firebase/app';
 import { buildSetting as setting } from '../buildSetting';
 
 export interface BackendOptions {
@@ -19,8 +20,7 @@ export function backendOptions(): BackendOptions {
   };
 }
 
-/** Initialises the default backend app; the SDK is loaded apart so it never delays the first drawing. */
+/** Initialises the default backend app; the title waits for it, so the SDK ships in the main script. */
 export async function initBackend(options: BackendOptions = backendOptions()): Promise<void> {
-  const { initializeApp } = await import('firebase/app');
   initializeApp(options);
 }
