@@ -47,7 +47,6 @@ export async function playBgm(): Promise<void> {
   }
 }
 
-/** Plays "audio/<stem>.mp3" once on a new player if sound is on. */
 /** Every one-shot effect the pages play. */
 export const EFFECT_STEMS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'] as const;
 
@@ -55,6 +54,7 @@ export function effectName(stem: string): string {
   return `audio/${stem}.mp3`;
 }
 
+/** Plays "audio/<stem>.mp3" once on a new player if sound is on. */
 export async function playEffect(stem = 'taiko_1'): Promise<void> {
   if (!globals.volumeOn) return;
   const name = effectName(stem);
@@ -82,11 +82,11 @@ export function volumeSwitch(): string {
   if (globals.volumeOn) {
     globals.volumeOn = false;
     pauseBgm();
-    return 'volume_off_icon';
+  } else {
+    globals.volumeOn = true;
+    bgmResume();
   }
-  globals.volumeOn = true;
-  bgmResume();
-  return 'volume_on_icon';
+  return volumeIcon();
 }
 
 /** The switch icon's image stem for the current state of the switch. */
