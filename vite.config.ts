@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { titleCopyPlugin } from './scripts/titleCopyPlugin';
 
 export default defineConfig({
   // Relative asset paths so the same build runs from a web server and inside the native shells.
   base: './',
-  plugins: [preact()],
+  plugins: [preact(), titleCopyPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,

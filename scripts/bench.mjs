@@ -72,7 +72,7 @@ try {
       const ours = [];
       const minimal = [];
       for (let run = 0; run < LOAD_RUNS; run += 1) {
-        ours.push(await coldLoad(browser, gameUrl, { ready: 'startVisible' }));
+        ours.push(await coldLoad(browser, gameUrl, { ready: 'appTitle' }));
         minimal.push(await coldLoad(browser, minimalUrl, { ready: 'imageVisible' }));
       }
       for (const load of ours) problems.push(...load.problems.map((text) => `load: ${text}`));
@@ -86,6 +86,11 @@ try {
       figure('load.title.firstContentfulPaint', oursFcp, 'ms (median)');
       figure('load.title.startVisible', oursStart, 'ms (median)');
       figure('load.title.startVisible.worst', worst(ours.map((l) => l.marks.startVisible)), 'ms');
+      figure(
+        'load.title.appTitle',
+        pick(ours, (l) => l.marks.appTitle),
+        'ms (median; the start area answers)',
+      );
       figure('load.minimal.firstContentfulPaint', minimalFcp, 'ms (median)');
       figure('load.minimal.imageVisible', minimalImage, 'ms (median)');
       figure(
@@ -99,7 +104,7 @@ try {
       const slowOurs = [];
       const slowMinimal = [];
       for (let run = 0; run < 3; run += 1) {
-        slowOurs.push(await coldLoad(browser, gameUrl, { ready: 'startVisible', network: MOBILE_NETWORK }));
+        slowOurs.push(await coldLoad(browser, gameUrl, { ready: 'appTitle', network: MOBILE_NETWORK }));
         slowMinimal.push(
           await coldLoad(browser, minimalUrl, { ready: 'imageVisible', network: MOBILE_NETWORK }),
         );
@@ -107,6 +112,11 @@ try {
       const slowStart = pick(slowOurs, (l) => l.marks.startVisible);
       const slowImage = pick(slowMinimal, (l) => l.marks.imageVisible);
       figure('load.mobile.title.startVisible', slowStart, 'ms (median)');
+      figure(
+        'load.mobile.title.appTitle',
+        pick(slowOurs, (l) => l.marks.appTitle),
+        'ms (median)',
+      );
       figure('load.mobile.minimal.imageVisible', slowImage, 'ms (median)');
       figure(
         'load.mobile.ratio.ready',

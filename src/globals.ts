@@ -1,6 +1,7 @@
 // Level tables and the few values every page shares for the whole run.
 import type { AudioCache, AudioPlayer } from './platform/audio';
 import type { PrefsStore } from './platform/prefsStore';
+import { tabletShape, unitFor } from './ui/surface';
 
 export const LAST_LEVEL = 29;
 
@@ -86,12 +87,10 @@ export function resetGlobals(): void {
 
 /** The title screen's screen-shape test: a screen at most 1.61 times as tall as wide is a tablet. */
 export function screenShapeTest(width: number, height: number): void {
-  const ratio = height / width;
-  if (Number.isNaN(ratio)) return;
-  if (ratio <= 1.61) globals.isTablet = true;
+  if (tabletShape(width, height)) globals.isTablet = true;
 }
 
 /** The layout unit for a screen `width` logical pixels wide. */
 export function layoutUnit(width: number): number {
-  return (width / 1000) * (globals.isTablet ? 0.8 : 1);
+  return unitFor(width, globals.isTablet);
 }

@@ -70,10 +70,11 @@ export function installProbe() {
       return true;
     }
   };
+  /** The title as drawn: the app's own page, or the page's first drawing of it before the script ran. */
+  const titles = () => [...document.querySelectorAll('[data-page="title"], [data-boot="title"]')];
   /** The start label: the text that names the start area, which may be drawn apart from the button. */
-  const startLabel = () => {
-    const title = document.querySelector('[data-page="title"]');
-    const start = title?.querySelector('[data-testid="start"]');
+  const startLabel = (title) => {
+    const start = title.querySelector('.start-area, [data-testid="start"]');
     if (!start) return null;
     const text = (start.getAttribute('aria-label') || start.textContent || '').trim();
     if (start.textContent.trim()) return start;
@@ -97,19 +98,24 @@ export function installProbe() {
   };
 
   const findLoadMarks = (marks, time) => {
-    if (marks.titleDrawn === undefined && shown(document.querySelector('[data-page="title"]'))) {
-      marks.titleDrawn = time;
-    }
+    const drawn = titles().filter((title) => shown(title));
+    if (marks.titleDrawn === undefined && drawn.length > 0) marks.titleDrawn = time;
     if (marks.startVisible === undefined) {
-      const label = startLabel();
-      if (label && shown(label) && fontReady(label)) marks.startVisible = time;
+      for (const title of drawn) {
+        const label = startLabel(title);
+        if (label && shown(label) && fontReady(label)) marks.startVisible = time;
+      }
+    }
+    // The app's own title: from here on the start area answers taps.
+    if (marks.appTitle === undefined && shown(document.querySelector('[data-page="title"]'))) {
+      marks.appTitle = time;
     }
     if (marks.imageVisible === undefined) {
       const img = document.querySelector('img[data-minimal]');
       if (img && imageReady(img) && shown(img)) marks.imageVisible = time;
     }
     marks.done =
-      (marks.titleDrawn !== undefined && marks.startVisible !== undefined) ||
+      (marks.titleDrawn !== undefined && marks.startVisible !== undefined && marks.appTitle !== undefined) ||
       marks.imageVisible !== undefined;
   };
 

@@ -1,20 +1,10 @@
 // Loads the catalogue of the device language and reloads it when the device language changes.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import {
-  AppLocalizations,
-  AppLocalizationsDelegate,
-  LocalizationsContext,
-  Messages,
-  resolveLocale,
-} from '../localizations';
+import { AppLocalizations, AppLocalizationsDelegate, LocalizationsContext, Messages } from '../localizations';
+import { deviceLocale } from '../locale';
 
 const delegate = new AppLocalizationsDelegate();
-
-export function deviceLocale(): string {
-  const languages = navigator.languages?.length ? navigator.languages : [navigator.language];
-  return resolveLocale(languages.filter(Boolean));
-}
 
 export function LocalizationsProvider({ children }: { children: ComponentChildren }) {
   const [active, setActive] = useState(() => {

@@ -3,6 +3,7 @@
 import '../fonts.css';
 import './theme.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { removeTitleCopy } from '../boot/boot';
 import { GameStage } from '../game/GameStage';
 import type { _GameStage } from '../game/game';
 import { Messages } from '../localizations';
@@ -57,6 +58,11 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
   const [allDecoded, setAllDecoded] = useState(false);
 
   useLayoutEffect(() => services.back.subscribe(() => pages.back()), [services, pages]);
+
+  // The page's first drawing of the title goes in the same frame as the app's own title arrives.
+  useLayoutEffect(() => {
+    if (ready) removeTitleCopy();
+  }, [ready]);
 
   useLayoutEffect(() => {
     let live = true;

@@ -1,0 +1,65 @@
+// Writes the title into the built page: its markup in every language and the small inline script
+// that shows the device's copy, so the title is drawn as soon as its files arrive instead of after
+// the game's script has been fetched, compiled and run.
+import { fileURLToPath } from 'node:url';
+import { build, runnerImport, type Plugin } from 'vite';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ANCHOR = '<div id="app"></div>';
+
+async function inlineScript(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      lib: { entry: 'src/boot/inline.ts', formats: ['iife'], name: 'titleCopy' },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!('output' in result)) continue;
+    for (const chunk of result.output) if (chunk.type === 'chunk' && chunk.isEntry) return chunk.code.trim();
+  }
+  throw new Error('the title copy script was not built');
+}
+
+async function templates(): Promise<string> {
+  const { module } = await runnerImport<typeof import('../src/boot/titleMarkup')>(
+    '/src/boot/titleMarkup.tsx',
+    { configFile: false, root: ROOT, logLevel: 'warn' },
+  );
+  return module.titleTemplates();
+}
+
+const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/**
+ * Adds the title copies and their script after the app's root element of index.html. The game's own
+ * script is only preloaded in the head; the copy's script runs it once the copy is on screen.
+ */
+export function titleCopyPlugin(): Plugin {
+  return {
+    name: 'title-copy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(ANCHOR))
+          throw new Error(`index.html has no ${ANCHOR} to put the title copy after`);
+        const app = APP_SCRIPT.exec(html)?.[1];
+        if (!app) throw new Error('index.html has no module script for the title copy to start');
+        const [markup, script] = await Promise.all([templates(), inlineScript()]);
+        // A "</script" inside the script would end it early; the built code has none, but say so loudly.
+        if (/<\/script/i.test(script)) throw new Error('the title copy script contains "</script"');
+        return html
+          .replace(APP_SCRIPT, `<link rel="modulepreload" crossorigin href="${app}">`)
+          .replace(ANCHOR, `${ANCHOR}\n    ${markup}\n    <script data-app="${app}">${script}</script>`);
+      },
+    },
+  };
+}
