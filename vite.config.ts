@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
-import { titleCopyPlugin } from './scripts/titleCopyPlugin';
+import { titleCopyPlugin } from './scripts/titleCopyPlugin.ts';
 
 export default defineConfig({
   // Relative asset paths so the same build runs from a web server and inside the native shells.

@@ -70,3 +70,24 @@ test('the root opens on a fresh title page, starts the music, and hands the back
   act(() => pressBack());
   expect(services.back.exitApp).toHaveBeenCalledTimes(1);
 });
+
+test("the page's first drawing of the title is removed in the commit that draws the app's own title", async () => {
+  const copy = document.createElement('div');
+  copy.id = 'boot';
+  document.body.append(copy);
+  let titleAtRemoval: boolean | undefined;
+  const watcher = new MutationObserver(() => {
+    if (!copy.isConnected && titleAtRemoval === undefined)
+      titleAtRemoval = document.querySelector('[data-page="title"] [data-testid="start"]') !== null;
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
+  const { services } = fakeServices();
+  render(<MyApp services={services} />);
+  expect(copy.isConnected).toBe(true);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(100);
+  });
+  watcher.disconnect();
+  expect(copy.isConnected).toBe(false);
+  expect(titleAtRemoval).toBe(true);
+});

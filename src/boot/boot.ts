@@ -94,7 +94,10 @@ function afterFirstPaint(win: Window): Promise<void> {
     win.requestAnimationFrame(() => {
       // A message runs as a task of its own, after the frame that the callback belongs to.
       const channel = new MessageChannel();
-      channel.port1.onmessage = done;
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        done();
+      };
       channel.port2.postMessage(null);
     });
   });

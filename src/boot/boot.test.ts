@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { layoutUnit, resetGlobals, screenShapeTest } from '../globals';
+import { Messages } from '../localizations';
+import { surfaceSize } from '../ui/surface';
+import { APP_START_CAP_MS, bootTitle, removeTitleCopy, showTitleCopy } from './boot';
+import { titleTemplates } from './titleMarkup';
+
+interface FakeScreen {
+  languages?: string[];
+  language?: string;
+  width?: number;
+  height?: number;
+}
+
+function fakeWindow({
+  languages = ['en-US'],
+  language = 'en-US',
+  width = 412,
+  height = 915,
+}: FakeScreen = {}) {
+  return {
+    navigator: { languages, language },
+    innerWidth: width,
+    innerHeight: height,
+    requestAnimationFrame: (callback: FrameRequestCallback) => window.requestAnimationFrame(callback),
+    setTimeout: (callback: () => void, ms: number) => window.setTimeout(callback, ms),
+  } as unknown as Window;
+}
+
+/** Pictures in the page report themselves unfinished until a test fires their load or error. */
+function holdPictures() {
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+}
+
+function copyPictures(): HTMLImageElement[] {
+  return [...document.querySelectorAll<HTMLImageElement>('#boot img')];
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  document.body.innerHTML = `<div id="app"></div>${titleTemplates()}`;
+  document.documentElement.lang = 'en';
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('the title copy', () => {
+  test.each([
+    [['ja-JP'], 'ja'],
+    [['en-GB'], 'en'],
+    [['de', 'en-GB', 'ja'], 'ja'],
+    [['fr-FR'], 'en'],
+    [[], 'ja'], // no list: the single preferred language, Japanese here
+  ])('preferences %j draw the %s title and set the page language', (languages, locale) => {
+    const copy = showTitleCopy(document, fakeWindow({ languages, language: 'ja-JP' }));
+    const messages = Messages.of(locale);
+    expect(copy!.root.querySelector('h1')!.textContent).toBe(messages.appTitle);
+    expect(copy!.root.querySelector('.start-label')!.textContent).toBe(messages.startLabel);
+    expect(document.documentElement.lang).toBe(locale);
+    expect(document.querySelectorAll('#boot')).toHaveLength(1);
+  });
+
+  test.each([
+    [412, 915],
+    [768, 1024],
+    [1280, 800],
+    [1000, 1610],
+    [1000, 1620],
+  ])('on a %i×%i viewport it takes the surface and unit the app lays its title out with', (width, height) => {
+    const copy = showTitleCopy(document, fakeWindow({ width, height }))!;
+    resetGlobals();
+    const surface = surfaceSize(width, height);
+    screenShapeTest(surface.width, surface.height);
+    const drawn = copy.root.querySelector<HTMLElement>('.surface')!;
+    expect(parseFloat(drawn.style.width)).toBeCloseTo(surface.width, 2);
+    expect(parseFloat(drawn.style.height)).toBeCloseTo(surface.height, 2);
+    const layer = copy.root.querySelector<HTMLElement>('.page > .layer')!;
+    expect(layer.style.getPropertyValue('--u')).toBe(`${layoutUnit(surface.width)}px`);
+  });
+
+  test('stays hidden and out of reach until every picture has loaded or failed', async () => {
+    holdPictures();
+    const copy = showTitleCopy(document, fakeWindow())!;
+    expect(copy.root.inert).toBe(true);
+    expect(copy.root.getAttribute('aria-hidden')).toBe('true');
+    const pictures = copyPictures();
+    expect(pictures.length).toBeGreaterThan(3);
+    for (const picture of pictures.slice(1)) picture.dispatchEvent(new Event('load'));
+    await flush();
+    expect(copy.root.style.visibility).toBe('hidden');
+    pictures[0]!.dispatchEvent(new Event('error'));
+    await copy.shown;
+    expect(copy.root.style.visibility).toBe('');
+  });
+
+  test('a page built without copies draws nothing', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    expect(showTitleCopy(document, fakeWindow())).toBeNull();
+    expect(document.getElementById('boot')).toBeNull();
+  });
+
+  test('removing it leaves the rest of the page', () => {
+    showTitleCopy(document, fakeWindow());
+    removeTitleCopy();
+    expect(document.getElementById('boot')).toBeNull();
+    expect(document.getElementById('app')).not.toBeNull();
+    removeTitleCopy();
+  });
+});
+
+describe("the game's script", () => {
+  test('starts at once where the page has no copy', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    const start = vi.fn();
+    bootTitle(start, document, fakeWindow());
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  test('starts after the copy has been drawn, once', async () => {
+    holdPictures();
+    const start = vi.fn();
+    bootTitle(start, document, fakeWindow());
+    await flush();
+    expect(start).not.toHaveBeenCalled();
+    for (const picture of copyPictures()) picture.dispatchEvent(new Event('load'));
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  test('starts after the cap when a picture never arrives, and only once when it does', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    holdPictures();
+    const start = vi.fn();
+    bootTitle(start, document, fakeWindow());
+    await vi.advanceTimersByTimeAsync(APP_START_CAP_MS - 1);
+    expect(start).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(start).toHaveBeenCalledTimes(1);
+    for (const picture of copyPictures()) picture.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(100);
+    vi.useRealTimers();
+    await flush();
+    await flush();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});
