@@ -4,7 +4,7 @@
 // Exits with 1 when it found an error or a broken invariant.
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
-import { CACHE, build, figure, flag, launch, note, option, readStore } from './bench/common.mjs';
+import { CACHE, build, figure, flag, launch, note, option, readStore, seedScript } from './bench/common.mjs';
 import { pickTap, seeded, storeBreaches } from './bench/monkey.mjs';
 import { serve } from './bench/server.mjs';
 
@@ -89,14 +89,7 @@ async function episode() {
     });
   });
   if (seed) {
-    await context.addInitScript(
-      ({ prefix, entries }) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [key, value] of entries) localStorage.setItem(prefix + key, String(value));
-      },
-      { prefix: STORE_PREFIX, entries: Object.entries(seed) },
-    );
+    await context.addInitScript(seedScript, { prefix: STORE_PREFIX, entries: Object.entries(seed) });
   }
   await context.clock.install();
   const page = await context.newPage();

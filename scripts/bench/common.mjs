@@ -48,11 +48,19 @@ export async function launch() {
 const STORE_PREFIX = 'CapacitorStorage.';
 export const STORE_KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'];
 
-/** Writes stored values before the game opens its store, as an earlier session would have left them. */
-function seedScript({ prefix, entries }) {
-  if (sessionStorage.getItem('__seeded')) return;
-  sessionStorage.setItem('__seeded', '1');
-  for (const [key, value] of entries) localStorage.setItem(prefix + key, String(value));
+/**
+ * Writes stored values before the game opens its store, as an earlier session would have left them.
+ * It runs in every document of the context, also the blank page that going back past the game
+ * reaches, which has no storage at all.
+ */
+export function seedScript({ prefix, entries }) {
+  try {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of entries) localStorage.setItem(prefix + key, String(value));
+  } catch {
+    // A document without storage: nothing to seed.
+  }
 }
 
 /**
