@@ -72,8 +72,8 @@ try {
       const ours = [];
       const minimal = [];
       for (let run = 0; run < LOAD_RUNS; run += 1) {
-        ours.push(await coldLoad(browser, gameUrl, { ready: 'appTitle' }));
-        minimal.push(await coldLoad(browser, minimalUrl, { ready: 'imageVisible' }));
+        ours.push(await coldLoad(browser, gameUrl));
+        minimal.push(await coldLoad(browser, minimalUrl));
       }
       for (const load of ours) problems.push(...load.problems.map((text) => `load: ${text}`));
       const pick = (loads, get) => median(loads.map(get));
@@ -104,10 +104,8 @@ try {
       const slowOurs = [];
       const slowMinimal = [];
       for (let run = 0; run < 3; run += 1) {
-        slowOurs.push(await coldLoad(browser, gameUrl, { ready: 'appTitle', network: MOBILE_NETWORK }));
-        slowMinimal.push(
-          await coldLoad(browser, minimalUrl, { ready: 'imageVisible', network: MOBILE_NETWORK }),
-        );
+        slowOurs.push(await coldLoad(browser, gameUrl, { network: MOBILE_NETWORK }));
+        slowMinimal.push(await coldLoad(browser, minimalUrl, { network: MOBILE_NETWORK }));
       }
       const slowStart = pick(slowOurs, (l) => l.marks.startVisible);
       const slowImage = pick(slowMinimal, (l) => l.marks.imageVisible);

@@ -1,6 +1,6 @@
 // Writes the title into the built page: its markup in every language and the small inline script
-// that shows the device's copy, so the title is drawn as soon as its files arrive instead of after
-// the game's script has been fetched, compiled and run.
+// that shows the device's copy, so the title is drawn as soon as its pictures and faces arrive
+// instead of after the game's script has been fetched, compiled and run.
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport, type Plugin } from 'vite';
 
@@ -36,12 +36,7 @@ async function templates(): Promise<string> {
   return module.titleTemplates();
 }
 
-const APP_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
-
-/**
- * Adds the title copies and their script after the app's root element of index.html. The game's own
- * script is only preloaded in the head; the copy's script runs it once the copy is on screen.
- */
+/** Adds the title copies and the script that shows one after the app's root element of index.html. */
 export function titleCopyPlugin(): Plugin {
   return {
     name: 'title-copy',
@@ -51,14 +46,10 @@ export function titleCopyPlugin(): Plugin {
       async handler(html) {
         if (!html.includes(ANCHOR))
           throw new Error(`index.html has no ${ANCHOR} to put the title copy after`);
-        const app = APP_SCRIPT.exec(html)?.[1];
-        if (!app) throw new Error('index.html has no module script for the title copy to start');
         const [markup, script] = await Promise.all([templates(), inlineScript()]);
         // A "</script" inside the script would end it early; the built code has none, but say so loudly.
         if (/<\/script/i.test(script)) throw new Error('the title copy script contains "</script"');
-        return html
-          .replace(APP_SCRIPT, `<link rel="modulepreload" crossorigin href="${app}">`)
-          .replace(ANCHOR, `${ANCHOR}\n    ${markup}\n    <script data-app="${app}">${script}</script>`);
+        return html.replace(ANCHOR, `${ANCHOR}\n    ${markup}\n    <script>${script}</script>`);
       },
     },
   };

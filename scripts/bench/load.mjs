@@ -3,7 +3,7 @@ import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { kindOf } from './budgets.mjs';
 import { PHONE } from './common.mjs';
-import { installProbe } from './probe.mjs';
+import { PROBE_LOADED, installProbe } from './probe.mjs';
 
 // A 1×1 PNG for a build that has no pictures yet.
 const TINY_PNG = Buffer.from(
@@ -44,7 +44,7 @@ export const MOBILE_NETWORK = {
 };
 
 /** One cold load with the CPU slowed `rate` times; times are from the start of navigation. */
-export async function coldLoad(browser, url, { rate = 4, network, ready, timeout = 30_000 } = {}) {
+export async function coldLoad(browser, url, { rate = 4, network, timeout = 30_000 } = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   await context.addInitScript(installProbe);
   const page = await context.newPage();
@@ -60,10 +60,14 @@ export async function coldLoad(browser, url, { rate = 4, network, ready, timeout
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   }
   try {
+    // Waiting on a console line, not by polling the page: a poll runs the driver's own script in
+    // the page while it loads, on the same slowed thread, and that would be timed as the page's.
+    const loaded = page.waitForEvent('console', {
+      predicate: (message) => message.text() === PROBE_LOADED,
+      timeout,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    await page
-      .waitForFunction((mark) => window.__probe.marks[mark] !== undefined, ready, { timeout, polling: 50 })
-      .catch(() => {});
+    await loaded.catch(() => {});
     // The paint entries are delivered after the frame that the marks see.
     await page
       .waitForFunction(() => performance.getEntriesByType('paint').length >= 2, null, { timeout: 2000 })

@@ -1,6 +1,10 @@
+/** The console line the probe writes once the load marks are in. */
+export const PROBE_LOADED = 'probe: page loaded';
+
 // In-page instruments, installed as an init script before the game's own code runs. The function is
 // serialised into the page, so it must not use anything from this module's scope.
 export function installProbe() {
+  const LOADED = 'probe: page loaded'; // PROBE_LOADED, spelled out: this function runs in the page
   const realNow = performance.now.bind(performance);
   const realRaf = window.requestAnimationFrame.bind(window);
   const realSetTimeout = window.setTimeout.bind(window);
@@ -117,6 +121,8 @@ export function installProbe() {
     marks.done =
       (marks.titleDrawn !== undefined && marks.startVisible !== undefined && marks.appTitle !== undefined) ||
       marks.imageVisible !== undefined;
+    // Told through the console, so the bench need not run code in the page while it loads.
+    if (marks.done) console.debug(LOADED);
   };
 
   const pendingTaps = [];

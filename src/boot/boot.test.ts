@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { layoutUnit, resetGlobals, screenShapeTest } from '../globals';
 import { Messages } from '../localizations';
 import { surfaceSize } from '../ui/surface';
-import { APP_START_CAP_MS, bootTitle, removeTitleCopy, showTitleCopy } from './boot';
+import { removeTitleCopy, showTitleCopy } from './boot';
 import { titleTemplates } from './titleMarkup';
 
 interface FakeScreen {
@@ -22,8 +22,6 @@ function fakeWindow({
     navigator: { languages, language },
     innerWidth: width,
     innerHeight: height,
-    requestAnimationFrame: (callback: FrameRequestCallback) => window.requestAnimationFrame(callback),
-    setTimeout: (callback: () => void, ms: number) => window.setTimeout(callback, ms),
   } as unknown as Window;
 }
 
@@ -45,7 +43,6 @@ beforeEach(() => {
 
 afterEach(() => {
   document.body.innerHTML = '';
-  vi.useRealTimers();
 });
 
 describe('the title copy', () => {
@@ -109,43 +106,5 @@ describe('the title copy', () => {
     expect(document.getElementById('boot')).toBeNull();
     expect(document.getElementById('app')).not.toBeNull();
     removeTitleCopy();
-  });
-});
-
-describe("the game's script", () => {
-  test('starts at once where the page has no copy', () => {
-    document.body.innerHTML = '<div id="app"></div>';
-    const start = vi.fn();
-    bootTitle(start, document, fakeWindow());
-    expect(start).toHaveBeenCalledTimes(1);
-  });
-
-  test('starts after the copy has been drawn, once', async () => {
-    holdPictures();
-    const start = vi.fn();
-    bootTitle(start, document, fakeWindow());
-    await flush();
-    expect(start).not.toHaveBeenCalled();
-    for (const picture of copyPictures()) picture.dispatchEvent(new Event('load'));
-    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(start).toHaveBeenCalledTimes(1);
-  });
-
-  test('starts after the cap when a picture never arrives, and only once when it does', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
-    holdPictures();
-    const start = vi.fn();
-    bootTitle(start, document, fakeWindow());
-    await vi.advanceTimersByTimeAsync(APP_START_CAP_MS - 1);
-    expect(start).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(start).toHaveBeenCalledTimes(1);
-    for (const picture of copyPictures()) picture.dispatchEvent(new Event('load'));
-    await vi.advanceTimersByTimeAsync(100);
-    vi.useRealTimers();
-    await flush();
-    await flush();
-    expect(start).toHaveBeenCalledTimes(1);
   });
 });

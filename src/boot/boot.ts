@@ -1,9 +1,7 @@
-// The page's first drawing, before the game's script runs: the built page carries the title as
+// The page's first drawing, before the game's script has run: the built page carries the title as
 // markup, one copy per language; this picks the device's language, lays the copy out on the surface
 // the app will use, and shows it once its pictures and faces are ready, so that it appears whole.
-// The game's script is fetched beside it but only run once the copy is on screen, since running it
-// holds the page's only thread for longer than the copy takes to arrive. The copy takes no taps;
-// the app draws its own title over the same pixels and removes it.
+// The copy takes no taps; the app draws its own title over the same pixels and removes it.
 import { deviceLocale } from '../locale';
 import { surfaceSize, tabletShape, unitFor } from '../ui/surface';
 
@@ -11,9 +9,6 @@ export const COPY_ID = 'boot';
 
 /** The faces the title draws in; both are preloaded by the page. */
 const FACES = ['mukasi', 'hiragino'];
-
-/** A stalled picture or face must not hold the game back: it starts after this long regardless. */
-export const APP_START_CAP_MS = 2000;
 
 export interface TitleCopy {
   root: HTMLElement;
@@ -71,54 +66,4 @@ export function showTitleCopy(doc: Document = document, win: Window = window): T
 /** Removes the copy once the app's own title is in place. */
 export function removeTitleCopy(doc: Document = document): void {
   doc.getElementById(COPY_ID)?.remove();
-}
-
-/**
- * Settles once the copy is on screen: after the next frame, or when the paint timing reports the
- * page's first contentful paint (the copy is the first thing the page draws), whichever comes first.
- * The frame is sooner; the paint report still comes where frames are held, as under a test's clock.
- */
-function afterFirstPaint(win: Window): Promise<void> {
-  return new Promise((resolve) => {
-    const Observer = (win as Window & typeof globalThis).PerformanceObserver;
-    const observer = Observer?.supportedEntryTypes?.includes('paint')
-      ? new Observer((list: PerformanceObserverEntryList) => {
-          if (list.getEntriesByName('first-contentful-paint').length) done();
-        })
-      : undefined;
-    function done() {
-      observer?.disconnect();
-      resolve();
-    }
-    observer?.observe({ type: 'paint', buffered: true });
-    win.requestAnimationFrame(() => {
-      // A message runs as a task of its own, after the frame that the callback belongs to.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        done();
-      };
-      channel.port2.postMessage(null);
-    });
-  });
-}
-
-/**
- * Shows the copy, then runs `startApp` once it is on screen (at once where there is no copy, and
- * after APP_START_CAP_MS at the latest).
- */
-export function bootTitle(startApp: () => void, doc: Document = document, win: Window = window): void {
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
-    startApp();
-  };
-  const copy = showTitleCopy(doc, win);
-  if (!copy) {
-    start();
-    return;
-  }
-  win.setTimeout(start, APP_START_CAP_MS);
-  void copy.shown.then(() => afterFirstPaint(win)).then(start);
 }

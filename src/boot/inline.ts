@@ -1,7 +1,4 @@
-// Runs inline in the built page, right after the title copies; `data-app` names the game's script.
-import { bootTitle } from './boot';
+// Runs inline in the built page, right after the title copies.
+import { showTitleCopy } from './boot';
 
-const app = document.currentScript?.dataset.app;
-bootTitle(() => {
-  if (app) void import(/* @vite-ignore */ app);
-});
+showTitleCopy();
