@@ -47,9 +47,14 @@ export async function openGame(page: Page, store: Record<string, string> = {}): 
   await page.clock.pauseAt(START + 1000);
   if (Object.keys(store).length) {
     await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      // Also runs in the blank page behind the game, which has no storage.
+      try {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      } catch {
+        // Nothing to seed there.
+      }
     }, Object.entries(store));
   }
   await page.goto('./');

@@ -71,23 +71,51 @@ test('the root opens on a fresh title page, starts the music, and hands the back
   expect(services.back.exitApp).toHaveBeenCalledTimes(1);
 });
 
-test("the page's first drawing of the title is removed in the commit that draws the app's own title", async () => {
-  const copy = document.createElement('div');
-  copy.id = 'boot';
-  document.body.append(copy);
-  let titleAtRemoval: boolean | undefined;
-  const watcher = new MutationObserver(() => {
-    if (!copy.isConnected && titleAtRemoval === undefined)
-      titleAtRemoval = document.querySelector('[data-page="title"] [data-testid="start"]') !== null;
-  });
-  watcher.observe(document.body, { childList: true, subtree: true });
+test.each([
+  ['still hidden', 'hidden'],
+  ['on screen', ''],
+])(
+  "a first drawing of the title %s leaves in the commit that draws the app's own title",
+  async (_, visibility) => {
+    const copy = document.createElement('div');
+    copy.id = 'boot';
+    copy.style.visibility = visibility;
+    document.body.append(copy);
+    let titleAtRemoval: boolean | undefined;
+    const watcher = new MutationObserver(() => {
+      if (!copy.isConnected && titleAtRemoval === undefined)
+        titleAtRemoval = document.querySelector('[data-page="title"] [data-testid="start"]') !== null;
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    const { services } = fakeServices();
+    render(<MyApp services={services} />);
+    expect(copy.isConnected).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    watcher.disconnect();
+    expect(copy.isConnected).toBe(false);
+    expect(titleAtRemoval).toBe(true);
+  },
+);
+
+test('the title is drawn only once the progress store is open, so the first tap on Start counts', async () => {
+  const storage = new MemoryBackend();
+  storage.values.set('showedExplainKey', 'true');
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  setStoreBackend({ get: async (key) => (await opened, storage.get(key)), set: (k, v) => storage.set(k, v) });
   const { services } = fakeServices();
-  render(<MyApp services={services} />);
-  expect(copy.isConnected).toBe(true);
+  const stack = createPageStack(services);
+  const view = render(<MyApp services={services} stack={stack} />);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(100);
   });
-  watcher.disconnect();
-  expect(copy.isConnected).toBe(false);
-  expect(titleAtRemoval).toBe(true);
+  expect(view.container.querySelector('[data-page="title"]')).toBeNull();
+  await act(async () => {
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  act(() => view.getByTestId('start').click());
+  expect(stack.pages.map((p) => p.kind)).toEqual(['title', 'stage']);
 });

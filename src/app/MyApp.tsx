@@ -3,7 +3,8 @@
 import '../fonts.css';
 import './theme.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { removeTitleCopy } from '../boot/boot';
+import { removeTitleCopy, titleCopyShown } from '../boot/boot';
+import { Data } from '../data';
 import { GameStage } from '../game/GameStage';
 import type { _GameStage } from '../game/game';
 import { Messages } from '../localizations';
@@ -73,7 +74,11 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
     // The rest waits for the title's first frame, so that it does not compete with the title.
     const afterFirstFrame = () =>
       new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    void precacheImages(TITLE_IMAGES)
+    // The title is drawn once its pictures are decoded (a first drawing on screen has done that) and
+    // the progress store is open, so that a tap on Start is never lost.
+    const pictures = titleCopyShown() ? Promise.resolve() : precacheImages(TITLE_IMAGES);
+    const store = new Data().setInitData().catch(() => {});
+    void Promise.all([pictures, store])
       .then(show)
       .then(afterFirstFrame)
       .then(() => precacheImages(laterImages()))

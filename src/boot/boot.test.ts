@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { layoutUnit, resetGlobals, screenShapeTest } from '../globals';
 import { Messages } from '../localizations';
 import { surfaceSize } from '../ui/surface';
-import { removeTitleCopy, showTitleCopy } from './boot';
+import { removeTitleCopy, showTitleCopy, titleCopyShown } from './boot';
 import { titleTemplates } from './titleMarkup';
 
 interface FakeScreen {
@@ -107,4 +107,15 @@ describe('the title copy', () => {
     expect(document.getElementById('app')).not.toBeNull();
     removeTitleCopy();
   });
+});
+
+test('the copy counts as shown only once it is visible', async () => {
+  holdPictures();
+  const copy = showTitleCopy(document, fakeWindow())!;
+  expect(titleCopyShown()).toBe(false);
+  for (const picture of copyPictures()) picture.dispatchEvent(new Event('load'));
+  await copy.shown;
+  expect(titleCopyShown()).toBe(true);
+  removeTitleCopy();
+  expect(titleCopyShown()).toBe(false);
 });

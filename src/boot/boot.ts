@@ -67,3 +67,9 @@ export function showTitleCopy(doc: Document = document, win: Window = window): T
 export function removeTitleCopy(doc: Document = document): void {
   doc.getElementById(COPY_ID)?.remove();
 }
+
+/** The copy is on screen: its pictures are decoded and its faces loaded, so the app may draw at once. */
+export function titleCopyShown(doc: Document = document): boolean {
+  const copy = doc.getElementById(COPY_ID);
+  return copy !== null && copy.style.visibility === '';
+}
