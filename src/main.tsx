@@ -13,7 +13,7 @@ import { initBackend } from './platform/firebase';
 import { firstGesture, HowlerAudioCache } from './platform/howlerAudio';
 import { capacitorConnectivity, prepareConnectivity } from './platform/network';
 import { currentPlatform } from './platform/platform';
-import { capacitorPreferences } from './platform/preferences';
+import { capacitorPreferences, webPreferences } from './platform/preferences';
 import { createSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
 import { webAdLoader, webAdsSdk } from './platform/webAds';
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     prepareUi: () => {
       // The title's pictures decode while the backend starts instead of after it.
       void precacheImages(TITLE_IMAGES);
-      setStoreBackend(capacitorPreferences);
+      setStoreBackend(currentPlatform() === 'web' ? webPreferences : capacitorPreferences);
       prepareConnectivity();
     },
     tracking: ads.tracking,

@@ -74,9 +74,11 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
     // The rest waits for the title's first frame, so that it does not compete with the title.
     const afterFirstFrame = () =>
       new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    // The title is drawn once its pictures are decoded (a first drawing on screen has done that) and
-    // the progress store is open, so that a tap on Start is never lost.
-    const pictures = titleCopyShown() ? Promise.resolve() : precacheImages(TITLE_IMAGES);
+    // The title is drawn once its pictures are decoded, or the page's first drawing of it is on
+    // screen (which has them ready), and the progress store is open, so a tap on Start is never lost.
+    const copy = titleCopyShown();
+    const decoded = precacheImages(TITLE_IMAGES);
+    const pictures = copy ? Promise.race([decoded, copy]) : decoded;
     const store = new Data().setInitData().catch(() => {});
     void Promise.all([pictures, store])
       .then(show)

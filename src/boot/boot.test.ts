@@ -109,13 +109,17 @@ describe('the title copy', () => {
   });
 });
 
-test('the copy counts as shown only once it is visible', async () => {
+test('the app hears when the copy is shown, or at once when it already is', async () => {
+  expect(titleCopyShown()).toBeNull();
   holdPictures();
   const copy = showTitleCopy(document, fakeWindow())!;
-  expect(titleCopyShown()).toBe(false);
+  let heard = false;
+  void titleCopyShown()!.then(() => (heard = true));
+  await flush();
+  expect(heard).toBe(false);
   for (const picture of copyPictures()) picture.dispatchEvent(new Event('load'));
   await copy.shown;
-  expect(titleCopyShown()).toBe(true);
-  removeTitleCopy();
-  expect(titleCopyShown()).toBe(false);
+  await flush();
+  expect(heard).toBe(true);
+  await expect(titleCopyShown()).resolves.toBeUndefined();
 });

@@ -6,6 +6,8 @@ import { deviceLocale } from '../locale';
 import { surfaceSize, tabletShape, unitFor } from '../ui/surface';
 
 export const COPY_ID = 'boot';
+/** Fired at the copy when it is shown. */
+const SHOWN_EVENT = 'shown';
 
 /** The faces the title draws in; both are preloaded by the page. */
 const FACES = ['mukasi', 'hiragino'];
@@ -58,7 +60,9 @@ export function showTitleCopy(doc: Document = document, win: Window = window): T
   const faces = () =>
     Promise.all(FACES.map((face) => Promise.resolve(doc.fonts?.load(`16px ${face}`, text)).catch(() => [])));
   const shown = pictures.then(faces).then(() => {
-    if (root.isConnected) root.style.visibility = '';
+    if (!root.isConnected) return;
+    root.style.visibility = '';
+    root.dispatchEvent(new Event(SHOWN_EVENT));
   });
   return { root, shown };
 }
@@ -68,8 +72,13 @@ export function removeTitleCopy(doc: Document = document): void {
   doc.getElementById(COPY_ID)?.remove();
 }
 
-/** The copy is on screen: its pictures are decoded and its faces loaded, so the app may draw at once. */
-export function titleCopyShown(doc: Document = document): boolean {
+/**
+ * Settles when the copy is on screen, at once if it is already: its pictures are then loaded and its
+ * faces too, so the app may draw its title. Null where the page has no copy.
+ */
+export function titleCopyShown(doc: Document = document): Promise<void> | null {
   const copy = doc.getElementById(COPY_ID);
-  return copy !== null && copy.style.visibility === '';
+  if (!copy) return null;
+  if (copy.style.visibility === '') return Promise.resolve();
+  return new Promise((resolve) => copy.addEventListener(SHOWN_EVENT, () => resolve(), { once: true }));
 }

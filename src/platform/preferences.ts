@@ -1,5 +1,6 @@
-// The device's key-value storage through Capacitor Preferences: native stores on Android and iOS,
-// localStorage on the web.
+// The device's key-value storage: Capacitor Preferences' native stores on Android and iOS; on the
+// web, localStorage read directly under the same keys that Capacitor's web implementation uses, so
+// that opening the store does not wait for that implementation's code to be fetched first.
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueBackend } from './prefsStore';
 
@@ -9,5 +10,18 @@ export const capacitorPreferences: KeyValueBackend = {
   },
   async set(key, value) {
     await Preferences.set({ key, value });
+  },
+};
+
+/** The prefix Capacitor's web implementation puts before every key (its default group). */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/** localStorage under Capacitor's web keys; a blocked storage rejects, and the store then falls back. */
+export const webPreferences: KeyValueBackend = {
+  async get(key) {
+    return window.localStorage.getItem(WEB_KEY_PREFIX + key);
+  },
+  async set(key, value) {
+    window.localStorage.setItem(WEB_KEY_PREFIX + key, value);
   },
 };

@@ -1,0 +1,22 @@
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { beforeEach, expect, test, vi } from 'vitest';
+import { webPreferences } from './preferences';
+
+beforeEach(() => localStorage.clear());
+
+test("the web store reads and writes the very entries of Capacitor's own web implementation", async () => {
+  const capacitor = new PreferencesWeb();
+  await capacitor.set({ key: 'levelStatusKey', value: '7' });
+  expect(await webPreferences.get('levelStatusKey')).toBe('7');
+  await webPreferences.set('showedExplainKey', 'true');
+  expect((await capacitor.get({ key: 'showedExplainKey' })).value).toBe('true');
+  expect(await webPreferences.get('instKey')).toBeNull();
+});
+
+test('a blocked storage rejects instead of answering "absent"', async () => {
+  vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+    throw new DOMException('denied', 'SecurityError');
+  });
+  await expect(webPreferences.get('levelStatusKey')).rejects.toMatchObject({ name: 'SecurityError' });
+  await expect(webPreferences.set('levelStatusKey', '1')).rejects.toMatchObject({ name: 'SecurityError' });
+});
