@@ -8,6 +8,7 @@ import {
   CACHE,
   ROOT,
   build,
+  requireBuild,
   figure,
   flag,
   kib,
@@ -36,6 +37,7 @@ const problems = [];
 
 note('building the game');
 if (!flag('no-build')) await build(dist);
+requireBuild(dist);
 const files = distFiles(dist);
 
 await section('budgets', async () => {

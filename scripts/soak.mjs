@@ -4,7 +4,18 @@
 // Exits with 1 when it found an error or a broken invariant.
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
-import { CACHE, build, figure, flag, launch, note, option, readStore, seedScript } from './bench/common.mjs';
+import {
+  CACHE,
+  build,
+  figure,
+  flag,
+  launch,
+  note,
+  option,
+  readStore,
+  requireBuild,
+  seedScript,
+} from './bench/common.mjs';
 import { pickTap, seeded, storeBreaches } from './bench/monkey.mjs';
 import { serve } from './bench/server.mjs';
 
@@ -42,6 +53,7 @@ const dist = option('dist', join(CACHE, 'soak-dist'));
 note(`seed ${SEED}; up to ${TAPS} taps or ${MINUTES} minutes`);
 note('building the game with the debug hooks');
 if (!flag('no-build')) await build(dist, { VITE_DEBUG_HOOKS: '1' });
+requireBuild(dist);
 const server = await serve(dist);
 const browser = await launch();
 

@@ -12,6 +12,13 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const CACHE = join(ROOT, 'node_modules/.cache/bench');
 export const PHONE = devices['Pixel 7'];
 
+/** Stops with a message when `dist` holds no built game, as a mistyped `--dist` would leave it. */
+export function requireBuild(dist) {
+  if (existsSync(join(dist, 'index.html'))) return;
+  console.error(`No built game in ${dist}: build it first, or leave out --no-build.`);
+  process.exit(2);
+}
+
 /** Builds the game into `outDir` with extra build-time settings. */
 export function build(outDir, env = {}) {
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
