@@ -179,6 +179,7 @@ async function episode() {
 }
 
 let stopReason = 'taps';
+let idleEpisodes = 0;
 try {
   while (report.taps < TAPS) {
     if (Date.now() >= deadline) {
@@ -186,13 +187,19 @@ try {
       break;
     }
     report.episodes += 1;
+    const tapsBefore = report.taps;
     try {
       await episode();
     } catch (error) {
-      remember(
-        report.pageErrors,
-        `episode ${report.episodes} stopped: ${String(error?.message ?? error).split('\n')[0]}`,
-      );
+      const line = `episode ${report.episodes} stopped: ${String(error?.message ?? error).split('\n')[0]}`;
+      remember(report.pageErrors, line);
+      note(line);
+    }
+    // Sessions that cannot tap at all (the browser or the server is gone) would only spin.
+    idleEpisodes = report.taps === tapsBefore ? idleEpisodes + 1 : 0;
+    if (idleEpisodes >= 3) {
+      stopReason = 'three sessions in a row without a tap';
+      break;
     }
     if (report.episodes % 5 === 0)
       note(
