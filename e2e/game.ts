@@ -1,5 +1,6 @@
 // Helpers for driving the built game with a paused clock.
 import { expect, type Page } from '@playwright/test';
+import { STORE_PREFIX, seedScript } from '../scripts/seedStore.mjs';
 
 /** The animal table of the catalogue, copied as data: English and Japanese names and hints. */
 export const ANIMALS = [
@@ -46,16 +47,7 @@ export async function openGame(page: Page, store: Record<string, string> = {}): 
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   if (Object.keys(store).length) {
-    await page.addInitScript((entries) => {
-      // Also runs in the blank page behind the game, which has no storage.
-      try {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-      } catch {
-        // Nothing to seed there.
-      }
-    }, Object.entries(store));
+    await page.addInitScript(seedScript, { prefix: STORE_PREFIX, entries: Object.entries(store) });
   }
   await page.goto('./');
   await expect(page.locator('[data-page="title"]')).toBeVisible();

@@ -14,15 +14,14 @@ import {
   option,
   readStore,
   requireBuild,
-  seedScript,
 } from './bench/common.mjs';
 import { pickTap, seeded, storeBreaches } from './bench/monkey.mjs';
 import { serve } from './bench/server.mjs';
+import { STORE_PREFIX, seedScript } from './seedStore.mjs';
 
 const TAPS = Number(option('taps', 20_000));
 const MINUTES = Number(option('minutes', 20));
 const SEED = Number(option('seed', Date.now() % 1_000_000));
-const STORE_PREFIX = 'CapacitorStorage.';
 
 const DEVICES = [
   ['phone', devices['Pixel 7']],

@@ -6,6 +6,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { requireChromium } from '../chromium.mjs';
+import { STORE_PREFIX, seedScript } from '../seedStore.mjs';
 import { installProbe } from './probe.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -52,23 +53,7 @@ export async function launch() {
   });
 }
 
-const STORE_PREFIX = 'CapacitorStorage.';
 export const STORE_KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'];
-
-/**
- * Writes stored values before the game opens its store, as an earlier session would have left them.
- * It runs in every document of the context, also the blank page that going back past the game
- * reaches, which has no storage at all.
- */
-export function seedScript({ prefix, entries }) {
-  try {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [key, value] of entries) localStorage.setItem(prefix + key, String(value));
-  } catch {
-    // A document without storage: nothing to seed.
-  }
-}
 
 /**
  * A fresh browser context on the game. `seed` holds stored values to start from; `clock` installs

@@ -3,7 +3,7 @@
 import '../fonts.css';
 import './theme.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { removeTitleCopy, titleCopyShown } from '../boot/boot';
+import { removeTitleCopy, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../data';
 import { GameStage } from '../game/GameStage';
 import type { _GameStage } from '../game/game';
@@ -76,7 +76,7 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
       new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     // The title is drawn once its pictures are decoded, or the page's first drawing of it is on
     // screen (which has them ready), and the progress store is open, so a tap on Start is never lost.
-    const copy = titleCopyShown();
+    const copy = whenTitleCopyShown();
     const decoded = precacheImages(TITLE_IMAGES);
     const pictures = copy ? Promise.race([decoded, copy]) : decoded;
     const store = new Data().setInitData().catch(() => {});

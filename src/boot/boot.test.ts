@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { layoutUnit, resetGlobals, screenShapeTest } from '../globals';
 import { Messages } from '../localizations';
 import { surfaceSize } from '../ui/surface';
-import { removeTitleCopy, showTitleCopy, titleCopyShown } from './boot';
+import { removeTitleCopy, showTitleCopy, whenTitleCopyShown } from './boot';
 import { titleTemplates } from './titleMarkup';
 
 interface FakeScreen {
@@ -110,16 +110,16 @@ describe('the title copy', () => {
 });
 
 test('the app hears when the copy is shown, or at once when it already is', async () => {
-  expect(titleCopyShown()).toBeNull();
+  expect(whenTitleCopyShown()).toBeNull();
   holdPictures();
   const copy = showTitleCopy(document, fakeWindow())!;
   let heard = false;
-  void titleCopyShown()!.then(() => (heard = true));
+  void whenTitleCopyShown()!.then(() => (heard = true));
   await flush();
   expect(heard).toBe(false);
   for (const picture of copyPictures()) picture.dispatchEvent(new Event('load'));
   await copy.shown;
   await flush();
   expect(heard).toBe(true);
-  await expect(titleCopyShown()).resolves.toBeUndefined();
+  await expect(whenTitleCopyShown()).resolves.toBeUndefined();
 });

@@ -76,7 +76,7 @@ export function removeTitleCopy(doc: Document = document): void {
  * Settles when the copy is on screen, at once if it is already: its pictures are then loaded and its
  * faces too, so the app may draw its title. Null where the page has no copy.
  */
-export function titleCopyShown(doc: Document = document): Promise<void> | null {
+export function whenTitleCopyShown(doc: Document = document): Promise<void> | null {
   const copy = doc.getElementById(COPY_ID);
   if (!copy) return null;
   if (copy.style.visibility === '') return Promise.resolve();

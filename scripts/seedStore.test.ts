@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { seedScript } from './common.mjs';
+import { seedScript } from './seedStore.mjs';
 
 afterEach(() => localStorage.clear());
 
