@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { releaseSettingsPlugin } from './scripts/releaseSettingsPlugin.ts';
 import { titleCopyPlugin } from './scripts/titleCopyPlugin.ts';
 
 export default defineConfig({
   // Relative asset paths so the same build runs from a web server and inside the native shells.
   base: './',
-  plugins: [preact(), titleCopyPlugin()],
+  plugins: [preact(), titleCopyPlugin(), releaseSettingsPlugin()],
   build: {
     target: 'es2022',
     sourcemap: false,
