@@ -1,6 +1,6 @@
 // The settings of the Android and iOS projects that no build on this machine checks: the ads
 // application ids, portrait, hidden bars, the tracking prompt and the SKAdNetwork identifiers.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 
@@ -60,6 +60,41 @@ describe('Android project', () => {
       '<string name="app_name">ひねり札</string>',
     );
   });
+
+  test("the recents screen names the task with the web page's title", () => {
+    const title = /<title>([^<]*)<\/title>/.exec(read('index.html'))?.[1];
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="task_description" translatable="false">${title}</string>`,
+    );
+    expect(activity).toContain('setTaskDescription(taskDescription(getString(R.string.task_description)));');
+  });
+
+  // Capacitor Preferences keeps the progress store in the shared preferences of its default group.
+  const preferencesGroup = /DEFAULTS\.group = "([^"]+)";/.exec(
+    read(
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    ),
+  )?.[1];
+
+  test.each([
+    ['android:fullBackupContent', 'backup_rules', ['full-backup-content']],
+    ['android:dataExtractionRules', 'data_extraction_rules', ['cloud-backup', 'device-transfer']],
+  ])('%s backs up the progress store and nothing else', (attribute, file, sections) => {
+    expect(manifest).toMatch(new RegExp(`<application[^>]*${attribute}="@xml/${file}"`));
+    const rules = read(`android/app/src/main/res/xml/${file}.xml`);
+    for (const section of sections) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      const rulesIn = [...body.matchAll(/<(include|exclude)\b[^>]*>/g)].map((match) => match[0]);
+      expect(rulesIn).toEqual([`<include domain="sharedpref" path="${preferencesGroup}.xml" />`]);
+    }
+  });
+
+  test("the file provider reaches the app's own cache and nothing else", () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    expect([...paths.matchAll(/<([\w-]+-path)\b[^>]*>/g)].map((match) => match[0])).toEqual([
+      '<cache-path name="my_cache_images" path="." />',
+    ]);
+  });
 });
 
 describe('iOS project', () => {
@@ -110,6 +145,44 @@ describe('iOS project', () => {
       /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
     );
     expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources \*\/,/);
+  });
+
+  // Each plugin compiled into the app without a privacy manifest of its own: the required-reason
+  // APIs its Swift or Objective-C code calls (Capacitor itself and the ads SDK ship their own).
+  const REQUIRED_REASON_APIS: [string, RegExp][] = [
+    ['NSPrivacyAccessedAPICategoryUserDefaults', /\bUserDefaults\b|NSUserDefaults/],
+    [
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      /creationDate|modificationDate|getattrlist|\bstat\(|fstat\(/,
+    ],
+    ['NSPrivacyAccessedAPICategorySystemBootTime', /systemUptime|mach_absolute_time/],
+    ['NSPrivacyAccessedAPICategoryDiskSpace', /volumeAvailableCapacity|NSFileSystemFreeSize|statfs/],
+    ['NSPrivacyAccessedAPICategoryActiveKeyboards', /activeInputModes/],
+  ];
+
+  test('the privacy manifest declares every required-reason API that the plugins call', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    const declared = [...manifest.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>/g)].map(
+      (m) => m[1],
+    );
+    const plugins = [
+      ...read('ios/App/CapApp-SPM/Package.swift').matchAll(
+        /path: "\.\.\/\.\.\/\.\.\/(node_modules\/[^"]+)"/g,
+      ),
+    ];
+    expect(plugins.length).toBeGreaterThan(0);
+    const used = new Set<string>();
+    for (const [, dir] of plugins) {
+      const sources = readdirSync(join(root, dir!, 'ios'), { recursive: true, encoding: 'utf8' }).filter(
+        (file) => /\.(swift|m|mm)$/.test(file),
+      );
+      for (const file of sources) {
+        const code = read(join(dir!, 'ios', file));
+        for (const [category, calls] of REQUIRED_REASON_APIS) if (calls.test(code)) used.add(category);
+      }
+    }
+    expect(used).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
+    expect(declared.sort()).toEqual([...used].sort());
   });
 
   test('the English prompt in Info.plist matches the bundled English strings', () => {

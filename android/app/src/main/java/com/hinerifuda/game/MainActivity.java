@@ -1,5 +1,6 @@
 package com.hinerifuda.game;
 
+import android.app.ActivityManager;
 import android.os.Build;
 import android.os.Bundle;
 import android.view.Window;
@@ -12,7 +13,7 @@ import com.getcapacitor.BridgeActivity;
 /**
  * The game's only activity. It keeps the game in sticky immersive mode: the status and navigation
  * bars stay hidden, a swipe in from the edge shows them over the game for a moment, and they hide
- * again by themselves.
+ * again by themselves. The recents screen names the task as the web page's title does.
  */
 public class MainActivity extends BridgeActivity {
 
@@ -25,7 +26,16 @@ public class MainActivity extends BridgeActivity {
             attributes.layoutInDisplayCutoutMode = WindowManager.LayoutParams.LAYOUT_IN_DISPLAY_CUTOUT_MODE_SHORT_EDGES;
             getWindow().setAttributes(attributes);
         }
+        setTaskDescription(taskDescription(getString(R.string.task_description)));
         enterStickyImmersive();
+    }
+
+    @SuppressWarnings("deprecation")
+    private static ActivityManager.TaskDescription taskDescription(String label) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            return new ActivityManager.TaskDescription.Builder().setLabel(label).build();
+        }
+        return new ActivityManager.TaskDescription(label);
     }
 
     @Override
