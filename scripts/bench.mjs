@@ -1,7 +1,5 @@
 // npm run bench: builds the game, serves it with gzip, drives Chromium and prints one line per
-// figure (name, value, unit). It measures; it judges nothing.
-// Options: --only budgets,load,tap,clock,depth  --load-runs 9  --taps 30  --depth 200
-//          --no-build --dist <dir> (measure an existing build)
+// figure (name, value, unit). It measures; it judges nothing. Options: see USAGE.
 import { join } from 'node:path';
 import { distFiles, gzipSize, initialFiles } from './bench/budgets.mjs';
 import {
@@ -26,6 +24,22 @@ import { firstStage, measureTop, pushRetries } from './bench/depth.mjs';
 import { MOBILE_NETWORK, bytesByKind, coldLoad, writeMinimalPage } from './bench/load.mjs';
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
 import { serve } from './bench/server.mjs';
+import { commandLine } from './usage.mjs';
+
+commandLine(
+  `Usage: npm run bench -- [options]
+
+Builds the game, serves it with gzip, drives Chromium and prints one line per figure. Takes a few
+minutes with the defaults.
+
+  --only <sections>   which sections to run, comma-separated (default budgets,load,tap,clock,depth)
+  --load-runs <n>     cold loads on a throttled mobile network, median taken (default 9)
+  --taps <n>          taps timed from input to drawn frame (default 30)
+  --depth <n>         pages pushed for the page-depth figures (default 200)
+  --no-build          measure the build already in --dist instead of building one
+  --dist <dir>        the build to make or measure (default dist/)`,
+  { options: ['only', 'load-runs', 'taps', 'depth', 'dist'], flags: ['no-build'] },
+);
 
 const LOAD_RUNS = Number(option('load-runs', 9));
 const TAPS = Number(option('taps', 30));

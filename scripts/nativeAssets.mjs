@@ -5,6 +5,12 @@ import sharp from 'sharp';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { commandLine } from './usage.mjs';
+
+commandLine(`Usage: npm run native:assets
+
+Draws the launcher icons and launch screens of both apps from the card and crab pictures into
+android/ and ios/. Run it after the art changed. Takes no options.`);
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const androidRes = path.join(root, 'android/app/src/main/res');

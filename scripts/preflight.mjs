@@ -5,11 +5,25 @@
 //
 //   node scripts/preflight.mjs <npm script> [arguments for it]
 import { delimiter, dirname } from 'node:path';
-import { newEnoughNode, runNpm } from './nodeBootstrap.mjs';
+import { newEnoughNode, requiredNode, runNpm } from './nodeBootstrap.mjs';
+
+const USAGE = `Usage: npm start [-- <vite options>]   |   npm test
+
+npm start installs the dependencies and serves the game with hot reload, opening it in the browser
+(options after -- go to vite, e.g. -- --port 3000). npm test installs the exact dependencies and
+runs every check: type-check, lint and format check, unit tests, browser tests.
+
+Both need Node.js ${requiredNode().join('.')} or newer. On an older Node (18 or later) they say so in one line,
+install Node 24 from the npm registry once and run with it.
+
+Environment:
+  NODE24_DIR      where that Node 24 is kept (default ~/.cache/node24)
+  CHROMIUM_PATH   the Chromium the browser tests drive (default: the first chromium on PATH)
+  E2E_PORT        the port the browser tests serve the build on (default: a free one per run)`;
 
 const [script, ...rest] = process.argv.slice(2);
-if (!script || script === '--help') {
-  console.log('Usage: node scripts/preflight.mjs <npm script> [arguments for it]');
+if (!script || script === '--help' || rest.includes('--help')) {
+  console.log(USAGE);
   process.exit(script ? 0 : 2);
 }
 

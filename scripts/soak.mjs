@@ -1,7 +1,6 @@
 // npm run soak: a random player taps the built game (debug build) for a long while on a fast fake
 // clock and reports errors, stored values and the state invariants the debug hooks check.
-// Options: --taps 20000  --minutes 20  --seed <n> (the player repeats its taps)  --no-build --dist <dir>
-// Exits with 1 when it found an error or a broken invariant.
+// Options: see USAGE. Exits with 1 when it found an error or a broken invariant.
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
 import {
@@ -18,6 +17,23 @@ import {
 import { pickTap, seeded, storeBreaches } from './bench/monkey.mjs';
 import { serve } from './bench/server.mjs';
 import { STORE_PREFIX, seedScript } from './seedStore.mjs';
+import { commandLine } from './usage.mjs';
+
+commandLine(
+  `Usage: npm run soak -- [options]
+
+Builds the game with its debug hooks and lets a random player tap it on a fast fake clock, on a
+phone, a tablet and a desktop window in English and Japanese, until it has made --taps taps or
+--minutes have passed. With the defaults that can take the whole 20 minutes; --taps 2000
+--minutes 3 is a quick round. Reports every error and broken invariant, and exits with 1 on any.
+
+  --taps <n>          taps to make (default 20000)
+  --minutes <n>       stop after this long even if taps are left (default 20)
+  --seed <n>          the random player's seed; the same seed repeats the same taps (default: from the clock)
+  --no-build          use the debug build already in --dist instead of building one
+  --dist <dir>        the debug build to make or use (default node_modules/.cache/bench/soak-dist)`,
+  { options: ['taps', 'minutes', 'seed', 'dist'], flags: ['no-build'] },
+);
 
 const TAPS = Number(option('taps', 20_000));
 const MINUTES = Number(option('minutes', 20));

@@ -1,0 +1,18 @@
+// npm run art: renders every SVG source to public/images/, then redraws the contact sheet and the
+// mock card, each step as its own process.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { commandLine } from '../scripts/usage.mjs';
+
+commandLine(`Usage: npm run art
+
+Renders every SVG source in art/images/ to public/images/<stem>.png (sized for a 3x screen,
+palette-quantised), prints each file's size and fails when one is over its budget; then redraws
+art/contact-sheet.png and art/mock-card.png. Takes no options.`);
+
+for (const step of ['render.mjs', 'contact-sheet.mjs']) {
+  const run = spawnSync(process.execPath, [fileURLToPath(new URL(step, import.meta.url))], {
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
