@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { deviceLocale } from './locale';
 import { AppLocalizationsDelegate, Messages, resolveLocale } from './localizations';
 
 // The catalogue as written for the game: [image name, English name, Japanese name, English hint, Japanese hint].
@@ -107,10 +108,23 @@ describe('choice of language', () => {
     [['de', 'en-GB', 'en'], 'en'],
     // Only the first preference wins on its language alone; later an exact match is preferred.
     [['de', 'en-GB', 'ja'], 'ja'],
+    // A first preference is taken on its language alone unless the next one has the same language.
+    [['en-US', 'ja'], 'en'],
+    [['en-US', 'en-GB', 'ja'], 'ja'],
     [[], 'en'],
     [['not a tag', 'ja'], 'ja'],
   ])('preferences %j resolve to %s', (preferred, expected) => {
     expect(resolveLocale(preferred)).toBe(expected);
+  });
+
+  test.each([
+    ['languages first', { languages: ['ja-JP', 'en-US'], language: 'en-US' }, 'ja'],
+    ['language when languages is empty', { languages: [], language: 'ja-JP' }, 'ja'],
+    // Some WebViews have no navigator.languages at all.
+    ['language when languages is missing', { language: 'ja-JP' }, 'ja'],
+    ['English when neither says anything', { language: '' }, 'en'],
+  ])("the device's language: %s", (_, nav, expected) => {
+    expect(deviceLocale(nav as Pick<Navigator, 'languages' | 'language'>)).toBe(expected);
   });
 
   test('the loader supports exactly English and Japanese and never asks to reload', async () => {
