@@ -94,6 +94,24 @@ describe('music as the player hears it', () => {
     expect(music()).toBe(true);
   });
 
+  // Steps taken while the music is still loading or waiting for the first tap, then whether it
+  // plays once it has started.
+  test.each<[string, Step[], boolean]>([
+    ['sent to the background', ['background'], false],
+    ['an ad covering the game', ['adShown'], false],
+    ['sound switched off and on again', ['switch', 'switch'], true],
+    ['back in the foreground', ['background', 'foreground'], true],
+    ['the ad dismissed', ['adShown', 'adDismissed'], true],
+  ])('before the music has started: %s', async (_situation, steps, playing) => {
+    cache.holding = true;
+    const started = playBgm();
+    for (const step of steps) await act[step]();
+    cache.release();
+    await started;
+    expect(music()).toBe(playing);
+    expect(cache.events.filter((e) => e.startsWith('loop'))).toHaveLength(1);
+  });
+
   test('with sound off at launch no music starts', async () => {
     globals.volumeOn = false;
     await playBgm();
