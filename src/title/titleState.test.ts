@@ -92,6 +92,31 @@ describe('set-up', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
+  test('a store that opens more than 500 ms after the title brings the level line up on its own', async () => {
+    storage.values.set('levelStatusKey', '6');
+    let openStore!: () => void;
+    const opened = new Promise<void>((resolve) => (openStore = resolve));
+    setStoreBackend({
+      get: async (key) => {
+        await opened;
+        return storage.get(key);
+      },
+      set: (key, value) => storage.set(key, value),
+    });
+    const { page } = await openTitle('home');
+    // What each redraw shows: the page must redraw itself when the store opens, untouched.
+    const drawn: boolean[] = [];
+    page.subscribe(() => drawn.push(page.showLevelLine));
+    await vi.advanceTimersByTimeAsync(800);
+    expect(page.showLevelLine).toBe(false);
+    expect(drawn).not.toContain(true);
+    openStore();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.showLevelLine).toBe(true);
+    expect(page.storedLevel).toBe(6);
+    expect(drawn.at(-1)).toBe(true);
+  });
+
   test('a store that never opens keeps the level line hidden and the start tap to its effect', async () => {
     setStoreBackend({ get: () => new Promise(() => {}), set: async () => {} });
     const { page, deps, calls } = await openTitle('home');
