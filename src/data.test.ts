@@ -115,6 +115,19 @@ describe('ad alternation', () => {
     await again.setInitData();
     expect(again.ifShowInst()).toBe(false);
   });
+  test('with no stored value it fails and changes nothing', async () => {
+    const { Data, globals } = await launch();
+    const { PrefsStore, MemoryBackend } = await import('./platform/prefsStore');
+    const backend = new MemoryBackend();
+    // An open store that never had its defaults written.
+    globals.prefs = await PrefsStore.open(backend, ['instKey']);
+    const data = new Data();
+    expect(() => data.ifShowInst()).toThrow('instKey');
+    expect(() => data.ifShowInst()).toThrow('instKey');
+    expect(globals.prefs.getBool('instKey')).toBeUndefined();
+    await settle();
+    expect(backend.values.size).toBe(0);
+  });
 });
 
 describe('damaged or unavailable storage', () => {
@@ -135,12 +148,28 @@ describe('damaged or unavailable storage', () => {
   test.each([
     ['45', 29],
     ['-4', 0],
-  ])('a stored level of %s reads as %i, so no table read goes out of range', async (value, level) => {
+    // White space around a stored value, as an edit by hand leaves it, is read past.
+    [' 5', 5],
+    ['7\n', 7],
+  ])('a stored level of %j reads as %i, so no table read goes out of range', async (value, level) => {
     store('levelStatusKey', value);
     const { Data } = await launch();
     const data = new Data();
     await data.setInitData();
     expect(data.getLevel()).toBe(level);
+  });
+
+  test.each([
+    ['true\n', true],
+    [' false ', false],
+  ])('a stored explanation flag of %j reads as %s and is left as it is', async (value, flag) => {
+    store('showedExplainKey', value);
+    const { Data } = await launch();
+    const data = new Data();
+    await data.setInitData();
+    expect(data.ifShowedExplain()).toBe(flag);
+    await settle();
+    expect(stored('showedExplainKey')).toBe(value);
   });
 
   test('a storage that refuses to open leaves the game on memory for the session, logged once', async () => {
