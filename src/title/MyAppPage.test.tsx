@@ -68,6 +68,9 @@ describe('the title screen', () => {
     expect(screen.getByTestId('card-picture').getAttribute('src')).toBe('images/kani.png');
     expect(screen.getByTestId('card-picture').getAttribute('alt')).toBe('Crab');
     expect(screen.getByTestId('card-name').textContent).toBe('Turtle');
+    // The name's outline is hiraginoColor (0xFFF7472A), under white glyphs.
+    const name = screen.getByTestId('card-name').querySelector('text')!;
+    expect([name.getAttribute('stroke'), name.getAttribute('fill')]).toEqual(['#f7472a', '#fff']);
     expect(screen.getByTestId('card-hint').textContent).toBe('meow');
     expect(screen.getByTestId('card-hint').style.fontSize).toBe('calc(50 * var(--u))');
     expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
