@@ -5,7 +5,7 @@
 // `node scripts/nodeBootstrap.mjs` prints the folder of a new enough `node` binary, to be put first
 // on PATH (this is what .ci/run does); the npm start and test commands use it through preflight.mjs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,16 +57,13 @@ export function cachedNode24() {
     return version !== null && isNewEnough(version, required);
   };
   if (ready(dir)) return cachedNode(dir);
-  // Install beside the cache and move it into place, so that a run cut short (or two at once)
-  // never leaves a half-installed Node where the next run would take it.
-  const staging = `${dir}.partial-${process.pid}`;
-  rmSync(staging, { recursive: true, force: true });
-  mkdirSync(staging, { recursive: true });
-  const install = runNpm(
+  // A run cut short leaves no binary that answers --version, so the next run installs again.
+  mkdirSync(dir, { recursive: true });
+  runNpm(
     [
       'install',
       '--prefix',
-      staging,
+      dir,
       '--no-save',
       '--no-audit',
       '--no-fund',
@@ -75,18 +72,8 @@ export function cachedNode24() {
       '--fetch-retry-maxtimeout=10000',
       'node@24',
     ],
-    { cwd: staging, stdio: 'ignore' },
+    { cwd: dir, stdio: 'ignore' },
   );
-  if (install.status === 0 && ready(staging)) {
-    rmSync(dir, { recursive: true, force: true });
-    mkdirSync(dirname(dir), { recursive: true });
-    try {
-      renameSync(staging, dir);
-    } catch {
-      // Another run moved its copy into place first.
-    }
-  }
-  rmSync(staging, { recursive: true, force: true });
   return ready(dir) ? cachedNode(dir) : null;
 }
 
