@@ -5,6 +5,7 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNotNull;
 import static org.junit.Assert.assertTrue;
 
+import android.app.ActivityManager;
 import android.content.ComponentName;
 import android.content.Context;
 import android.content.pm.ActivityInfo;
@@ -37,6 +38,18 @@ public class ShellTest {
     public void gameIsLockedToPortrait() throws Exception {
         ActivityInfo activity = context.getPackageManager().getActivityInfo(new ComponentName(context, MainActivity.class), 0);
         assertEquals(ActivityInfo.SCREEN_ORIENTATION_PORTRAIT, activity.screenOrientation);
+    }
+
+    @Test
+    public void recentsNameTheTaskAsTheWebPageTitle() throws Exception {
+        try (ActivityScenario<MainActivity> scenario = ActivityScenario.launch(MainActivity.class)) {
+            InstrumentationRegistry.getInstrumentation().waitForIdleSync();
+            scenario.onActivity(activity -> {
+                ActivityManager manager = activity.getSystemService(ActivityManager.class);
+                ActivityManager.RecentTaskInfo task = manager.getAppTasks().get(0).getTaskInfo();
+                assertEquals("title", task.taskDescription.getLabel());
+            });
+        }
     }
 
     @Test
