@@ -69,7 +69,7 @@ describe('the title screen', () => {
     expect(screen.getByTestId('card-picture').getAttribute('alt')).toBe('Crab');
     expect(screen.getByTestId('card-name').textContent).toBe('Turtle');
     expect(screen.getByTestId('card-hint').textContent).toBe('meow');
-    expect(screen.getByTestId('card-hint').style.fontSize).toBe('calc(50 * var(--u))');
+    expect(screen.getByTestId('card-hint').parentElement!.style.fontSize).toBe('calc(50 * var(--u))');
     expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
   });
 
