@@ -82,6 +82,29 @@ async function readChoices(choices: Locator): Promise<string[]> {
   return [...tree.matchAll(/- button "([^"]+)"/g)].map((m) => m[1]!);
 }
 
+/**
+ * What the live region holds, as the accessibility tree gives it: a region that sits under an
+ * overlay's inert layer, or on a hidden page, is not in the tree and says nothing.
+ */
+async function heard(page: Page): Promise<string | undefined> {
+  // The snapshot keeps inert subtrees, which screen readers never reach: those are left out here.
+  const open = await page
+    .getByRole('status')
+    .evaluateAll((regions) => regions.filter((r) => r.checkVisibility() && !r.closest('[inert]')).length);
+  if (open !== 1) return undefined;
+  const tree = await page.getByRole('main').ariaSnapshot();
+  const lines = tree.split('\n');
+  const at = lines.findIndex((line) => /^\s*- status\b/.test(line));
+  if (at < 0) return undefined;
+  const depth = lines[at]!.search(/\S/);
+  const inside = [];
+  for (const line of lines.slice(at + 1)) {
+    if (line.search(/\S/) <= depth) break;
+    inside.push(line.replace(/^\s*- (paragraph|text): /, '').trim());
+  }
+  return inside.map((text) => (text.startsWith('"') ? (JSON.parse(text) as string) : text)).join(' ');
+}
+
 /** The one choice that the card shows in no way. */
 function answerOf(words: Language, card: Card, choices: string[]): string {
   const hinted = ANIMALS.find((animal) => animal[words.column + 2] === card.hint)?.[words.column];
@@ -99,47 +122,47 @@ for (const words of LANGUAGES) {
     test('level 1 from the title to its result, read from the tree and the live region', async ({ page }) => {
       await openGame(page, storeAt(0));
       await page.getByRole('button', { name: words.start, exact: true }).click();
-      const region = page.getByRole('status');
-      await expect(region).toHaveText('');
+      const said = () => heard(page);
+      await expect.poll(said).toBe('');
 
       // The start of play comes with the countdown's end, not before, and brings the first card.
       await tick(page, 2499);
-      await expect(region).toHaveText('');
+      await expect.poll(said).toBe('');
       await tick(page, 1);
       let card = await readCard(page, words);
-      await expect(region).toHaveText(`${words.go}${words.joinSentences}${spoken(words, card)}`);
+      await expect.poll(said).toBe(`${words.go}${words.joinSentences}${spoken(words, card)}`);
 
       const choices = page.getByRole('group', { name: words.choices, exact: true });
       let names = await readChoices(choices);
       expect(names).toHaveLength(4);
       const wrong = names.find((name) => name === card.picture)!;
       await choices.getByRole('button', { name: wrong, exact: true }).click();
-      await expect(region).toHaveText(words.wrong);
+      await expect.poll(said).toBe(words.wrong);
 
       for (const left of [2, 1, 0]) {
         // Each new card is said as the tree shows it.
         await tick(page, 1000);
         card = await readCard(page, words);
-        await expect(region).toHaveText(spoken(words, card));
+        await expect.poll(said).toBe(spoken(words, card));
         names = await readChoices(choices);
         await choices.getByRole('button', { name: answerOf(words, card, names), exact: true }).click();
-        await expect(region).toHaveText(words.correct(left));
+        await expect.poll(said).toBe(words.correct(left));
       }
 
       // Cleared: the verdict at F + 2200 ms and the buttons at F + 3200 ms, as for a seeing player.
       await tick(page, 2199);
-      await expect(region).toHaveText(words.correct(0));
+      await expect.poll(said).toBe(words.correct(0));
       await tick(page, 1);
-      await expect(region).toHaveText(words.verdict);
+      await expect.poll(said).toBe(words.verdict);
       await tick(page, 999);
       await expect(page.getByRole('button', { name: words.next, exact: true })).toHaveCount(0);
       await tick(page, 1);
-      await expect(region).toHaveText(words.buttons);
+      await expect.poll(said).toBe(words.buttons);
       await page.getByRole('button', { name: words.next, exact: true }).click();
       // The next level's page has its own region, quiet until its own start.
       await expect(page.locator('[data-page="stage"][data-level="1"]')).toBeVisible();
       await expect(page.locator('[data-page="stage"][data-level="0"]')).toBeHidden();
-      await expect(page.getByRole('status')).toHaveText('');
+      await expect.poll(said).toBe('');
     });
   });
 }
