@@ -67,7 +67,7 @@ describe('the stage screen', () => {
     const { stage } = draw();
     await wait(2500);
     const names = ['Crab', 'Turtle', 'Dog', 'Cat', 'Squid', 'Shrimp'];
-    const [picture, name, hint] = [...stage.pickSet];
+    const [picture, name] = [...stage.pickSet];
     const card = screen.getByRole('region', { name: 'Card' });
     expect(within(card).getByRole('img', { name: `picture ${names[picture!]}` })).toBeTruthy();
     expect(within(card).getByRole('img', { name: `name ${names[name!]}` })).toBeTruthy();
