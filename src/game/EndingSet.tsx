@@ -2,6 +2,9 @@
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
 
+/** The ending's one button. */
+export const ENDING_OK = 'OK!';
+
 export function EndingSet({ opaque, text, onOk }: { opaque: boolean; text: string; onOk: () => void }) {
   return (
     <Overlay
@@ -14,7 +17,7 @@ export function EndingSet({ opaque, text, onOk }: { opaque: boolean; text: strin
         {text}
       </Place>
       <PlacedButton dy={600} font={80} class="underline" testId="ending-ok" onPress={onOk}>
-        OK!
+        {ENDING_OK}
       </PlacedButton>
     </Overlay>
   );

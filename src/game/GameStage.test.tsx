@@ -63,6 +63,34 @@ describe('the stage screen', () => {
     expect(screen.getByTestId('seconds').textContent).toBe('30');
   });
 
+  test('reads as cards left, time, card, choices: a labelled card region and one named group', async () => {
+    const { stage } = draw();
+    await wait(2500);
+    const names = ['Crab', 'Turtle', 'Dog', 'Cat', 'Squid', 'Shrimp'];
+    const [picture, name] = [...stage.pickSet];
+    const card = screen.getByRole('region', { name: 'Card' });
+    expect(within(card).getByRole('img', { name: `picture ${names[picture!]}` })).toBeTruthy();
+    expect(within(card).getByRole('img', { name: `name ${names[name!]}` })).toBeTruthy();
+    expect(card.querySelector('.card-hint')!.textContent).toMatch(/^hint /);
+    const choices = screen.getByRole('group', { name: 'Which animal is not on the card?' });
+    expect(
+      within(choices)
+        .getAllByRole('button')
+        .map((b) => b.dataset.testid),
+    ).toEqual(['choice-0', 'choice-1', 'choice-2', 'choice-3']);
+    const order = [screen.getByTestId('cards-left'), screen.getByTestId('seconds'), card, choices];
+    for (let k = 1; k < order.length; k++) {
+      expect(
+        order[k - 1]!.compareDocumentPosition(order[k]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    }
+    // The judgement mark is heard only while it is shown.
+    expect(screen.queryByRole('img', { name: 'Correct' })).toBeNull();
+    stage.correctJudge(rightButton(stage));
+    await wait(0);
+    expect(screen.getByRole('img', { name: 'Correct' })).toBeTruthy();
+  });
+
   test('the countdown overlay is dimmed from its first drawing and goes at 2500 ms', async () => {
     draw();
     const dim = screen.getByTestId('ready').firstElementChild as HTMLElement;

@@ -5,10 +5,12 @@ import { layoutUnit } from '../globals';
 import { AppLocalizations } from '../localizations';
 import { imagePath } from '../ui/images';
 import { accessibleNames } from '../ui/labels';
+import { LiveRegion, useAnnouncement } from '../ui/LiveRegion';
 import { PageFrame } from '../ui/PageFrame';
 import { Place, PlacedButton, PlacedImage } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
 import { useRecord } from '../ui/useRecord';
+import { momentOf, stageAnnouncement } from './announcements';
 import { EndingSet } from './EndingSet';
 import type { _GameStage } from './game';
 import { karutaSet } from './karutaSet';
@@ -39,6 +41,9 @@ export function GameStage({ level, record, active }: GameStageProps) {
   const surface = useSurface();
   const unit = layoutUnit(surface.width);
   record.refreshImages(messages);
+  const announcement = useAnnouncement(momentOf(record), (before, now) =>
+    stageAnnouncement(before, now, messages, names),
+  );
 
   // During play the keys 1 to 4 tap the four choices.
   useLayoutEffect(() => {
@@ -87,35 +92,40 @@ export function GameStage({ level, record, active }: GameStageProps) {
           hint: hint === undefined ? '' : messages.hints[hint]!,
           hintFontSize: messages.hintFontSize,
           nameFontSize: messages.nameFontSize,
+          labels: names,
         })}
-      {CHOICE_DX.map((dx, k) => {
-        const animal = record.choiceOrder[k];
-        const stem = record.choiceImages[k];
-        return (
-          <PlacedButton
-            key={k}
-            dx={dx}
-            dy={CHOICE_DY}
-            width={200}
-            height={200}
-            class="choice"
-            testId={`choice-${k}`}
-            onPress={() => record.correctJudge(k)}
-          >
-            {stem && animal !== undefined && (
-              <img
-                class="choice-picture"
-                src={imagePath(stem)}
-                alt={messages.displayNames[animal]!}
-                draggable={false}
-              />
-            )}
-          </PlacedButton>
-        );
-      })}
+      {/* A plain block: the choices still place themselves on the page, and are read as one group. */}
+      <div role="group" aria-label={names.choices}>
+        {CHOICE_DX.map((dx, k) => {
+          const animal = record.choiceOrder[k];
+          const stem = record.choiceImages[k];
+          return (
+            <PlacedButton
+              key={k}
+              dx={dx}
+              dy={CHOICE_DY}
+              width={200}
+              height={200}
+              class="choice"
+              testId={`choice-${k}`}
+              onPress={() => record.correctJudge(k)}
+            >
+              {stem && animal !== undefined && (
+                <img
+                  class="choice-picture"
+                  src={imagePath(stem)}
+                  alt={messages.displayNames[animal]!}
+                  draggable={false}
+                />
+              )}
+            </PlacedButton>
+          );
+        })}
+      </div>
       <PlacedImage
         src={imagePath(record.markImage)}
         alt={record.markImage === 'maru' ? names.correct : names.wrong}
+        aria-hidden={!record.markVisible}
         width={500}
         testId="mark"
         class="mark"
@@ -140,6 +150,8 @@ export function GameStage({ level, record, active }: GameStageProps) {
       {record.endingVisible && (
         <EndingSet opaque={record.endingOpaque} text={messages.endingText} onOk={() => record.endingOk()} />
       )}
+      {/* Last, so that no overlay covers it. */}
+      <LiveRegion announcement={announcement} />
     </PageFrame>
   );
 }

@@ -6,7 +6,8 @@ export function ReadySet({ dimmed, text }: { dimmed: boolean; text: string }) {
   return (
     <Overlay color="black" opacity={dimmed ? 0.5 : 0} fadeMs={200} testId="ready">
       <Place font={250} class="white ready-text" style={{ pointerEvents: 'none' }}>
-        <span aria-live="polite">{text}</span>
+        {/* The countdown is written in Japanese in every language; the stage announces the start. */}
+        <span lang="ja">{text}</span>
       </Place>
     </Overlay>
   );

@@ -31,7 +31,7 @@ export function ResultSet(props: ResultSetProps) {
       )}
       {props.verdictVisible && (
         <Place font={150} class="white" testId="result-verdict">
-          <span role="status">{props.cleared ? messages.successText : messages.failureText}</span>
+          {props.cleared ? messages.successText : messages.failureText}
         </Place>
       )}
       {props.buttonsVisible && (

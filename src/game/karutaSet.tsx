@@ -8,12 +8,14 @@ import { Place, PlacedImage, units } from '../ui/Place';
 const OUTLINE_WIDTH = 30;
 const NAME_BOX_WIDTH = 1000;
 
-function OutlinedName({ text, font }: { text: string; font: number }) {
+function OutlinedName({ text, font, label }: { text: string; font: number; label?: string }) {
   const height = font * 1.6;
   return (
     <svg
       class="place card-name"
       data-testid="card-name"
+      role="img"
+      aria-label={label ?? text}
       style={{
         transform: `translate(-50%, calc(-50% + 300 * var(--u)))`,
         width: units(NAME_BOX_WIDTH),
@@ -51,14 +53,27 @@ export interface KarutaContent {
   hint: string;
   hintFontSize: number;
   nameFontSize: number;
+  /** What screen readers call the card and its three parts. */
+  labels?: CardLabels;
+}
+
+export interface CardLabels {
+  card: string;
+  picture: string;
+  name: string;
+  hint: string;
 }
 
 export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
+  const labels = content.labels;
+  const part = (word: string | undefined, text: string) => (word ? `${word} ${text}` : undefined);
   return (
     // A surface-sized group moved to the card's centre, so its parts centre on it; it takes no taps.
     <div
       class="layer card"
       data-testid="card"
+      role={labels ? 'region' : undefined}
+      aria-label={labels?.card}
       style={{
         transform: `translate(calc(${dx} * var(--u)), calc(${dy} * var(--u)))`,
         pointerEvents: 'none',
@@ -68,14 +83,20 @@ export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
       <PlacedImage
         src={imagePath(content.picture)}
         alt={content.pictureName}
+        label={part(labels?.picture, content.pictureName)}
         width={450}
         testId="card-picture"
       />
       <PlacedImage src={imagePath('karuta_sen')} alt="" width={650} />
-      <OutlinedName text={content.name} font={content.nameFontSize} />
+      <OutlinedName
+        text={content.name}
+        font={content.nameFontSize}
+        label={part(labels?.name, content.name)}
+      />
       <PlacedImage src={imagePath('fukidashi')} alt="" width={400} dy={-300} />
-      <Place dy={-320} font={content.hintFontSize} class="hiragino card-hint" testId="card-hint">
-        {content.hint}
+      <Place dy={-320} font={content.hintFontSize} class="hiragino card-hint">
+        {labels && <span class="sr-only">{`${labels.hint} `}</span>}
+        <span data-testid="card-hint">{content.hint}</span>
       </Place>
     </div>
   );

@@ -72,7 +72,7 @@ describe('the title screen', () => {
     const name = screen.getByTestId('card-name').querySelector('text')!;
     expect([name.getAttribute('stroke'), name.getAttribute('fill')]).toEqual(['#f7472a', '#fff']);
     expect(screen.getByTestId('card-hint').textContent).toBe('meow');
-    expect(screen.getByTestId('card-hint').style.fontSize).toBe('calc(50 * var(--u))');
+    expect(screen.getByTestId('card-hint').parentElement!.style.fontSize).toBe('calc(50 * var(--u))');
     expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
   });
 

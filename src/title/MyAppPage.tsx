@@ -57,6 +57,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         hint: messages.hints[3]!,
         hintFontSize: SAMPLE_HINT_FONT,
         nameFontSize: messages.nameFontSize,
+        labels: names,
       })}
       <PlacedButton
         dy={650}

@@ -43,6 +43,9 @@ interface PlacedImageProps extends Omit<PlaceProps, 'children' | 'font' | 'heigh
   src: string;
   alt: string;
   width: number;
+  /** The name screen readers give, where it says more than the alt text. */
+  label?: string;
+  'aria-hidden'?: boolean;
 }
 
 /** An image scaled to `width` units, keeping its aspect ratio. */
@@ -53,6 +56,8 @@ export function PlacedImage(props: PlacedImageProps) {
       style={placeStyle(props)}
       src={props.src}
       alt={props.alt}
+      aria-label={props.label}
+      aria-hidden={props['aria-hidden'] || undefined}
       data-testid={props.testId}
       draggable={false}
     />

@@ -28,13 +28,14 @@ export function Surface({ children, imagesReady }: { children: ComponentChildren
   }, []);
   return (
     <SurfaceContext.Provider value={size}>
-      <div
+      {/* The game surface is the page's main landmark: nothing of the game lies outside it. */}
+      <main
         class="surface"
         data-images={imagesReady ? 'ready' : undefined}
         style={{ width: `${size.width}px`, height: `${size.height}px` }}
       >
         {children}
-      </div>
+      </main>
     </SurfaceContext.Provider>
   );
 }

@@ -1,0 +1,220 @@
+// The game played by ear: everything read from the accessibility tree and the live region, every
+// press made by role and name, in both languages; and axe over every screen.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoAxeViolations, keepRealTimers } from './axe';
+import {
+  ANIMALS,
+  answerCards,
+  countdown,
+  expectQuietConsole,
+  openGame,
+  storeAt,
+  tick,
+  topPage,
+} from './game';
+
+// Files the browser could not fetch while a test had switched the network off are not the game's.
+test.afterEach(({ page }) => expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED/));
+
+/** What a screen reader user hears and presses, in each language (the game's own words). */
+const LANGUAGES = [
+  {
+    locale: 'en-US',
+    column: 0,
+    start: 'START',
+    card: 'Card',
+    parts: ['picture', 'name', 'hint'],
+    choices: 'Which animal is not on the card?',
+    go: 'Go',
+    wrong: 'Wrong',
+    correct: (left: number) => `Correct, ${left} left`,
+    verdict: 'Level 1, Success!',
+    buttons: 'Buttons: Go to the next level., <Title',
+    next: 'Go to the next level.',
+    joinParts: ', ',
+    joinSentences: '. ',
+  },
+  {
+    locale: 'ja-JP',
+    column: 1,
+    start: 'はじめる',
+    card: '札',
+    parts: ['絵', '名前', 'ヒント'],
+    choices: '札にないいきものはどれ？',
+    go: 'スタート',
+    wrong: '不正解',
+    correct: (left: number) => `正解、残り${left}枚`,
+    verdict: 'レベル1、大成功',
+    buttons: 'ボタン：次のレベルに挑戦！、＜タイトル',
+    next: '次のレベルに挑戦！',
+    joinParts: '、',
+    joinSentences: '。',
+  },
+] as const;
+type Language = (typeof LANGUAGES)[number];
+
+interface Card {
+  picture: string;
+  name: string;
+  hint: string;
+}
+
+/** The card as the accessibility tree gives it: the labelled region and its three named parts. */
+async function readCard(page: Page, words: Language): Promise<Card> {
+  const tree = await page.getByRole('region', { name: words.card, exact: true }).ariaSnapshot();
+  const [picture, name, hint] = words.parts.map((word) => {
+    const found = tree.match(new RegExp(`(?:img "|text: )${word} ([^"\\n]+)`));
+    expect(found, `${word} in\n${tree}`).not.toBeNull();
+    return found![1]!.trim();
+  });
+  return { picture: picture!, name: name!, hint: hint! };
+}
+
+/** The card as the live region says it. */
+function spoken(words: Language, card: Card): string {
+  const [p, n, h] = words.parts;
+  return [`${p} ${card.picture}`, `${n} ${card.name}`, `${h} ${card.hint}`].join(words.joinParts);
+}
+
+/** The names of the four choice buttons, read from their group. */
+async function readChoices(choices: Locator): Promise<string[]> {
+  const tree = await choices.ariaSnapshot();
+  return [...tree.matchAll(/- button "([^"]+)"/g)].map((m) => m[1]!);
+}
+
+/**
+ * What the live region holds, as the accessibility tree gives it: a region that sits under an
+ * overlay's inert layer, or on a hidden page, is not in the tree and says nothing.
+ */
+async function heard(page: Page): Promise<string | undefined> {
+  // The snapshot keeps inert subtrees, which screen readers never reach: those are left out here.
+  const open = await page
+    .getByRole('status')
+    .evaluateAll((regions) => regions.filter((r) => r.checkVisibility() && !r.closest('[inert]')).length);
+  if (open !== 1) return undefined;
+  const tree = await page.getByRole('main').ariaSnapshot();
+  const lines = tree.split('\n');
+  const at = lines.findIndex((line) => /^\s*- status\b/.test(line));
+  if (at < 0) return undefined;
+  const depth = lines[at]!.search(/\S/);
+  const inside = [];
+  for (const line of lines.slice(at + 1)) {
+    if (line.search(/\S/) <= depth) break;
+    inside.push(line.replace(/^\s*- (paragraph|text): /, '').trim());
+  }
+  return inside.map((text) => (text.startsWith('"') ? (JSON.parse(text) as string) : text)).join(' ');
+}
+
+/** The one choice that the card shows in no way. */
+function answerOf(words: Language, card: Card, choices: string[]): string {
+  const hinted = ANIMALS.find((animal) => animal[words.column + 2] === card.hint)?.[words.column];
+  const shown = new Set([card.picture, card.name, hinted]);
+  const answers = choices.filter((choice) => !shown.has(choice));
+  expect(answers, `card ${JSON.stringify(card)}, choices ${choices.join(',')}`).toHaveLength(1);
+  return answers[0]!;
+}
+
+for (const words of LANGUAGES) {
+  test.describe(`played by ear in ${words.locale}`, () => {
+    // A screen reader player who also asks for reduced motion: the time lines stay as they are.
+    test.use({ locale: words.locale, reducedMotion: 'reduce' });
+
+    test('level 1 from the title to its result, read from the tree and the live region', async ({ page }) => {
+      await openGame(page, storeAt(0));
+      await page.getByRole('button', { name: words.start, exact: true }).click();
+      const said = () => heard(page);
+      await expect.poll(said).toBe('');
+
+      // The start of play comes with the countdown's end, not before, and brings the first card.
+      await tick(page, 2499);
+      await expect.poll(said).toBe('');
+      await tick(page, 1);
+      let card = await readCard(page, words);
+      await expect.poll(said).toBe(`${words.go}${words.joinSentences}${spoken(words, card)}`);
+
+      const choices = page.getByRole('group', { name: words.choices, exact: true });
+      let names = await readChoices(choices);
+      expect(names).toHaveLength(4);
+      const wrong = names.find((name) => name === card.picture)!;
+      await choices.getByRole('button', { name: wrong, exact: true }).click();
+      await expect.poll(said).toBe(words.wrong);
+
+      for (const left of [2, 1, 0]) {
+        // Each new card is said as the tree shows it.
+        await tick(page, 1000);
+        card = await readCard(page, words);
+        await expect.poll(said).toBe(spoken(words, card));
+        names = await readChoices(choices);
+        await choices.getByRole('button', { name: answerOf(words, card, names), exact: true }).click();
+        await expect.poll(said).toBe(words.correct(left));
+      }
+
+      // Cleared: the verdict at F + 2200 ms and the buttons at F + 3200 ms, as for a seeing player.
+      await tick(page, 2199);
+      await expect.poll(said).toBe(words.correct(0));
+      await tick(page, 1);
+      await expect.poll(said).toBe(words.verdict);
+      await tick(page, 999);
+      await expect(page.getByRole('button', { name: words.next, exact: true })).toHaveCount(0);
+      await tick(page, 1);
+      await expect.poll(said).toBe(words.buttons);
+      await page.getByRole('button', { name: words.next, exact: true }).click();
+      // The next level's page has its own region, quiet until its own start.
+      await expect(page.locator('[data-page="stage"][data-level="1"]')).toBeVisible();
+      await expect(page.locator('[data-page="stage"][data-level="0"]')).toBeHidden();
+      await expect.poll(said).toBe('');
+    });
+  });
+}
+
+test.describe('axe over every screen', () => {
+  for (const locale of ['en-US', 'ja-JP']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('title, explanation, countdown, play, result', async ({ page }) => {
+        await keepRealTimers(page);
+        await openGame(page);
+        await tick(page, 500);
+        await expectNoAxeViolations(page, 'title');
+        await topPage(page).getByTestId('start').click();
+        await expect(topPage(page).getByTestId('explain')).toBeVisible();
+        await expectNoAxeViolations(page, 'explanation');
+        await topPage(page).getByTestId('explain-ok').click();
+        await expect(page.locator('[data-page="title"]')).toBeHidden();
+        await tick(page, 600);
+        await expectNoAxeViolations(page, 'countdown');
+        await countdown(page);
+        await answerCards(page, 1);
+        await expectNoAxeViolations(page, 'play');
+        await tick(page, 1000);
+        await topPage(page).getByTestId('give-up').click();
+        await tick(page, 2200);
+        await expect(topPage(page).getByTestId('result-retry')).toBeVisible();
+        await expectNoAxeViolations(page, 'result');
+      });
+    });
+  }
+
+  test('ending', async ({ page }) => {
+    await keepRealTimers(page);
+    await openGame(page, storeAt(29));
+    await topPage(page).getByTestId('start').click();
+    await countdown(page);
+    await answerCards(page, 12);
+    await tick(page, 3200 + 100 + 3000);
+    await expect(topPage(page).getByTestId('ending')).toHaveCSS('opacity', '1');
+    await expectNoAxeViolations(page, 'ending');
+  });
+
+  test('offline', async ({ page, context }) => {
+    await keepRealTimers(page);
+    await openGame(page, storeAt(3));
+    await tick(page, 100);
+    await expect(page.locator('.surface[data-images="ready"]')).toBeAttached();
+    await context.setOffline(true);
+    await topPage(page).getByTestId('start').click();
+    await expect(topPage(page).getByRole('alert')).toHaveText(/Please connect/);
+    await tick(page, 3000);
+    await expectNoAxeViolations(page, 'offline');
+  });
+});

@@ -1,0 +1,201 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { Messages } from '../localizations';
+import { accessibleNames } from '../ui/labels';
+import { Surface } from '../ui/Surface';
+import { stageAnnouncement, type StageMoment } from './announcements';
+import { GameStage } from './GameStage';
+import { clearLevel, launch, rightButton, wrongButton, type World } from './testStage';
+
+let world: World;
+
+beforeEach(async () => {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(900);
+  world = await launch();
+});
+
+afterEach(() => {
+  cleanup();
+  world.close();
+});
+
+function draw(level: number, language: string) {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
+  const stage = world.open(level);
+  render(
+    <LocalizationsProvider>
+      <Surface>
+        <GameStage level={level} record={stage} active />
+      </Surface>
+    </LocalizationsProvider>,
+  );
+  return stage;
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const heard = () => screen.getByRole('status').textContent;
+const EN = {
+  names: ['Crab', 'Turtle', 'Dog', 'Cat', 'Squid', 'Shrimp'],
+  hints: ['Hands scissors', 'Green shell', 'Woof woof', 'meow', '10 legs', 'I am Shrimp'],
+};
+
+function cardOf(stage: { pickSet: ReadonlySet<number> }): string {
+  const [picture, name, hint] = [...stage.pickSet];
+  return `picture ${EN.names[picture!]}, name ${EN.names[name!]}, hint ${EN.hints[hint!]}`;
+}
+
+describe('what the stage says', () => {
+  test('a cleared level: the start with the first card, each judgement, each new card, the result', async () => {
+    const stage = draw(0, 'en-US');
+    await wait(2499);
+    expect(heard()).toBe('');
+    await wait(1);
+    expect(heard()).toBe(`Go. ${cardOf(stage)}`);
+
+    stage.correctJudge(wrongButton(stage));
+    await wait(0);
+    expect(heard()).toBe('Wrong');
+    const first = screen.getByRole('status').firstElementChild;
+    await wait(1000);
+    expect(heard()).toBe(cardOf(stage));
+    // The same words again are a fresh announcement, so a screen reader speaks them again.
+    stage.correctJudge(wrongButton(stage));
+    await wait(0);
+    expect(heard()).toBe('Wrong');
+    expect(screen.getByRole('status').firstElementChild).not.toBe(first);
+    await wait(1000);
+
+    for (const left of [2, 1]) {
+      stage.correctJudge(rightButton(stage));
+      await wait(0);
+      expect(heard()).toBe(`Correct, ${left} left`);
+      await wait(1000);
+    }
+    stage.correctJudge(rightButton(stage));
+    await wait(0);
+    expect(heard()).toBe('Correct, 0 left');
+    // Cleared: verdict at F + 2200 ms, buttons at F + 3200 ms.
+    await wait(2199);
+    expect(heard()).toBe('Correct, 0 left');
+    await wait(1);
+    expect(heard()).toBe('Level 1, Success!');
+    await wait(1000);
+    expect(heard()).toBe('Buttons: Go to the next level., <Title');
+  });
+
+  test('the clock is called at 10 and 5 seconds left only, then the failure and its buttons', async () => {
+    draw(3, 'en-US');
+    const calls: string[] = [];
+    await wait(2500);
+    for (let s = 0; s < 30; s++) {
+      await wait(1000);
+      calls.push(heard()!);
+    }
+    // Sampled after each tick: the start stays the last words until 10 seconds are left.
+    expect(calls[0]).toMatch(/^Go\. picture /);
+    expect(new Set(calls)).toEqual(new Set([calls[0], '10 seconds left', '5 seconds left']));
+    expect(calls.indexOf('10 seconds left')).toBe(19);
+    expect(calls.indexOf('5 seconds left')).toBe(24);
+    await wait(1700);
+    expect(heard()).toBe('Level 4, Failure.');
+    await wait(500);
+    expect(heard()).toBe('Buttons: RETRY, <Title');
+  });
+
+  test('in Japanese', async () => {
+    const stage = draw(0, 'ja-JP');
+    const ja = Messages.ja;
+    const [picture, name, hint] = [...stage.pickSet];
+    await wait(2500);
+    expect(heard()).toBe(
+      `スタート。絵 ${ja.displayNames[picture!]}、名前 ${ja.displayNames[name!]}、ヒント ${ja.hints[hint!]}`,
+    );
+    stage.correctJudge(wrongButton(stage));
+    await wait(0);
+    expect(heard()).toBe('不正解');
+    await wait(1000);
+    stage.correctJudge(rightButton(stage));
+    await wait(0);
+    expect(heard()).toBe('正解、残り2枚');
+    stage.giveUp();
+    await wait(1700);
+    expect(heard()).toBe('レベル1、失敗');
+    await wait(500);
+    expect(heard()).toBe('ボタン：再挑戦！、＜タイトル');
+  });
+
+  test('offline: the notice is an alert, and the blocked stage says nothing else', async () => {
+    draw(2, 'en-US');
+    world.connectivity.answer('none');
+    await wait(10_000);
+    expect(screen.getByRole('alert').textContent).toBe('Please connect\nto the internet.');
+    expect(heard()).toBe('');
+  });
+
+  test('the ending after the last level: its text in one line, then its button', async () => {
+    const stage = draw(29, 'en-US');
+    await clearLevel(world, stage, 12);
+    await wait(2200);
+    expect(heard()).toBe('Level 30, Success!');
+    await wait(1000);
+    expect(heard()).toBe(
+      'Thank you for playing the game! You who cleared the highest level are real TOBIKU masters! You are champion!! Button: OK!',
+    );
+  });
+});
+
+describe('changes that land in one drawing are said together', () => {
+  const playing: StageMoment = {
+    level: 0,
+    readyVisible: false,
+    offline: false,
+    playing: true,
+    pickSet: new Set([0, 1, 2, 3]),
+    markVisible: false,
+    markImage: 'maru',
+    cardsLeft: 3,
+    timeLeft: 11,
+    cleared: false,
+    verdictVisible: false,
+    buttonsVisible: false,
+    endingVisible: false,
+  };
+  const judged = { ...playing, markVisible: true, markImage: 'batsu' };
+  test.each([
+    [
+      'a new card as the clock reaches 10',
+      judged,
+      { ...playing, pickSet: new Set([4, 5, 0, 1]), timeLeft: 10 },
+      'picture Squid, name Shrimp, hint Hands scissors. 10 seconds left',
+      'ヒント 手がハサミ。残り10秒',
+    ],
+    [
+      'a judgement as the clock reaches 5',
+      { ...playing, timeLeft: 6 },
+      { ...judged, timeLeft: 5 },
+      'Wrong. 5 seconds left',
+      '不正解。残り5秒',
+    ],
+    ['a tick that calls nothing', playing, { ...playing, timeLeft: 9 }, undefined, undefined],
+    ['a redraw that changes nothing', playing, { ...playing }, undefined, undefined],
+    [
+      'a card dealt after the finish',
+      { ...judged, playing: false },
+      { ...playing, playing: false, pickSet: new Set([5, 4, 3, 2]) },
+      undefined,
+      undefined,
+    ],
+  ])('%s', (_, before, now, english, japaneseEnd) => {
+    expect(stageAnnouncement(before, now, Messages.en, accessibleNames(Messages.en))).toBe(english);
+    const japanese = stageAnnouncement(before, now, Messages.ja, accessibleNames(Messages.ja));
+    if (japaneseEnd === undefined) expect(japanese).toBeUndefined();
+    else expect(japanese?.endsWith(japaneseEnd)).toBe(true);
+  });
+});

@@ -1,0 +1,95 @@
+// What the stage says through its live region: play starting, each new card, each judgement, the
+// clock running out, the result and the ending. Worked out by comparing two moments of the stage, so
+// the state record knows nothing of it and every announcement follows the change that shows it.
+import type { Messages } from '../localizations';
+import { cardWords, sentences, type AccessibleNames } from '../ui/labels';
+import { ENDING_OK } from './EndingSet';
+import type { _GameStage } from './game';
+
+/** The seconds left at which the clock is announced. */
+const CLOCK_CALLS: readonly number[] = [10, 5];
+
+/** What the announcements look at, taken from the stage at one drawing. */
+export interface StageMoment {
+  readonly level: number;
+  readonly readyVisible: boolean;
+  readonly offline: boolean;
+  /** The clock runs: play is under way. */
+  readonly playing: boolean;
+  /** The dealt card, in draw order; a new deal is a new set. */
+  readonly pickSet: ReadonlySet<number>;
+  readonly markVisible: boolean;
+  readonly markImage: string;
+  readonly cardsLeft: number;
+  readonly timeLeft: number;
+  readonly cleared: boolean;
+  readonly verdictVisible: boolean;
+  readonly buttonsVisible: boolean;
+  readonly endingVisible: boolean;
+}
+
+export function momentOf(record: _GameStage): StageMoment {
+  return {
+    level: record.level,
+    readyVisible: record.readyVisible,
+    offline: record.offline,
+    playing: record.GameTimer !== undefined,
+    pickSet: record.pickSet,
+    markVisible: record.markVisible,
+    markImage: record.markImage,
+    cardsLeft: record.cardsLeft,
+    timeLeft: record.timeLeft,
+    cleared: record.cleared,
+    verdictVisible: record.verdictVisible,
+    buttonsVisible: record.buttonsVisible,
+    endingVisible: record.endingVisible,
+  };
+}
+
+function cardOf(moment: StageMoment, messages: Messages, names: AccessibleNames): string {
+  const [picture, name, hint] = [...moment.pickSet];
+  if (picture === undefined || name === undefined || hint === undefined) return '';
+  return cardWords(
+    names,
+    messages.displayNames[picture]!,
+    messages.displayNames[name]!,
+    messages.hints[hint]!,
+  );
+}
+
+/**
+ * The announcement for the step from `before` to `now`, or undefined when nothing is to be said.
+ * Changes that land in one drawing are said together, in the order the player meets them.
+ */
+export function stageAnnouncement(
+  before: StageMoment,
+  now: StageMoment,
+  messages: Messages,
+  names: AccessibleNames,
+): string | undefined {
+  // Offline, the stage cannot be played: the notice's alert is all there is to hear.
+  if (now.offline) return undefined;
+  const rose = (flag: keyof StageMoment) => !before[flag] && now[flag];
+  const parts: string[] = [];
+  const started = before.readyVisible && !now.readyVisible;
+  if (started) parts.push(names.go);
+  if (rose('markVisible'))
+    parts.push(now.markImage === 'maru' ? names.correctLeft(now.cardsLeft) : names.wrong);
+  if (started || (now.playing && now.pickSet !== before.pickSet)) parts.push(cardOf(now, messages, names));
+  if (now.playing && now.timeLeft !== before.timeLeft && CLOCK_CALLS.includes(now.timeLeft)) {
+    parts.push(names.secondsLeft(now.timeLeft));
+  }
+  if (rose('verdictVisible')) {
+    parts.push(names.verdict(now.level + 1, now.cleared ? messages.successText : messages.failureText));
+  }
+  if (rose('buttonsVisible')) {
+    parts.push(
+      names.buttons([now.cleared ? messages.nextLevelText : messages.retryText, messages.backToTitle]),
+    );
+  }
+  if (rose('endingVisible')) {
+    parts.push(messages.endingText.replace(/\s*\n\s*/g, ' ').trim(), names.buttons([ENDING_OK]));
+  }
+  const said = parts.filter((part) => part !== '');
+  return said.length ? sentences(names, said) : undefined;
+}
