@@ -8,11 +8,19 @@ import { STORE_PREFIX } from '../seedStore.mjs';
 
 const WAIT_MS = 8000;
 
+/** Two taps this far apart are one double tap. */
+const DOUBLE_TAP_GAP_MS = 5;
+
+/** A double tap on Start (explanation already seen) opens exactly one stage page. */
+const STAGES_AFTER_A_DOUBLE_TAP_ON_START = 1;
+
 /**
- * Stage pages that a double tap on Start opens today. Two quick taps must open one page; once the
- * game guards its page-opening controls against a second tap, set this to 1 exactly.
+ * The page stacks accepted after a double tap on the result's "<Title". Today the second tap
+ * reaches the title page it opened, on the spot where that page has its start area, and opens a
+ * stage too (seen in both engines). Once a page-opening control lets no second tap through, keep
+ * the first stack only.
  */
-export const STAGES_AFTER_A_DOUBLE_TAP = { min: 1, max: 2 };
+export const STACKS_AFTER_A_DOUBLE_TAP_ON_BACK = ['title,stage,title', 'title,stage,title,stage'];
 
 /** Polls `probe` in the page until it returns something truthy; fails naming `what`. */
 async function waitFor(session, what, probe, ...args) {
@@ -139,6 +147,23 @@ function toRegion([left, top, width, height]) {
   return { left, top, width, height };
 }
 
+const pageCount = () => window.__game.pages().length;
+
+/** Taps twice, then reads the page stack, bottom first, once the pages opened have come in. */
+async function doubleTap(session, selector) {
+  const before = await session.run(pageCount);
+  await session.multiTap(selector, 2, DOUBLE_TAP_GAP_MS);
+  await waitFor(session, 'a page to open', (count) => window.__game.pages().length > count, before);
+  // A page opened by the second tap is pushed in that tap's own handler, inside the transition.
+  await waitFor(session, 'the end of the page transitions', () => !document.querySelector('.page.entering'));
+  return session.run(() =>
+    window.__game
+      .pages()
+      .map((page) => page.kind)
+      .join(','),
+  );
+}
+
 async function expectQuiet(session, when) {
   const found = await session.run(problems);
   assert.deepEqual(found, [], `${session.name}: console or page errors ${when}`);
@@ -224,13 +249,20 @@ export async function firstLaunch(session, url, shoot) {
     '1',
     `${session.name}: the cleared level was not stored`,
   );
+
+  const stack = await doubleTap(session, '[data-page="stage"] [data-testid="result-back"]');
+  await shoot('after-double-tap-on-back', await session.screenshot());
+  assert.ok(
+    STACKS_AFTER_A_DOUBLE_TAP_ON_BACK.includes(stack),
+    `${session.name}: a double tap on "<Title" left the pages ${stack}`,
+  );
   assert.deepEqual(
     await session.run(() => window.__game.check()),
     [],
     `${session.name}: page stack breaches`,
   );
   await expectQuiet(session, 'during the first launch');
-  return { labelRatio };
+  return { labelRatio, stackAfterDoubleTapOnBack: stack };
 }
 
 /**
@@ -258,15 +290,12 @@ export async function japaneseTitleAndDoubleTap(session, url, shoot) {
   await session.run(afterTwoFrames);
   await shoot('title-ja', await session.screenshot());
 
-  await session.multiTap('[data-page="title"] [data-testid="start"]', 2, 40);
-  await waitFor(session, 'a stage page', () => !!document.querySelector('[data-page="stage"]'));
-  // A second page would be pushed by the second tap's own handler, well inside the transition.
-  await waitFor(session, 'the end of the page transition', () => !document.querySelector('.page.entering'));
-  const stages = await session.run(() => document.querySelectorAll('[data-page="stage"]').length);
-  const { min, max } = STAGES_AFTER_A_DOUBLE_TAP;
-  assert.ok(
-    stages >= min && stages <= max,
-    `${session.name}: a double tap on Start opened ${stages} stage pages`,
+  const stack = await doubleTap(session, '[data-page="title"] [data-testid="start"]');
+  const stages = stack.split(',').filter((kind) => kind === 'stage').length;
+  assert.equal(
+    stages,
+    STAGES_AFTER_A_DOUBLE_TAP_ON_START,
+    `${session.name}: a double tap on Start left the pages ${stack}`,
   );
   assert.deepEqual(
     await session.run(() => window.__game.check()),
@@ -274,5 +303,5 @@ export async function japaneseTitleAndDoubleTap(session, url, shoot) {
     `${session.name}: page stack breaches`,
   );
   await expectQuiet(session, 'on the Japanese title');
-  return { stagesAfterDoubleTap: stages };
+  return { stackAfterDoubleTapOnStart: stack };
 }
