@@ -176,6 +176,7 @@ async function openWebKit(engine, { display, width, height, locale, cache }) {
     stop();
     throw new Error(`${error.message}\n${stderr.trim()}`, { cause: error });
   }
+  // WebKitWebDriver turns touch actions into mouse events, so the taps are mouse clicks.
   const { Origin } = await import('selenium-webdriver/lib/input.js');
   const centre = async (selector) =>
     driver.executeScript(
@@ -235,16 +236,15 @@ async function openFirefox(engine, { width, height, locale }) {
   const page = await browser.newPage();
   // Firefox ignores the launch's defaultViewport; this one it keeps.
   await page.setViewport({ width, height });
+  // Touch taps, as on a phone: pointer and touch events, then the click.
   const taps = async (selector, count, gapMs) => {
     const [x, y] = await page.$eval(selector, (element) => {
       const r = element.getBoundingClientRect();
       return [r.left + r.width / 2, r.top + r.height / 2];
     });
-    await page.mouse.move(x, y);
     for (let i = 0; i < count; i++) {
       if (i > 0) await new Promise((done) => setTimeout(done, gapMs));
-      await page.mouse.down();
-      await page.mouse.up();
+      await page.touchscreen.tap(x, y);
     }
   };
   return {
