@@ -23,16 +23,25 @@ function onPath(names) {
   return null;
 }
 
+/** An override that names nothing is said so, rather than read as "not installed". */
+function fromEnv(env, name, fallback) {
+  const path = env[name];
+  if (!path) return { path: fallback };
+  return existsSync(path) ? { path } : { wrong: `${name} is set to ${path}, where there is no such file` };
+}
+
 /**
  * Where each engine is found, or why it cannot run: `{ path, ... }` or `{ missing }`, the message
  * naming the Debian package to install.
  */
-export function findEngines() {
+export function findEngines(env = process.env) {
   const xvfb = onPath(['Xvfb']);
-  const driverPath = process.env.WEBKIT_DRIVER_PATH || onPath(['WebKitWebDriver']);
+  const driver = fromEnv(env, 'WEBKIT_DRIVER_PATH', onPath(['WebKitWebDriver']));
   const miniBrowser = MINIBROWSER_DIRS.map((dir) => join(dir, 'MiniBrowser')).find(existsSync);
   let webkit;
-  if (!driverPath || !existsSync(driverPath) || !miniBrowser) {
+  if (driver.wrong) {
+    webkit = { missing: `WebKitGTK skipped: ${driver.wrong}.` };
+  } else if (!driver.path || !miniBrowser) {
     webkit = {
       missing:
         'WebKitGTK skipped: no WebKitWebDriver and MiniBrowser found. Install them with ' +
@@ -43,17 +52,18 @@ export function findEngines() {
       missing: 'WebKitGTK skipped: it needs an X display. Install `sudo apt-get install xvfb`.',
     };
   } else {
-    webkit = { path: driverPath, miniBrowser, xvfb };
+    webkit = { path: driver.path, miniBrowser, xvfb };
   }
-  const firefoxPath = process.env.FIREFOX_PATH || onPath(['firefox-esr', 'firefox']);
-  const firefox =
-    firefoxPath && existsSync(firefoxPath)
-      ? { path: firefoxPath }
-      : {
-          missing:
-            'Firefox skipped: no Firefox found. Install it with `sudo apt-get install firefox-esr`, ' +
-            'or set FIREFOX_PATH.',
-        };
+  const browser = fromEnv(env, 'FIREFOX_PATH', onPath(['firefox-esr', 'firefox']));
+  let firefox;
+  if (browser.wrong) firefox = { missing: `Firefox skipped: ${browser.wrong}.` };
+  else if (!browser.path) {
+    firefox = {
+      missing:
+        'Firefox skipped: no Firefox found. Install it with `sudo apt-get install firefox-esr`, ' +
+        'or set FIREFOX_PATH.',
+    };
+  } else firefox = { path: browser.path };
   return { webkit, firefox };
 }
 
