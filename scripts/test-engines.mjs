@@ -1,7 +1,6 @@
 // The cross-engine smoke: builds the game with its test hooks, serves it on a free port and plays
 // it in WebKitGTK and Firefox ESR side by side. An engine that is not installed is skipped with a
 // message naming the Debian package. Screenshots land in test-results/engines/.
-//   node scripts/test-engines.mjs [webkit] [firefox]
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, ROOT } from './bench/common.mjs';
@@ -9,10 +8,27 @@ import { serve } from './bench/server.mjs';
 import { findEngines, openSession, startXvfb } from './engines/drivers.mjs';
 import { firstLaunch, japaneseTitleAndDoubleTap } from './engines/smoke.mjs';
 
+const USAGE = `
+usage: npm run test:engines [-- [--webkit] [--firefox]]
+  Plays the cross-engine smoke in WebKitGTK and Firefox ESR, or only in the engines named.
+  WEBKIT_DRIVER_PATH and FIREFOX_PATH name the WebKitWebDriver and Firefox to use.
+`.trim();
+
+const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(USAGE);
+  process.exit(0);
+}
+const unknown = args.find((arg) => arg !== '--webkit' && arg !== '--firefox');
+if (unknown) {
+  console.error(`unknown option ${unknown}\n\n${USAGE}`);
+  process.exit(2);
+}
+const asked = args.map((arg) => arg.slice(2));
+
 const PHONE = { width: 412, height: 915 };
 const RECORDER = 'engine-recorder.js';
 
-const asked = process.argv.slice(2);
 const engines = findEngines();
 const kinds = Object.keys(engines).filter((kind) => asked.length === 0 || asked.includes(kind));
 const runnable = [];
