@@ -186,6 +186,13 @@ export async function firstLaunch(session, url, shoot) {
   await waitFor(session, 'the explanation', () => !!document.querySelector('[data-testid="explain-ok"]'));
   await shoot('explanation', await session.screenshot());
 
+  // The pictures the title decodes in the background are done (the Chromium tests wait on the same
+  // mark): from here, the stage's first frame must find its pictures still decoded.
+  await waitFor(
+    session,
+    "the title's pictures decoded",
+    () => !!document.querySelector('[data-images="ready"]'),
+  );
   await session.run(watchFirstStageFrame);
   await session.tap('[data-testid="explain-ok"]');
   const frame = await waitFor(session, "the stage's first frame", () => window.__stageFirstFrame);
