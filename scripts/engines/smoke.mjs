@@ -20,7 +20,7 @@ const STAGES_AFTER_A_DOUBLE_TAP_ON_START = 1;
  * stage too (seen in both engines). Once a page-opening control lets no second tap through, keep
  * the first stack only.
  */
-export const STACKS_AFTER_A_DOUBLE_TAP_ON_BACK = ['title,stage,title', 'title,stage,title,stage'];
+const STACKS_AFTER_A_DOUBLE_TAP_ON_BACK = ['title,stage,title', 'title,stage,title,stage'];
 
 /** Polls `probe` in the page until it returns something truthy; fails naming `what`. */
 async function waitFor(session, what, probe, ...args) {
