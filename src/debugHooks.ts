@@ -1,6 +1,7 @@
 // Read-only views of the live page stack for the long-play soak. Only a build made with
 // VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does.
 import { ikimonoNum, karutaNum, LAST_LEVEL, timeArray } from './globals';
+import { heldImages } from './ui/images';
 
 export type PageKind = 'title' | 'stage';
 
@@ -32,6 +33,8 @@ export interface GameDebugView {
   pages(): PageSnapshot[];
   /** Choice button index (0..3) of the answer on the top page, if it is a stage with a card. */
   topAnswer(): number | null;
+  /** Paths of the pictures the game holds decoded, ready to draw. */
+  decodedPictures(): string[];
   /** Invariant breaches found since the previous call; each is also kept in `violations`. */
   check(): string[];
   /** Every breach found so far. */
@@ -198,6 +201,10 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
       const at = pick.length === 4 ? order.indexOf(pick[3]!) : -1;
       return at >= 0 ? at : null;
     },
+    decodedPictures: () =>
+      heldImages()
+        .filter((image) => image.complete && image.naturalWidth > 0)
+        .map((image) => image.getAttribute('src') ?? ''),
     check() {
       const fresh: string[] = [];
       const pages = readPages();
