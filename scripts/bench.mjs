@@ -1,6 +1,7 @@
 // npm run bench: builds the game, serves it with gzip, drives Chromium and prints one line per
 // figure (name, value, unit). It measures; it judges nothing.
-// Options: --only budgets,load,tap,clock,depth  --load-runs 9  --taps 30  --depth 200
+// Options: --only budgets,load,lighthouse,tap,clock,depth  --load-runs 9  --lighthouse-runs 5
+//          --taps 30  --depth 200
 //          --no-build --dist <dir> (measure an existing build)
 import { join } from 'node:path';
 import { distFiles, gzipSize, initialFiles } from './bench/budgets.mjs';
@@ -23,14 +24,16 @@ import {
   worst,
 } from './bench/common.mjs';
 import { firstStage, measureTop, pushRetries } from './bench/depth.mjs';
+import { lighthouseRuns } from './bench/lighthouse.mjs';
 import { MOBILE_NETWORK, bytesByKind, coldLoad, writeMinimalPage } from './bench/load.mjs';
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
 import { serve } from './bench/server.mjs';
 
 const LOAD_RUNS = Number(option('load-runs', 9));
+const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs', 5));
 const TAPS = Number(option('taps', 30));
 const DEPTH = Number(option('depth', 200));
-const only = option('only', 'budgets,load,tap,clock,depth').split(',');
+const only = option('only', 'budgets,load,lighthouse,tap,clock,depth').split(',');
 
 const dist = option('dist', join(ROOT, 'dist'));
 const problems = [];
@@ -132,6 +135,24 @@ try {
       }
       figure('bytes.beforeTitle.all', kib(Object.values(before).reduce((a, b) => a + b, 0)), 'KiB');
       figure('bytes.titleLoaded.all', kib(Object.values(atTitle).reduce((a, b) => a + b, 0)), 'KiB');
+    });
+  }
+
+  if (only.includes('lighthouse')) {
+    await section('lighthouse', async () => {
+      note(`Lighthouse mobile defaults (simulated slow 4G, 4x CPU), medians of ${LIGHTHOUSE_RUNS} runs`);
+      const lh = await lighthouseRuns(gameUrl, LIGHTHOUSE_RUNS);
+      for (const [id, score] of Object.entries(lh.scores))
+        figure(`lighthouse.${id}`, score, 'score (median)');
+      figure('lighthouse.performance.worst', lh.worstPerformance, 'score (worst run)');
+      figure('lighthouse.largestContentfulPaint', lh.values.lcp, 'ms (median)');
+      figure('lighthouse.firstContentfulPaint', lh.values.fcp, 'ms (median)');
+      figure('lighthouse.totalBlockingTime', lh.values.tbt, 'ms (median)');
+      figure('lighthouse.cumulativeLayoutShift', lh.values.cls?.toFixed(3), '(median)');
+      figure('lighthouse.speedIndex', lh.values.si, 'ms (median)');
+      figure('lighthouse.transfer', kib(lh.values.bytes ?? NaN), 'KiB (median)');
+      for (const text of lh.failing) note(`lighthouse audit not passed: ${text}`);
+      for (const text of lh.errors) problems.push(`lighthouse: ${text}`);
     });
   }
 
