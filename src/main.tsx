@@ -1,7 +1,8 @@
 // Start-up: builds the real platform services for this platform and runs the start-up sequence.
 import { render } from 'preact';
-import { MyApp, TITLE_IMAGES } from './app/MyApp';
+import { MyApp } from './app/MyApp';
 import { createPageStack } from './app/pages';
+import { TITLE_IMAGES } from './app/titlePreload';
 import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
 import { startUp } from './app/startup';

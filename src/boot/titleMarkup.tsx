@@ -6,6 +6,8 @@ import { AppLocalizations, LocalizationsContext, Messages } from '../localizatio
 import { supportedLocales } from '../locale';
 import { _TitlePageState, type TitleDeps } from '../title/titleState';
 import { MyAppPage } from '../title/MyAppPage';
+import { TITLE_IMAGES } from '../app/titlePreload';
+import { pictureFiles } from '../ui/images';
 
 /** The copy is only drawn, never set up, so nothing here is ever called. */
 const drawOnly: TitleDeps = {
@@ -45,4 +47,21 @@ export function titleTemplates(): string {
   return supportedLocales
     .map((locale) => `<template id="boot-${locale}">${titleCopy(Messages.of(locale))}</template>`)
     .join('');
+}
+
+const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * The `<link rel="preload">` of every picture the title draws, first in line: the same candidates
+ * and sizes as its `<img>`, so the file preloaded is the file drawn. A picture with an AVIF set is
+ * preloaded as AVIF only, which a browser without AVIF skips (it fetches the PNG from its `<img>`).
+ */
+export function titlePreloads(): string {
+  return TITLE_IMAGES.map((stem) => {
+    const files = pictureFiles(stem);
+    const common = `as="image" imagesizes="${attr(files.sizes ?? '')}" fetchpriority="high"`;
+    if (files.avifSrcset)
+      return `<link rel="preload" ${common} type="image/avif" imagesrcset="${attr(files.avifSrcset)}" />`;
+    return `<link rel="preload" href="./${files.src}" ${common} imagesrcset="${attr(files.srcset ?? '')}" />`;
+  }).join('\n    ');
 }

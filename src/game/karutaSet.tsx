@@ -1,7 +1,6 @@
 // The card composition: frame, picture, line art, outlined name, speech bubble and hint, all placed
 // about the card's centre. The title draws it with fixed content, the stage with the dealt card.
 import { hiraginoCss } from '../globals';
-import { imagePath } from '../ui/images';
 import { Place, PlacedImage, units } from '../ui/Place';
 
 // The name's outline: a 30-unit stroke beneath the white glyphs leaves a 15-unit band around them.
@@ -51,9 +50,12 @@ export interface KarutaContent {
   hint: string;
   hintFontSize: number;
   nameFontSize: number;
+  /** On the first screen: its pictures are fetched ahead of everything else. */
+  priority?: boolean;
 }
 
 export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
+  const priority = content.priority;
   return (
     // A surface-sized group moved to the card's centre, so its parts centre on it; it takes no taps.
     <div
@@ -64,16 +66,17 @@ export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
         pointerEvents: 'none',
       }}
     >
-      <PlacedImage src={imagePath('karuta')} alt="" width={650} />
+      <PlacedImage stem="karuta" alt="" width={650} priority={priority} />
       <PlacedImage
-        src={imagePath(content.picture)}
+        stem={content.picture}
         alt={content.pictureName}
         width={450}
         testId="card-picture"
+        priority={priority}
       />
-      <PlacedImage src={imagePath('karuta_sen')} alt="" width={650} />
+      <PlacedImage stem="karuta_sen" alt="" width={650} priority={priority} />
       <OutlinedName text={content.name} font={content.nameFontSize} />
-      <PlacedImage src={imagePath('fukidashi')} alt="" width={400} dy={-300} />
+      <PlacedImage stem="fukidashi" alt="" width={400} dy={-300} priority={priority} />
       <Place dy={-320} font={content.hintFontSize} class="hiragino card-hint" testId="card-hint">
         {content.hint}
       </Place>
