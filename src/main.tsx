@@ -14,6 +14,7 @@ import { initBackend } from './platform/firebase';
 import { firstGesture, HowlerAudioCache } from './platform/howlerAudio';
 import { capacitorConnectivity, prepareConnectivity } from './platform/network';
 import { currentPlatform } from './platform/platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorPreferences, webPreferences } from './platform/preferences';
 import { createSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
       void precacheImages(TITLE_IMAGES);
       setStoreBackend(currentPlatform() === 'web' ? webPreferences : capacitorPreferences);
       prepareConnectivity();
+      registerServiceWorker({ platform: currentPlatform(), built: import.meta.env.PROD, navigator, window });
     },
     tracking: ads.tracking,
     adsSdk: ads.sdk,
