@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pagePolicyPlugin } from './scripts/pagePolicyPlugin.ts';
 import { titleCopyPlugin } from './scripts/titleCopyPlugin.ts';
 
 export default defineConfig({
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [
     preact(),
     titleCopyPlugin(),
+    pagePolicyPlugin(),
     VitePWA({
       // The game registers the worker itself, on the web only: the native shells serve the files.
       injectRegister: false,

@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, guardPolicy, test } from './fixtures';
 import { findChromium } from '../scripts/chromium.mjs';
 import { expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
 
@@ -17,6 +17,7 @@ test('the browser finds nothing that stops the game from being installed', async
     executablePath: findChromium() ?? undefined,
     baseURL,
   });
+  const refused = await guardPolicy(context);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await openGame(page);
@@ -31,6 +32,7 @@ test('the browser finds nothing that stops the game from being installed', async
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
     expectQuietConsole(page);
+    expect(refused).toEqual([]);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { storeAt, watchConsole } from './game';
 
 // howler.js puts its global controller on window; these checks read what the audio output does.

@@ -27,9 +27,12 @@ const drawOnly: TitleDeps = {
   precacheImage() {},
 };
 
-/** Test hooks are left out: the copy must never be mistaken for the live page. */
-function withoutTestIds(html: string): string {
-  return html.replace(/ data-testid="[^"]*"/g, '');
+/**
+ * Test hooks are left out: the copy must never be mistaken for the live page. Styles travel as data
+ * that the page's script applies, as the page's policy refuses style attributes in its markup.
+ */
+function forThePage(html: string): string {
+  return html.replace(/ data-testid="[^"]*"/g, '').replace(/ style="/g, ' data-style="');
 }
 
 /** One language's copy: the surface and the title page as the app's first drawing lays them out. */
@@ -39,7 +42,7 @@ export function titleCopy(messages: Messages): string {
       <MyAppPage record={new _TitlePageState('title', drawOnly)} />
     </LocalizationsContext.Provider>,
   );
-  return `<div class="surface"><div class="page shown" data-boot="title">${withoutTestIds(page)}</div></div>`;
+  return `<div class="surface"><div class="page shown" data-boot="title">${forThePage(page)}</div></div>`;
 }
 
 /** The `<template>` of every language, for the page's first drawing to pick from. */
