@@ -34,6 +34,8 @@ interface PolicyFixtures {
 
 export const test = base.extend<PolicyFixtures>({
   allowPolicyViolations: [false, { option: true }],
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: this one has none.
+  // eslint-disable-next-line no-empty-pattern
   policyViolations: async ({}, use) => use([]),
   context: async ({ context, allowPolicyViolations, policyViolations }, use) => {
     await guardPolicy(context, policyViolations);
