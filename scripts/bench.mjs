@@ -1,10 +1,10 @@
 // npm run bench: builds the game, serves it with gzip, drives Chromium and prints one line per
 // figure (name, value, unit). It measures; it judges nothing.
-// Options: --only budgets,load,lighthouse,tap,clock,depth  --load-runs 9  --lighthouse-runs 5
+// Options: --only budgets,load,install,lighthouse,tap,clock,depth  --load-runs 9  --lighthouse-runs 5
 //          --taps 30  --depth 200
 //          --no-build --dist <dir> (measure an existing build)
 import { join } from 'node:path';
-import { distFiles, gzipSize, initialFiles } from './bench/budgets.mjs';
+import { distFiles, gzipSize, initialFiles, inlineGzipSize } from './bench/budgets.mjs';
 import {
   CACHE,
   ROOT,
@@ -25,7 +25,8 @@ import {
 } from './bench/common.mjs';
 import { firstStage, measureTop, pushRetries } from './bench/depth.mjs';
 import { lighthouseRuns } from './bench/lighthouse.mjs';
-import { MOBILE_NETWORK, bytesByKind, coldLoad, writeMinimalPage } from './bench/load.mjs';
+import { MOBILE_NETWORK, bytesByKind, coldLoad, warmLoad, writeMinimalPage } from './bench/load.mjs';
+import { installability } from './bench/install.mjs';
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
 import { serve } from './bench/server.mjs';
 
@@ -33,7 +34,7 @@ const LOAD_RUNS = Number(option('load-runs', 9));
 const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs', 5));
 const TAPS = Number(option('taps', 30));
 const DEPTH = Number(option('depth', 200));
-const only = option('only', 'budgets,load,lighthouse,tap,clock,depth').split(',');
+const only = option('only', 'budgets,load,install,lighthouse,tap,clock,depth').split(',');
 
 const dist = option('dist', join(ROOT, 'dist'));
 const problems = [];
@@ -45,8 +46,10 @@ const files = distFiles(dist);
 
 await section('budgets', async () => {
   const initial = initialFiles(dist);
-  const initialGzip = initial.reduce((sum, path) => sum + gzipSize(path), 0);
-  figure('budget.initialJsCss.gzip', kib(initialGzip), 'KiB');
+  const inline = inlineGzipSize(dist);
+  const initialGzip = initial.reduce((sum, path) => sum + gzipSize(path), 0) + inline;
+  figure('budget.initialJsCss.gzip', kib(initialGzip), 'KiB (files and inline)');
+  figure('budget.initialJsCss.inline.gzip', kib(inline), 'KiB (inline script and style)');
   figure('budget.initialJsCss.files', initial.length, 'files');
   const fonts = files.filter((file) => file.kind === 'font');
   for (const font of fonts) figure(`budget.font.${font.name}`, kib(font.bytes), 'KiB');
@@ -134,7 +137,44 @@ try {
         figure(`bytes.beforeTitle.${kind}`, kib(before[kind]), 'KiB on the wire');
       }
       figure('bytes.beforeTitle.all', kib(Object.values(before).reduce((a, b) => a + b, 0)), 'KiB');
+      for (const kind of ['js', 'font', 'image']) {
+        figure(`bytes.titleLoaded.${kind}`, kib(atTitle[kind]), 'KiB on the wire');
+      }
       figure('bytes.titleLoaded.all', kib(Object.values(atTitle).reduce((a, b) => a + b, 0)), 'KiB');
+
+      note(
+        `second visits (the game from its service worker, the minimal page from the browser's cache), ${LOAD_RUNS} each`,
+      );
+      const warmOurs = [];
+      const warmMinimal = [];
+      for (let run = 0; run < LOAD_RUNS; run += 1) {
+        warmOurs.push(await warmLoad(browser, gameUrl));
+        warmMinimal.push(await warmLoad(browser, minimalUrl));
+      }
+      for (const load of warmOurs) problems.push(...load.problems.map((text) => `warm load: ${text}`));
+      figure('load.warm.serviceWorker', warmOurs.filter((l) => l.worker).length, `of ${LOAD_RUNS} visits`);
+      const warmStart = pick(warmOurs, (l) => l.marks.startVisible);
+      const warmImage = pick(warmMinimal, (l) => l.marks.imageVisible);
+      figure('load.warm.title.startVisible', warmStart, 'ms (median)');
+      figure(
+        'load.warm.title.appTitle',
+        pick(warmOurs, (l) => l.marks.appTitle),
+        'ms (median)',
+      );
+      figure('load.warm.minimal.imageVisible', warmImage, 'ms (median)');
+      figure(
+        'load.warm.ratio.ready',
+        warmStart && warmImage ? (warmStart / warmImage).toFixed(2) : null,
+        'x (start label / image shown)',
+      );
+    });
+  }
+
+  if (only.includes('install')) {
+    await section('install', async () => {
+      const errors = await installability(gameUrl);
+      figure('install.errors', errors.length, 'installability errors (Chromium DevTools protocol)');
+      for (const error of errors) note(`installability: ${error}`);
     });
   }
 

@@ -15,18 +15,28 @@ import { precacheImages } from '../ui/images';
 import { Surface } from '../ui/Surface';
 import { LocalizationsProvider } from './LocalizationsProvider';
 import { createPageStack } from './pages';
+import { stagePictures } from './stagePictures';
 import { TITLE_IMAGES } from './titlePreload';
 import type { PageEntry, PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
 import type { AppServices } from './services';
 
 /**
- * Everything else a page of this language can show, decoded in the background once the title takes
- * taps: the other language's explanation is left for a language change to fetch.
+ * What the title's next screens show, decoded in the background once the title takes taps: the
+ * sound switch's other picture, this language's explanation and the stage of the stored level.
  */
 function laterImages(): string[] {
   const messages = Messages.of(deviceLocale(navigator));
-  return ['volume_off_icon', messages.explainImage, 'pause', 'maru', 'batsu', ...messages.imageNames];
+  return ['volume_off_icon', messages.explainImage, ...stagePictures(storedLevel())];
+}
+
+/** The level a start opens; the first one when the store could not be opened. */
+function storedLevel(): number {
+  try {
+    return new Data().getLevel() ?? 0;
+  } catch {
+    return 0;
+  }
 }
 
 /** A slow network must not hold the title back for ever; images then arrive as they load. */
