@@ -36,9 +36,10 @@ test("the built page preloads exactly the title's pictures, first in line, as th
   }
 });
 
-test('both faces are preloaded at the address the style sheet uses, in CORS mode as fonts are fetched', () => {
+test("both faces' core files are preloaded at the address the style sheet uses, in CORS mode as fonts are fetched", () => {
   const css = readFileSync(join(root, 'src/fonts.css'), 'utf8');
-  const faces = [...css.matchAll(/url\('\/?([^']+)'\)/g)].map(([, url]) => url);
+  // The core files hold ASCII; the Japanese catalogue's further characters come only where drawn.
+  const faces = [...css.matchAll(/url\('\/?([^']+)'\)[^}]*unicode-range:\s*U\+20-7E/g)].map(([, url]) => url);
   expect(faces).toHaveLength(2);
   const fonts = preloads.filter((link) => link.as === 'font');
   expect(fonts.map((link) => link.href).sort()).toEqual(faces.sort());
