@@ -44,7 +44,7 @@ export const variantName = (stem, density, ext) =>
  * AVIF, about a fifth of the size, to browsers that take it (the PNG stays for those that do not).
  */
 export const AVIF_STEMS = ['karuta', 'explain', 'explain_eng'];
-export const AVIF_QUALITY = 55;
+export const AVIF_QUALITY = 50;
 
 /** What the title page draws first: together they must stay light enough for an instant start. */
 export const TITLE_FIRST = ['karuta', 'karuta_sen', 'kani', 'fukidashi', 'help', 'volume_on_icon'];

@@ -2,7 +2,7 @@
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { kindOf } from './budgets.mjs';
-import { PHONE } from './common.mjs';
+import { PHONE, isWorkerBlockedNote } from './common.mjs';
 import { PROBE_LOADED, installProbe } from './probe.mjs';
 
 // A 1×1 PNG for a build that has no pictures yet.
@@ -81,7 +81,9 @@ export async function warmLoad(browser, url, { rate = 4, timeout = 30_000 } = {}
 async function measureLoad(page, url, { rate, network, timeout }) {
   const problems = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    const text = message.text();
+    if ((message.type() === 'error' || message.type() === 'warning') && !isWorkerBlockedNote(text))
+      problems.push(text);
   });
   page.on('pageerror', (error) => problems.push(error.message));
   const cdp = await page.context().newCDPSession(page);
