@@ -73,6 +73,30 @@ const gameUrl = server.url;
 const minimalUrl = `${server.url}minimal/`;
 let totalEntries = null;
 
+/**
+ * Loads the game and the minimal page `runs` times each, interleaved, and prints when the start
+ * label and the minimal page's image were shown, and their ratio, under `prefix`.
+ */
+async function readyFigures(prefix, runs, load) {
+  const ours = [];
+  const minimal = [];
+  for (let run = 0; run < runs; run += 1) {
+    ours.push(await load(gameUrl));
+    minimal.push(await load(minimalUrl));
+  }
+  const start = median(ours.map((l) => l.marks.startVisible));
+  const image = median(minimal.map((l) => l.marks.imageVisible));
+  figure(`${prefix}.title.startVisible`, start, 'ms (median)');
+  figure(`${prefix}.title.appTitle`, median(ours.map((l) => l.marks.appTitle)), 'ms (median)');
+  figure(`${prefix}.minimal.imageVisible`, image, 'ms (median)');
+  figure(
+    `${prefix}.ratio.ready`,
+    start && image ? (start / image).toFixed(2) : null,
+    'x (start label / image shown)',
+  );
+  return { ours, problems: ours.flatMap((l) => l.problems.map((text) => `${prefix}: ${text}`)) };
+}
+
 try {
   if (only.includes('load')) {
     await section('load', async () => {
@@ -109,26 +133,10 @@ try {
       const ratio = oursStart && minimalImage ? oursStart / minimalImage : null;
       figure('load.ratio.ready', ratio === null ? null : ratio.toFixed(2), 'x (start label / image shown)');
       note('the same with a slow mobile network as well (150 ms round trip, 1.6 Mbit/s down), 3 loads each');
-      const slowOurs = [];
-      const slowMinimal = [];
-      for (let run = 0; run < 3; run += 1) {
-        slowOurs.push(await coldLoad(browser, gameUrl, { network: MOBILE_NETWORK }));
-        slowMinimal.push(await coldLoad(browser, minimalUrl, { network: MOBILE_NETWORK }));
-      }
-      const slowStart = pick(slowOurs, (l) => l.marks.startVisible);
-      const slowImage = pick(slowMinimal, (l) => l.marks.imageVisible);
-      figure('load.mobile.title.startVisible', slowStart, 'ms (median)');
-      figure(
-        'load.mobile.title.appTitle',
-        pick(slowOurs, (l) => l.marks.appTitle),
-        'ms (median)',
+      const slow = await readyFigures('load.mobile', 3, (url) =>
+        coldLoad(browser, url, { network: MOBILE_NETWORK }),
       );
-      figure('load.mobile.minimal.imageVisible', slowImage, 'ms (median)');
-      figure(
-        'load.mobile.ratio.ready',
-        slowStart && slowImage ? (slowStart / slowImage).toFixed(2) : null,
-        'x',
-      );
+      problems.push(...slow.problems);
       const first = ours[0];
       const drawn = first.marks.titleDrawn;
       const before = bytesByKind(first.entries, drawn);
@@ -145,28 +153,16 @@ try {
       note(
         `second visits (the game from its service worker, the minimal page from the browser's cache), ${LOAD_RUNS} each`,
       );
-      const warmOurs = [];
-      const warmMinimal = [];
-      for (let run = 0; run < LOAD_RUNS; run += 1) {
-        warmOurs.push(await warmLoad(browser, gameUrl));
-        warmMinimal.push(await warmLoad(browser, minimalUrl));
-      }
-      for (const load of warmOurs) problems.push(...load.problems.map((text) => `warm load: ${text}`));
-      figure('load.warm.serviceWorker', warmOurs.filter((l) => l.worker).length, `of ${LOAD_RUNS} visits`);
-      const warmStart = pick(warmOurs, (l) => l.marks.startVisible);
-      const warmImage = pick(warmMinimal, (l) => l.marks.imageVisible);
-      figure('load.warm.title.startVisible', warmStart, 'ms (median)');
-      figure(
-        'load.warm.title.appTitle',
-        pick(warmOurs, (l) => l.marks.appTitle),
-        'ms (median)',
+      const warm = await readyFigures('load.warm', LOAD_RUNS, (url) =>
+        warmLoad(browser, url, { expectWorker: url === gameUrl }),
       );
-      figure('load.warm.minimal.imageVisible', warmImage, 'ms (median)');
-      figure(
-        'load.warm.ratio.ready',
-        warmStart && warmImage ? (warmStart / warmImage).toFixed(2) : null,
-        'x (start label / image shown)',
+      figure('load.warm.serviceWorker', warm.ours.filter((l) => l.worker).length, `of ${LOAD_RUNS} visits`);
+      problems.push(...warm.problems);
+      note('second visits on the slow mobile network, 3 each');
+      const slowWarm = await readyFigures('load.mobile.warm', 3, (url) =>
+        warmLoad(browser, url, { network: MOBILE_NETWORK, expectWorker: url === gameUrl }),
       );
+      problems.push(...slowWarm.problems);
     });
   }
 

@@ -58,20 +58,31 @@ export async function coldLoad(browser, url, { rate = 4, network, timeout = 30_0
  * A second visit: the page is opened once and left (a game's service worker then holds every file,
  * other pages keep what the browser's cache holds), and opened again with the CPU slowed.
  */
-export async function warmLoad(browser, url, { rate = 4, timeout = 30_000 } = {}) {
+export async function warmLoad(
+  browser,
+  url,
+  { rate = 4, network, expectWorker = false, timeout = 30_000 } = {},
+) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   try {
     await context.addInitScript(installProbe);
     const first = await context.newPage();
     await first.goto(url, { waitUntil: 'load' });
-    const worker = await first.evaluate(async () => {
-      if (!navigator.serviceWorker?.getRegistration || !(await navigator.serviceWorker.getRegistration()))
-        return false;
-      await navigator.serviceWorker.ready;
-      return true;
-    });
+    // The game registers its worker once loaded: wait until it is active (the minimal page has none).
+    const worker =
+      expectWorker &&
+      (await first
+        .waitForFunction(
+          async () => (await navigator.serviceWorker?.getRegistration())?.active?.state === 'activated',
+          null,
+          { timeout: 10_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        ));
     await first.close();
-    const load = await measureLoad(await context.newPage(), url, { rate, timeout });
+    const load = await measureLoad(await context.newPage(), url, { rate, network, timeout });
     return { ...load, worker };
   } finally {
     await context.close();
