@@ -69,12 +69,30 @@ async function main(): Promise<void> {
     },
     tracking: ads.tracking,
     adsSdk: ads.sdk,
-    initBackend: () => initBackend(),
+    // The backend starts in a task of its own and the root draws in the next, so neither holds the
+    // page's first frames for long on a slow phone.
+    initBackend: async () => {
+      await nextTask();
+      await initBackend();
+      await nextTask();
+    },
     showRoot: () => {
       const stack = createPageStack(services);
       void installDebugHooks(stack);
       render(<MyApp services={services} stack={stack} />, document.getElementById('app')!);
     },
+  });
+}
+
+/** A new task, through a message rather than a timer: a paused or throttled clock cannot hold it. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
   });
 }
 
