@@ -1,5 +1,6 @@
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
 import { FONT_FACES, MAX_FONT_BYTES, fontSplit, unicodeRange } from './fontTexts';
 
@@ -56,13 +57,14 @@ export async function main(): Promise<void> {
     }
     await copyFile(face.licence, face.output.replace(/\.woff2$/, '.LICENSE.txt'));
   }
-  await writeFile(
-    STYLE_SHEET,
-    `/* Written by npm run fonts. The game's two faces, subset to the characters it draws: a core file
+  const css = `/* Written by npm run fonts. The game's two faces, subset to the characters it draws: a core file
    for every language, and the Japanese catalogue's further characters, fetched only where they are
    drawn. Both are bold cuts: the weight range keeps the browser from synthesising a second bold on
    top. block: no text shows in a fallback face and then jumps. */
-${faces.join('\n')}`,
-  );
+${faces.join('\n')}`;
+  // Formatted as the repository's formatter would, so a rerun leaves the file unchanged.
+  const options = await prettier.resolveConfig(STYLE_SHEET);
+  await writeFile(STYLE_SHEET, await prettier.format(css, { ...options, filepath: STYLE_SHEET }));
+
   if (tooBig) process.exitCode = 1;
 }
