@@ -1,12 +1,51 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { releaseSettingsPlugin } from './scripts/releaseSettingsPlugin.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pagePolicyPlugin } from './scripts/pagePolicyPlugin.ts';
 import { titleCopyPlugin } from './scripts/titleCopyPlugin.ts';
 
 export default defineConfig({
   // Relative asset paths so the same build runs from a web server and inside the native shells.
   base: './',
-  plugins: [preact(), titleCopyPlugin(), releaseSettingsPlugin()],
+  plugins: [
+    preact(),
+    titleCopyPlugin(),
+    releaseSettingsPlugin(),
+    pagePolicyPlugin(),
+    VitePWA({
+      // The game registers the worker itself, on the web only: the native shells serve the files.
+      injectRegister: false,
+      // A new version waits until every window of the old one is closed, then takes over on the
+      // next launch, so one run never mixes old and new files.
+      registerType: 'prompt',
+      manifest: {
+        name: 'Flonder',
+        short_name: 'Flonder',
+        description: 'Spot the animal the karuta card does not show.',
+        lang: 'en',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#f44336',
+        background_color: '#fafafa',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole built game, so a second visit starts from the cache and plays with no network.
+        globPatterns: ['**/*.{html,js,css,woff2,png,avif,svg,mp3}'],
+        globIgnores: ['icons/**'],
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: false,

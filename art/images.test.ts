@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -78,6 +78,42 @@ describe('game images', () => {
     for (const stem of stems) {
       const svg = await readFile(path.join(root, 'art', 'images', `${stem}.svg`), 'utf8');
       expect(svg, stem).toContain('<?xml-stylesheet href="../style.css"');
+    }
+  });
+});
+
+describe('screen-sized variants', () => {
+  const set = JSON.parse(readFileSync(path.join(root, 'src', 'ui', 'imageSet.json'), 'utf8')) as Record<
+    string,
+    { units: number; widths: number[]; height: number; avif?: boolean }
+  >;
+  const file = (stem: string, density: number, ext: string) =>
+    path.join(root, 'public', 'images', density === 3 ? `${stem}.${ext}` : `${stem}.${density}x.${ext}`);
+
+  test('every picture has a file set, sized for its widest use', () => {
+    expect(Object.keys(set).sort()).toEqual([...stems].sort());
+    for (const stem of stems) expect(set[stem]!.units).toBe(widest[stem]);
+  });
+
+  test.each(stems)('%s has 1x, 2x and 3x files of the widths the game names', async (stem) => {
+    const entry = set[stem]!;
+    const formats = entry.avif ? ['png', 'avif'] : ['png'];
+    for (const ext of formats) {
+      for (const [i, width] of entry.widths.entries()) {
+        const meta = await sharp(file(stem, i + 1, ext)).metadata();
+        expect(meta.width).toBe(width);
+        expect(meta.height! / meta.width!).toBeCloseTo(entry.height / entry.widths[2]!, 2);
+      }
+    }
+    const [one, two, three] = entry.widths as [number, number, number];
+    expect(one / three).toBeCloseTo(1 / 3, 1);
+    expect(two / three).toBeCloseTo(2 / 3, 1);
+  });
+
+  test('the shaded pictures are sent smaller as AVIF than as PNG', async () => {
+    for (const stem of stems.filter((s) => set[s]!.avif)) {
+      const [avif, png] = await Promise.all([stat(file(stem, 3, 'avif')), stat(file(stem, 3, 'png'))]);
+      expect(avif.size).toBeLessThan(png.size / 2);
     }
   });
 });

@@ -1,16 +1,30 @@
 // Renders every SVG source under art/images to public/images/<stem>.png: transparent, sized for
-// the widest use on a 3x screen, palette-quantised, and prints each file's size.
+// the widest use on a 3x screen, palette-quantised, with 1x and 2x variants (and AVIF ones for the
+// shaded pictures); writes their pixel sizes for the game and prints each file's size.
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { FILE_BUDGET, TITLE_BUDGET, TITLE_FIRST, UNIT_WIDTHS, pixelWidth } from './sizes.mjs';
+import {
+  DENSITIES,
+  FILE_BUDGET,
+  TITLE_BUDGET,
+  TITLE_FIRST,
+  UNIT_WIDTHS,
+  AVIF_QUALITY,
+  AVIF_STEMS,
+  pixelWidth,
+  variantName,
+  variantWidth,
+} from './sizes.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
 const outDir = path.join(root, 'public', 'images');
+/** The files' pixel sizes, for the game's srcset and width/height attributes. */
+const setFile = path.join(root, 'src', 'ui', 'imageSet.json');
 
 const fontDir = path.join(root, 'node_modules', '@expo-google-fonts');
 /** The game's two faces: "mukasi" is Kaisei Decol, "hiragino" is Zen Maru Gothic. */
@@ -58,20 +72,57 @@ export async function compress(png) {
     .toBuffer();
 }
 
+/** A lossy AVIF of a rendered picture. */
+export function avif(png) {
+  return sharp(png).avif({ quality: AVIF_QUALITY, effort: 6 }).toBuffer();
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
 async function main() {
   await mkdir(outDir, { recursive: true });
   const pictures = new Map();
   const sizes = new Map();
+  const set = {};
   for (const stem of Object.keys(UNIT_WIDTHS)) {
     const svg = await loadSource(path.join(here, 'images', `${stem}.svg`));
-    const png = await compress(rasterise(svg, pixelWidth(stem), pictures));
-    pictures.set(stem, png);
-    sizes.set(stem, png.length);
-    await writeFile(path.join(outDir, `${stem}.png`), png);
-    const { width, height } = await sharp(png).metadata();
-    const flag = png.length > FILE_BUDGET ? '  OVER BUDGET' : '';
-    console.log(`${stem.padEnd(16)} ${width}x${height}  ${(png.length / 1024).toFixed(1)} KB${flag}`);
+    const widths = [];
+    const line = [];
+    let height = 0;
+    for (const density of DENSITIES) {
+      const raw = rasterise(svg, variantWidth(stem, density), pictures);
+      const png = await compress(raw);
+      await writeFile(path.join(outDir, variantName(stem, density, 'png')), png);
+      const size = await sharp(png).metadata();
+      widths.push(size.width);
+      height = size.height;
+      let text = `${density}x ${size.width}x${size.height} ${kb(png.length)}`;
+      if (AVIF_STEMS.includes(stem)) {
+        const lossy = await avif(raw);
+        await writeFile(path.join(outDir, variantName(stem, density, 'avif')), lossy);
+        text += ` (avif ${kb(lossy.length)})`;
+      }
+      line.push(text);
+      if (density === 3) {
+        pictures.set(stem, png);
+        sizes.set(stem, png.length);
+      }
+    }
+    set[stem] = {
+      units: UNIT_WIDTHS[stem],
+      widths,
+      height,
+      ...(AVIF_STEMS.includes(stem) ? { avif: true } : {}),
+    };
+    const flag = sizes.get(stem) > FILE_BUDGET ? '  OVER BUDGET' : '';
+    console.log(`${stem.padEnd(16)} ${line.join(', ')}${flag}`);
   }
+  if (pixelWidth(Object.keys(UNIT_WIDTHS)[0]) !== set[Object.keys(UNIT_WIDTHS)[0]].widths.at(-1))
+    throw new Error('the widest file is not the width the sizes name');
+  const prettier = await import('prettier');
+  const options = await prettier.resolveConfig(setFile);
+  const json = await prettier.format(JSON.stringify(set), { ...options, parser: 'json', filepath: setFile });
+  await writeFile(setFile, json);
   const titleFirst = TITLE_FIRST.reduce((sum, stem) => sum + sizes.get(stem), 0);
   const total = [...sizes.values()].reduce((a, b) => a + b, 0);
   console.log(`title draws first: ${(titleFirst / 1024).toFixed(1)} KB (budget ${TITLE_BUDGET / 1024} KB)`);

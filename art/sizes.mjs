@@ -30,6 +30,22 @@ export const UNIT_WIDTHS = {
 
 export const pixelWidth = (stem) => Math.round(UNIT_WIDTHS[stem] * PX_PER_UNIT);
 
+/**
+ * Each picture is also rendered at a third and two thirds of that width, so a screen is sent the
+ * smallest file that is still sharp on it; "<stem>.png" stays the widest.
+ */
+export const DENSITIES = [1, 2, 3];
+export const variantWidth = (stem, density) => Math.round((pixelWidth(stem) * density) / 3);
+export const variantName = (stem, density, ext) =>
+  density === 3 ? `${stem}.${ext}` : `${stem}.${density}x.${ext}`;
+
+/**
+ * Pictures with shaded paper and many colours: their palette PNG is large, so they are also sent as
+ * AVIF, about a fifth of the size, to browsers that take it (the PNG stays for those that do not).
+ */
+export const AVIF_STEMS = ['karuta', 'explain', 'explain_eng'];
+export const AVIF_QUALITY = 50;
+
 /** What the title page draws first: together they must stay light enough for an instant start. */
 export const TITLE_FIRST = ['karuta', 'karuta_sen', 'kani', 'fukidashi', 'help', 'volume_on_icon'];
 export const FILE_BUDGET = 512 * 1024;

@@ -1,6 +1,7 @@
 // The game played by ear: everything read from the accessibility tree and the live region, every
 // press made by role and name, in both languages; and axe over every screen.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoAxeViolations, keepRealTimers } from './axe';
 import {
   ANIMALS,

@@ -1,6 +1,6 @@
 // The built game inside a stand-in of the Android and iOS shells (Capacitor's real JS bridge): what
 // start-up asks of the plugins, the back button, and an interstitial at a result.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { countdown, expectQuietConsole, storeAt, tick, topPage, watchConsole } from './game';
 import { openInShell, shellCalls, shellEvent, type ShellOptions } from './nativeShell';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
 
 const EFFECTS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'];

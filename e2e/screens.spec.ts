@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import {
   answerCards,
   countdown,
@@ -32,6 +32,17 @@ async function expectInsideSurface(page: Page): Promise<void> {
     return misses;
   });
   expect(outside).toEqual([]);
+}
+
+/** The top overlay's dimming covers the whole window, beside the surface too; taps there hit it. */
+async function expectDimOverWindow(page: Page, viewport: { width: number; height: number }): Promise<void> {
+  const dim = topPage(page).locator('.overlay > .dim').last();
+  expect(await dim.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+  const atEdge = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.classList.contains('dim'),
+    [1, viewport.height / 2],
+  );
+  expect(atEdge).toBe(true);
 }
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
@@ -211,6 +222,7 @@ for (const [name, viewport] of [
       await expectInsideSurface(page);
       await topPage(page).getByTestId('help').click();
       await expectInsideSurface(page);
+      await expectDimOverWindow(page, viewport);
       // The start area reaches past the bottom of short surfaces; focusing it (keyboard, or a tap
       // that scrolls it into view) must not scroll the page under the overlay.
       await topPage(page).getByTestId('start').focus();
@@ -223,6 +235,7 @@ for (const [name, viewport] of [
       await answerCards(page, 3);
       await tick(page, 3200);
       await expectInsideSurface(page);
+      await expectDimOverWindow(page, viewport);
     });
   });
 }

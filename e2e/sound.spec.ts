@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { storeAt, watchConsole } from './game';
 
 // howler.js puts its global controller on window; these checks read what the audio output does.
@@ -60,8 +60,8 @@ test('the music loops its measured region, and the sound switch pauses and resum
   const music = await sounds(page, 'tobiku_bgm.mp3');
   expect(music).toHaveLength(1);
   expect(music[0]).toMatchObject({ src: 'assets/audio/tobiku_bgm.mp3', loop: true });
-  // The loop region starts after the encoder's padding, at about half a second.
-  expect(music[0]!.seek).toBeGreaterThanOrEqual(0.5);
+  // The loop region starts after the file's lead-in and the encoder's padding, at about a third of a second.
+  expect(music[0]!.seek).toBeGreaterThanOrEqual(0.3);
 
   await page.getByTestId('sound-switch').click();
   await expect.poll(async () => (await sounds(page, 'tobiku_bgm.mp3'))[0]!.paused).toBe(true);

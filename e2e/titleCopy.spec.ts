@@ -1,6 +1,6 @@
 // The built page draws the title from its own markup before the game's script runs; the app then
 // draws its title over the same pixels. A difference between the two would show as a jump at start.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, guardPolicy, test, type Page } from './fixtures';
 import { openGame, watchConsole } from './game';
 
 const GAME_SCRIPT = /\/assets\/index-[^/]+\.js$/;
@@ -37,10 +37,13 @@ for (const [name, viewport] of [
         const options = { viewport, locale, reducedMotion: 'reduce' as const, deviceScaleFactor: 2 };
         const early = await browser.newContext(options);
         const late = await browser.newContext(options);
+        const refused = await guardPolicy(early);
+        await guardPolicy(late, refused);
         try {
           const copy = await copyOnly(await early.newPage());
           const app = await appTitle(await late.newPage());
           expect(copy.equals(app), 'the copy and the app draw the same title').toBe(true);
+          expect(refused).toEqual([]);
         } finally {
           await early.close();
           await late.close();

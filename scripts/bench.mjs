@@ -1,7 +1,7 @@
 // npm run bench: builds the game, serves it with gzip, drives Chromium and prints one line per
 // figure (name, value, unit). It measures; it judges nothing. Options: see USAGE.
 import { join } from 'node:path';
-import { distFiles, gzipSize, initialFiles } from './bench/budgets.mjs';
+import { distFiles, gzipSize, initialFiles, inlineGzipSize } from './bench/budgets.mjs';
 import {
   CACHE,
   ROOT,
@@ -21,7 +21,9 @@ import {
   worst,
 } from './bench/common.mjs';
 import { firstStage, measureTop, pushRetries } from './bench/depth.mjs';
-import { MOBILE_NETWORK, bytesByKind, coldLoad, writeMinimalPage } from './bench/load.mjs';
+import { lighthouseRuns } from './bench/lighthouse.mjs';
+import { MOBILE_NETWORK, bytesByKind, coldLoad, warmLoad, writeMinimalPage } from './bench/load.mjs';
+import { installability } from './bench/install.mjs';
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
 import { serve } from './bench/server.mjs';
 import { commandLine } from './usage.mjs';
@@ -32,19 +34,22 @@ commandLine(
 Builds the game, serves it with gzip, drives Chromium and prints one line per figure. Takes a few
 minutes with the defaults.
 
-  --only <sections>   which sections to run, comma-separated (default budgets,load,tap,clock,depth)
-  --load-runs <n>     cold loads on a throttled mobile network, median taken (default 9)
+  --only <sections>   which sections to run, comma-separated
+                      (default budgets,load,install,lighthouse,tap,clock,depth)
+  --load-runs <n>     cold and warm loads on a throttled mobile network, median taken (default 9)
+  --lighthouse-runs <n>  Lighthouse runs with its mobile defaults, median and worst (default 5)
   --taps <n>          taps timed from input to drawn frame (default 30)
   --depth <n>         pages pushed for the page-depth figures (default 200)
   --no-build          measure the build already in --dist instead of building one
   --dist <dir>        the build to make or measure (default dist/)`,
-  { options: ['only', 'load-runs', 'taps', 'depth', 'dist'], flags: ['no-build'] },
+  { options: ['only', 'load-runs', 'lighthouse-runs', 'taps', 'depth', 'dist'], flags: ['no-build'] },
 );
 
 const LOAD_RUNS = Number(option('load-runs', 9));
+const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs', 5));
 const TAPS = Number(option('taps', 30));
 const DEPTH = Number(option('depth', 200));
-const only = option('only', 'budgets,load,tap,clock,depth').split(',');
+const only = option('only', 'budgets,load,install,lighthouse,tap,clock,depth').split(',');
 
 const dist = option('dist', join(ROOT, 'dist'));
 const problems = [];
@@ -56,8 +61,10 @@ const files = distFiles(dist);
 
 await section('budgets', async () => {
   const initial = initialFiles(dist);
-  const initialGzip = initial.reduce((sum, path) => sum + gzipSize(path), 0);
-  figure('budget.initialJsCss.gzip', kib(initialGzip), 'KiB');
+  const inline = inlineGzipSize(dist);
+  const initialGzip = initial.reduce((sum, path) => sum + gzipSize(path), 0) + inline;
+  figure('budget.initialJsCss.gzip', kib(initialGzip), 'KiB (files and inline)');
+  figure('budget.initialJsCss.inline.gzip', kib(inline), 'KiB (inline script and style)');
   figure('budget.initialJsCss.files', initial.length, 'files');
   const fonts = files.filter((file) => file.kind === 'font');
   for (const font of fonts) figure(`budget.font.${font.name}`, kib(font.bytes), 'KiB');
@@ -80,6 +87,30 @@ const browser = await launch();
 const gameUrl = server.url;
 const minimalUrl = `${server.url}minimal/`;
 let totalEntries = null;
+
+/**
+ * Loads the game and the minimal page `runs` times each, interleaved, and prints when the start
+ * label and the minimal page's image were shown, and their ratio, under `prefix`.
+ */
+async function readyFigures(prefix, runs, load) {
+  const ours = [];
+  const minimal = [];
+  for (let run = 0; run < runs; run += 1) {
+    ours.push(await load(gameUrl));
+    minimal.push(await load(minimalUrl));
+  }
+  const start = median(ours.map((l) => l.marks.startVisible));
+  const image = median(minimal.map((l) => l.marks.imageVisible));
+  figure(`${prefix}.title.startVisible`, start, 'ms (median)');
+  figure(`${prefix}.title.appTitle`, median(ours.map((l) => l.marks.appTitle)), 'ms (median)');
+  figure(`${prefix}.minimal.imageVisible`, image, 'ms (median)');
+  figure(
+    `${prefix}.ratio.ready`,
+    start && image ? (start / image).toFixed(2) : null,
+    'x (start label / image shown)',
+  );
+  return { ours, problems: ours.flatMap((l) => l.problems.map((text) => `${prefix}: ${text}`)) };
+}
 
 try {
   if (only.includes('load')) {
@@ -117,26 +148,10 @@ try {
       const ratio = oursStart && minimalImage ? oursStart / minimalImage : null;
       figure('load.ratio.ready', ratio === null ? null : ratio.toFixed(2), 'x (start label / image shown)');
       note('the same with a slow mobile network as well (150 ms round trip, 1.6 Mbit/s down), 3 loads each');
-      const slowOurs = [];
-      const slowMinimal = [];
-      for (let run = 0; run < 3; run += 1) {
-        slowOurs.push(await coldLoad(browser, gameUrl, { network: MOBILE_NETWORK }));
-        slowMinimal.push(await coldLoad(browser, minimalUrl, { network: MOBILE_NETWORK }));
-      }
-      const slowStart = pick(slowOurs, (l) => l.marks.startVisible);
-      const slowImage = pick(slowMinimal, (l) => l.marks.imageVisible);
-      figure('load.mobile.title.startVisible', slowStart, 'ms (median)');
-      figure(
-        'load.mobile.title.appTitle',
-        pick(slowOurs, (l) => l.marks.appTitle),
-        'ms (median)',
+      const slow = await readyFigures('load.mobile', 3, (url) =>
+        coldLoad(browser, url, { network: MOBILE_NETWORK }),
       );
-      figure('load.mobile.minimal.imageVisible', slowImage, 'ms (median)');
-      figure(
-        'load.mobile.ratio.ready',
-        slowStart && slowImage ? (slowStart / slowImage).toFixed(2) : null,
-        'x',
-      );
+      problems.push(...slow.problems);
       const first = ours[0];
       const drawn = first.marks.titleDrawn;
       const before = bytesByKind(first.entries, drawn);
@@ -145,7 +160,50 @@ try {
         figure(`bytes.beforeTitle.${kind}`, kib(before[kind]), 'KiB on the wire');
       }
       figure('bytes.beforeTitle.all', kib(Object.values(before).reduce((a, b) => a + b, 0)), 'KiB');
+      for (const kind of ['js', 'font', 'image']) {
+        figure(`bytes.titleLoaded.${kind}`, kib(atTitle[kind]), 'KiB on the wire');
+      }
       figure('bytes.titleLoaded.all', kib(Object.values(atTitle).reduce((a, b) => a + b, 0)), 'KiB');
+
+      note(
+        `second visits (the game from its service worker, the minimal page from the browser's cache), ${LOAD_RUNS} each`,
+      );
+      const warm = await readyFigures('load.warm', LOAD_RUNS, (url) =>
+        warmLoad(browser, url, { expectWorker: url === gameUrl }),
+      );
+      figure('load.warm.serviceWorker', warm.ours.filter((l) => l.worker).length, `of ${LOAD_RUNS} visits`);
+      problems.push(...warm.problems);
+      note('second visits on the slow mobile network, 3 each');
+      const slowWarm = await readyFigures('load.mobile.warm', 3, (url) =>
+        warmLoad(browser, url, { network: MOBILE_NETWORK, expectWorker: url === gameUrl }),
+      );
+      problems.push(...slowWarm.problems);
+    });
+  }
+
+  if (only.includes('install')) {
+    await section('install', async () => {
+      const errors = await installability(gameUrl);
+      figure('install.errors', errors.length, 'installability errors (Chromium DevTools protocol)');
+      for (const error of errors) note(`installability: ${error}`);
+    });
+  }
+
+  if (only.includes('lighthouse')) {
+    await section('lighthouse', async () => {
+      note(`Lighthouse mobile defaults (simulated slow 4G, 4x CPU), medians of ${LIGHTHOUSE_RUNS} runs`);
+      const lh = await lighthouseRuns(gameUrl, LIGHTHOUSE_RUNS);
+      for (const [id, score] of Object.entries(lh.scores))
+        figure(`lighthouse.${id}`, score, 'score (median)');
+      figure('lighthouse.performance.worst', lh.worstPerformance, 'score (worst run)');
+      figure('lighthouse.largestContentfulPaint', lh.values.lcp, 'ms (median)');
+      figure('lighthouse.firstContentfulPaint', lh.values.fcp, 'ms (median)');
+      figure('lighthouse.totalBlockingTime', lh.values.tbt, 'ms (median)');
+      figure('lighthouse.cumulativeLayoutShift', lh.values.cls?.toFixed(3), '(median)');
+      figure('lighthouse.speedIndex', lh.values.si, 'ms (median)');
+      figure('lighthouse.transfer', kib(lh.values.bytes ?? NaN), 'KiB (median)');
+      for (const text of lh.failing) note(`lighthouse audit not passed: ${text}`);
+      for (const text of lh.errors) problems.push(`lighthouse: ${text}`);
     });
   }
 

@@ -1,5 +1,6 @@
 // Renders the apps' launcher icons and launch screens from the game's own pictures (the card and
-// the crab of the title page) into android/ and ios/: npm run native:assets after the art changes.
+// the crab of the title page) into android/ and ios/, and the installed web game's icons into
+// public/icons/: npm run native:assets after the art changes.
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -99,6 +100,22 @@ async function splashes() {
   await (await splash(480, 320)).toFile(path.join(androidRes, 'drawable/splash.png'));
 }
 
+/** The web manifest's icons and the home-screen icon of iOS Safari, all opaque. */
+async function webIcons() {
+  const dir = path.join(root, 'public/icons');
+  const square = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">
+    <rect width="1024" height="1024" fill="${ICON_RED}"/>${await cardArt(1024, 800, -8)}</svg>`;
+  // A maskable icon may be cut to a circle of 80% of its side; the card stays inside it.
+  const maskable = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024">
+    <rect width="1024" height="1024" fill="${ICON_RED}"/>${await cardArt(1024, 600, -8)}</svg>`;
+  const icon = (svg, size) => png(render(svg, size)).flatten({ background: ICON_RED }).png({ palette: true });
+  await icon(square, 192).toFile(path.join(dir, 'icon-192.png'));
+  await icon(square, 512).toFile(path.join(dir, 'icon-512.png'));
+  await icon(maskable, 512).toFile(path.join(dir, 'maskable-512.png'));
+  await icon(square, 180).toFile(path.join(dir, 'apple-touch-icon.png'));
+}
+
 await icons();
 await splashes();
-console.log('launcher icons and launch screens written to android/ and ios/');
+await webIcons();
+console.log('launcher icons and launch screens written to android/ and ios/, web icons to public/icons/');

@@ -4,6 +4,7 @@
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
 import {
+  isWorkerBlockedNote,
   CACHE,
   build,
   figure,
@@ -122,7 +123,10 @@ async function episode() {
   const page = await context.newPage();
   page.on('pageerror', (error) => remember(report.pageErrors, `${label()}: ${error.stack ?? error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
+    if (
+      (message.type() === 'error' || message.type() === 'warning') &&
+      !isWorkerBlockedNote(message.text())
+    ) {
       const where = message.location()?.url ?? '';
       remember(report.consoleErrors, `${label()}: ${message.type()}: ${message.text()} ${where}`.trim());
     }

@@ -28,13 +28,15 @@ async function inlineScript(): Promise<string> {
   throw new Error('the title copy script was not built');
 }
 
-async function templates(): Promise<string> {
+async function markup(): Promise<{ templates: string; preloads: string }> {
   const { module } = await runnerImport<typeof import('../src/boot/titleMarkup')>(
     '/src/boot/titleMarkup.tsx',
     { configFile: false, root: ROOT, logLevel: 'warn' },
   );
-  return module.titleTemplates();
+  return { templates: module.titleTemplates(), preloads: module.titlePreloads() };
 }
+
+const PRELOAD_ANCHOR = '</title>';
 
 /** Adds the title copies and the script that shows one after the app's root element of index.html. */
 export function titleCopyPlugin(): Plugin {
@@ -46,10 +48,12 @@ export function titleCopyPlugin(): Plugin {
       async handler(html) {
         if (!html.includes(ANCHOR))
           throw new Error(`index.html has no ${ANCHOR} to put the title copy after`);
-        const [markup, script] = await Promise.all([templates(), inlineScript()]);
+        const [{ templates, preloads }, script] = await Promise.all([markup(), inlineScript()]);
         // A "</script" inside the script would end it early; the built code has none, but say so loudly.
         if (/<\/script/i.test(script)) throw new Error('the title copy script contains "</script"');
-        return html.replace(ANCHOR, `${ANCHOR}\n    ${markup}\n    <script>${script}</script>`);
+        return html
+          .replace(PRELOAD_ANCHOR, `${PRELOAD_ANCHOR}\n    ${preloads}`)
+          .replace(ANCHOR, `${ANCHOR}\n    ${templates}\n    <script>${script}</script>`);
       },
     },
   };

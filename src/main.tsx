@@ -1,7 +1,8 @@
 // Start-up: builds the real platform services for this platform and runs the start-up sequence.
 import { render } from 'preact';
-import { MyApp, TITLE_IMAGES } from './app/MyApp';
+import { MyApp } from './app/MyApp';
 import { createPageStack } from './app/pages';
+import { TITLE_IMAGES } from './app/titlePreload';
 import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
 import { startUp } from './app/startup';
@@ -13,6 +14,7 @@ import { initBackend } from './platform/firebase';
 import { firstGesture, HowlerAudioCache } from './platform/howlerAudio';
 import { capacitorConnectivity, prepareConnectivity } from './platform/network';
 import { currentPlatform } from './platform/platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorPreferences, webPreferences } from './platform/preferences';
 import { createSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
@@ -63,15 +65,34 @@ async function main(): Promise<void> {
       void precacheImages(TITLE_IMAGES);
       setStoreBackend(currentPlatform() === 'web' ? webPreferences : capacitorPreferences);
       prepareConnectivity();
+      registerServiceWorker({ platform: currentPlatform(), built: import.meta.env.PROD, navigator, window });
     },
     tracking: ads.tracking,
     adsSdk: ads.sdk,
-    initBackend: () => initBackend(),
+    // The backend starts in a task of its own and the root draws in the next, so neither holds the
+    // page's first frames for long on a slow phone.
+    initBackend: async () => {
+      await nextTask();
+      await initBackend();
+      await nextTask();
+    },
     showRoot: () => {
       const stack = createPageStack(services);
       void installDebugHooks(stack);
       render(<MyApp services={services} stack={stack} />, document.getElementById('app')!);
     },
+  });
+}
+
+/** A new task, through a message rather than a timer: a paused or throttled clock cannot hold it. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
   });
 }
 

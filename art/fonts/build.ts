@@ -1,9 +1,14 @@
 import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
-import { FONT_FACES, MAX_FONT_BYTES, drawnCharacters, gameTexts } from './fontTexts';
+import { FONT_FACES, MAX_FONT_BYTES, fontSplit, unicodeRange } from './fontTexts';
 
-// `npm run fonts`: subsets each family to the characters the game draws and writes public/fonts/.
+// `npm run fonts`: subsets each family to the characters the game draws, in a core file and a file
+// of the Japanese catalogue's further characters, writes public/fonts/ and the style sheet that
+// registers them.
+
+const STYLE_SHEET = 'src/fonts.css';
 
 // The types lag the library: dropTables is supported (harfbuzz's --drop-tables).
 const SUBSET_OPTIONS: Parameters<typeof subsetFont>[2] & { dropTables: string[] } = {
@@ -14,23 +19,52 @@ const SUBSET_OPTIONS: Parameters<typeof subsetFont>[2] & { dropTables: string[] 
   dropTables: ['vhea', 'vmtx'],
 };
 
+function fontFace(family: string, output: string, range: string): string {
+  return `@font-face {
+  font-family: '${family}';
+  src: url('${output.replace(/^public/, '')}') format('woff2');
+  font-weight: 100 900;
+  font-style: normal;
+  font-display: block;
+  unicode-range: ${range};
+}
+`;
+}
+
 export async function main(): Promise<void> {
-  const text = drawnCharacters(gameTexts()).join('');
-  console.log(`${[...text].length} characters: ${text}`);
+  const { core, japanese } = fontSplit();
+  console.log(`${core.length} core characters: ${core.join('')}`);
+  console.log(`${japanese.length} more for Japanese: ${japanese.join('')}`);
   let tooBig = false;
+  const faces: string[] = [];
   for (const face of FONT_FACES) {
     const full = await readFile(face.source);
-    const subset = await subsetFont(full, text, SUBSET_OPTIONS);
-    await mkdir(dirname(face.output), { recursive: true });
-    await writeFile(face.output, subset);
-    await copyFile(face.licence, face.output.replace(/\.woff2$/, '.LICENSE.txt'));
-    const kb = (subset.length / 1024).toFixed(1);
-    const mb = (full.length / 1048576).toFixed(1);
-    console.log(`${face.family.padEnd(9)} ${face.output}  ${kb} KB (from ${mb} MB)`);
-    if (subset.length > MAX_FONT_BYTES) {
-      console.error(`${face.output} exceeds ${MAX_FONT_BYTES / 1024} KB`);
-      tooBig = true;
+    for (const [output, chars] of [
+      [face.output, core],
+      [face.japaneseOutput, japanese],
+    ] as const) {
+      const subset = await subsetFont(full, chars.join(''), SUBSET_OPTIONS);
+      await mkdir(dirname(output), { recursive: true });
+      await writeFile(output, subset);
+      faces.push(fontFace(face.family, output, unicodeRange(chars)));
+      const kb = (subset.length / 1024).toFixed(1);
+      const mb = (full.length / 1048576).toFixed(1);
+      console.log(`${face.family.padEnd(9)} ${output}  ${kb} KB (from ${mb} MB)`);
+      if (subset.length > MAX_FONT_BYTES) {
+        console.error(`${output} exceeds ${MAX_FONT_BYTES / 1024} KB`);
+        tooBig = true;
+      }
     }
+    await copyFile(face.licence, face.output.replace(/\.woff2$/, '.LICENSE.txt'));
   }
+  const css = `/* Written by npm run fonts. The game's two faces, subset to the characters it draws: a core file
+   for every language, and the Japanese catalogue's further characters, fetched only where they are
+   drawn. Both are bold cuts: the weight range keeps the browser from synthesising a second bold on
+   top. block: no text shows in a fallback face and then jumps. */
+${faces.join('\n')}`;
+  // Formatted as the repository's formatter would, so a rerun leaves the file unchanged.
+  const options = await prettier.resolveConfig(STYLE_SHEET);
+  await writeFile(STYLE_SHEET, await prettier.format(css, { ...options, filepath: STYLE_SHEET }));
+
   if (tooBig) process.exitCode = 1;
 }

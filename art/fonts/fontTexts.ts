@@ -31,7 +31,37 @@ export function catalogueTexts(messages: Messages): string[] {
 
 /** Every text either family may be asked to draw, in both languages. */
 export function gameTexts(): string[] {
-  return [...catalogueTexts(Messages.en), ...catalogueTexts(Messages.ja), ...FIXED_TEXTS, ASCII_TEXT];
+  return [...coreTexts(), ...catalogueTexts(Messages.ja)];
+}
+
+/** What a game in any language draws: the English catalogue, the overlays' own texts and ASCII. */
+export function coreTexts(): string[] {
+  return [...catalogueTexts(Messages.en), ...FIXED_TEXTS, ASCII_TEXT];
+}
+
+/**
+ * Each family comes in two files: the core characters, and those only the Japanese catalogue adds,
+ * which an English game never fetches (the style sheet gives each file its characters' range).
+ */
+export function fontSplit(): { core: string[]; japanese: string[] } {
+  const core = drawnCharacters(coreTexts());
+  const inCore = new Set(core);
+  const japanese = drawnCharacters(catalogueTexts(Messages.ja)).filter((ch) => !inCore.has(ch));
+  return { core, japanese };
+}
+
+/** A CSS unicode-range naming exactly `chars` (sorted by code point), runs merged. */
+export function unicodeRange(chars: readonly string[]): string {
+  const points = chars.map((ch) => ch.codePointAt(0)!);
+  const parts: string[] = [];
+  const hex = (n: number) => n.toString(16).toUpperCase();
+  for (let i = 0; i < points.length;) {
+    let j = i;
+    while (j + 1 < points.length && points[j + 1] === points[j]! + 1) j++;
+    parts.push(i === j ? `U+${hex(points[i]!)}` : `U+${hex(points[i]!)}-${hex(points[j]!)}`);
+    i = j + 1;
+  }
+  return parts.join(', ');
 }
 
 /** The characters of `texts` that need a glyph (line breaks and other controls do not), sorted by code point. */
@@ -48,8 +78,10 @@ export interface FontFace {
   source: string;
   /** Its licence, shipped beside the subset. */
   licence: string;
-  /** The subset, relative to the repository root. */
+  /** The core subset, relative to the repository root. */
   output: string;
+  /** The Japanese catalogue's further characters. */
+  japaneseOutput: string;
 }
 
 export const FONT_FACES: readonly FontFace[] = [
@@ -59,6 +91,7 @@ export const FONT_FACES: readonly FontFace[] = [
     source: 'node_modules/@expo-google-fonts/kaisei-decol/700Bold/KaiseiDecol_700Bold.ttf',
     licence: 'node_modules/@expo-google-fonts/kaisei-decol/LICENSE_FONT',
     output: 'public/fonts/mukasi.woff2',
+    japaneseOutput: 'public/fonts/mukasi-ja.woff2',
   },
   {
     // The card's name and hint and the clock: a clean rounded gothic that stays legible when outlined.
@@ -66,6 +99,7 @@ export const FONT_FACES: readonly FontFace[] = [
     source: 'node_modules/@expo-google-fonts/zen-maru-gothic/700Bold/ZenMaruGothic_700Bold.ttf',
     licence: 'node_modules/@expo-google-fonts/zen-maru-gothic/LICENSE_FONT',
     output: 'public/fonts/hiragino.woff2',
+    japaneseOutput: 'public/fonts/hiragino-ja.woff2',
   },
 ];
 

@@ -10,9 +10,10 @@ import { catalogueTexts } from './fontTexts';
 const OVERLAY_TEXTS = ['Time', 'OK!', 'OK！', 'LEVEL ', '三', '二', '一', '始め！'];
 const DIGITS_AND_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 
+/** Each family's core file, for every language, and its file of the Japanese catalogue's further characters. */
 const FILES = {
-  mukasi: 'public/fonts/mukasi.woff2',
-  hiragino: 'public/fonts/hiragino.woff2',
+  mukasi: ['public/fonts/mukasi.woff2', 'public/fonts/mukasi-ja.woff2'],
+  hiragino: ['public/fonts/hiragino.woff2', 'public/fonts/hiragino-ja.woff2'],
 } as const;
 
 function openFont(path: string): Font {
@@ -46,33 +47,61 @@ test('catalogue texts reach the check', () => {
   expect(texts['English catalogue']).toContain('real TOBIKU masters');
 });
 
-describe.each(Object.entries(FILES))('font "%s"', (_family, path) => {
-  const font = openFont(path);
+describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japanesePath]) => {
+  const core = openFont(corePath);
+  const japanese = openFont(japanesePath);
 
   test.each(Object.entries(texts))('draws every character of the %s', (_what, text) => {
-    expect(missing(font, text)).toEqual([]);
+    expect(missing(core, text).filter((ch) => missing(japanese, ch).length > 0)).toEqual([]);
+  });
+
+  test('an English game needs only the core file', () => {
+    const english = [texts['English catalogue'], texts['overlay texts'], texts['digits and ASCII']].join('');
+    expect(missing(core, english)).toEqual([]);
   });
 
   test('is a subset: characters the game never draws are left out', () => {
-    expect(missing(font, '鬱龍')).toEqual(['鬱', '龍']);
+    expect(missing(core, '鬱龍')).toEqual(['鬱', '龍']);
+    expect(missing(japanese, '鬱龍')).toEqual(['鬱', '龍']);
   });
 
-  test('weighs at most 30 KB', () => {
+  test.each([corePath, japanesePath])('%s weighs at most 30 KB', (path) => {
     expect(statSync(path).size).toBeLessThanOrEqual(30 * 1024);
   });
 });
+
+/** The code points a CSS unicode-range names. */
+function rangePoints(range: string): number[] {
+  return range.split(',').flatMap((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    const start = parseInt(from!, 16);
+    return Array.from({ length: parseInt(to!, 16) - start + 1 }, (_, i) => start + i);
+  });
+}
 
 describe('fonts.css', () => {
   const css = readFileSync('src/fonts.css', 'utf8');
   const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => m[1]!);
 
-  test.each(Object.entries(FILES))(
-    'registers "%s" from its subset file, shown only once loaded',
+  test.each(Object.entries(FILES).flatMap(([family, paths]) => paths.map((path) => [family, path])))(
+    'registers "%s" from %s for the characters it holds, shown only once loaded',
     (family, path) => {
-      const face = faces.find((body) => body.includes(`font-family: '${family}'`));
+      const face = faces.find((body) => body.includes(`url('${path.replace(/^public/, '')}')`));
       expect(face).toBeDefined();
-      expect(face).toContain(`url('${path.replace(/^public/, '')}')`);
+      expect(face).toContain(`font-family: '${family}'`);
       expect(face).toMatch(/font-display:\s*block/);
+      const range = /unicode-range:\s*([^;]+);/.exec(face!)![1]!;
+      const font = openFont(path);
+      const named = rangePoints(range).map((cp) => String.fromCodePoint(cp));
+      expect(missing(font, named.join(''))).toEqual([]);
     },
   );
+
+  test.each(Object.keys(FILES))('the two files of "%s" share no character', (family) => {
+    const ranges = faces
+      .filter((body) => body.includes(`font-family: '${family}'`))
+      .map((body) => rangePoints(/unicode-range:\s*([^;]+);/.exec(body)![1]!));
+    expect(ranges).toHaveLength(2);
+    expect(ranges[0]!.filter((cp) => ranges[1]!.includes(cp))).toEqual([]);
+  });
 });

@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { verifySounds } from './check';
 import { decodeInChromium } from './decode';
 import { findLag, withLeads } from './loop';
-import { encodeMp3 } from './mp3';
+import { encodeMp3, resample } from './mp3';
 import {
   AUDIO_DIR,
   CEILING_DB,
@@ -21,6 +21,14 @@ import { fadeIn, fadeOut } from './synth';
 // decoded file, writes src/platform/audioLoop.ts and checks the result.
 
 const LOOP_MODULE = 'src/platform/audioLoop.ts';
+/**
+ * The music is fetched on every first visit, so it is encoded lighter than the short effects: joint
+ * stereo at 80 kbit/s and 32 kHz keeps it under 400 KiB (the players resample it to their rate).
+ * Resampled here: at that bit rate the encoder would resample on its own, and garble it.
+ */
+const MUSIC_KBPS = 80;
+const MUSIC_RATE = 32000;
+const EFFECT_KBPS = 128;
 /** How far under the ceiling a decoded effect is brought when the codec pushed it over. */
 const PEAK_MARGIN_DB = 0.3;
 
@@ -39,7 +47,7 @@ export async function main(): Promise<void> {
   const effects = new Map<string, { sound: Float32Array; mp3: Uint8Array }>();
   for (const stem of Object.keys(EFFECTS)) {
     const sound = renderEffect(stem);
-    effects.set(stem, { sound, mp3: encodeMp3([sound], SAMPLE_RATE, 128) });
+    effects.set(stem, { sound, mp3: encodeMp3([sound], SAMPLE_RATE, EFFECT_KBPS) });
     describe(stem, [sound], effects.get(stem)!.mp3.length);
   }
   // The codec overshoots on sharp attacks: where the decoded effect peaks above the ceiling,
@@ -57,7 +65,7 @@ export async function main(): Promise<void> {
       const effect = effects.get(stem)!;
       const gain = 10 ** (-excess / 20);
       for (let k = 0; k < effect.sound.length; k++) effect.sound[k]! *= gain;
-      effect.mp3 = encodeMp3([effect.sound], SAMPLE_RATE, 128);
+      effect.mp3 = encodeMp3([effect.sound], SAMPLE_RATE, EFFECT_KBPS);
       console.log(`${stem}: decoded peak over the ceiling, turned down ${excess.toFixed(2)} dB`);
       again = true;
     });
@@ -73,7 +81,11 @@ export async function main(): Promise<void> {
     fadeOut(withEnds, 100);
     return withEnds;
   });
-  const mp3 = encodeMp3(file, SAMPLE_RATE, 128);
+  const mp3 = encodeMp3(
+    file.map((c) => resample(c, SAMPLE_RATE, MUSIC_RATE)),
+    MUSIC_RATE,
+    MUSIC_KBPS,
+  );
   await writeFile(audioPath(MUSIC_STEM), mp3);
   describe(`${MUSIC_STEM} (loop)`, loop, mp3.length);
 

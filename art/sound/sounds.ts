@@ -17,7 +17,7 @@ export const MUSIC_PEAK_DB = -3;
 export const CEILING_DB = -1;
 
 /** Lead-in and lead-out around the loop in the file: far more than any decoder's priming. */
-export const LEAD_SAMPLES = seconds(0.5);
+export const LEAD_SAMPLES = seconds(0.3);
 
 export const EFFECTS: Record<string, () => Float32Array> = {
   taiko_0: taiko0,

@@ -41,6 +41,13 @@ export function initialFiles(dist) {
   return [...found].map((ref) => join(dist, ref));
 }
 
+/** The scripts and style sheets written into index.html itself, gzipped as they travel inside it. */
+export function inlineGzipSize(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const inline = [...html.matchAll(/<(script|style)>([\s\S]*?)<\/\1>/g)].map((match) => match[2]).join('');
+  return inline ? gzipSync(inline).length : 0;
+}
+
 export function gzipSize(path) {
   return gzipSync(readFileSync(path)).length;
 }

@@ -55,6 +55,10 @@ export async function launch() {
 
 export const STORE_KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'];
 
+/** The driver's own line where a context blocks the game's service worker (a cold load must). */
+export const isWorkerBlockedNote = (text) =>
+  text.includes('Service Worker registration blocked by Playwright');
+
 /**
  * A fresh browser context on the game. `seed` holds stored values to start from; `clock` installs
  * Playwright's fake clock after the probe, so the probe keeps the real frame clock.
@@ -69,7 +73,10 @@ export async function openGame(browser, url, { seed, clock = false, device = PHO
   const page = await context.newPage();
   const problems = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') {
+    if (
+      (message.type() === 'error' || message.type() === 'warning') &&
+      !isWorkerBlockedNote(message.text())
+    ) {
       problems.push(`${message.type()}: ${message.text()} ${message.location()?.url ?? ''}`.trim());
     }
   });

@@ -2,7 +2,7 @@
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { kindOf } from './budgets.mjs';
-import { PHONE } from './common.mjs';
+import { PHONE, isWorkerBlockedNote } from './common.mjs';
 import { PROBE_LOADED, installProbe } from './probe.mjs';
 
 // A 1×1 PNG for a build that has no pictures yet.
@@ -46,58 +46,98 @@ export const MOBILE_NETWORK = {
 /** One cold load with the CPU slowed `rate` times; times are from the start of navigation. */
 export async function coldLoad(browser, url, { rate = 4, network, timeout = 30_000 } = {}) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  await context.addInitScript(installProbe);
-  const page = await context.newPage();
+  try {
+    await context.addInitScript(installProbe);
+    return await measureLoad(await context.newPage(), url, { rate, network, timeout });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second visit: the page is opened once and left (a game's service worker then holds every file,
+ * other pages keep what the browser's cache holds), and opened again with the CPU slowed.
+ */
+export async function warmLoad(
+  browser,
+  url,
+  { rate = 4, network, expectWorker = false, timeout = 30_000 } = {},
+) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+  try {
+    await context.addInitScript(installProbe);
+    const first = await context.newPage();
+    await first.goto(url, { waitUntil: 'load' });
+    // The game registers its worker once loaded: wait until it is active (the minimal page has none).
+    const worker =
+      expectWorker &&
+      (await first
+        .waitForFunction(
+          async () => (await navigator.serviceWorker?.getRegistration())?.active?.state === 'activated',
+          null,
+          { timeout: 10_000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        ));
+    await first.close();
+    const load = await measureLoad(await context.newPage(), url, { rate, network, timeout });
+    return { ...load, worker };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureLoad(page, url, { rate, network, timeout }) {
   const problems = [];
   page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    const text = message.text();
+    if ((message.type() === 'error' || message.type() === 'warning') && !isWorkerBlockedNote(text))
+      problems.push(text);
   });
   page.on('pageerror', (error) => problems.push(error.message));
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   }
-  try {
-    // Waiting on a console line, not by polling the page: a poll runs the driver's own script in
-    // the page while it loads, on the same slowed thread, and that would be timed as the page's.
-    const loaded = page.waitForEvent('console', {
-      predicate: (message) => message.text() === PROBE_LOADED,
-      timeout,
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await loaded.catch(() => {});
-    // The paint entries are delivered after the frame that the marks see.
-    await page
-      .waitForFunction(() => performance.getEntriesByType('paint').length >= 2, null, { timeout: 2000 })
-      .catch(() => {});
-    const result = await page.evaluate(() => {
-      const probe = window.__probe;
-      const entries = performance.getEntriesByType('resource').map((entry) => ({
-        name: entry.name,
-        bytes: entry.encodedBodySize,
-        start: entry.startTime,
-        end: entry.responseEnd,
-      }));
-      const nav = performance.getEntriesByType('navigation')[0];
-      if (nav)
-        entries.unshift({
-          name: nav.name,
-          bytes: nav.encodedBodySize,
-          start: 0,
-          end: nav.responseEnd,
-          html: true,
-        });
-      const paints = Object.fromEntries(
-        performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
-      );
-      return { marks: { ...probe.marks }, paints, entries };
-    });
-    return { ...result, problems };
-  } finally {
-    await context.close();
-  }
+  // Waiting on a console line, not by polling the page: a poll runs the driver's own script in
+  // the page while it loads, on the same slowed thread, and that would be timed as the page's.
+  const loaded = page.waitForEvent('console', {
+    predicate: (message) => message.text() === PROBE_LOADED,
+    timeout,
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await loaded.catch(() => {});
+  // The paint entries are delivered after the frame that the marks see.
+  await page
+    .waitForFunction(() => performance.getEntriesByType('paint').length >= 2, null, { timeout: 2000 })
+    .catch(() => {});
+  const result = await page.evaluate(() => {
+    const probe = window.__probe;
+    const entries = performance.getEntriesByType('resource').map((entry) => ({
+      name: entry.name,
+      bytes: entry.encodedBodySize,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    }));
+    const nav = performance.getEntriesByType('navigation')[0];
+    if (nav)
+      entries.unshift({
+        name: nav.name,
+        bytes: nav.encodedBodySize,
+        start: 0,
+        end: nav.responseEnd,
+        html: true,
+      });
+    const paints = Object.fromEntries(
+      performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+    );
+    return { marks: { ...probe.marks }, paints, entries };
+  });
+  return { ...result, problems };
 }
 
 /** Bytes on the wire by kind, for the resources asked for before `until` (all when absent). */

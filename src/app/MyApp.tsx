@@ -5,6 +5,7 @@ import './theme.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../data';
+import { deviceLocale } from '../locale';
 import { GameStage } from '../game/GameStage';
 import type { _GameStage } from '../game/game';
 import { Messages } from '../localizations';
@@ -14,35 +15,28 @@ import { precacheImages } from '../ui/images';
 import { Surface } from '../ui/Surface';
 import { LocalizationsProvider } from './LocalizationsProvider';
 import { createPageStack } from './pages';
+import { stagePictures } from './stagePictures';
+import { TITLE_IMAGES } from './titlePreload';
 import type { PageEntry, PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
 import type { AppServices } from './services';
 
-/** What the title draws: decoded before the first drawing, so the title appears whole. */
-export const TITLE_IMAGES = [
-  'karuta',
-  'karuta_sen',
-  'fukidashi',
-  'kani',
-  'help',
-  'volume_on_icon',
-  'volume_off_icon',
-] as const;
-
-/** Everything else a page can show, decoded in the background while the title is up. */
+/**
+ * What the title's next screens show, decoded in the background once the title takes taps: the
+ * sound switch's other picture, this language's explanation and the stage of the stored level.
+ */
 function laterImages(): string[] {
-  const messages = Messages.en;
-  return [
-    ...new Set([
-      Messages.of(navigator.language).explainImage,
-      'pause',
-      'maru',
-      'batsu',
-      ...messages.imageNames,
-      messages.explainImage,
-      Messages.ja.explainImage,
-    ]),
-  ];
+  const messages = Messages.of(deviceLocale(navigator));
+  return ['volume_off_icon', messages.explainImage, ...stagePictures(storedLevel())];
+}
+
+/** The level a start opens; the first one when the store could not be opened. */
+function storedLevel(): number {
+  try {
+    return new Data().getLevel() ?? 0;
+  } catch {
+    return 0;
+  }
 }
 
 /** A slow network must not hold the title back for ever; images then arrive as they load. */

@@ -2,8 +2,9 @@
 import { _GameStage } from '../game/game';
 import * as sound from '../sound';
 import { _TitlePageState } from '../title/titleState';
-import { precacheImage } from '../ui/images';
+import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack } from './pageStack';
+import { picturesAround } from './stagePictures';
 import type { AppServices } from './services';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
@@ -25,6 +26,8 @@ export function createPageStack(services: AppServices): PageStack {
         return record;
       },
       createStage(level, navigator) {
+        // Its own pictures are decoded already; the next level's may bring a new animal.
+        void precacheImages(picturesAround(level));
         const record = new _GameStage(level, {
           navigator,
           adLoader: services.adLoader,

@@ -44,6 +44,11 @@ export function showTitleCopy(doc: Document = document, win: Window = window): T
   root.setAttribute('aria-hidden', 'true');
   root.style.visibility = 'hidden';
   root.append(template.content.cloneNode(true));
+  // Through the style object, which the page's policy allows, unlike style attributes in markup.
+  for (const el of root.querySelectorAll<HTMLElement | SVGElement>('[data-style]')) {
+    el.style.cssText = el.dataset.style!;
+    el.removeAttribute('data-style');
+  }
   const surface = root.querySelector<HTMLElement>('.surface');
   const layer = root.querySelector<HTMLElement>('.page > .layer');
   if (!surface || !layer) return null;

@@ -6,6 +6,8 @@ import { AppLocalizations, LocalizationsContext, Messages } from '../localizatio
 import { supportedLocales } from '../locale';
 import { _TitlePageState, type TitleDeps } from '../title/titleState';
 import { MyAppPage } from '../title/MyAppPage';
+import { TITLE_IMAGES } from '../app/titlePreload';
+import { pictureFiles } from '../ui/images';
 
 /** The copy is only drawn, never set up, so nothing here is ever called. */
 const drawOnly: TitleDeps = {
@@ -25,9 +27,12 @@ const drawOnly: TitleDeps = {
   precacheImage() {},
 };
 
-/** Test hooks are left out: the copy must never be mistaken for the live page. */
-function withoutTestIds(html: string): string {
-  return html.replace(/ data-testid="[^"]*"/g, '');
+/**
+ * Test hooks are left out: the copy must never be mistaken for the live page. Styles travel as data
+ * that the page's script applies, as the page's policy refuses style attributes in its markup.
+ */
+function forThePage(html: string): string {
+  return html.replace(/ data-testid="[^"]*"/g, '').replace(/ style="/g, ' data-style="');
 }
 
 /** One language's copy: the surface and the title page as the app's first drawing lays them out. */
@@ -37,7 +42,7 @@ export function titleCopy(messages: Messages): string {
       <MyAppPage record={new _TitlePageState('title', drawOnly)} />
     </LocalizationsContext.Provider>,
   );
-  return `<div class="surface"><div class="page shown" data-boot="title">${withoutTestIds(page)}</div></div>`;
+  return `<div class="surface"><div class="page shown" data-boot="title">${forThePage(page)}</div></div>`;
 }
 
 /** The `<template>` of every language, for the page's first drawing to pick from. */
@@ -45,4 +50,21 @@ export function titleTemplates(): string {
   return supportedLocales
     .map((locale) => `<template id="boot-${locale}">${titleCopy(Messages.of(locale))}</template>`)
     .join('');
+}
+
+const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * The `<link rel="preload">` of every picture the title draws, first in line: the same candidates
+ * and sizes as its `<img>`, so the file preloaded is the file drawn. A picture with an AVIF set is
+ * preloaded as AVIF only, which a browser without AVIF skips (it fetches the PNG from its `<img>`).
+ */
+export function titlePreloads(): string {
+  return TITLE_IMAGES.map((stem) => {
+    const files = pictureFiles(stem);
+    const common = `as="image" imagesizes="${attr(files.sizes ?? '')}" fetchpriority="high"`;
+    if (files.avifSrcset)
+      return `<link rel="preload" ${common} type="image/avif" imagesrcset="${attr(files.avifSrcset)}" />`;
+    return `<link rel="preload" href="./${files.src}" ${common} imagesrcset="${attr(files.srcset ?? '')}" />`;
+  }).join('\n    ');
 }

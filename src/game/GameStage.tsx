@@ -3,7 +3,7 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { layoutUnit } from '../globals';
 import { AppLocalizations } from '../localizations';
-import { imagePath } from '../ui/images';
+import { Picture } from '../ui/Picture';
 import { accessibleNames } from '../ui/labels';
 import { LiveRegion, useAnnouncement } from '../ui/LiveRegion';
 import { PageFrame } from '../ui/PageFrame';
@@ -81,7 +81,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
         testId="give-up"
         onPress={() => record.giveUp()}
       >
-        <img class="fill" src={imagePath('pause')} alt="" draggable={false} />
+        <Picture stem="pause" class="fill" alt="" />
       </PlacedButton>
       <Place dx={375} dy={-600} width={150} height={150} class="ring" />
       {picture !== undefined &&
@@ -111,19 +111,14 @@ export function GameStage({ level, record, active }: GameStageProps) {
               onPress={() => record.correctJudge(k)}
             >
               {stem && animal !== undefined && (
-                <img
-                  class="choice-picture"
-                  src={imagePath(stem)}
-                  alt={messages.displayNames[animal]!}
-                  draggable={false}
-                />
+                <Picture stem={stem} class="choice-picture" alt={messages.displayNames[animal]!} />
               )}
             </PlacedButton>
           );
         })}
       </div>
       <PlacedImage
-        src={imagePath(record.markImage)}
+        stem={record.markImage}
         alt={record.markImage === 'maru' ? names.correct : names.wrong}
         aria-hidden={!record.markVisible}
         width={500}

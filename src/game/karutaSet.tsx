@@ -1,7 +1,6 @@
 // The card composition: frame, picture, line art, outlined name, speech bubble and hint, all placed
 // about the card's centre. The title draws it with fixed content, the stage with the dealt card.
 import { hiraginoCss } from '../globals';
-import { imagePath } from '../ui/images';
 import { Place, PlacedImage, units } from '../ui/Place';
 
 // The name's outline: a 30-unit stroke beneath the white glyphs leaves a 15-unit band around them.
@@ -55,6 +54,8 @@ export interface KarutaContent {
   nameFontSize: number;
   /** What screen readers call the card and its three parts. */
   labels?: CardLabels;
+  /** On the first screen: its pictures are fetched ahead of everything else. */
+  priority?: boolean;
 }
 
 export interface CardLabels {
@@ -66,6 +67,7 @@ export interface CardLabels {
 
 export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
   const labels = content.labels;
+  const priority = content.priority;
   const part = (word: string | undefined, text: string) => (word ? `${word} ${text}` : undefined);
   return (
     // A surface-sized group moved to the card's centre, so its parts centre on it; it takes no taps.
@@ -79,21 +81,22 @@ export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
         pointerEvents: 'none',
       }}
     >
-      <PlacedImage src={imagePath('karuta')} alt="" width={650} />
+      <PlacedImage stem="karuta" alt="" width={650} priority={priority} />
       <PlacedImage
-        src={imagePath(content.picture)}
+        stem={content.picture}
         alt={content.pictureName}
         label={part(labels?.picture, content.pictureName)}
         width={450}
         testId="card-picture"
+        priority={priority}
       />
-      <PlacedImage src={imagePath('karuta_sen')} alt="" width={650} />
+      <PlacedImage stem="karuta_sen" alt="" width={650} priority={priority} />
       <OutlinedName
         text={content.name}
         font={content.nameFontSize}
         label={part(labels?.name, content.name)}
       />
-      <PlacedImage src={imagePath('fukidashi')} alt="" width={400} dy={-300} />
+      <PlacedImage stem="fukidashi" alt="" width={400} dy={-300} priority={priority} />
       <Place dy={-320} font={content.hintFontSize} class="hiragino card-hint">
         {labels && <span class="sr-only">{`${labels.hint} `}</span>}
         <span data-testid="card-hint">{content.hint}</span>

@@ -2,6 +2,6 @@
 // sound generator. MP3 encoding pads both ends with silence, so looping the whole file would click;
 // the player loops this region instead. null: loop the whole file.
 export const bgmLoop: { readonly startMs: number; readonly endMs: number } | null = {
-  startMs: 525.057,
-  endMs: 40525.057,
+  startMs: 334.535,
+  endMs: 40334.535,
 };

@@ -4,10 +4,10 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../game/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../globals';
 import { AppLocalizations } from '../localizations';
-import { imagePath } from '../ui/images';
 import { accessibleNames } from '../ui/labels';
 import { Overlay } from '../ui/Overlay';
 import { PageFrame } from '../ui/PageFrame';
+import { Picture } from '../ui/Picture';
 import { Place, PlacedButton, PlacedImage } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
 import { useRecord } from '../ui/useRecord';
@@ -48,7 +48,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         testId="help"
         onPress={() => record.onHelp()}
       >
-        <img class="fill" src={imagePath('help')} alt="" draggable={false} />
+        <Picture stem="help" class="fill" alt="" priority />
       </PlacedButton>
       {karutaSet({
         picture: 'kani',
@@ -58,6 +58,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         hintFontSize: SAMPLE_HINT_FONT,
         nameFontSize: messages.nameFontSize,
         labels: names,
+        priority: true,
       })}
       <PlacedButton
         dy={650}
@@ -88,18 +89,18 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         pressed={globals.volumeOn}
         onPress={() => record.onSoundSwitch()}
       >
-        <img
+        <Picture
+          stem={record.volumeIcon}
           class="fill"
-          src={imagePath(record.volumeIcon)}
           alt=""
           data-icon={record.volumeIcon}
           aria-hidden="true"
-          draggable={false}
+          priority
         />
       </PlacedButton>
       {record.explainVisible && (
         <Overlay color="black" opacity={0.7} testId="explain">
-          <PlacedImage src={imagePath(messages.explainImage)} alt={names.explanation} width={650} />
+          <PlacedImage stem={messages.explainImage} alt={names.explanation} width={650} />
           <PlacedButton
             dy={700}
             font={130}

@@ -1,4 +1,5 @@
-// A full-screen layer that takes every tap that misses the controls drawn above it.
+// A full-screen layer that takes every tap that misses the controls drawn above it. Its dimming
+// covers the whole window, also beside the game's column on a desktop or landscape screen.
 import type { ComponentChildren, JSX } from 'preact';
 
 interface OverlayProps {
@@ -20,7 +21,7 @@ export function Overlay({ color, opacity, fadeMs, testId, children, style }: Ove
       onClick={(event) => event.stopPropagation()}
     >
       <div
-        class="layer"
+        class="layer dim"
         style={{
           background: color,
           opacity,

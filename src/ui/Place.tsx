@@ -1,6 +1,7 @@
 // The one placement primitive: an element centred on its origin (the surface, or a group such as the
 // card) and moved by (dx, dy) layout units. Sizes are in units through the page's --u variable.
 import type { ComponentChildren, JSX } from 'preact';
+import { Picture } from './Picture';
 
 /** A length of `n` layout units, for inline styles. */
 export function units(n: number): string {
@@ -40,26 +41,27 @@ export function Place(props: PlaceProps) {
 }
 
 interface PlacedImageProps extends Omit<PlaceProps, 'children' | 'font' | 'height'> {
-  src: string;
+  stem: string;
   alt: string;
   width: number;
   /** The name screen readers give, where it says more than the alt text. */
   label?: string;
   'aria-hidden'?: boolean;
+  priority?: boolean;
 }
 
-/** An image scaled to `width` units, keeping its aspect ratio. */
+/** The picture `stem` scaled to `width` units, keeping its aspect ratio. */
 export function PlacedImage(props: PlacedImageProps) {
   return (
-    <img
+    <Picture
+      stem={props.stem}
+      priority={props.priority}
       class={`place ${props.class ?? ''}`}
       style={placeStyle(props)}
-      src={props.src}
       alt={props.alt}
       aria-label={props.label}
       aria-hidden={props['aria-hidden'] || undefined}
       data-testid={props.testId}
-      draggable={false}
     />
   );
 }

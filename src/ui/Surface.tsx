@@ -9,7 +9,7 @@ function viewportSurface(): SurfaceSize {
   return surfaceSize(window.innerWidth, window.innerHeight);
 }
 
-/** `imagesReady`: every picture the pages can show is decoded (a hook for browser tests). */
+/** `imagesReady`: every picture the title's next screens show is decoded (a hook for browser tests). */
 export function Surface({ children, imagesReady }: { children: ComponentChildren; imagesReady?: boolean }) {
   const [size, setSize] = useState(viewportSurface);
   useLayoutEffect(() => {

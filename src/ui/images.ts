@@ -1,8 +1,95 @@
-// Image paths, and decoding ahead of first display so that nothing pops in late.
+// Image paths, the responsive file sets of every picture, and decoding ahead of first display so
+// that nothing pops in late.
 import { log } from '../log';
+import IMAGE_SET from './imageSet.json';
+import { SURFACE_RATIO, TABLET_RATIO } from './surface';
 
 export function imagePath(stem: string): string {
   return `images/${stem}.png`;
+}
+
+interface FileSet {
+  /** The picture's widest use in layout units, which its files are sized for. */
+  units: number;
+  /** Pixel widths of the 1x, 2x and 3x files; the 3x one is "<stem>.png". */
+  widths: number[];
+  /** Pixel height of the 3x file. */
+  height: number;
+  /** Whether AVIF files sit beside the PNG ones. */
+  avif?: boolean;
+}
+
+const sets: Record<string, FileSet | undefined> = IMAGE_SET;
+
+function variantPath(stem: string, density: number, ext: string): string {
+  return density === 3 ? `images/${stem}.${ext}` : `images/${stem}.${density}x.${ext}`;
+}
+
+function srcset(stem: string, set: FileSet, ext: string): string {
+  return set.widths.map((width, i) => `${variantPath(stem, i + 1, ext)} ${width}w`).join(', ');
+}
+
+/**
+ * The width of a picture `units` layout units wide, for `sizes`: a thousandth of the surface per
+ * unit, where the surface is the viewport on a portrait screen and a 1 : 1.3 column on a wider one,
+ * and a unit is 0.8 of that on a tablet-shaped surface (every surface at most 1.61 times as tall).
+ */
+export function imageSizes(units: number): string {
+  const round = (n: number) => Number(n.toFixed(3));
+  const phone = round(units / 10);
+  const tablet = round((units * 0.8) / 10);
+  const column = round((units * 0.8) / 10 / SURFACE_RATIO);
+  return `(max-aspect-ratio: 100/${TABLET_RATIO * 100}) ${phone}vw, (max-aspect-ratio: 10/${SURFACE_RATIO * 10}) ${tablet}vw, ${column}vh`;
+}
+
+export interface PictureFiles {
+  src: string;
+  srcset?: string;
+  sizes?: string;
+  /** AVIF candidates, for a `<source type="image/avif">` ahead of the PNG ones. */
+  avifSrcset?: string;
+  /** Pixel size of the widest file, so the box has its shape before the file arrives. */
+  width?: number;
+  height?: number;
+}
+
+/**
+ * The files of `stem`'s picture. The candidates are chosen for the picture's widest use wherever it
+ * is drawn (an animal's choice button takes the card's file), so each picture is fetched and
+ * decoded once.
+ */
+export function pictureFiles(stem: string): PictureFiles {
+  const set = sets[stem];
+  if (!set) return { src: imagePath(stem) };
+  return {
+    src: imagePath(stem),
+    srcset: srcset(stem, set, 'png'),
+    sizes: imageSizes(set.units),
+    avifSrcset: set.avif ? srcset(stem, set, 'avif') : undefined,
+    width: set.widths.at(-1),
+    height: set.height,
+  };
+}
+
+/**
+ * An image element that picks the same file as the page's `<img>` of this picture: the same
+ * candidates and sizes, inside a `<picture>` with the AVIF source where there is one.
+ */
+function imageFor(stem: string): HTMLImageElement {
+  const files = pictureFiles(stem);
+  const image = new Image();
+  if (files.sizes) image.sizes = files.sizes;
+  if (files.avifSrcset) {
+    const picture = document.createElement('picture');
+    const source = document.createElement('source');
+    source.type = 'image/avif';
+    source.srcset = files.avifSrcset;
+    source.sizes = files.sizes!;
+    picture.append(source, image);
+  }
+  if (files.srcset) image.srcset = files.srcset;
+  image.src = files.src;
+  return image;
 }
 
 // Decoded images stay referenced here for the whole run, so the browser keeps them ready to paint.
@@ -15,8 +102,7 @@ const held: HTMLImageElement[] = [];
 export function precacheImage(stem: string): Promise<void> {
   let pending = decoded.get(stem);
   if (!pending) {
-    const image = new Image();
-    image.src = imagePath(stem);
+    const image = imageFor(stem);
     const ready = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
     pending = ready.catch(() => log(`image could not be decoded: ${imagePath(stem)}`));
     decoded.set(stem, pending);

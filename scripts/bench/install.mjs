@@ -1,0 +1,28 @@
+// Whether Chromium would offer to install the game: its own checks of the manifest, the icons and
+// the service worker, read through the DevTools protocol from a profile on disk (a private window
+// is never offered an install).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { requireChromium } from '../chromium.mjs';
+
+/** The installability errors Chromium reports for `url` once its service worker is active. */
+export async function installability(url) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-install-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: requireChromium() });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url, { waitUntil: 'load' });
+    await page.evaluate(() => navigator.serviceWorker?.ready);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    return installabilityErrors.map(
+      ({ errorId, errorArguments }) =>
+        `${errorId}${errorArguments.length ? ` (${errorArguments.map((a) => `${a.name}=${a.value}`).join(', ')})` : ''}`,
+    );
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,71 @@
+// Lighthouse on the built game, with its mobile defaults (simulated slow 4G, 4x CPU): the medians
+// of several runs, and the worst performance score, since a goal of "100 in every run" is about the worst.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { requireChromium } from '../chromium.mjs';
+import { median } from './common.mjs';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const AUDITS = {
+  lcp: 'largest-contentful-paint',
+  fcp: 'first-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+  si: 'speed-index',
+  bytes: 'total-byte-weight',
+};
+
+/** One Lighthouse run: category scores (0..100), audit values, and the titles of failing audits. */
+async function once(url, port) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: CATEGORIES,
+  });
+  const lhr = result.lhr;
+  const scores = Object.fromEntries(
+    CATEGORIES.map((id) => [id, lhr.categories[id]?.score == null ? null : lhr.categories[id].score * 100]),
+  );
+  const values = Object.fromEntries(
+    Object.entries(AUDITS).map(([key, id]) => [key, lhr.audits[id]?.numericValue ?? null]),
+  );
+  const failing = [];
+  for (const id of CATEGORIES.slice(1)) {
+    for (const ref of lhr.categories[id]?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id];
+      if (ref.weight > 0 && audit?.score !== null && audit?.score < 1) failing.push(`${id}: ${audit.title}`);
+    }
+  }
+  return { scores, values, failing, runtimeError: lhr.runtimeError?.message };
+}
+
+/** Runs Lighthouse `runs` times on `url` in one fresh headless Chromium. */
+export async function lighthouseRuns(url, runs) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: requireChromium(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      // Chromium refuses to start as root with its sandbox on (as in CI containers).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  try {
+    const all = [];
+    for (let run = 0; run < runs; run += 1) all.push(await once(url, chrome.port));
+    const pick = (get) => median(all.map(get).filter((v) => v !== null));
+    return {
+      runs: all.length,
+      scores: Object.fromEntries(CATEGORIES.map((id) => [id, pick((r) => r.scores[id])])),
+      worstPerformance: Math.min(...all.map((r) => r.scores.performance ?? 0)),
+      values: Object.fromEntries(Object.keys(AUDITS).map((key) => [key, pick((r) => r.values[key])])),
+      failing: [...new Set(all.flatMap((r) => r.failing))],
+      errors: [...new Set(all.map((r) => r.runtimeError).filter(Boolean))],
+    };
+  } finally {
+    chrome.kill();
+  }
+}
