@@ -191,7 +191,11 @@ test.describe('Japanese', () => {
     await expect(title.getByTestId('card-hint')).toHaveText('ニャーン');
     await title.getByTestId('help').click();
     await expect(title.getByTestId('explain-ok')).toHaveText('わかった！');
-    await expect(title.getByTestId('explain').locator('img')).toHaveAttribute('src', /explain\.png$/);
+    // The Japanese rule picture, in whichever of its files this screen takes.
+    await expect(title.getByTestId('explain').locator('img')).toHaveAttribute(
+      'src',
+      /\/explain(\.[123]x)?\.(png|avif)$/,
+    );
     await title.getByTestId('explain-ok').click();
     const stage = topPage(page);
     await countdown(page);

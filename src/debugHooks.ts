@@ -1,7 +1,7 @@
 // Read-only views of the live page stack for the long-play soak. Only a build made with
 // VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does.
 import { ikimonoNum, karutaNum, LAST_LEVEL, timeArray } from './globals';
-import { heldImages } from './ui/images';
+import { decodedFiles } from './ui/images';
 
 export type PageKind = 'title' | 'stage';
 
@@ -33,7 +33,7 @@ export interface GameDebugView {
   pages(): PageSnapshot[];
   /** Choice button index (0..3) of the answer on the top page, if it is a stage with a card. */
   topAnswer(): number | null;
-  /** Paths of the pictures the game holds decoded, ready to draw. */
+  /** Files of the pictures the game holds decoded, ready to draw (as their src names them). */
   decodedPictures(): string[];
   /** Invariant breaches found since the previous call; each is also kept in `violations`. */
   check(): string[];
@@ -201,10 +201,7 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
       const at = pick.length === 4 ? order.indexOf(pick[3]!) : -1;
       return at >= 0 ? at : null;
     },
-    decodedPictures: () =>
-      heldImages()
-        .filter((image) => image.complete && image.naturalWidth > 0)
-        .map((image) => image.getAttribute('src') ?? ''),
+    decodedPictures: decodedFiles,
     check() {
       const fresh: string[] = [];
       const pages = readPages();

@@ -1,7 +1,7 @@
 // A picture of the game as the page draws it: the file that suits the screen from its 1x, 2x and 3x
 // set (AVIF first where there is one), with its pixel size so the box keeps its shape while loading.
 import type { JSX } from 'preact';
-import { pictureFiles } from './images';
+import { decodedFile, pictureFiles } from './images';
 
 type ImageAttributes = Omit<
   JSX.ImgHTMLAttributes<HTMLImageElement>,
@@ -16,6 +16,20 @@ interface PictureProps extends ImageAttributes {
 
 export function Picture({ stem, priority, ...attributes }: PictureProps) {
   const files = pictureFiles(stem);
+  // A decoded picture is drawn from its one decoded file, so every engine paints it in the first
+  // frame (see decodedFile).
+  const file = decodedFile(stem);
+  if (file)
+    return (
+      <img
+        {...attributes}
+        src={file}
+        width={files.width}
+        height={files.height}
+        fetchpriority={priority ? 'high' : undefined}
+        draggable={false}
+      />
+    );
   const image = (
     <img
       {...attributes}

@@ -97,6 +97,19 @@ const decoded = new Map<string, Promise<void>>();
 // WebKit drops a picture's decoded pixels once no image element holds it, and a stage drawn after
 // that shows blank squares until it has decoded them again: every element decoded here is kept.
 const held: HTMLImageElement[] = [];
+// The file the browser picked for each decoded picture. An image with a srcset (or inside a
+// <picture>) picks its file in a task of its own, so WebKit paints a new one blank in its first
+// frame even when the file is decoded; an image with a plain src that is already decoded paints
+// at once. So once a picture is decoded the page draws it from the file chosen here.
+const chosen = new Map<string, { file: string; image: HTMLImageElement }>();
+
+/** The candidate path (relative, as the page names it) that the browser's pick `url` is. */
+function candidateOf(stem: string, url: string): string | undefined {
+  const set = sets[stem];
+  const exts = set?.avif ? ['avif', 'png'] : ['png'];
+  const paths = set ? exts.flatMap((ext) => set.widths.map((_, i) => variantPath(stem, i + 1, ext))) : [];
+  return [imagePath(stem), ...paths].find((path) => url.endsWith(`/${path}`) || url === path);
+}
 
 /** Fetches and decodes `stem`'s picture once; never rejects (a missing picture is logged once). */
 export function precacheImage(stem: string): Promise<void> {
@@ -104,7 +117,13 @@ export function precacheImage(stem: string): Promise<void> {
   if (!pending) {
     const image = imageFor(stem);
     const ready = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-    pending = ready.catch(() => log(`image could not be decoded: ${imagePath(stem)}`));
+    pending = ready.then(
+      () => {
+        const file = candidateOf(stem, image.currentSrc);
+        if (file) chosen.set(stem, { file, image });
+      },
+      () => log(`image could not be decoded: ${imagePath(stem)}`),
+    );
     decoded.set(stem, pending);
     held.push(image);
   }
@@ -115,7 +134,19 @@ export function precacheImages(stems: readonly string[]): Promise<void> {
   return Promise.all(stems.map(precacheImage)).then(() => undefined);
 }
 
+/** The file `stem` was decoded from, once it has been; the page then draws it from that file alone. */
+export function decodedFile(stem: string): string | undefined {
+  return chosen.get(stem)?.file;
+}
+
 /** The picture elements decoded so far, which the game keeps for the whole run. */
 export function heldImages(): readonly HTMLImageElement[] {
   return held;
+}
+
+/** The files of the pictures decoded and ready to paint, as a decoded picture's src names them. */
+export function decodedFiles(): string[] {
+  return [...chosen.values()]
+    .filter(({ image }) => image.complete && image.naturalWidth > 0)
+    .map(({ file }) => file);
 }
