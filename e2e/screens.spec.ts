@@ -84,6 +84,8 @@ test.describe('screens', () => {
     // The explanation can only be left through its confirmation.
     await title.getByTestId('sound-switch').click({ force: true });
     await expect(title.getByTestId('sound-switch')).toHaveAttribute('aria-pressed', 'true');
+    // The explanation takes taps once the tap that opened it is over.
+    await tick(page, 600);
     await title.getByTestId('explain-ok').click();
     await expect(page.locator('[data-page="stage"][data-level="1"]')).toBeVisible();
   });
@@ -181,6 +183,8 @@ test.describe('Japanese', () => {
     await title.getByTestId('help').click();
     await expect(title.getByTestId('explain-ok')).toHaveText('わかった！');
     await expect(title.getByTestId('explain').locator('img')).toHaveAttribute('src', /explain\.png$/);
+    // The explanation takes taps once the tap that opened it is over.
+    await tick(page, 600);
     await title.getByTestId('explain-ok').click();
     const stage = topPage(page);
     await countdown(page);
@@ -217,6 +221,8 @@ for (const [name, viewport] of [
       await topPage(page).getByTestId('start').scrollIntoViewIfNeeded();
       expect(await topPage(page).evaluate((el) => el.scrollTop)).toBe(0);
       expect((await topPage(page).locator('.overlay').first().boundingBox())!.y).toBeCloseTo(surface!.y, 0);
+      // The explanation takes taps once the tap that opened it is over.
+      await tick(page, 600);
       await topPage(page).getByTestId('explain-ok').click();
       await countdown(page);
       await expectInsideSurface(page);

@@ -1,6 +1,7 @@
 // npm run bench: builds the game, serves it with gzip, drives Chromium and prints one line per
 // figure (name, value, unit). It measures; it judges nothing.
-// Options: --only budgets,load,tap,clock,depth  --load-runs 9  --taps 30  --depth 200
+// Options: --only budgets,load,tap,clock,depth,stack  --load-runs 9  --taps 30  --depth 200
+//          --stack-depths 1,100,500 --stack-runs 5
 //          --no-build --dist <dir> (measure an existing build)
 import { join } from 'node:path';
 import { distFiles, gzipSize, initialFiles } from './bench/budgets.mjs';
@@ -22,7 +23,7 @@ import {
   top,
   worst,
 } from './bench/common.mjs';
-import { firstStage, measureTop, pushRetries } from './bench/depth.mjs';
+import { firstStage, measureSteps, measureTop, pushRetries, toResult } from './bench/depth.mjs';
 import { MOBILE_NETWORK, bytesByKind, coldLoad, writeMinimalPage } from './bench/load.mjs';
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
 import { serve } from './bench/server.mjs';
@@ -30,7 +31,9 @@ import { serve } from './bench/server.mjs';
 const LOAD_RUNS = Number(option('load-runs', 9));
 const TAPS = Number(option('taps', 30));
 const DEPTH = Number(option('depth', 200));
-const only = option('only', 'budgets,load,tap,clock,depth').split(',');
+const STACK_DEPTHS = option('stack-depths', '1,100,500').split(',').map(Number);
+const STACK_RUNS = Number(option('stack-runs', 5));
+const only = option('only', 'budgets,load,tap,clock,depth,stack').split(',');
 
 const dist = option('dist', join(ROOT, 'dist'));
 const problems = [];
@@ -296,6 +299,48 @@ try {
           figure(`${label}.fade.layoutPerFrame`, at.layoutPerFrameMs, 'ms');
         }
         problems.push(...seen.map((text) => `depth: ${text}`));
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  if (only.includes('stack')) {
+    await section('stack', async () => {
+      note(`push (retry) and back (browser back) with 1 to ${Math.max(...STACK_DEPTHS)} stages in the stack`);
+      const {
+        context,
+        page,
+        problems: seen,
+      } = await openGame(browser, gameUrl, {
+        seed: SEEN_EXPLANATION,
+        clock: true,
+      });
+      try {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+        await firstStage(page);
+        let stages = 1;
+        const at = new Map();
+        for (const depth of STACK_DEPTHS) {
+          if (depth > stages) await pushRetries(page, depth - stages);
+          stages = Math.max(stages, depth);
+          await toResult(page);
+          const steps = await measureSteps(page, cdp, STACK_RUNS);
+          at.set(depth, steps);
+          figure(`stack.depth${depth}.pages`, steps.pages, 'pages in the stack');
+          figure(`stack.depth${depth}.push`, median(steps.push), 'ms main-thread time (median)');
+          figure(`stack.depth${depth}.back`, median(steps.back), 'ms main-thread time (median)');
+        }
+        const first = at.get(STACK_DEPTHS[0]);
+        for (const depth of STACK_DEPTHS.slice(1)) {
+          const deep = at.get(depth);
+          for (const kind of ['push', 'back']) {
+            const ratio = median(deep[kind]) / median(first[kind]);
+            figure(`stack.ratio.${kind}.depth${depth}`, ratio.toFixed(2), `x (vs depth ${STACK_DEPTHS[0]})`);
+          }
+        }
+        problems.push(...seen.map((text) => `stack: ${text}`));
       } finally {
         await context.close();
       }

@@ -83,3 +83,34 @@ export async function measureTop(page, cdp) {
     layoutPerFrameMs: delta(fadeAfter, fadeBefore, 'LayoutDuration') / frameCount,
   };
 }
+
+/** Main-thread time of `step` and the settling that follows it, on the game clock and in real time. */
+async function stepCost(page, cdp, step) {
+  const before = await metrics(cdp);
+  await step();
+  await settle(page);
+  const after = await metrics(cdp);
+  return ((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000;
+}
+
+/**
+ * The cost of one push (retry on the top stage's result) and one back (the browser's back button)
+ * with `stages` finished stages in the stack, each the median of `runs` rounds.
+ */
+export async function measureSteps(page, cdp, runs = 5) {
+  const push = [];
+  const back = [];
+  for (let run = 0; run < runs; run += 1) {
+    push.push(await stepCost(page, cdp, () => top(page).getByTestId('result-retry').click({ force: true })));
+    back.push(await stepCost(page, cdp, () => page.goBack()));
+  }
+  const pages = await page.evaluate(() => document.querySelectorAll('[data-page]').length);
+  return { push, back, pages };
+}
+
+/** Gives up on the top stage and waits for its result buttons, so that the next step can retry. */
+export async function toResult(page) {
+  await top(page).getByTestId('give-up').click({ force: true });
+  await page.clock.runFor(GIVE_UP_TO_BUTTONS_MS);
+  await settle(page, 300);
+}

@@ -54,8 +54,9 @@ export class PageStack implements PageNavigator {
   }
 
   openStage(level: number): void {
-    const record = this.factory.createStage(level, this);
-    this.push(Object.freeze({ id: this.nextId++, kind: 'stage', record, level }));
+    const id = this.nextId++;
+    const record = this.factory.createStage(level, this.navigatorOf(id));
+    this.push(Object.freeze({ id, kind: 'stage', record, level }));
   }
 
   openTitle(title: string): void {
@@ -79,8 +80,25 @@ export class PageStack implements PageNavigator {
   }
 
   private titleEntry(title: string): PageEntry {
-    const record = this.factory.createTitle(title, this);
-    return Object.freeze({ id: this.nextId++, kind: 'title', record, title });
+    const id = this.nextId++;
+    const record = this.factory.createTitle(title, this.navigatorOf(id));
+    return Object.freeze({ id, kind: 'title', record, title });
+  }
+
+  /**
+   * What a page opens pages through: only while it is the top page, so that a control pressed
+   * twice, or a page that has just been covered, cannot open a second page.
+   */
+  private navigatorOf(id: number): PageNavigator {
+    const onTop = () => this.entries.length > 0 && this.top.id === id;
+    return {
+      openStage: (level) => {
+        if (onTop()) this.openStage(level);
+      },
+      openTitle: (title) => {
+        if (onTop()) this.openTitle(title);
+      },
+    };
   }
 
   private push(entry: PageEntry): void {

@@ -1,6 +1,6 @@
 // The stage page's drawing: counters, clock, give-up button, card, the four choices, the judgement
 // mark and the four overlays, all read from the stage's state record.
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { layoutUnit } from '../globals';
 import { AppLocalizations } from '../localizations';
 import { imagePath } from '../ui/images';
@@ -54,75 +54,89 @@ export function GameStage({ level, record, active }: GameStageProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record]);
 
+  // When the countdown ends and play starts, focus goes to the first choice.
+  const base = useRef<HTMLDivElement>(null);
+  const counting = useRef(record.readyVisible);
+  useLayoutEffect(() => {
+    const started = counting.current && !record.readyVisible;
+    counting.current = record.readyVisible;
+    if (started && active && !overlaid(record))
+      base.current?.querySelector<HTMLElement>('.choice')?.focus({ preventScroll: true });
+  });
+
   const picture = record.pictureAnimal;
   const name = record.nameAnimal;
   const hint = record.hintAnimal;
   return (
     <PageFrame unit={unit}>
-      <Place dx={4.5} dy={-600} font={90} testId="cards-left">
-        {`${messages.remainingPrefix}${record.cardsLeft}${messages.remainingSuffix}`}
-      </Place>
-      <Place dx={375} dy={-715} font={50} class="hiragino">
-        Time
-      </Place>
-      <Place dx={375} dy={-600} font={50} class="hiragino" testId="seconds">
-        {String(record.timeLeft)}
-      </Place>
-      <PlacedButton
-        dx={-400}
-        dy={-600}
-        width={100}
-        label={names.giveUp}
-        testId="give-up"
-        onPress={() => record.giveUp()}
-      >
-        <img class="fill" src={imagePath('pause')} alt="" draggable={false} />
-      </PlacedButton>
-      <Place dx={375} dy={-600} width={150} height={150} class="ring" />
-      {picture !== undefined &&
-        karutaSet({
-          picture: record.cardImage,
-          pictureName: messages.displayNames[picture]!,
-          name: name === undefined ? '' : messages.displayNames[name]!,
-          hint: hint === undefined ? '' : messages.hints[hint]!,
-          hintFontSize: messages.hintFontSize,
-          nameFontSize: messages.nameFontSize,
+      {/* What an overlay covers takes neither taps nor focus. */}
+      <div ref={base} class="page-base" inert={overlaid(record)}>
+        <Place dx={4.5} dy={-600} font={90} testId="cards-left">
+          {`${messages.remainingPrefix}${record.cardsLeft}${messages.remainingSuffix}`}
+        </Place>
+        <Place dx={375} dy={-715} font={50} class="hiragino">
+          Time
+        </Place>
+        <Place dx={375} dy={-600} font={50} class="hiragino" testId="seconds">
+          {String(record.timeLeft)}
+        </Place>
+        <PlacedButton
+          dx={-400}
+          dy={-600}
+          width={100}
+          label={names.giveUp}
+          testId="give-up"
+          onPress={() => record.giveUp()}
+        >
+          <img class="fill" src={imagePath('pause')} alt="" draggable={false} />
+        </PlacedButton>
+        <Place dx={375} dy={-600} width={150} height={150} class="ring" />
+        {picture !== undefined &&
+          karutaSet({
+            picture: record.cardImage,
+            pictureName: messages.displayNames[picture]!,
+            name: name === undefined ? '' : messages.displayNames[name]!,
+            hint: hint === undefined ? '' : messages.hints[hint]!,
+            hintFontSize: messages.hintFontSize,
+            nameFontSize: messages.nameFontSize,
+          })}
+        {CHOICE_DX.map((dx, k) => {
+          const animal = record.choiceOrder[k];
+          const stem = record.choiceImages[k];
+          return (
+            <PlacedButton
+              key={k}
+              dx={dx}
+              dy={CHOICE_DY}
+              width={200}
+              height={200}
+              class="choice"
+              testId={`choice-${k}`}
+              onPress={() => record.correctJudge(k)}
+            >
+              {stem && animal !== undefined && (
+                <img
+                  class="choice-picture"
+                  src={imagePath(stem)}
+                  alt={messages.displayNames[animal]!}
+                  draggable={false}
+                />
+              )}
+            </PlacedButton>
+          );
         })}
-      {CHOICE_DX.map((dx, k) => {
-        const animal = record.choiceOrder[k];
-        const stem = record.choiceImages[k];
-        return (
-          <PlacedButton
-            key={k}
-            dx={dx}
-            dy={CHOICE_DY}
-            width={200}
-            height={200}
-            class="choice"
-            testId={`choice-${k}`}
-            onPress={() => record.correctJudge(k)}
-          >
-            {stem && animal !== undefined && (
-              <img
-                class="choice-picture"
-                src={imagePath(stem)}
-                alt={messages.displayNames[animal]!}
-                draggable={false}
-              />
-            )}
-          </PlacedButton>
-        );
-      })}
-      <PlacedImage
-        src={imagePath(record.markImage)}
-        alt={record.markImage === 'maru' ? names.correct : names.wrong}
-        width={500}
-        testId="mark"
-        class="mark"
-        style={{ opacity: record.markVisible ? 1 : 0 }}
-      />
+        <PlacedImage
+          src={imagePath(record.markImage)}
+          alt={record.markImage === 'maru' ? names.correct : names.wrong}
+          width={500}
+          testId="mark"
+          class="mark"
+          style={{ opacity: record.markVisible ? 1 : 0 }}
+        />
+      </div>
       {record.resultVisible && (
         <ResultSet
+          covered={record.offline || record.endingVisible}
           messages={messages}
           level={level}
           cleared={record.cleared}
@@ -135,7 +149,9 @@ export function GameStage({ level, record, active }: GameStageProps) {
           onBackToTitle={() => record.backToTitle()}
         />
       )}
-      {record.readyVisible && <ReadySet dimmed={record.readyDimmed} text={record.readyText} />}
+      {record.readyVisible && (
+        <ReadySet dimmed={record.readyDimmed} text={record.readyText} covered={record.offline} />
+      )}
       {record.offline && showNetconnect(messages, () => record.offlineOk())}
       {record.endingVisible && (
         <EndingSet opaque={record.endingOpaque} text={messages.endingText} onOk={() => record.endingOk()} />
