@@ -86,7 +86,6 @@ test('a step re-renders only the pages whose phase changes', async () => {
     renders.set(entry.id, (renders.get(entry.id) ?? 0) + 1);
     return <p>{entry.kind}</p>;
   };
-  render(<PageStackView stack={stack} renderPage={renderPage} />);
   const step = async (run: () => void) => {
     act(run);
     for (const ms of [ZOOM_MS + 100, OPENING_TAP_MS - (ZOOM_MS + 100)]) {
@@ -95,13 +94,26 @@ test('a step re-renders only the pages whose phase changes', async () => {
       });
     }
   };
-  for (let level = 0; level < 6; level++) await step(() => stack.openStage(level));
-  renders.clear();
-  await step(() => stack.openStage(6));
-  await step(() => stack.back());
-  // The new page, the page it covered (which then is revealed) and nothing beneath them.
-  const ids = stack.pages.map((p) => p.id);
-  expect([...renders.keys()].sort((a, b) => a - b)).toEqual([ids[ids.length - 1], ids[ids.length - 1]! + 1]);
+  const view = render(<PageStackView stack={stack} renderPage={renderPage} />);
+  const classes = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map((p) =>
+      p.className.replace('page ', ''),
+    );
+  // Deep enough that the steps cross from one block of pages into the next.
+  for (let level = 0; level < 31; level++) await step(() => stack.openStage(level));
+  for (const level of [31, 32, 33]) {
+    renders.clear();
+    await step(() => stack.openStage(level));
+    await step(() => stack.back());
+    // The new page, the page it covered (which then is revealed) and nothing beneath them.
+    const ids = stack.pages.map((p) => p.id);
+    expect([...renders.keys()].sort((a, b) => a - b)).toEqual([
+      ids[ids.length - 1],
+      ids[ids.length - 1]! + 1,
+    ]);
+    expect(classes()).toEqual([...ids.slice(1).map(() => 'covered'), 'shown']);
+    await step(() => stack.openStage(level));
+  }
 });
 
 test('back shows the page beneath at once and lets the popped page zoom out before it goes', async () => {

@@ -66,6 +66,60 @@ const PageView = memo(function PageView({ entry, phase, active, renderPage, onSe
   );
 });
 
+/**
+ * Pages are drawn in fixed blocks of this many, each block memoised as a whole: a step re-renders the
+ * one or two blocks that hold the pages it changes, so its cost does not grow with the stack.
+ */
+const BLOCK = 32;
+
+/** What a block needs to know about the pages on top, when it holds one of them. */
+interface TopState {
+  topId: number;
+  topPhase: Phase;
+  topActive: boolean;
+  /** The page beneath the top while it still shows, if any. */
+  beneathId: number | undefined;
+}
+
+interface PageBlockProps {
+  entries: readonly PageEntry[];
+  /** Popped pages of this block, still zooming out. */
+  leaving: readonly PageEntry[];
+  top: TopState | undefined;
+  renderPage: RenderPage;
+  onSettled: (entry: PageEntry) => void;
+}
+
+const PageBlock = memo(function PageBlock({ entries, leaving, top, renderPage, onSettled }: PageBlockProps) {
+  const view = (entry: PageEntry, phase: Phase, active: boolean) => (
+    <PageView
+      key={entry.id}
+      entry={entry}
+      phase={phase}
+      active={active}
+      renderPage={renderPage}
+      onSettled={onSettled}
+    />
+  );
+  return (
+    <>
+      {entries.map((entry) => {
+        if (entry.id === top?.topId) return view(entry, top.topPhase, top.topActive);
+        return view(entry, entry.id === top?.beneathId ? 'beneath' : 'covered', false);
+      })}
+      {leaving.map((entry) => view(entry, 'leaving', false))}
+    </>
+  );
+});
+
+const NONE: readonly PageEntry[] = Object.freeze([]);
+
+/** The same array as `old` when it holds the same pages, so that a memoised block can skip. */
+function sameOr(old: readonly PageEntry[] | undefined, next: readonly PageEntry[]): readonly PageEntry[] {
+  if (old && old.length === next.length && old.every((entry, i) => entry === next[i])) return old;
+  return next.length ? next : NONE;
+}
+
 interface PageStackViewProps {
   stack: PageStack;
   renderPage: RenderPage;
@@ -79,6 +133,9 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
   // The pushed page whose opening tap may still be coming in.
   const [opening, setOpening] = useState<number | undefined>(undefined);
   const previous = useRef(stack.pages);
+  // Where each popped page stood in the stack, and the blocks' page lists of the last drawing.
+  const leavingAt = useRef(new Map<number, number>());
+  const cache = useRef<(readonly PageEntry[])[]>([]);
 
   useLayoutEffect(
     () =>
@@ -86,6 +143,9 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
         const next = stack.pages;
         const before = new Set(previous.current.map((p) => p.id));
         const kept = new Set(next.map((p) => p.id));
+        previous.current.forEach((p, i) => {
+          if (!kept.has(p.id)) leavingAt.current.set(p.id, i);
+        });
         const popped = previous.current.filter((p) => !kept.has(p.id));
         const pushed = next.filter((p) => !before.has(p.id));
         previous.current = next;
@@ -107,46 +167,55 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
     return () => clearTimeout(timer);
   }, [opening]);
 
-  const onSettled = useCallback((entry: PageEntry) => {
-    setLeaving((old) => (old.includes(entry) ? old.filter((p) => p !== entry) : old));
-    setEntering((old) => {
-      if (!old.has(entry.id)) return old;
-      const next = new Set(old);
-      next.delete(entry.id);
-      return next;
-    });
-  }, []);
+  const onSettled = useCallback(
+    (entry: PageEntry) => {
+      setLeaving((old) => (old.includes(entry) ? old.filter((p) => p !== entry) : old));
+      if (!stack.pages.includes(entry)) leavingAt.current.delete(entry.id);
+      setEntering((old) => {
+        if (!old.has(entry.id)) return old;
+        const next = new Set(old);
+        next.delete(entry.id);
+        return next;
+      });
+    },
+    [stack],
+  );
 
   const topEntering = entering.has(top.id);
   const topActive = !topEntering && leaving.length === 0 && opening !== top.id;
-  const views = pages.map((entry, index) => {
-    const isTop = index === pages.length - 1;
-    let phase: Phase = 'covered';
-    if (isTop) phase = topEntering ? 'entering' : 'shown';
-    else if (index === pages.length - 2 && (topEntering || entering.has(entry.id))) phase = 'beneath';
-    return (
-      <PageView
-        key={entry.id}
-        entry={entry}
-        phase={phase}
-        active={isTop && topActive}
-        renderPage={renderPage}
-        onSettled={onSettled}
-      />
-    );
-  });
-  // One keyed list, so that a popped page keeps its DOM while it zooms out.
-  for (const entry of leaving) {
-    views.push(
-      <PageView
-        key={entry.id}
-        entry={entry}
-        phase="leaving"
-        active={false}
+  const beneath = pages.length > 1 ? pages[pages.length - 2]! : undefined;
+  const beneathShows = beneath !== undefined && (topEntering || entering.has(beneath.id));
+  const topState: TopState = {
+    topId: top.id,
+    topPhase: topEntering ? 'entering' : 'shown',
+    topActive,
+    beneathId: beneathShows ? beneath.id : undefined,
+  };
+
+  // A popped page keeps its place (and its DOM) in its block while it zooms out.
+  const slots = Math.max(pages.length, ...leaving.map((entry) => leavingAt.current.get(entry.id)! + 1));
+  const blocks = [];
+  for (let k = 0; k * BLOCK < slots; k++) {
+    const from = k * BLOCK;
+    const to = from + BLOCK;
+    const entries = (cache.current[k] = sameOr(cache.current[k], pages.slice(from, to)));
+    const gone = leaving.filter((entry) => {
+      const at = leavingAt.current.get(entry.id)!;
+      return at >= from && at < to;
+    });
+    const holdsTop = pages.length - 1 < to && pages.length - 1 >= from;
+    const holdsBeneath = beneathShows && pages.length - 2 >= from && pages.length - 2 < to;
+    blocks.push(
+      <PageBlock
+        key={k}
+        entries={entries}
+        leaving={gone.length ? gone : NONE}
+        top={holdsTop || holdsBeneath ? topState : undefined}
         renderPage={renderPage}
         onSettled={onSettled}
       />,
     );
   }
-  return <>{views}</>;
+  cache.current.length = blocks.length;
+  return <>{blocks}</>;
 }

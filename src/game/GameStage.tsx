@@ -54,86 +54,88 @@ export function GameStage({ level, record, active }: GameStageProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record]);
 
-  // When the countdown ends and play starts, focus goes to the first choice.
-  const base = useRef<HTMLDivElement>(null);
+  // When the countdown ends and play starts, focus goes to the first choice of this, the top page.
   const counting = useRef(record.readyVisible);
   useLayoutEffect(() => {
     const started = counting.current && !record.readyVisible;
     counting.current = record.readyVisible;
     if (started && active && !overlaid(record))
-      base.current?.querySelector<HTMLElement>('.choice')?.focus({ preventScroll: true });
+      document.querySelector<HTMLElement>('.page:not([inert]) .choice')?.focus({ preventScroll: true });
   });
+  // What an overlay covers takes neither taps nor focus.
+  const covered = overlaid(record);
 
   const picture = record.pictureAnimal;
   const name = record.nameAnimal;
   const hint = record.hintAnimal;
   return (
     <PageFrame unit={unit}>
-      {/* What an overlay covers takes neither taps nor focus. */}
-      <div ref={base} class="page-base" inert={overlaid(record)}>
-        <Place dx={4.5} dy={-600} font={90} testId="cards-left">
-          {`${messages.remainingPrefix}${record.cardsLeft}${messages.remainingSuffix}`}
-        </Place>
-        <Place dx={375} dy={-715} font={50} class="hiragino">
-          Time
-        </Place>
-        <Place dx={375} dy={-600} font={50} class="hiragino" testId="seconds">
-          {String(record.timeLeft)}
-        </Place>
-        <PlacedButton
-          dx={-400}
-          dy={-600}
-          width={100}
-          label={names.giveUp}
-          testId="give-up"
-          onPress={() => record.giveUp()}
-        >
-          <img class="fill" src={imagePath('pause')} alt="" draggable={false} />
-        </PlacedButton>
-        <Place dx={375} dy={-600} width={150} height={150} class="ring" />
-        {picture !== undefined &&
-          karutaSet({
-            picture: record.cardImage,
-            pictureName: messages.displayNames[picture]!,
-            name: name === undefined ? '' : messages.displayNames[name]!,
-            hint: hint === undefined ? '' : messages.hints[hint]!,
-            hintFontSize: messages.hintFontSize,
-            nameFontSize: messages.nameFontSize,
-          })}
-        {CHOICE_DX.map((dx, k) => {
-          const animal = record.choiceOrder[k];
-          const stem = record.choiceImages[k];
-          return (
-            <PlacedButton
-              key={k}
-              dx={dx}
-              dy={CHOICE_DY}
-              width={200}
-              height={200}
-              class="choice"
-              testId={`choice-${k}`}
-              onPress={() => record.correctJudge(k)}
-            >
-              {stem && animal !== undefined && (
-                <img
-                  class="choice-picture"
-                  src={imagePath(stem)}
-                  alt={messages.displayNames[animal]!}
-                  draggable={false}
-                />
-              )}
-            </PlacedButton>
-          );
+      <Place inert={covered} dx={4.5} dy={-600} font={90} testId="cards-left">
+        {`${messages.remainingPrefix}${record.cardsLeft}${messages.remainingSuffix}`}
+      </Place>
+      <Place inert={covered} dx={375} dy={-715} font={50} class="hiragino">
+        Time
+      </Place>
+      <Place inert={covered} dx={375} dy={-600} font={50} class="hiragino" testId="seconds">
+        {String(record.timeLeft)}
+      </Place>
+      <PlacedButton
+        inert={covered}
+        dx={-400}
+        dy={-600}
+        width={100}
+        label={names.giveUp}
+        testId="give-up"
+        onPress={() => record.giveUp()}
+      >
+        <img class="fill" src={imagePath('pause')} alt="" draggable={false} />
+      </PlacedButton>
+      <Place inert={covered} dx={375} dy={-600} width={150} height={150} class="ring" />
+      {picture !== undefined &&
+        karutaSet({
+          picture: record.cardImage,
+          pictureName: messages.displayNames[picture]!,
+          name: name === undefined ? '' : messages.displayNames[name]!,
+          hint: hint === undefined ? '' : messages.hints[hint]!,
+          hintFontSize: messages.hintFontSize,
+          nameFontSize: messages.nameFontSize,
+          inert: covered,
         })}
-        <PlacedImage
-          src={imagePath(record.markImage)}
-          alt={record.markImage === 'maru' ? names.correct : names.wrong}
-          width={500}
-          testId="mark"
-          class="mark"
-          style={{ opacity: record.markVisible ? 1 : 0 }}
-        />
-      </div>
+      {CHOICE_DX.map((dx, k) => {
+        const animal = record.choiceOrder[k];
+        const stem = record.choiceImages[k];
+        return (
+          <PlacedButton
+            inert={covered}
+            key={k}
+            dx={dx}
+            dy={CHOICE_DY}
+            width={200}
+            height={200}
+            class="choice"
+            testId={`choice-${k}`}
+            onPress={() => record.correctJudge(k)}
+          >
+            {stem && animal !== undefined && (
+              <img
+                class="choice-picture"
+                src={imagePath(stem)}
+                alt={messages.displayNames[animal]!}
+                draggable={false}
+              />
+            )}
+          </PlacedButton>
+        );
+      })}
+      <PlacedImage
+        inert={covered}
+        src={imagePath(record.markImage)}
+        alt={record.markImage === 'maru' ? names.correct : names.wrong}
+        width={500}
+        testId="mark"
+        class="mark"
+        style={{ opacity: record.markVisible ? 1 : 0 }}
+      />
       {record.resultVisible && (
         <ResultSet
           covered={record.offline || record.endingVisible}

@@ -51,6 +51,8 @@ export interface KarutaContent {
   hint: string;
   hintFontSize: number;
   nameFontSize: number;
+  /** An overlay covers the card. */
+  inert?: boolean;
 }
 
 export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
@@ -58,6 +60,7 @@ export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
     // A surface-sized group moved to the card's centre, so its parts centre on it; it takes no taps.
     <div
       class="layer card"
+      inert={content.inert}
       data-testid="card"
       style={{
         transform: `translate(calc(${dx} * var(--u)), calc(${dy} * var(--u)))`,

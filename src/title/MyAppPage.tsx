@@ -36,70 +36,73 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   }, [record, surface.width, surface.height, messages.appTitle]);
 
   const pulse = record._animationController?.running ?? false;
+  // What the explanation covers takes neither taps nor focus.
+  const covered = record.explainVisible;
   return (
     <PageFrame unit={unit}>
-      {/* What the explanation covers takes neither taps nor focus. */}
-      <div class="page-base" inert={record.explainVisible}>
-        <Place dy={-650} font={messages.titleFontSize} class="title">
-          <h1 class="title-text">{messages.appTitle}</h1>
+      <Place inert={covered} dy={-650} font={messages.titleFontSize} class="title">
+        <h1 class="title-text">{messages.appTitle}</h1>
+      </Place>
+      <PlacedButton
+        inert={covered}
+        dx={375}
+        dy={-650}
+        width={80}
+        label={names.help}
+        testId="help"
+        onPress={() => record.onHelp()}
+      >
+        <img class="fill" src={imagePath('help')} alt="" draggable={false} />
+      </PlacedButton>
+      {karutaSet({
+        picture: 'kani',
+        pictureName: messages.displayNames[0]!,
+        name: messages.displayNames[1]!,
+        hint: messages.hints[3]!,
+        hintFontSize: SAMPLE_HINT_FONT,
+        nameFontSize: messages.nameFontSize,
+        inert: covered,
+      })}
+      <PlacedButton
+        inert={covered}
+        dy={650}
+        width={1000}
+        height={400}
+        class="start-area"
+        label={messages.startLabel}
+        testId="start"
+        onPress={() => record.onStart()}
+      />
+      {record.showLevelLine && (
+        <Place inert={covered} dy={550} font={70} class="level-line" testId="level-line">
+          {messages.levelPrefix}
+          {String(record.storedLevel! + 1)}
         </Place>
-        <PlacedButton
-          dx={375}
-          dy={-650}
-          width={80}
-          label={names.help}
-          testId="help"
-          onPress={() => record.onHelp()}
-        >
-          <img class="fill" src={imagePath('help')} alt="" draggable={false} />
-        </PlacedButton>
-        {karutaSet({
-          picture: 'kani',
-          pictureName: messages.displayNames[0]!,
-          name: messages.displayNames[1]!,
-          hint: messages.hints[3]!,
-          hintFontSize: SAMPLE_HINT_FONT,
-          nameFontSize: messages.nameFontSize,
-        })}
-        <PlacedButton
-          dy={650}
-          width={1000}
-          height={400}
-          class="start-area"
-          label={messages.startLabel}
-          testId="start"
-          onPress={() => record.onStart()}
+      )}
+      <Place inert={covered} dy={700} font={120} class="start-label" style={{ pointerEvents: 'none' }}>
+        <span class={pulse ? 'pulse' : undefined} aria-hidden="true">
+          {messages.startLabel}
+        </span>
+      </Place>
+      <PlacedButton
+        inert={covered}
+        dx={-375}
+        dy={625}
+        width={100}
+        label={names.sound}
+        testId="sound-switch"
+        pressed={globals.volumeOn}
+        onPress={() => record.onSoundSwitch()}
+      >
+        <img
+          class="fill"
+          src={imagePath(record.volumeIcon)}
+          alt=""
+          data-icon={record.volumeIcon}
+          aria-hidden="true"
+          draggable={false}
         />
-        {record.showLevelLine && (
-          <Place dy={550} font={70} class="level-line" testId="level-line">
-            {messages.levelPrefix}
-            {String(record.storedLevel! + 1)}
-          </Place>
-        )}
-        <Place dy={700} font={120} class="start-label" style={{ pointerEvents: 'none' }}>
-          <span class={pulse ? 'pulse' : undefined} aria-hidden="true">
-            {messages.startLabel}
-          </span>
-        </Place>
-        <PlacedButton
-          dx={-375}
-          dy={625}
-          width={100}
-          label={names.sound}
-          testId="sound-switch"
-          pressed={globals.volumeOn}
-          onPress={() => record.onSoundSwitch()}
-        >
-          <img
-            class="fill"
-            src={imagePath(record.volumeIcon)}
-            alt=""
-            data-icon={record.volumeIcon}
-            aria-hidden="true"
-            draggable={false}
-          />
-        </PlacedButton>
-      </div>
+      </PlacedButton>
       {record.explainVisible && (
         <Overlay color="black" opacity={0.7} armAfterMs={OPENING_TAP_MS} testId="explain">
           <PlacedImage src={imagePath(messages.explainImage)} alt={names.explanation} width={650} />

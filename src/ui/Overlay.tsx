@@ -73,9 +73,13 @@ export function Overlay({
           transition: fadeMs ? `opacity ${fadeMs}ms linear` : undefined,
         }}
       />
-      <div class="layer" inert={!armed}>
-        {children}
-      </div>
+      {armAfterMs ? (
+        <div class="layer" inert={!armed}>
+          {children}
+        </div>
+      ) : (
+        children
+      )}
     </div>
   );
 }

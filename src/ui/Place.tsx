@@ -19,6 +19,8 @@ interface PlaceProps {
   style?: JSX.CSSProperties;
   children?: ComponentChildren;
   testId?: string;
+  /** Covered by an overlay: out of reach of taps, focus and screen readers. */
+  inert?: boolean;
 }
 
 function placeStyle({ dx = 0, dy = 0, width, height, font, style }: PlaceProps): JSX.CSSProperties {
@@ -33,7 +35,12 @@ function placeStyle({ dx = 0, dy = 0, width, height, font, style }: PlaceProps):
 
 export function Place(props: PlaceProps) {
   return (
-    <div class={`place ${props.class ?? ''}`} style={placeStyle(props)} data-testid={props.testId}>
+    <div
+      class={`place ${props.class ?? ''}`}
+      style={placeStyle(props)}
+      inert={props.inert}
+      data-testid={props.testId}
+    >
       {props.children}
     </div>
   );
@@ -53,6 +60,7 @@ export function PlacedImage(props: PlacedImageProps) {
       style={placeStyle(props)}
       src={props.src}
       alt={props.alt}
+      inert={props.inert}
       data-testid={props.testId}
       draggable={false}
     />
@@ -75,6 +83,7 @@ export function PlacedButton(props: PlacedButtonProps) {
       style={placeStyle(props)}
       aria-label={props.label}
       aria-pressed={props.pressed}
+      inert={props.inert}
       data-testid={props.testId}
       onClick={props.onPress}
     >
