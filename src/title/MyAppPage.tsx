@@ -25,6 +25,10 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   screenShapeTest(surface.width, surface.height);
   const unit = layoutUnit(surface.width);
 
+  // The first drawing goes on screen with this commit: the level line counts its 500 ms from here,
+  // however long the pictures or the store held the title back.
+  useLayoutEffect(() => record.shownOnScreen(), [record]);
+
   // Screen metrics or language changed while the page exists: run the post-set-up steps again.
   const first = useRef(true);
   useLayoutEffect(() => {
