@@ -94,14 +94,18 @@ async function stepCost(page, cdp, step) {
 }
 
 /**
- * The cost of one push (retry on the top stage's result) and one back (the browser's back button)
- * with `stages` finished stages in the stack, each the median of `runs` rounds.
+ * The cost of one push (a touch tap on retry on the top stage's result) and one back (the browser's
+ * back button) with the stack as it is, each the median of `runs` rounds. The button is found before
+ * the clock starts: finding it walks the whole document, which is the driver's cost, not the game's.
  */
 export async function measureSteps(page, cdp, runs = 5) {
   const push = [];
   const back = [];
   for (let run = 0; run < runs; run += 1) {
-    push.push(await stepCost(page, cdp, () => top(page).getByTestId('result-retry').click({ force: true })));
+    const box = await top(page).getByTestId('result-retry').boundingBox();
+    push.push(
+      await stepCost(page, cdp, () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)),
+    );
     back.push(await stepCost(page, cdp, () => page.goBack()));
   }
   const pages = await page.evaluate(() => document.querySelectorAll('[data-page]').length);

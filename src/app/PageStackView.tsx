@@ -2,7 +2,7 @@
 // layout and paint (display: none) once the transition has finished; a popped page zooms out.
 // Only the top page takes taps and keys, and only once its transition and its opening tap are over;
 // every other page is inert. A step re-renders only the pages whose phase changes.
-import type { VNode } from 'preact';
+import { Component, createRef, type VNode } from 'preact';
 import { memo } from 'preact/compat';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
@@ -24,47 +24,78 @@ interface PageViewProps {
   onSettled: (entry: PageEntry) => void;
 }
 
-/** One page; memoised, so that a step of the stack leaves the pages it does not change alone. */
-const PageView = memo(function PageView({ entry, phase, active, renderPage, onSettled }: PageViewProps) {
-  const settled = useRef(false);
-  const root = useRef<HTMLDivElement>(null);
-  const home = useRef(active);
-  // Keyboard focus goes to the page that takes input, so it never stays on a covered page: to its
-  // first control, except on the first page at start-up, where no ring is drawn before any input.
-  useLayoutEffect(() => {
-    if (!active || !root.current) return;
-    if (home.current) root.current.focus({ preventScroll: true });
-    else focusFirstControl(root.current);
-    home.current = false;
-  }, [active]);
-  useLayoutEffect(() => {
+/**
+ * One page. It re-renders only when its own props change, so that a step of the stack leaves the
+ * pages it does not change alone; a class, so that hundreds of covered pages hold no hook state.
+ */
+class PageView extends Component<PageViewProps> {
+  private readonly root = createRef<HTMLDivElement>();
+  private settled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  override shouldComponentUpdate(next: PageViewProps): boolean {
+    const now = this.props;
+    return (
+      next.entry !== now.entry ||
+      next.phase !== now.phase ||
+      next.active !== now.active ||
+      next.renderPage !== now.renderPage ||
+      next.onSettled !== now.onSettled
+    );
+  }
+
+  override componentDidMount(): void {
+    // The first page takes input from the start; it holds focus itself, with no ring before any input.
+    if (this.props.active) this.root.current?.focus({ preventScroll: true });
+    this.watchZoom();
+  }
+
+  override componentDidUpdate(previous: PageViewProps): void {
+    // Keyboard focus goes to the page that takes input, on its first control, so it never stays on
+    // a covered page.
+    if (this.props.active && !previous.active && this.root.current) focusFirstControl(this.root.current);
+    if (this.props.phase !== previous.phase) this.watchZoom();
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.timer);
+  }
+
+  private watchZoom(): void {
+    clearTimeout(this.timer);
+    const { phase } = this.props;
     if (phase !== 'entering' && phase !== 'leaving') return;
-    settled.current = false;
+    this.settled = false;
     // animationend does not come where animations are off; the timer covers that case.
-    const timer = setTimeout(() => finish(), ZOOM_MS + 100);
-    return () => clearTimeout(timer);
-  }, [phase]);
-  const finish = () => {
-    if (settled.current) return;
-    settled.current = true;
-    onSettled(entry);
+    this.timer = setTimeout(this.finish, ZOOM_MS + 100);
+  }
+
+  private readonly finish = () => {
+    if (this.settled) return;
+    this.settled = true;
+    this.props.onSettled(this.props.entry);
   };
-  return (
-    <div
-      ref={root}
-      tabIndex={-1}
-      class={`page ${phase}`}
-      data-page={entry.kind}
-      data-level={entry.kind === 'stage' ? String(entry.level) : undefined}
-      inert={!active}
-      onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) finish();
-      }}
-    >
-      {renderPage(entry, active)}
-    </div>
-  );
-});
+
+  private readonly onAnimationEnd = (event: AnimationEvent) => {
+    if (event.target === event.currentTarget) this.finish();
+  };
+
+  override render({ entry, phase, active, renderPage }: PageViewProps) {
+    return (
+      <div
+        ref={this.root}
+        tabIndex={-1}
+        class={`page ${phase}`}
+        data-page={entry.kind}
+        data-level={entry.kind === 'stage' ? String(entry.level) : undefined}
+        inert={!active}
+        onAnimationEnd={this.onAnimationEnd}
+      >
+        {renderPage(entry, active)}
+      </div>
+    );
+  }
+}
 
 /**
  * Pages are drawn in fixed blocks of this many, each block memoised as a whole: a step re-renders the

@@ -90,15 +90,12 @@ export class PageStack implements PageNavigator {
    * twice, or a page that has just been covered, cannot open a second page.
    */
   private navigatorOf(id: number): PageNavigator {
-    const onTop = () => this.entries.length > 0 && this.top.id === id;
-    return {
-      openStage: (level) => {
-        if (onTop()) this.openStage(level);
-      },
-      openTitle: (title) => {
-        if (onTop()) this.openTitle(title);
-      },
-    };
+    return new PageOpener(this, id);
+  }
+
+  /** Opens a page for the page `id`, if that page is on top. */
+  openFrom(id: number, open: (stack: this) => void): void {
+    if (this.entries.length > 0 && this.top.id === id) open(this);
   }
 
   private push(entry: PageEntry): void {
@@ -110,5 +107,21 @@ export class PageStack implements PageNavigator {
   private publish(): void {
     this.snapshot = Object.freeze([...this.entries]);
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** One page's navigator: it opens pages only while its page is on top of the stack. */
+class PageOpener implements PageNavigator {
+  constructor(
+    private readonly stack: PageStack,
+    private readonly id: number,
+  ) {}
+
+  openStage(level: number): void {
+    this.stack.openFrom(this.id, (stack) => stack.openStage(level));
+  }
+
+  openTitle(title: string): void {
+    this.stack.openFrom(this.id, (stack) => stack.openTitle(title));
   }
 }

@@ -1,5 +1,6 @@
 // A full-screen layer that takes every tap that misses the controls drawn above it. What it covers
-// is inert (see the page views); while it is up, keyboard focus stays on its own controls.
+// is inert (see the page views); while it is up, keyboard focus stays on its own controls. Of the
+// overlays only the countdown ever goes, and the stage then puts focus on its first choice.
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, pageOf } from './input';
@@ -21,6 +22,26 @@ interface OverlayProps {
   style?: JSX.CSSProperties;
 }
 
+/** Children that ignore taps for their first `ms`. */
+function Armed({ ms, children }: { ms: number; children?: ComponentChildren }) {
+  const [armed, setArmed] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setArmed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  // Focus, held by the overlay meanwhile, goes on to its first control.
+  useLayoutEffect(() => {
+    const page = pageOf(root.current);
+    if (armed && page) focusFirstControl(page);
+  }, [armed]);
+  return (
+    <div ref={root} class="layer" inert={!armed}>
+      {children}
+    </div>
+  );
+}
+
 export function Overlay({
   color,
   opacity,
@@ -32,29 +53,11 @@ export function Overlay({
   style,
 }: OverlayProps) {
   const root = useRef<HTMLDivElement>(null);
-  const [armed, setArmed] = useState(!armAfterMs);
-  useLayoutEffect(() => {
-    if (armed) return;
-    const timer = setTimeout(() => setArmed(true), armAfterMs);
-    return () => clearTimeout(timer);
-  }, []);
   // Focus comes to the overlay when it appears, and to its first control once there is one.
   useLayoutEffect(() => {
     const page = pageOf(root.current);
     if (page && !covered) focusFirstControl(page);
   });
-  // When the overlay goes, focus goes to what it uncovered, unless the page has put it somewhere.
-  useLayoutEffect(() => {
-    const element = root.current;
-    return () => {
-      const page = element?.closest<HTMLElement>('.page');
-      queueMicrotask(() => {
-        const active = document.activeElement;
-        if (page?.isConnected && pageOf(page) && (!active || active === document.body || !active.isConnected))
-          focusFirstControl(page);
-      });
-    };
-  }, []);
   return (
     <div
       ref={root}
@@ -73,13 +76,7 @@ export function Overlay({
           transition: fadeMs ? `opacity ${fadeMs}ms linear` : undefined,
         }}
       />
-      {armAfterMs ? (
-        <div class="layer" inert={!armed}>
-          {children}
-        </div>
-      ) : (
-        children
-      )}
+      {armAfterMs ? <Armed ms={armAfterMs}>{children}</Armed> : children}
     </div>
   );
 }
