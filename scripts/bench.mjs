@@ -298,6 +298,9 @@ try {
           figure(`${label}.fade.stylePerFrame`, at.stylePerFrameMs, 'ms');
           figure(`${label}.fade.layoutPerFrame`, at.layoutPerFrameMs, 'ms');
         }
+        const added = deep.pages - shallow.pages;
+        figure('depth.heapPerPage', (deep.heapUsed - shallow.heapUsed) / 1024 / added, 'KiB per page');
+        figure('depth.domNodesPerPage', (deep.nodes - shallow.nodes) / added, 'elements per page');
         problems.push(...seen.map((text) => `depth: ${text}`));
       } finally {
         await context.close();
