@@ -23,7 +23,7 @@ import {
   top,
   worst,
 } from './bench/common.mjs';
-import { firstStage, measureSteps, measureTop, pushRetries, toResult } from './bench/depth.mjs';
+import { measureSteps, measureTop, openFirstStage, pushRetries, toResult } from './bench/depth.mjs';
 import { MOBILE_NETWORK, bytesByKind, coldLoad, writeMinimalPage } from './bench/load.mjs';
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
 import { serve } from './bench/server.mjs';
@@ -264,18 +264,8 @@ try {
 
   if (only.includes('depth')) {
     await section('depth', async () => {
-      const {
-        context,
-        page,
-        problems: seen,
-      } = await openGame(browser, gameUrl, {
-        seed: SEEN_EXPLANATION,
-        clock: true,
-      });
+      const { context, page, cdp, problems: seen } = await openFirstStage(browser, gameUrl);
       try {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-        await firstStage(page);
         const shallow = await measureTop(page, cdp);
         const started = Date.now();
         await pushRetries(page, DEPTH - 1);
@@ -311,18 +301,8 @@ try {
   if (only.includes('stack')) {
     await section('stack', async () => {
       note(`push (retry) and back (browser back) with 1 to ${Math.max(...STACK_DEPTHS)} stages in the stack`);
-      const {
-        context,
-        page,
-        problems: seen,
-      } = await openGame(browser, gameUrl, {
-        seed: SEEN_EXPLANATION,
-        clock: true,
-      });
+      const { context, page, cdp, problems: seen } = await openFirstStage(browser, gameUrl);
       try {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-        await firstStage(page);
         let stages = 1;
         const at = new Map();
         for (const depth of STACK_DEPTHS) {

@@ -1,6 +1,7 @@
 // A deep page stack: the cost of the top page once hundreds of finished stages lie beneath it.
 // Game time runs on Playwright's clock so that the stack grows quickly; fades and frames stay real.
-import { top } from './common.mjs';
+import { openGame, top } from './common.mjs';
+import { SEEN_EXPLANATION } from './play.mjs';
 import { wrongChoice } from './play.mjs';
 
 const COUNTDOWN_MS = 2600;
@@ -15,6 +16,15 @@ async function settle(page, ms = 700) {
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+/** A fresh game on the fake clock with main-thread metrics on, already in its first stage. */
+export async function openFirstStage(browser, url) {
+  const session = await openGame(browser, url, { seed: SEEN_EXPLANATION, clock: true });
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await firstStage(session.page);
+  return { ...session, cdp };
 }
 
 /** Into the first stage from the title, on the fake clock. */
