@@ -314,6 +314,7 @@ try {
           figure(`stack.depth${depth}.pages`, steps.pages, 'pages in the stack');
           figure(`stack.depth${depth}.push`, median(steps.push), 'ms main-thread time (median)');
           figure(`stack.depth${depth}.back`, median(steps.back), 'ms main-thread time (median)');
+          figure(`stack.depth${depth}.idle`, median(steps.idle), 'ms in the same window without a step');
         }
         const first = at.get(STACK_DEPTHS[0]);
         for (const depth of STACK_DEPTHS.slice(1)) {
@@ -321,6 +322,12 @@ try {
           for (const kind of ['push', 'back']) {
             const ratio = median(deep[kind]) / median(first[kind]);
             figure(`stack.ratio.${kind}.depth${depth}`, ratio.toFixed(2), `x (vs depth ${STACK_DEPTHS[0]})`);
+            const own = (at) => median(at[kind]) - median(at.idle);
+            figure(
+              `stack.ratio.${kind}.own.depth${depth}`,
+              (own(deep) / own(first)).toFixed(2),
+              'x (the step less the idle window)',
+            );
           }
         }
         problems.push(...seen.map((text) => `stack: ${text}`));

@@ -105,13 +105,16 @@ async function stepCost(page, cdp, step) {
 
 /**
  * The cost of one push (a touch tap on retry on the top stage's result) and one back (the browser's
- * back button) with the stack as it is, each the median of `runs` rounds. The button is found before
+ * back button) with the stack as it is, and of the same window without a step, over `runs` rounds. The button is found before
  * the clock starts: finding it walks the whole document, which is the driver's cost, not the game's.
  */
 export async function measureSteps(page, cdp, runs = 5) {
   const push = [];
   const back = [];
+  // The same window with no step: frames, timers and the metrics calls themselves.
+  const idle = [];
   for (let run = 0; run < runs; run += 1) {
+    idle.push(await stepCost(page, cdp, async () => {}));
     const box = await top(page).getByTestId('result-retry').boundingBox();
     push.push(
       await stepCost(page, cdp, () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)),
@@ -119,7 +122,7 @@ export async function measureSteps(page, cdp, runs = 5) {
     back.push(await stepCost(page, cdp, () => page.goBack()));
   }
   const pages = await page.evaluate(() => document.querySelectorAll('[data-page]').length);
-  return { push, back, pages };
+  return { push, back, idle, pages };
 }
 
 /** Gives up on the top stage and waits for its result buttons, so that the next step can retry. */
