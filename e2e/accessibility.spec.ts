@@ -2,6 +2,7 @@
 // press made by role and name, in both languages; and axe over every screen.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { OPENING_TAP_MS } from '../src/ui/input';
 import { expectNoAxeViolations, keepRealTimers } from './axe';
 import {
   ANIMALS,
@@ -124,10 +125,13 @@ for (const words of LANGUAGES) {
       await openGame(page, storeAt(0));
       await page.getByRole('button', { name: words.start, exact: true }).click();
       const said = () => heard(page);
+      // The new page is silent while it zooms in and ignores the tap that opened it, then quiet.
+      await expect.poll(said).toBeUndefined();
+      await tick(page, OPENING_TAP_MS);
       await expect.poll(said).toBe('');
 
       // The start of play comes with the countdown's end, not before, and brings the first card.
-      await tick(page, 2499);
+      await tick(page, 2499 - OPENING_TAP_MS);
       await expect.poll(said).toBe('');
       await tick(page, 1);
       let card = await readCard(page, words);
@@ -162,6 +166,7 @@ for (const words of LANGUAGES) {
       await page.getByRole('button', { name: words.next, exact: true }).click();
       // The next level's page has its own region, quiet until its own start.
       await expect(page.locator('[data-page="stage"][data-level="1"]')).toBeVisible();
+      await tick(page, OPENING_TAP_MS);
       await expect(page.locator('[data-page="stage"][data-level="0"]')).toBeHidden();
       await expect.poll(said).toBe('');
     });
@@ -180,6 +185,7 @@ test.describe('axe over every screen', () => {
         await topPage(page).getByTestId('start').click();
         await expect(topPage(page).getByTestId('explain')).toBeVisible();
         await expectNoAxeViolations(page, 'explanation');
+        await tick(page, OPENING_TAP_MS);
         await topPage(page).getByTestId('explain-ok').click();
         await expect(page.locator('[data-page="title"]')).toBeHidden();
         await tick(page, 600);

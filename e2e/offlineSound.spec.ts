@@ -21,3 +21,31 @@ test('the result still sounds when the connection drops during a level', async (
   await expect(topPage(page).getByTestId('result-retry')).toBeVisible();
   expectQuietConsole(page);
 });
+
+test('a sound library that cannot be fetched leaves the game silent, with no unhandled rejection', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { rejections: seen });
+    window.addEventListener('unhandledrejection', (event) => seen.push(String(event.reason)));
+  });
+  await page.route(/howler\.core[^/]*\.js$/, (route) => route.abort());
+  const failed = page.waitForEvent('requestfailed', (request) => /howler\.core/.test(request.url()));
+  await openGame(page, storeAt(3));
+  await failed;
+  // No tap yet: the failure must not wait for one to be handled.
+  await tick(page, 1000);
+  const rejections = () => page.evaluate(() => (window as unknown as { rejections: string[] }).rejections);
+  expect(await rejections()).toEqual([]);
+  expectQuietConsole(page, /Failed to load resource/);
+
+  await topPage(page).getByTestId('start').click();
+  await countdown(page);
+  await topPage(page).getByTestId('give-up').click();
+  await tick(page, 2300);
+  await expect(topPage(page).getByTestId('result-retry')).toBeVisible();
+  expect(await rejections()).toEqual([]);
+  expect(await page.evaluate(() => 'Howler' in window)).toBe(false);
+  expectQuietConsole(page, /Failed to load resource/);
+});

@@ -28,6 +28,8 @@ test.describe('playing a level', () => {
     await title.getByTestId('start').click();
     await expect(title.getByTestId('explain-ok')).toHaveText('OK!!');
     await expect(page.locator('[data-page="stage"]')).toHaveCount(0);
+    // The explanation takes taps once the tap that opened it is over.
+    await tick(page, 600);
     await title.getByTestId('explain-ok').click();
 
     const stage = page.locator('[data-page="stage"][data-level="0"]');

@@ -95,6 +95,8 @@ test.describe('screens', () => {
     // The explanation can only be left through its confirmation.
     await title.getByTestId('sound-switch').click({ force: true });
     await expect(title.getByTestId('sound-switch')).toHaveAttribute('aria-pressed', 'true');
+    // The explanation takes taps once the tap that opened it is over.
+    await tick(page, 600);
     await title.getByTestId('explain-ok').click();
     await expect(page.locator('[data-page="stage"][data-level="1"]')).toBeVisible();
   });
@@ -196,6 +198,8 @@ test.describe('Japanese', () => {
       'src',
       /\/explain(\.[123]x)?\.(png|avif)$/,
     );
+    // The explanation takes taps once the tap that opened it is over.
+    await tick(page, 600);
     await title.getByTestId('explain-ok').click();
     const stage = topPage(page);
     await countdown(page);
@@ -233,6 +237,8 @@ for (const [name, viewport] of [
       await topPage(page).getByTestId('start').scrollIntoViewIfNeeded();
       expect(await topPage(page).evaluate((el) => el.scrollTop)).toBe(0);
       expect((await topPage(page).locator('.overlay').first().boundingBox())!.y).toBeCloseTo(surface!.y, 0);
+      // The explanation takes taps once the tap that opened it is over.
+      await tick(page, 600);
       await topPage(page).getByTestId('explain-ok').click();
       await countdown(page);
       await expectInsideSurface(page);

@@ -20,7 +20,7 @@ import {
   top,
   worst,
 } from './bench/common.mjs';
-import { firstStage, measureTop, pushRetries } from './bench/depth.mjs';
+import { measureSteps, measureTop, openFirstStage, pushRetries, toResult } from './bench/depth.mjs';
 import { lighthouseRuns } from './bench/lighthouse.mjs';
 import { MOBILE_NETWORK, bytesByKind, coldLoad, warmLoad, writeMinimalPage } from './bench/load.mjs';
 import { installability } from './bench/install.mjs';
@@ -35,21 +35,28 @@ Builds the game, serves it with gzip, drives Chromium and prints one line per fi
 minutes with the defaults.
 
   --only <sections>   which sections to run, comma-separated
-                      (default budgets,load,install,lighthouse,tap,clock,depth)
+                      (default budgets,load,install,lighthouse,tap,clock,depth,stack)
   --load-runs <n>     cold and warm loads on a throttled mobile network, median taken (default 9)
   --lighthouse-runs <n>  Lighthouse runs with its mobile defaults, median and worst (default 5)
   --taps <n>          taps timed from input to drawn frame (default 30)
   --depth <n>         pages pushed for the page-depth figures (default 200)
+  --stack-depths <list>  stack depths at which one push and one back are timed (default 1,100,500)
+  --stack-runs <n>    rounds timed at each of those depths, median taken (default 5)
   --no-build          measure the build already in --dist instead of building one
   --dist <dir>        the build to make or measure (default dist/)`,
-  { options: ['only', 'load-runs', 'lighthouse-runs', 'taps', 'depth', 'dist'], flags: ['no-build'] },
+  {
+    options: ['only', 'load-runs', 'lighthouse-runs', 'taps', 'depth', 'stack-depths', 'stack-runs', 'dist'],
+    flags: ['no-build'],
+  },
 );
 
 const LOAD_RUNS = Number(option('load-runs', 9));
 const LIGHTHOUSE_RUNS = Number(option('lighthouse-runs', 5));
 const TAPS = Number(option('taps', 30));
 const DEPTH = Number(option('depth', 200));
-const only = option('only', 'budgets,load,install,lighthouse,tap,clock,depth').split(',');
+const STACK_DEPTHS = option('stack-depths', '1,100,500').split(',').map(Number);
+const STACK_RUNS = Number(option('stack-runs', 5));
+const only = option('only', 'budgets,load,install,lighthouse,tap,clock,depth,stack').split(',');
 
 const dist = option('dist', join(ROOT, 'dist'));
 const problems = [];
@@ -333,18 +340,8 @@ try {
 
   if (only.includes('depth')) {
     await section('depth', async () => {
-      const {
-        context,
-        page,
-        problems: seen,
-      } = await openGame(browser, gameUrl, {
-        seed: SEEN_EXPLANATION,
-        clock: true,
-      });
+      const { context, page, cdp, problems: seen } = await openFirstStage(browser, gameUrl);
       try {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-        await firstStage(page);
         const shallow = await measureTop(page, cdp);
         const started = Date.now();
         await pushRetries(page, DEPTH - 1);
@@ -367,7 +364,49 @@ try {
           figure(`${label}.fade.stylePerFrame`, at.stylePerFrameMs, 'ms');
           figure(`${label}.fade.layoutPerFrame`, at.layoutPerFrameMs, 'ms');
         }
+        const added = deep.pages - shallow.pages;
+        figure('depth.heapPerPage', (deep.heapUsed - shallow.heapUsed) / 1024 / added, 'KiB per page');
+        figure('depth.domNodesPerPage', (deep.nodes - shallow.nodes) / added, 'elements per page');
         problems.push(...seen.map((text) => `depth: ${text}`));
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  if (only.includes('stack')) {
+    await section('stack', async () => {
+      note(`push (retry) and back (browser back) with 1 to ${Math.max(...STACK_DEPTHS)} stages in the stack`);
+      const { context, page, cdp, problems: seen } = await openFirstStage(browser, gameUrl);
+      try {
+        let stages = 1;
+        const at = new Map();
+        for (const depth of STACK_DEPTHS) {
+          if (depth > stages) await pushRetries(page, depth - stages);
+          stages = Math.max(stages, depth);
+          await toResult(page);
+          const steps = await measureSteps(page, cdp, STACK_RUNS);
+          at.set(depth, steps);
+          figure(`stack.depth${depth}.pages`, steps.pages, 'pages in the stack');
+          figure(`stack.depth${depth}.push`, median(steps.push), 'ms main-thread time (median)');
+          figure(`stack.depth${depth}.back`, median(steps.back), 'ms main-thread time (median)');
+          figure(`stack.depth${depth}.idle`, median(steps.idle), 'ms in the same window without a step');
+        }
+        const first = at.get(STACK_DEPTHS[0]);
+        for (const depth of STACK_DEPTHS.slice(1)) {
+          const deep = at.get(depth);
+          for (const kind of ['push', 'back']) {
+            const ratio = median(deep[kind]) / median(first[kind]);
+            figure(`stack.ratio.${kind}.depth${depth}`, ratio.toFixed(2), `x (vs depth ${STACK_DEPTHS[0]})`);
+            const own = (at) => median(at[kind]) - median(at.idle);
+            figure(
+              `stack.ratio.${kind}.own.depth${depth}`,
+              (own(deep) / own(first)).toFixed(2),
+              'x (the step less the idle window)',
+            );
+          }
+        }
+        problems.push(...seen.map((text) => `stack: ${text}`));
       } finally {
         await context.close();
       }

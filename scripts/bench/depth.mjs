@@ -1,6 +1,7 @@
 // A deep page stack: the cost of the top page once hundreds of finished stages lie beneath it.
 // Game time runs on Playwright's clock so that the stack grows quickly; fades and frames stay real.
-import { top } from './common.mjs';
+import { openGame, top } from './common.mjs';
+import { SEEN_EXPLANATION } from './play.mjs';
 import { wrongChoice } from './play.mjs';
 
 const COUNTDOWN_MS = 2600;
@@ -15,6 +16,15 @@ async function settle(page, ms = 700) {
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
+}
+
+/** A fresh game on the fake clock with main-thread metrics on, already in its first stage. */
+export async function openFirstStage(browser, url) {
+  const session = await openGame(browser, url, { seed: SEEN_EXPLANATION, clock: true });
+  const cdp = await session.context.newCDPSession(session.page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  await firstStage(session.page);
+  return { ...session, cdp };
 }
 
 /** Into the first stage from the title, on the fake clock. */
@@ -82,4 +92,42 @@ export async function measureTop(page, cdp) {
     stylePerFrameMs: delta(fadeAfter, fadeBefore, 'RecalcStyleDuration') / frameCount,
     layoutPerFrameMs: delta(fadeAfter, fadeBefore, 'LayoutDuration') / frameCount,
   };
+}
+
+/** Main-thread time of `step` and the settling that follows it, on the game clock and in real time. */
+async function stepCost(page, cdp, step) {
+  const before = await metrics(cdp);
+  await step();
+  await settle(page);
+  const after = await metrics(cdp);
+  return ((after.TaskDuration ?? 0) - (before.TaskDuration ?? 0)) * 1000;
+}
+
+/**
+ * The cost of one push (a touch tap on retry on the top stage's result) and one back (the browser's
+ * back button) with the stack as it is, and of the same window without a step, over `runs` rounds. The button is found before
+ * the clock starts: finding it walks the whole document, which is the driver's cost, not the game's.
+ */
+export async function measureSteps(page, cdp, runs = 5) {
+  const push = [];
+  const back = [];
+  // The same window with no step: frames, timers and the metrics calls themselves.
+  const idle = [];
+  for (let run = 0; run < runs; run += 1) {
+    idle.push(await stepCost(page, cdp, async () => {}));
+    const box = await top(page).getByTestId('result-retry').boundingBox();
+    push.push(
+      await stepCost(page, cdp, () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)),
+    );
+    back.push(await stepCost(page, cdp, () => page.goBack()));
+  }
+  const pages = await page.evaluate(() => document.querySelectorAll('[data-page]').length);
+  return { push, back, idle, pages };
+}
+
+/** Gives up on the top stage and waits for its result buttons, so that the next step can retry. */
+export async function toResult(page) {
+  await top(page).getByTestId('give-up').click({ force: true });
+  await page.clock.runFor(GIVE_UP_TO_BUTTONS_MS);
+  await settle(page, 300);
 }

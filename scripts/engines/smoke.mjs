@@ -15,12 +15,10 @@ const DOUBLE_TAP_GAP_MS = 5;
 const STAGES_AFTER_A_DOUBLE_TAP_ON_START = 1;
 
 /**
- * The page stacks accepted after a double tap on the result's "<Title". Today the second tap
- * reaches the title page it opened, on the spot where that page has its start area, and opens a
- * stage too (seen in both engines). Once a page-opening control lets no second tap through, keep
- * the first stack only.
+ * The page stack after a double tap on the result's "<Title": one new title, and the second tap,
+ * which lands on the spot where that title has its start area, opens nothing.
  */
-const STACKS_AFTER_A_DOUBLE_TAP_ON_BACK = ['title,stage,title', 'title,stage,title,stage'];
+const STACK_AFTER_A_DOUBLE_TAP_ON_BACK = 'title,stage,title';
 
 /** Polls `probe` in the page until it returns something truthy; fails naming `what`. */
 async function waitFor(session, what, probe, ...args) {
@@ -193,6 +191,11 @@ export async function firstLaunch(session, url, shoot) {
     "the title's pictures decoded",
     () => !!document.querySelector('[data-images="ready"]'),
   );
+  // The explanation takes taps once the tap that opened it is over.
+  await waitFor(session, 'the explanation to take taps', () => {
+    const ok = document.querySelector('[data-testid="explain-ok"]');
+    return !!ok && !ok.closest('[inert]');
+  });
   await session.run(watchFirstStageFrame);
   await session.tap('[data-testid="explain-ok"]');
   const frame = await waitFor(session, "the stage's first frame", () => window.__stageFirstFrame);
@@ -259,8 +262,9 @@ export async function firstLaunch(session, url, shoot) {
 
   const stack = await doubleTap(session, '[data-page="stage"] [data-testid="result-back"]');
   await shoot('after-double-tap-on-back', await session.screenshot());
-  assert.ok(
-    STACKS_AFTER_A_DOUBLE_TAP_ON_BACK.includes(stack),
+  assert.equal(
+    stack,
+    STACK_AFTER_A_DOUBLE_TAP_ON_BACK,
     `${session.name}: a double tap on "<Title" left the pages ${stack}`,
   );
   assert.deepEqual(

@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { StateRecord } from '../stateRecord';
-import { PageStack } from './pageStack';
+import { OPENING_TAP_MS } from '../ui/input';
+import { PageStack, type PageEntry } from './pageStack';
 import { PageStackView, ZOOM_MS } from './PageStackView';
 
 beforeEach(() => vi.useFakeTimers());
@@ -35,17 +36,84 @@ test('a covered page is hidden only once the entering page has zoomed in', async
   const { stack, pages, classes, settle } = setUp();
   expect(classes()).toEqual(['shown']);
   act(() => stack.openStage(4));
-  expect(classes()).toEqual(['shown', 'entering']);
+  expect(classes()).toEqual(['beneath', 'entering']);
   expect(pages()[1]!.dataset).toMatchObject({ page: 'stage', level: '4' });
   await settle();
   expect(classes()).toEqual(['covered', 'shown']);
   expect(pages()[0]!.hasAttribute('inert')).toBe(true);
 
   act(() => stack.openTitle('non'));
-  expect(classes()).toEqual(['covered', 'shown', 'entering']);
+  expect(classes()).toEqual(['covered', 'beneath', 'entering']);
   await settle();
   expect(classes()).toEqual(['covered', 'covered', 'shown']);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(OPENING_TAP_MS);
+  });
   expect(pages().map((p) => p.querySelector('p')!.dataset.active)).toEqual(['false', 'false', 'true']);
+});
+
+test('while a page zooms in and for its opening tap no page takes input; then the new one does', async () => {
+  const { stack, pages, settle } = setUp();
+  const inert = () => pages().map((p) => p.hasAttribute('inert'));
+  expect(inert()).toEqual([false]);
+  act(() => stack.openStage(0));
+  expect(inert()).toEqual([true, true]);
+  await settle();
+  expect(inert()).toEqual([true, true]);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(OPENING_TAP_MS - (ZOOM_MS + 100) - 1);
+  });
+  expect(inert()).toEqual([true, true]);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1);
+  });
+  expect(inert()).toEqual([true, false]);
+  // Back is no tap: the revealed page takes input as soon as the popped one has zoomed out.
+  act(() => stack.back());
+  expect(inert()).toEqual([true, true]);
+  await settle();
+  expect(inert()).toEqual([false]);
+});
+
+test('a step re-renders only the pages whose phase changes', async () => {
+  const renders = new Map<number, number>();
+  const stack = new PageStack(
+    { createTitle: () => new StateRecord(), createStage: () => new StateRecord() },
+    { pushed: () => {}, exitApp: () => {} },
+    'home',
+  );
+  const renderPage = (entry: PageEntry) => {
+    renders.set(entry.id, (renders.get(entry.id) ?? 0) + 1);
+    return <p>{entry.kind}</p>;
+  };
+  const step = async (run: () => void) => {
+    act(run);
+    for (const ms of [ZOOM_MS + 100, OPENING_TAP_MS - (ZOOM_MS + 100)]) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ms);
+      });
+    }
+  };
+  const view = render(<PageStackView stack={stack} renderPage={renderPage} />);
+  const classes = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-page]')].map((p) =>
+      p.className.replace('page ', ''),
+    );
+  // Deep enough that the steps cross from one block of pages into the next.
+  for (let level = 0; level < 31; level++) await step(() => stack.openStage(level));
+  for (const level of [31, 32, 33]) {
+    renders.clear();
+    await step(() => stack.openStage(level));
+    await step(() => stack.back());
+    // The new page, the page it covered (which then is revealed) and nothing beneath them.
+    const ids = stack.pages.map((p) => p.id);
+    expect([...renders.keys()].sort((a, b) => a - b)).toEqual([
+      ids[ids.length - 1],
+      ids[ids.length - 1]! + 1,
+    ]);
+    expect(classes()).toEqual([...ids.slice(1).map(() => 'covered'), 'shown']);
+    await step(() => stack.openStage(level));
+  }
 });
 
 test('back shows the page beneath at once and lets the popped page zoom out before it goes', async () => {

@@ -1,109 +1,252 @@
 // Draws the page stack: the entering page zooms in over the one beneath, which is taken out of
 // layout and paint (display: none) once the transition has finished; a popped page zooms out.
-import type { VNode } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+// Only the top page takes taps and keys, and only once its transition and its opening tap are over;
+// every other page is inert. A step re-renders only the pages whose phase changes.
+import { Component, createRef, type VNode } from 'preact';
+import { memo } from 'preact/compat';
+import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
 import type { PageEntry, PageStack } from './pageStack';
 
 /** The zoom transition's length; the CSS animations use the same. */
 export const ZOOM_MS = 300;
 
-type Phase = 'entering' | 'shown' | 'covered' | 'leaving';
+type Phase = 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
+
+type RenderPage = (entry: PageEntry, active: boolean) => VNode;
 
 interface PageViewProps {
   entry: PageEntry;
   phase: Phase;
+  /** The page takes taps and keys. */
+  active: boolean;
+  renderPage: RenderPage;
   onSettled: (entry: PageEntry) => void;
-  children: VNode;
 }
 
-function PageView({ entry, phase, onSettled, children }: PageViewProps) {
-  const settled = useRef(false);
-  const root = useRef<HTMLDivElement>(null);
-  const onTop = phase === 'entering' || phase === 'shown';
-  // Keyboard focus follows the page on top, so it never stays on a covered page's button.
-  useLayoutEffect(() => {
-    const active = document.activeElement;
-    if (onTop && root.current && !root.current.contains(active)) root.current.focus({ preventScroll: true });
-  }, [onTop]);
-  useLayoutEffect(() => {
+/**
+ * One page. It re-renders only when its own props change, so that a step of the stack leaves the
+ * pages it does not change alone; a class, so that hundreds of covered pages hold no hook state.
+ */
+class PageView extends Component<PageViewProps> {
+  private readonly root = createRef<HTMLDivElement>();
+  private settled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  override shouldComponentUpdate(next: PageViewProps): boolean {
+    const now = this.props;
+    return (
+      next.entry !== now.entry ||
+      next.phase !== now.phase ||
+      next.active !== now.active ||
+      next.renderPage !== now.renderPage ||
+      next.onSettled !== now.onSettled
+    );
+  }
+
+  override componentDidMount(): void {
+    // The first page takes input from the start; it holds focus itself, with no ring before any input.
+    if (this.props.active) this.root.current?.focus({ preventScroll: true });
+    this.watchZoom();
+  }
+
+  override componentDidUpdate(previous: PageViewProps): void {
+    // Keyboard focus goes to the page that takes input, on its first control, so it never stays on
+    // a covered page.
+    if (this.props.active && !previous.active && this.root.current) focusFirstControl(this.root.current);
+    if (this.props.phase !== previous.phase) this.watchZoom();
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this.timer);
+  }
+
+  private watchZoom(): void {
+    clearTimeout(this.timer);
+    const { phase } = this.props;
     if (phase !== 'entering' && phase !== 'leaving') return;
-    settled.current = false;
+    this.settled = false;
     // animationend does not come where animations are off; the timer covers that case.
-    const timer = setTimeout(() => finish(), ZOOM_MS + 100);
-    return () => clearTimeout(timer);
-  }, [phase]);
-  const finish = () => {
-    if (settled.current) return;
-    settled.current = true;
-    onSettled(entry);
+    this.timer = setTimeout(this.finish, ZOOM_MS + 100);
+  }
+
+  private readonly finish = () => {
+    if (this.settled) return;
+    this.settled = true;
+    this.props.onSettled(this.props.entry);
   };
-  return (
-    <div
-      ref={root}
-      tabIndex={-1}
-      class={`page ${phase}`}
-      data-page={entry.kind}
-      data-level={entry.kind === 'stage' ? String(entry.level) : undefined}
-      inert={phase === 'covered' || phase === 'leaving'}
-      onAnimationEnd={(event) => {
-        if (event.target === event.currentTarget) finish();
-      }}
-    >
-      {children}
-    </div>
+
+  private readonly onAnimationEnd = (event: AnimationEvent) => {
+    if (event.target === event.currentTarget) this.finish();
+  };
+
+  override render({ entry, phase, active, renderPage }: PageViewProps) {
+    return (
+      <div
+        ref={this.root}
+        tabIndex={-1}
+        class={`page ${phase}`}
+        data-page={entry.kind}
+        data-level={entry.kind === 'stage' ? String(entry.level) : undefined}
+        inert={!active}
+        onAnimationEnd={this.onAnimationEnd}
+      >
+        {renderPage(entry, active)}
+      </div>
+    );
+  }
+}
+
+/**
+ * Pages are drawn in fixed blocks of this many, each block memoised as a whole: a step re-renders the
+ * one or two blocks that hold the pages it changes, so its cost does not grow with the stack.
+ */
+const BLOCK = 32;
+
+/** What a block needs to know about the pages on top, when it holds one of them. */
+interface TopState {
+  topId: number;
+  topPhase: Phase;
+  topActive: boolean;
+  /** The page beneath the top while it still shows, if any. */
+  beneathId: number | undefined;
+}
+
+interface PageBlockProps {
+  entries: readonly PageEntry[];
+  /** Popped pages of this block, still zooming out. */
+  leaving: readonly PageEntry[];
+  top: TopState | undefined;
+  renderPage: RenderPage;
+  onSettled: (entry: PageEntry) => void;
+}
+
+const PageBlock = memo(function PageBlock({ entries, leaving, top, renderPage, onSettled }: PageBlockProps) {
+  const view = (entry: PageEntry, phase: Phase, active: boolean) => (
+    <PageView
+      key={entry.id}
+      entry={entry}
+      phase={phase}
+      active={active}
+      renderPage={renderPage}
+      onSettled={onSettled}
+    />
   );
+  return (
+    <>
+      {entries.map((entry) => {
+        if (entry.id === top?.topId) return view(entry, top.topPhase, top.topActive);
+        return view(entry, entry.id === top?.beneathId ? 'beneath' : 'covered', false);
+      })}
+      {leaving.map((entry) => view(entry, 'leaving', false))}
+    </>
+  );
+});
+
+const NONE: readonly PageEntry[] = Object.freeze([]);
+
+/** The same array as `old` when it holds the same pages, so that a memoised block can skip. */
+function sameOr(old: readonly PageEntry[] | undefined, next: readonly PageEntry[]): readonly PageEntry[] {
+  if (old && old.length === next.length && old.every((entry, i) => entry === next[i])) return old;
+  return next.length ? next : NONE;
 }
 
 interface PageStackViewProps {
   stack: PageStack;
-  renderPage: (entry: PageEntry, active: boolean) => VNode;
+  renderPage: RenderPage;
 }
 
 export function PageStackView({ stack, renderPage }: PageStackViewProps) {
   const [pages, setPages] = useState(stack.pages);
-  // Pages whose entering zoom has finished, and popped pages still zooming out.
-  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set(stack.pages.map((p) => p.id)));
+  // Pushed pages still zooming in, and popped pages still zooming out.
+  const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
   const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
+  // The pushed page whose opening tap may still be coming in.
+  const [opening, setOpening] = useState<number | undefined>(undefined);
   const previous = useRef(stack.pages);
+  // Where each popped page stood in the stack, and the blocks' page lists of the last drawing.
+  const leavingAt = useRef(new Map<number, number>());
+  const cache = useRef<(readonly PageEntry[])[]>([]);
 
   useLayoutEffect(
     () =>
       stack.subscribe(() => {
         const next = stack.pages;
+        const before = new Set(previous.current.map((p) => p.id));
         const kept = new Set(next.map((p) => p.id));
+        previous.current.forEach((p, i) => {
+          if (!kept.has(p.id)) leavingAt.current.set(p.id, i);
+        });
         const popped = previous.current.filter((p) => !kept.has(p.id));
+        const pushed = next.filter((p) => !before.has(p.id));
         previous.current = next;
         if (popped.length) setLeaving((old) => [...old, ...popped]);
+        if (pushed.length) {
+          setEntering((old) => new Set([...old, ...pushed.map((p) => p.id)]));
+          setOpening(pushed[pushed.length - 1]!.id);
+        }
         setPages(next);
       }),
     [stack],
   );
 
-  const onSettled = (entry: PageEntry) => {
-    setLeaving((old) => (old.includes(entry) ? old.filter((p) => p !== entry) : old));
-    setEntered((old) => (old.has(entry.id) ? old : new Set([...old, entry.id])));
+  const top = pages[pages.length - 1]!;
+  // Counted on the game's clock from the push, whenever the zoom itself ends.
+  useLayoutEffect(() => {
+    if (opening === undefined) return;
+    const timer = setTimeout(() => setOpening(undefined), OPENING_TAP_MS);
+    return () => clearTimeout(timer);
+  }, [opening]);
+
+  const onSettled = useCallback(
+    (entry: PageEntry) => {
+      setLeaving((old) => (old.includes(entry) ? old.filter((p) => p !== entry) : old));
+      if (!stack.pages.includes(entry)) leavingAt.current.delete(entry.id);
+      setEntering((old) => {
+        if (!old.has(entry.id)) return old;
+        const next = new Set(old);
+        next.delete(entry.id);
+        return next;
+      });
+    },
+    [stack],
+  );
+
+  const topEntering = entering.has(top.id);
+  const topActive = !topEntering && leaving.length === 0 && opening !== top.id;
+  const beneath = pages.length > 1 ? pages[pages.length - 2]! : undefined;
+  const beneathShows = beneath !== undefined && (topEntering || entering.has(beneath.id));
+  const topState: TopState = {
+    topId: top.id,
+    topPhase: topEntering ? 'entering' : 'shown',
+    topActive,
+    beneathId: beneathShows ? beneath.id : undefined,
   };
 
-  const top = pages[pages.length - 1]!;
-  const topSettled = entered.has(top.id);
-  const views = pages.map((entry, index) => {
-    const isTop = index === pages.length - 1;
-    let phase: Phase = 'shown';
-    if (isTop) phase = topSettled ? 'shown' : 'entering';
-    else if (topSettled || index < pages.length - 2) phase = 'covered';
-    return (
-      <PageView key={entry.id} entry={entry} phase={phase} onSettled={onSettled}>
-        {renderPage(entry, isTop && leaving.length === 0)}
-      </PageView>
-    );
-  });
-  // One keyed list, so that a popped page keeps its DOM while it zooms out.
-  for (const entry of leaving) {
-    views.push(
-      <PageView key={entry.id} entry={entry} phase="leaving" onSettled={onSettled}>
-        {renderPage(entry, false)}
-      </PageView>,
+  // A popped page keeps its place (and its DOM) in its block while it zooms out.
+  const slots = Math.max(pages.length, ...leaving.map((entry) => leavingAt.current.get(entry.id)! + 1));
+  const blocks = [];
+  for (let k = 0; k * BLOCK < slots; k++) {
+    const from = k * BLOCK;
+    const to = from + BLOCK;
+    const entries = (cache.current[k] = sameOr(cache.current[k], pages.slice(from, to)));
+    const gone = leaving.filter((entry) => {
+      const at = leavingAt.current.get(entry.id)!;
+      return at >= from && at < to;
+    });
+    const holdsTop = pages.length - 1 < to && pages.length - 1 >= from;
+    const holdsBeneath = beneathShows && pages.length - 2 >= from && pages.length - 2 < to;
+    blocks.push(
+      <PageBlock
+        key={k}
+        entries={entries}
+        leaving={gone.length ? gone : NONE}
+        top={holdsTop || holdsBeneath ? topState : undefined}
+        renderPage={renderPage}
+        onSettled={onSettled}
+      />,
     );
   }
-  return <>{views}</>;
+  cache.current.length = blocks.length;
+  return <>{blocks}</>;
 }

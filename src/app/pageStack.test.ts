@@ -40,12 +40,24 @@ describe('the page stack', () => {
     expect(history.pushed).toHaveBeenCalledTimes(4);
   });
 
-  test('records navigate through the stack that owns them', () => {
-    const { stack, labels } = makeStack();
-    (stack.top.record as FakeRecord).navigator.openStage(7);
-    (stack.top.record as FakeRecord).navigator.openStage(7);
+  test('records navigate through the stack that owns them, only while their page is on top', () => {
+    const { stack, history, labels } = makeStack();
+    const home = stack.top.record as FakeRecord;
+    home.navigator.openStage(7);
+    home.navigator.openStage(7);
+    home.navigator.openTitle('non');
+    expect(labels()).toEqual(['title home', 'stage 7']);
+    const stage = stack.top.record as FakeRecord;
+    stage.navigator.openStage(7);
     expect(labels()).toEqual(['title home', 'stage 7', 'stage 7']);
     expect(new Set(stack.pages.map((p) => p.id)).size).toBe(3);
+    expect(history.pushed).toHaveBeenCalledTimes(2);
+
+    // Once the pages above are gone, the revealed page opens pages again.
+    stack.back();
+    stack.back();
+    home.navigator.openTitle('non');
+    expect(labels()).toEqual(['title home', 'title non']);
   });
 
   test('back pops and disposes only the top page; on the first page it leaves the app', () => {

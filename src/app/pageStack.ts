@@ -54,8 +54,9 @@ export class PageStack implements PageNavigator {
   }
 
   openStage(level: number): void {
-    const record = this.factory.createStage(level, this);
-    this.push(Object.freeze({ id: this.nextId++, kind: 'stage', record, level }));
+    const id = this.nextId++;
+    const record = this.factory.createStage(level, this.navigatorOf(id));
+    this.push(Object.freeze({ id, kind: 'stage', record, level }));
   }
 
   openTitle(title: string): void {
@@ -79,8 +80,22 @@ export class PageStack implements PageNavigator {
   }
 
   private titleEntry(title: string): PageEntry {
-    const record = this.factory.createTitle(title, this);
-    return Object.freeze({ id: this.nextId++, kind: 'title', record, title });
+    const id = this.nextId++;
+    const record = this.factory.createTitle(title, this.navigatorOf(id));
+    return Object.freeze({ id, kind: 'title', record, title });
+  }
+
+  /**
+   * What a page opens pages through: only while it is the top page, so that a control pressed
+   * twice, or a page that has just been covered, cannot open a second page.
+   */
+  private navigatorOf(id: number): PageNavigator {
+    return new PageOpener(this, id);
+  }
+
+  /** Opens a page for the page `id`, if that page is on top. */
+  openFrom(id: number, open: (stack: this) => void): void {
+    if (this.entries.length > 0 && this.top.id === id) open(this);
   }
 
   private push(entry: PageEntry): void {
@@ -92,5 +107,21 @@ export class PageStack implements PageNavigator {
   private publish(): void {
     this.snapshot = Object.freeze([...this.entries]);
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** One page's navigator: it opens pages only while its page is on top of the stack. */
+class PageOpener implements PageNavigator {
+  constructor(
+    private readonly stack: PageStack,
+    private readonly id: number,
+  ) {}
+
+  openStage(level: number): void {
+    this.stack.openFrom(this.id, (stack) => stack.openStage(level));
+  }
+
+  openTitle(title: string): void {
+    this.stack.openFrom(this.id, (stack) => stack.openTitle(title));
   }
 }

@@ -183,7 +183,7 @@ describe('the stage screen', () => {
     viewport(width, height);
     globals.isTablet = height / width <= 1.61;
     draw();
-    const frame = screen.getByTestId('cards-left').parentElement!;
+    const frame = screen.getByTestId('cards-left').closest<HTMLElement>('.layer')!;
     expect(parseFloat(frame.style.getPropertyValue('--u'))).toBeCloseTo(unit, 6);
   });
 });

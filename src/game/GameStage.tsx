@@ -1,6 +1,6 @@
 // The stage page's drawing: counters, clock, give-up button, card, the four choices, the judgement
 // mark and the four overlays, all read from the stage's state record.
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { layoutUnit } from '../globals';
 import { AppLocalizations } from '../localizations';
 import { Picture } from '../ui/Picture';
@@ -59,21 +59,33 @@ export function GameStage({ level, record, active }: GameStageProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record]);
 
+  // When the countdown ends and play starts, focus goes to the first choice of this, the top page.
+  const counting = useRef(record.readyVisible);
+  useLayoutEffect(() => {
+    const started = counting.current && !record.readyVisible;
+    counting.current = record.readyVisible;
+    if (started && active && !overlaid(record))
+      document.querySelector<HTMLElement>('.page:not([inert]) .choice')?.focus({ preventScroll: true });
+  });
+  // What an overlay covers takes neither taps nor focus.
+  const covered = overlaid(record);
+
   const picture = record.pictureAnimal;
   const name = record.nameAnimal;
   const hint = record.hintAnimal;
   return (
     <PageFrame unit={unit}>
-      <Place dx={4.5} dy={-600} font={90} testId="cards-left">
+      <Place inert={covered} dx={4.5} dy={-600} font={90} testId="cards-left">
         {`${messages.remainingPrefix}${record.cardsLeft}${messages.remainingSuffix}`}
       </Place>
-      <Place dx={375} dy={-715} font={50} class="hiragino">
+      <Place inert={covered} dx={375} dy={-715} font={50} class="hiragino">
         Time
       </Place>
-      <Place dx={375} dy={-600} font={50} class="hiragino" testId="seconds">
+      <Place inert={covered} dx={375} dy={-600} font={50} class="hiragino" testId="seconds">
         {String(record.timeLeft)}
       </Place>
       <PlacedButton
+        inert={covered}
         dx={-400}
         dy={-600}
         width={100}
@@ -83,7 +95,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
       >
         <Picture stem="pause" class="fill" alt="" />
       </PlacedButton>
-      <Place dx={375} dy={-600} width={150} height={150} class="ring" />
+      <Place inert={covered} dx={375} dy={-600} width={150} height={150} class="ring" />
       {picture !== undefined &&
         karutaSet({
           picture: record.cardImage,
@@ -93,9 +105,10 @@ export function GameStage({ level, record, active }: GameStageProps) {
           hintFontSize: messages.hintFontSize,
           nameFontSize: messages.nameFontSize,
           labels: names,
+          inert: covered,
         })}
       {/* A plain block: the choices still place themselves on the page, and are read as one group. */}
-      <div role="group" aria-label={names.choices}>
+      <div role="group" aria-label={names.choices} inert={covered}>
         {CHOICE_DX.map((dx, k) => {
           const animal = record.choiceOrder[k];
           const stem = record.choiceImages[k];
@@ -118,6 +131,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
         })}
       </div>
       <PlacedImage
+        inert={covered}
         stem={record.markImage}
         alt={record.markImage === 'maru' ? names.correct : names.wrong}
         aria-hidden={!record.markVisible}
@@ -128,6 +142,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
       />
       {record.resultVisible && (
         <ResultSet
+          covered={record.offline || record.endingVisible}
           messages={messages}
           level={level}
           cleared={record.cleared}
@@ -140,7 +155,9 @@ export function GameStage({ level, record, active }: GameStageProps) {
           onBackToTitle={() => record.backToTitle()}
         />
       )}
-      {record.readyVisible && <ReadySet dimmed={record.readyDimmed} text={record.readyText} />}
+      {record.readyVisible && (
+        <ReadySet dimmed={record.readyDimmed} text={record.readyText} covered={record.offline} />
+      )}
       {record.offline && showNetconnect(messages, () => record.offlineOk())}
       {record.endingVisible && (
         <EndingSet opaque={record.endingOpaque} text={messages.endingText} onOk={() => record.endingOk()} />

@@ -2,9 +2,9 @@
 import { Overlay } from '../ui/Overlay';
 import { Place } from '../ui/Place';
 
-export function ReadySet({ dimmed, text }: { dimmed: boolean; text: string }) {
+export function ReadySet({ dimmed, text, covered }: { dimmed: boolean; text: string; covered: boolean }) {
   return (
-    <Overlay color="black" opacity={dimmed ? 0.5 : 0} fadeMs={200} testId="ready">
+    <Overlay color="black" opacity={dimmed ? 0.5 : 0} fadeMs={200} covered={covered} testId="ready">
       <Place font={250} class="white ready-text" style={{ pointerEvents: 'none' }}>
         {/* The countdown is written in Japanese in every language; the stage announces the start. */}
         <span lang="ja">{text}</span>

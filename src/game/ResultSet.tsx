@@ -11,6 +11,8 @@ export interface ResultSetProps {
   levelLineVisible: boolean;
   verdictVisible: boolean;
   buttonsVisible: boolean;
+  /** The ending or the offline overlay lies above the result. */
+  covered: boolean;
   onNextLevel: () => void;
   onRetry: () => void;
   onBackToTitle: () => void;
@@ -23,7 +25,13 @@ export function ResultSet(props: ResultSetProps) {
     ? { testId: 'result-next', font: 100, text: messages.nextLevelText, onPress: props.onNextLevel }
     : { testId: 'result-retry', font: 150, text: messages.retryText, onPress: props.onRetry };
   return (
-    <Overlay color="black" opacity={props.dimmed ? 0.5 : 0} fadeMs={200} testId="result">
+    <Overlay
+      color="black"
+      opacity={props.dimmed ? 0.5 : 0}
+      fadeMs={200}
+      covered={props.covered}
+      testId="result"
+    >
       {props.levelLineVisible && (
         <Place dy={-400} font={150} class="white" testId="result-level">
           {`LEVEL ${props.level + 1}`}

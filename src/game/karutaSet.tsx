@@ -56,6 +56,8 @@ export interface KarutaContent {
   labels?: CardLabels;
   /** On the first screen: its pictures are fetched ahead of everything else. */
   priority?: boolean;
+  /** An overlay covers the card. */
+  inert?: boolean;
 }
 
 export interface CardLabels {
@@ -73,6 +75,7 @@ export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
     // A surface-sized group moved to the card's centre, so its parts centre on it; it takes no taps.
     <div
       class="layer card"
+      inert={content.inert}
       data-testid="card"
       role={labels ? 'region' : undefined}
       aria-label={labels?.card}

@@ -16,13 +16,23 @@ function depthOf(state: unknown): number {
 }
 
 export class HistoryBackAction implements BackAction {
+  /** The page depth the game's history entry should have: pages in the stack above the first. */
   private depth = 0;
+  /** After a reload deep in a session, on the way back to the game's first history entry. */
+  private returning = false;
   private readonly handlers = new Set<() => void>();
 
   constructor(private readonly target: Window = window) {
-    // A reload starts at the first page again, whatever entries the last visit left.
-    target.history.replaceState({ ...(target.history.state ?? {}), [DEPTH_KEY]: 0 }, '');
+    const left = depthOf(target.history.state);
     target.addEventListener('popstate', (event) => this.onPopState(event.state));
+    if (left > 0) {
+      // A reload starts at the first page again: go back to that page's entry, so that the first
+      // Back leaves the game; the entries above it are absorbed like any Forward.
+      this.returning = true;
+      target.history.go(-left);
+    } else {
+      target.history.replaceState({ ...(target.history.state ?? {}), [DEPTH_KEY]: 0 }, '');
+    }
   }
 
   subscribe(handler: () => void): () => void {
@@ -32,14 +42,31 @@ export class HistoryBackAction implements BackAction {
 
   pushed(): void {
     this.depth += 1;
-    this.target.history.pushState({ [DEPTH_KEY]: this.depth }, '');
+    // Pages opened while the history is still on its way back get their entries once it is there.
+    if (!this.returning) this.pushEntry(this.depth);
   }
 
   /** A browser tab cannot close itself; going back past the first page leaves the game anyway. */
   exitApp(): void {}
 
+  private pushEntry(depth: number): void {
+    this.target.history.pushState({ [DEPTH_KEY]: depth }, '');
+  }
+
   private onPopState(state: unknown): void {
     const reached = depthOf(state);
+    if (this.returning) {
+      if (reached !== 0) return;
+      this.returning = false;
+      for (let depth = 1; depth <= this.depth; depth++) this.pushEntry(depth);
+      return;
+    }
+    // Forward onto the entry of a page that Back has closed: that page is gone, so step back to
+    // the entry of the page on top, and the history stays one to one with the stack.
+    if (reached > this.depth) {
+      this.target.history.go(this.depth - reached);
+      return;
+    }
     // Going back several entries at once (the history menu) pops that many pages.
     const steps = this.depth - reached;
     this.depth = reached;

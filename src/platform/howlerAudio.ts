@@ -102,6 +102,8 @@ export class HowlerAudioCache implements AudioCache {
   ) {
     useAmbientSession();
     const loaded = loadHowler();
+    // A failed fetch is answered at once, not only after the first tap: the game stays silent.
+    loaded.catch(() => {});
     this.ready = allowed.then(() => loaded).then(() => undefined);
     // Without howler every start rejects on its own; the failure itself is not an uncaught error.
     this.ready.catch(() => {});

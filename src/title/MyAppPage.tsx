@@ -5,6 +5,7 @@ import { karutaSet } from '../game/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../globals';
 import { AppLocalizations } from '../localizations';
 import { accessibleNames } from '../ui/labels';
+import { OPENING_TAP_MS } from '../ui/input';
 import { Overlay } from '../ui/Overlay';
 import { PageFrame } from '../ui/PageFrame';
 import { Picture } from '../ui/Picture';
@@ -24,6 +25,10 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   screenShapeTest(surface.width, surface.height);
   const unit = layoutUnit(surface.width);
 
+  // The first drawing goes on screen with this commit: the level line counts its 500 ms from here,
+  // however long the pictures or the store held the title back.
+  useLayoutEffect(() => record.shownOnScreen(), [record]);
+
   // Screen metrics or language changed while the page exists: run the post-set-up steps again.
   const first = useRef(true);
   useLayoutEffect(() => {
@@ -35,12 +40,15 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   }, [record, surface.width, surface.height, messages.appTitle]);
 
   const pulse = record._animationController?.running ?? false;
+  // What the explanation covers takes neither taps nor focus.
+  const covered = record.explainVisible;
   return (
     <PageFrame unit={unit}>
-      <Place dy={-650} font={messages.titleFontSize} class="title">
+      <Place inert={covered} dy={-650} font={messages.titleFontSize} class="title">
         <h1 class="title-text">{messages.appTitle}</h1>
       </Place>
       <PlacedButton
+        inert={covered}
         dx={375}
         dy={-650}
         width={80}
@@ -59,8 +67,10 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         nameFontSize: messages.nameFontSize,
         labels: names,
         priority: true,
+        inert: covered,
       })}
       <PlacedButton
+        inert={covered}
         dy={650}
         width={1000}
         height={400}
@@ -70,17 +80,18 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         onPress={() => record.onStart()}
       />
       {record.showLevelLine && (
-        <Place dy={550} font={70} class="level-line" testId="level-line">
+        <Place inert={covered} dy={550} font={70} class="level-line" testId="level-line">
           {messages.levelPrefix}
           {String(record.storedLevel! + 1)}
         </Place>
       )}
-      <Place dy={700} font={120} class="start-label" style={{ pointerEvents: 'none' }}>
+      <Place inert={covered} dy={700} font={120} class="start-label" style={{ pointerEvents: 'none' }}>
         <span class={pulse ? 'pulse' : undefined} aria-hidden="true">
           {messages.startLabel}
         </span>
       </Place>
       <PlacedButton
+        inert={covered}
         dx={-375}
         dy={625}
         width={100}
@@ -99,7 +110,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         />
       </PlacedButton>
       {record.explainVisible && (
-        <Overlay color="black" opacity={0.7} testId="explain">
+        <Overlay color="black" opacity={0.7} armAfterMs={OPENING_TAP_MS} testId="explain">
           <PlacedImage stem={messages.explainImage} alt={names.explanation} width={650} />
           <PlacedButton
             dy={700}

@@ -52,6 +52,7 @@ afterEach(() => vi.useRealTimers());
 async function openTitle(title: string, world = fakeDeps()) {
   const page = new _TitlePageState(title, world.deps);
   page.initState();
+  page.shownOnScreen();
   await vi.advanceTimersByTimeAsync(0);
   return { page, ...world };
 }
@@ -115,6 +116,20 @@ describe('set-up', () => {
     expect(page.showLevelLine).toBe(true);
     expect(page.storedLevel).toBe(6);
     expect(drawn.at(-1)).toBe(true);
+  });
+
+  test('a title held back from the screen counts the 500 ms from its first drawing', async () => {
+    const page = new _TitlePageState('home', fakeDeps().deps);
+    page.initState();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(page.levelVisible).toBe(false);
+    page.shownOnScreen();
+    page.shownOnScreen();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(page.levelVisible).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.levelVisible).toBe(true);
+    expect(page.pendingTimers).toBe(0);
   });
 
   test('a store that never opens keeps the level line hidden and the start tap to its effect', async () => {

@@ -52,6 +52,10 @@ export class _TitlePageState extends StateRecord {
   explainVisible = false;
   _animationController: PulseController | undefined;
 
+  /** The page's first drawing is on screen; the level line's 500 ms count from then. */
+  private onScreen = false;
+  /** The level line waits for the first drawing to start its 500 ms. */
+  private levelLineWaiting = false;
   private leaveLifecycle: (() => void) | undefined;
   private readonly data = new Data();
 
@@ -86,6 +90,20 @@ export class _TitlePageState extends StateRecord {
       () => this.setState(),
       () => {},
     );
+    if (this.onScreen) this.showLevelLineLater();
+    else this.levelLineWaiting = true;
+  }
+
+  /** The view calls this once its first drawing of the page is on screen. */
+  shownOnScreen(): void {
+    if (this.onScreen) return;
+    this.onScreen = true;
+    if (!this.levelLineWaiting) return;
+    this.levelLineWaiting = false;
+    this.showLevelLineLater();
+  }
+
+  private showLevelLineLater(): void {
     this.after(500, () => this.setState(() => (this.levelVisible = true)));
   }
 

@@ -1,21 +1,70 @@
 // A full-screen layer that takes every tap that misses the controls drawn above it. Its dimming
-// covers the whole window, also beside the game's column on a desktop or landscape screen.
+// covers the whole window, also beside the game's column on a desktop or landscape screen. What it
+// covers is inert (see the page views); while it is up, keyboard focus stays on its own controls. Of
+// the overlays only the countdown ever goes, and the stage then puts focus on its first choice.
 import type { ComponentChildren, JSX } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { focusFirstControl, pageOf } from './input';
 
 interface OverlayProps {
   color: 'black' | 'white';
   opacity: number;
   /** Length of the opacity fade in ms; an overlay drawn for the first time takes its opacity at once. */
   fadeMs?: number;
+  /** Another overlay lies above this one: this one takes no input. */
+  covered?: boolean;
+  /**
+   * For an overlay opened by a tap: how long its controls ignore taps, so that the second tap of a
+   * double tap does not press the control that comes up under the finger.
+   */
+  armAfterMs?: number;
   testId?: string;
   children?: ComponentChildren;
   style?: JSX.CSSProperties;
 }
 
-export function Overlay({ color, opacity, fadeMs, testId, children, style }: OverlayProps) {
+/** Children that ignore taps for their first `ms`. */
+function Armed({ ms, children }: { ms: number; children?: ComponentChildren }) {
+  const [armed, setArmed] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const timer = setTimeout(() => setArmed(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms]);
+  // Focus, held by the overlay meanwhile, goes on to its first control.
+  useLayoutEffect(() => {
+    const page = pageOf(root.current);
+    if (armed && page) focusFirstControl(page);
+  }, [armed]);
+  return (
+    <div ref={root} class="layer" inert={!armed}>
+      {children}
+    </div>
+  );
+}
+
+export function Overlay({
+  color,
+  opacity,
+  fadeMs,
+  covered,
+  armAfterMs,
+  testId,
+  children,
+  style,
+}: OverlayProps) {
+  const root = useRef<HTMLDivElement>(null);
+  // Focus comes to the overlay when it appears, and to its first control once there is one.
+  useLayoutEffect(() => {
+    const page = pageOf(root.current);
+    if (page && !covered) focusFirstControl(page);
+  });
   return (
     <div
+      ref={root}
       class="layer overlay"
+      tabIndex={-1}
+      inert={covered}
       data-testid={testId}
       style={style}
       onClick={(event) => event.stopPropagation()}
@@ -28,7 +77,7 @@ export function Overlay({ color, opacity, fadeMs, testId, children, style }: Ove
           transition: fadeMs ? `opacity ${fadeMs}ms linear` : undefined,
         }}
       />
-      {children}
+      {armAfterMs ? <Armed ms={armAfterMs}>{children}</Armed> : children}
     </div>
   );
 }

@@ -20,6 +20,8 @@ interface PlaceProps {
   style?: JSX.CSSProperties;
   children?: ComponentChildren;
   testId?: string;
+  /** Covered by an overlay: out of reach of taps, focus and screen readers. */
+  inert?: boolean;
 }
 
 function placeStyle({ dx = 0, dy = 0, width, height, font, style }: PlaceProps): JSX.CSSProperties {
@@ -34,7 +36,12 @@ function placeStyle({ dx = 0, dy = 0, width, height, font, style }: PlaceProps):
 
 export function Place(props: PlaceProps) {
   return (
-    <div class={`place ${props.class ?? ''}`} style={placeStyle(props)} data-testid={props.testId}>
+    <div
+      class={`place ${props.class ?? ''}`}
+      style={placeStyle(props)}
+      inert={props.inert}
+      data-testid={props.testId}
+    >
       {props.children}
     </div>
   );
@@ -61,6 +68,7 @@ export function PlacedImage(props: PlacedImageProps) {
       alt={props.alt}
       aria-label={props.label}
       aria-hidden={props['aria-hidden'] || undefined}
+      inert={props.inert}
       data-testid={props.testId}
     />
   );
@@ -82,6 +90,7 @@ export function PlacedButton(props: PlacedButtonProps) {
       style={placeStyle(props)}
       aria-label={props.label}
       aria-pressed={props.pressed}
+      inert={props.inert}
       data-testid={props.testId}
       onClick={props.onPress}
     >

@@ -1,0 +1,163 @@
+// The keyboard reaches only what the player sees: the controls of the topmost overlay, or of the top
+// page when no overlay is up. Focus moves to each overlay, page and the choices as they come.
+import { expect, test, type Page } from '@playwright/test';
+import { answerCards, countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
+
+test.afterEach(({ page }) => expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED/));
+
+/** The focused element: its test id, or what it is when it has none, and the overlay it lies in. */
+async function focused(page: Page): Promise<{ id: string; overlay: string | null; page: number }> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    const pages = [...document.querySelectorAll('[data-page]')];
+    const at = active?.closest('[data-page]');
+    return {
+      id: active?.dataset.testid || active?.className || active?.tagName || 'none',
+      overlay: (active?.closest('.overlay') as HTMLElement | null)?.dataset.testid ?? null,
+      page: at ? pages.indexOf(at) : -1,
+    };
+  });
+}
+
+/** Tabs through the page several times round and answers every control that took focus. */
+async function tabThrough(page: Page, presses = 8): Promise<{ id: string; overlay: string | null }[]> {
+  const seen = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now.id !== 'BODY' && now.id !== 'page title' && !now.id.startsWith('page ')) seen.push(now);
+  }
+  return seen;
+}
+
+const OPENED_MS = 600;
+
+const OVERLAYS: {
+  overlay: string;
+  reach: (page: Page) => Promise<void>;
+  /** Where focus is when the overlay is up: its first control, or the overlay when it has none. */
+  first: string;
+}[] = [
+  {
+    overlay: 'explain',
+    reach: async (page) => {
+      await openGame(page, { levelStatusKey: '2', showedExplainKey: 'false', instKey: 'false' });
+      await page.keyboard.press('Tab');
+      await expect(topPage(page).getByTestId('help')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(topPage(page).getByTestId('start')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await tick(page, OPENED_MS);
+    },
+    first: 'explain-ok',
+  },
+  {
+    overlay: 'ready',
+    reach: async (page) => {
+      await openGame(page, storeAt(2));
+      await topPage(page).getByTestId('start').click();
+      await tick(page, OPENED_MS);
+    },
+    first: 'ready',
+  },
+  {
+    overlay: 'result',
+    reach: async (page) => {
+      await openGame(page, storeAt(2));
+      await topPage(page).getByTestId('start').click();
+      await countdown(page);
+      await topPage(page).getByTestId('give-up').click();
+      await tick(page, 2300);
+    },
+    first: 'result-retry',
+  },
+  {
+    overlay: 'ending',
+    reach: async (page) => {
+      await openGame(page, storeAt(29));
+      await topPage(page).getByTestId('start').click();
+      await countdown(page);
+      await answerCards(page, 12);
+      await tick(page, 3500);
+    },
+    first: 'ending-ok',
+  },
+  {
+    overlay: 'offline',
+    reach: async (page) => {
+      await openGame(page, storeAt(2));
+      await tick(page, 100);
+      await expect(page.locator('.surface[data-images="ready"]')).toBeAttached();
+      await page.context().setOffline(true);
+      await topPage(page).getByTestId('start').click();
+      await expect(topPage(page).getByTestId('offline')).toBeVisible();
+      await tick(page, OPENED_MS);
+    },
+    first: 'offline-ok',
+  },
+];
+
+test.describe('what an overlay covers is out of the keyboard’s reach', () => {
+  for (const { overlay, reach, first } of OVERLAYS) {
+    test(`the ${overlay} overlay holds focus and Tab stays inside it`, async ({ page }) => {
+      await reach(page);
+      expect(await focused(page)).toMatchObject({ id: first, overlay });
+      const seen = await tabThrough(page);
+      expect(seen.filter((f) => f.overlay !== overlay)).toEqual([]);
+      // Enter presses only the overlay's own control, never one beneath it.
+      if (first === 'ready') return;
+      for (let i = 0; i < 4 && (await focused(page)).id !== first; i++) await page.keyboard.press('Tab');
+      const pages = await page.locator('[data-page]').count();
+      if (overlay === 'offline') await page.context().setOffline(false);
+      await page.keyboard.press('Enter');
+      await tick(page, OPENED_MS);
+      await expect(page.locator('[data-page]')).toHaveCount(pages + 1);
+    });
+  }
+});
+
+test('focus moves to the first choice when play starts, stays on the choices and goes to the result', async ({
+  page,
+}) => {
+  await openGame(page, storeAt(2));
+  await topPage(page).getByTestId('start').click();
+  await tick(page, OPENED_MS);
+  expect(await focused(page)).toMatchObject({ id: 'ready', overlay: 'ready' });
+  await countdown(page);
+  expect(await focused(page)).toMatchObject({ id: 'choice-0', overlay: null });
+  await page.keyboard.press('Enter');
+  await tick(page, 1000);
+  expect((await focused(page)).id).toBe('choice-0');
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).id).toBe('choice-1');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).id).toBe('give-up');
+  await page.keyboard.press('Enter');
+  await tick(page, 2300);
+  expect(await focused(page)).toMatchObject({ id: 'result-retry', overlay: 'result' });
+  await page.keyboard.press('Enter');
+  // While the new page zooms in, the keyboard reaches neither it nor the page it covers.
+  const during = await tabThrough(page, 4);
+  expect(during).toEqual([]);
+  await tick(page, OPENED_MS);
+  expect(await focused(page)).toMatchObject({ id: 'ready', overlay: 'ready', page: 2 });
+  const after = await tabThrough(page, 4);
+  expect(after.filter((f) => f.overlay !== 'ready')).toEqual([]);
+});
+
+test('a new title page takes focus on its first control; the covered stage is out of reach', async ({
+  page,
+}) => {
+  await openGame(page, storeAt(2));
+  await topPage(page).getByTestId('start').click();
+  await countdown(page);
+  await topPage(page).getByTestId('give-up').click();
+  await tick(page, 2300);
+  await topPage(page).getByTestId('result-back').click();
+  await tick(page, OPENED_MS);
+  expect(await focused(page)).toMatchObject({ id: 'help', page: 2 });
+  const seen = await tabThrough(page, 8);
+  expect(new Set(seen.map((f) => f.id))).toEqual(new Set(['help', 'start', 'sound-switch']));
+  expect(seen.every((f) => f.overlay === null)).toBe(true);
+});
