@@ -2,9 +2,9 @@
 // mark and the four overlays, all read from the stage's state record.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { layoutUnit } from '../globals';
-import { AppLocalizations } from '../localizations';
+import { AppLocalizations, type Messages } from '../localizations';
 import { Picture } from '../ui/Picture';
-import { accessibleNames } from '../ui/labels';
+import { accessibleNames, type AccessibleNames } from '../ui/labels';
 import { LiveRegion, useAnnouncement } from '../ui/LiveRegion';
 import { PageFrame } from '../ui/PageFrame';
 import { Place, PlacedButton, PlacedImage } from '../ui/Place';
@@ -34,6 +34,23 @@ function overlaid(record: _GameStage): boolean {
   return record.readyVisible || record.resultVisible || record.offline || record.endingVisible;
 }
 
+interface StageVoiceProps {
+  record: _GameStage;
+  messages: Messages;
+  names: AccessibleNames;
+}
+
+/**
+ * The stage's live region and what it last said. Only the page on top has one: every other page is
+ * inert, out of screen readers' reach, so it keeps neither; the page on top starts quiet.
+ */
+function StageVoice({ record, messages, names }: StageVoiceProps) {
+  const announcement = useAnnouncement(momentOf(record), (before, now) =>
+    stageAnnouncement(before, now, messages, names),
+  );
+  return <LiveRegion announcement={announcement} />;
+}
+
 export function GameStage({ level, record, active }: GameStageProps) {
   useRecord(record);
   const messages = AppLocalizations.of();
@@ -41,9 +58,6 @@ export function GameStage({ level, record, active }: GameStageProps) {
   const surface = useSurface();
   const unit = layoutUnit(surface.width);
   record.refreshImages(messages);
-  const announcement = useAnnouncement(momentOf(record), (before, now) =>
-    stageAnnouncement(before, now, messages, names),
-  );
 
   // During play the keys 1 to 4 tap the four choices.
   useLayoutEffect(() => {
@@ -104,7 +118,8 @@ export function GameStage({ level, record, active }: GameStageProps) {
           hint: hint === undefined ? '' : messages.hints[hint]!,
           hintFontSize: messages.hintFontSize,
           nameFontSize: messages.nameFontSize,
-          labels: names,
+          // Only screen readers use the card's labels, and they never reach a page that is not on top.
+          labels: active ? names : undefined,
           inert: covered,
         })}
       {/* A plain block: the choices still place themselves on the page, and are read as one group. */}
@@ -130,16 +145,19 @@ export function GameStage({ level, record, active }: GameStageProps) {
           );
         })}
       </div>
-      <PlacedImage
-        inert={covered}
-        stem={record.markImage}
-        alt={record.markImage === 'maru' ? names.correct : names.wrong}
-        aria-hidden={!record.markVisible}
-        width={500}
-        testId="mark"
-        class="mark"
-        style={{ opacity: record.markVisible ? 1 : 0 }}
-      />
+      {/* Hidden, the mark shows nothing: a page not on top keeps it only while it shows. */}
+      {(active || record.markVisible) && (
+        <PlacedImage
+          inert={covered}
+          stem={record.markImage}
+          alt={record.markImage === 'maru' ? names.correct : names.wrong}
+          aria-hidden={!record.markVisible}
+          width={500}
+          testId="mark"
+          class="mark"
+          style={{ opacity: record.markVisible ? 1 : 0 }}
+        />
+      )}
       {record.resultVisible && (
         <ResultSet
           covered={record.offline || record.endingVisible}
@@ -163,7 +181,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
         <EndingSet opaque={record.endingOpaque} text={messages.endingText} onOk={() => record.endingOk()} />
       )}
       {/* Last, so that no overlay covers it. */}
-      <LiveRegion announcement={announcement} />
+      {active && <StageVoice record={record} messages={messages} names={names} />}
     </PageFrame>
   );
 }

@@ -21,16 +21,20 @@ afterEach(() => {
   world.close();
 });
 
+function stageView(level: number, stage: ReturnType<World['open']>, active: boolean) {
+  return (
+    <LocalizationsProvider>
+      <Surface>
+        <GameStage level={level} record={stage} active={active} />
+      </Surface>
+    </LocalizationsProvider>
+  );
+}
+
 function draw(level: number, language: string) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
   const stage = world.open(level);
-  render(
-    <LocalizationsProvider>
-      <Surface>
-        <GameStage level={level} record={stage} active />
-      </Surface>
-    </LocalizationsProvider>,
-  );
+  render(stageView(level, stage, true));
   return stage;
 }
 
@@ -148,6 +152,45 @@ describe('what the stage says', () => {
     expect(heard()).toBe(
       'Thank you for playing the game! You who cleared the highest level are real TOBIKU masters! You are champion!! Button: OK!',
     );
+  });
+});
+
+describe('a page that is not on top', () => {
+  test('keeps no live region and no screen-reader-only words, and is quiet again on top', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    const stage = world.open(0);
+    const view = render(stageView(0, stage, true));
+    await wait(2500);
+    expect(heard()).toMatch(/^Go\. /);
+    expect(document.querySelectorAll('.sr-only')).toHaveLength(2);
+
+    view.rerender(stageView(0, stage, false));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('region')).toBeNull();
+    expect(document.querySelector('.sr-only')).toBeNull();
+    // What the card shows is unchanged.
+    const [, , hint] = [...stage.pickSet];
+    expect(screen.getByTestId('card-hint').textContent).toBe(EN.hints[hint!]);
+    // The stage goes on while the page is covered; none of it is said when the page is on top again.
+    stage.correctJudge(wrongButton(stage));
+    await wait(0);
+    view.rerender(stageView(0, stage, true));
+    expect(heard()).toBe('');
+    expect(screen.getByRole('region', { name: 'Card' })).toBeTruthy();
+    await wait(1000);
+    expect(heard()).toBe(cardOf(stage));
+  });
+
+  test('keeps its mark while the mark shows, and only then', async () => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+    const stage = world.open(0);
+    const view = render(stageView(0, stage, true));
+    await wait(2500);
+    view.rerender(stageView(0, stage, false));
+    expect(screen.queryByTestId('mark')).toBeNull();
+    stage.correctJudge(rightButton(stage));
+    await wait(0);
+    expect(screen.getByTestId('mark').style.opacity).toBe('1');
   });
 });
 

@@ -24,20 +24,49 @@ interface PlaceProps {
   inert?: boolean;
 }
 
+/**
+ * Placements already worked out, by offset and size: every page draws the same few dozen, so each
+ * page shares these instead of holding its own copies. They are never changed once made.
+ */
+const placements = new Map<string, Readonly<JSX.CSSProperties>>();
+
+function placement(dx: number, dy: number, width?: number, height?: number, font?: number) {
+  const key = `${dx} ${dy} ${width} ${height} ${font}`;
+  let found = placements.get(key);
+  if (!found) {
+    found = Object.freeze({
+      transform: `translate(calc(-50% + ${dx} * var(--u)), calc(-50% + ${dy} * var(--u)))`,
+      ...(width === undefined ? {} : { width: units(width) }),
+      ...(height === undefined ? {} : { height: units(height) }),
+      ...(font === undefined ? {} : { fontSize: units(font) }),
+    });
+    placements.set(key, found);
+  }
+  return found;
+}
+
 function placeStyle({ dx = 0, dy = 0, width, height, font, style }: PlaceProps): JSX.CSSProperties {
-  return {
-    transform: `translate(calc(-50% + ${dx} * var(--u)), calc(-50% + ${dy} * var(--u)))`,
-    ...(width === undefined ? {} : { width: units(width) }),
-    ...(height === undefined ? {} : { height: units(height) }),
-    ...(font === undefined ? {} : { fontSize: units(font) }),
-    ...style,
-  };
+  const placed = placement(dx, dy, width, height, font);
+  return style ? { ...placed, ...style } : placed;
+}
+
+/** The class list of a placed element, shared in the same way. */
+const classLists = new Map<string, string>();
+
+function placeClass(base: string, extra = ''): string {
+  const key = `${base}|${extra}`;
+  let found = classLists.get(key);
+  if (found === undefined) {
+    found = `${base} ${extra}`;
+    classLists.set(key, found);
+  }
+  return found;
 }
 
 export function Place(props: PlaceProps) {
   return (
     <div
-      class={`place ${props.class ?? ''}`}
+      class={placeClass('place', props.class)}
       style={placeStyle(props)}
       inert={props.inert}
       data-testid={props.testId}
@@ -63,7 +92,7 @@ export function PlacedImage(props: PlacedImageProps) {
     <Picture
       stem={props.stem}
       priority={props.priority}
-      class={`place ${props.class ?? ''}`}
+      class={placeClass('place', props.class)}
       style={placeStyle(props)}
       alt={props.alt}
       aria-label={props.label}
@@ -86,7 +115,7 @@ export function PlacedButton(props: PlacedButtonProps) {
   return (
     <button
       type="button"
-      class={`place tap ${props.class ?? ''}`}
+      class={placeClass('place tap', props.class)}
       style={placeStyle(props)}
       aria-label={props.label}
       aria-pressed={props.pressed}
