@@ -3,7 +3,6 @@
 // Only the top page takes taps and keys, and only once its transition and its opening tap are over;
 // every other page is inert. A step re-renders only the pages whose phase changes.
 import { Component, createRef, type VNode } from 'preact';
-import { memo } from 'preact/compat';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
 import type { PageEntry, PageStack } from './pageStack';
@@ -121,27 +120,41 @@ interface PageBlockProps {
   onSettled: (entry: PageEntry) => void;
 }
 
-const PageBlock = memo(function PageBlock({ entries, leaving, top, renderPage, onSettled }: PageBlockProps) {
-  const view = (entry: PageEntry, phase: Phase, active: boolean) => (
-    <PageView
-      key={entry.id}
-      entry={entry}
-      phase={phase}
-      active={active}
-      renderPage={renderPage}
-      onSettled={onSettled}
-    />
-  );
-  return (
-    <>
-      {entries.map((entry) => {
-        if (entry.id === top?.topId) return view(entry, top.topPhase, top.topActive);
-        return view(entry, entry.id === top?.beneathId ? 'beneath' : 'covered', false);
-      })}
-      {leaving.map((entry) => view(entry, 'leaving', false))}
-    </>
-  );
-});
+/** A block, skipped while its props are the same values (the same arrays and objects) as before. */
+class PageBlock extends Component<PageBlockProps> {
+  override shouldComponentUpdate(next: PageBlockProps): boolean {
+    const now = this.props;
+    return (
+      next.entries !== now.entries ||
+      next.leaving !== now.leaving ||
+      next.top !== now.top ||
+      next.renderPage !== now.renderPage ||
+      next.onSettled !== now.onSettled
+    );
+  }
+
+  override render({ entries, leaving, top, renderPage, onSettled }: PageBlockProps) {
+    const view = (entry: PageEntry, phase: Phase, active: boolean) => (
+      <PageView
+        key={entry.id}
+        entry={entry}
+        phase={phase}
+        active={active}
+        renderPage={renderPage}
+        onSettled={onSettled}
+      />
+    );
+    return (
+      <>
+        {entries.map((entry) => {
+          if (entry.id === top?.topId) return view(entry, top.topPhase, top.topActive);
+          return view(entry, entry.id === top?.beneathId ? 'beneath' : 'covered', false);
+        })}
+        {leaving.map((entry) => view(entry, 'leaving', false))}
+      </>
+    );
+  }
+}
 
 const NONE: readonly PageEntry[] = Object.freeze([]);
 
