@@ -49,6 +49,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // No chunk that a script fetches later has dependencies beyond the first one, so there is
+    // nothing to preload alongside it.
+    modulePreload: false,
+    rolldownOptions: {
+      treeshake: {
+        // Capacitor's core registers web stand-ins for its own HTTP, cookie and system-bar plugins
+        // when loaded; the game calls none of them (the native shells' bridge does not need them),
+        // so unused registrations are left out.
+        manualPureFunctions: ['registerPlugin'],
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
