@@ -3,12 +3,14 @@ import preact from '@preact/preset-vite';
 import { releaseSettingsPlugin } from './scripts/releaseSettingsPlugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicyPlugin } from './scripts/pagePolicyPlugin.ts';
+import { plainDynamicImportPlugin } from './scripts/plainDynamicImportPlugin.ts';
 import { titleCopyPlugin } from './scripts/titleCopyPlugin.ts';
 
 export default defineConfig({
   // Relative asset paths so the same build runs from a web server and inside the native shells.
   base: './',
   plugins: [
+    plainDynamicImportPlugin(),
     preact(),
     titleCopyPlugin(),
     releaseSettingsPlugin(),
