@@ -14,6 +14,12 @@ type Phase = 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
 
 type RenderPage = (entry: PageEntry, active: boolean) => VNode;
 
+/** Whether a prop is not the very value it was at the last drawing (the props of one component). */
+function propsChanged<P extends object>(now: P, next: P): boolean {
+  for (const key in next) if (next[key] !== now[key]) return true;
+  return false;
+}
+
 interface PageViewProps {
   entry: PageEntry;
   phase: Phase;
@@ -33,14 +39,7 @@ class PageView extends Component<PageViewProps> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override shouldComponentUpdate(next: PageViewProps): boolean {
-    const now = this.props;
-    return (
-      next.entry !== now.entry ||
-      next.phase !== now.phase ||
-      next.active !== now.active ||
-      next.renderPage !== now.renderPage ||
-      next.onSettled !== now.onSettled
-    );
+    return propsChanged(this.props, next);
   }
 
   override componentDidMount(): void {
@@ -123,14 +122,7 @@ interface PageBlockProps {
 /** A block, skipped while its props are the same values (the same arrays and objects) as before. */
 class PageBlock extends Component<PageBlockProps> {
   override shouldComponentUpdate(next: PageBlockProps): boolean {
-    const now = this.props;
-    return (
-      next.entries !== now.entries ||
-      next.leaving !== now.leaving ||
-      next.top !== now.top ||
-      next.renderPage !== now.renderPage ||
-      next.onSettled !== now.onSettled
-    );
+    return propsChanged(this.props, next);
   }
 
   override render({ entries, leaving, top, renderPage, onSettled }: PageBlockProps) {
