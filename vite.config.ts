@@ -3,12 +3,14 @@ import preact from '@preact/preset-vite';
 import { releaseSettingsPlugin } from './scripts/releaseSettingsPlugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicyPlugin } from './scripts/pagePolicyPlugin.ts';
+import { plainDynamicImportPlugin } from './scripts/plainDynamicImportPlugin.ts';
 import { titleCopyPlugin } from './scripts/titleCopyPlugin.ts';
 
 export default defineConfig({
   // Relative asset paths so the same build runs from a web server and inside the native shells.
   base: './',
   plugins: [
+    plainDynamicImportPlugin(),
     preact(),
     titleCopyPlugin(),
     releaseSettingsPlugin(),
@@ -49,6 +51,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // No chunk that a script fetches later has dependencies beyond the first one, so there is
+    // nothing to preload alongside it.
+    modulePreload: false,
+    rolldownOptions: {
+      treeshake: {
+        // Capacitor's core registers web stand-ins for its own HTTP, cookie and system-bar plugins
+        // when loaded; the game calls none of them (the native shells' bridge does not need them),
+        // so unused registrations are left out.
+        manualPureFunctions: ['registerPlugin'],
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

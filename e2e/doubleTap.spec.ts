@@ -199,3 +199,30 @@ for (const row of CASES) {
     }
   });
 }
+
+test.describe("a double tap on Start before the stage's own script has arrived", () => {
+  for (const gap of [0, 100]) {
+    test(`${gap} ms apart opens one stage as soon as it arrives`, async ({ page }) => {
+      // The stage's chunk is held back until both taps are in, as on a network slower than a finger.
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/GameStage-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const start = await title(page).then(() => topPage(page).getByTestId('start'));
+      const before = await seen(page);
+      await doubleTap(page, start, 'centre', gap);
+      expect((await seen(page)).pages, 'pages while the script is on its way').toBe(before.pages);
+
+      release();
+      const stage = topPage(page);
+      await expect(stage).toHaveAttribute('data-page', 'stage');
+      await tick(page, SETTLE_MS);
+      const after = await seen(page);
+      expect(after.pages, 'pages in the stack').toBe(before.pages + 1);
+      expect(after.history, 'browser history entries').toBe(before.history + 1);
+      await expect(stage.getByTestId('card')).toBeVisible();
+    });
+  }
+});

@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { setStoreBackend } from '../data';
 import { globals, resetGlobals } from '../globals';
 import { captureLog } from '../log';
@@ -10,8 +10,14 @@ import { MemoryBackend } from '../platform/prefsStore';
 import { MyApp } from './MyApp';
 import { createPageStack } from './pages';
 import type { AppServices } from './services';
+import { loadStageView } from './stageView';
 
 let restoreLog: () => void;
+
+// The stage's view has arrived, as it has by the time a player can tap Start.
+beforeAll(async () => {
+  await loadStageView();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,7 +6,6 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../data';
 import { deviceLocale } from '../locale';
-import { GameStage } from '../game/GameStage';
 import type { _GameStage } from '../game/game';
 import { Messages } from '../localizations';
 import { MyAppPage } from '../title/MyAppPage';
@@ -19,6 +18,7 @@ import { stagePictures } from './stagePictures';
 import { TITLE_IMAGES } from './titlePreload';
 import type { PageEntry, PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
+import { loadStageView, stageView } from './stageView';
 import type { AppServices } from './services';
 
 /**
@@ -44,6 +44,8 @@ const FIRST_DRAW_WAIT_MS = 4000;
 
 function renderPage(entry: PageEntry, active: boolean) {
   if (entry.kind === 'title') return <MyAppPage record={entry.record as _TitlePageState} />;
+  // A stage is opened only once its view has arrived (see pages.ts).
+  const GameStage = stageView()!;
   return <GameStage level={entry.level!} record={entry.record as _GameStage} active={active} />;
 }
 
@@ -62,7 +64,10 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
   useLayoutEffect(() => {
     let live = true;
     const show = () => {
-      if (live) setReady(true);
+      if (!live) return;
+      setReady(true);
+      // The stage's view is fetched at once, so it is in before a tap on Start can need it.
+      loadStageView().catch(() => {});
     };
     const wait = setTimeout(show, FIRST_DRAW_WAIT_MS);
     // The rest waits for the title's first frame, so that it does not compete with the title.

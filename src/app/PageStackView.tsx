@@ -3,7 +3,6 @@
 // Only the top page takes taps and keys, and only once its transition and its opening tap are over;
 // every other page is inert. A step re-renders only the pages whose phase changes.
 import { Component, createRef, type VNode } from 'preact';
-import { memo } from 'preact/compat';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
 import type { PageEntry, PageStack } from './pageStack';
@@ -14,6 +13,12 @@ export const ZOOM_MS = 300;
 type Phase = 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
 
 type RenderPage = (entry: PageEntry, active: boolean) => VNode;
+
+/** Whether a prop is not the very value it was at the last drawing (the props of one component). */
+function propsChanged<P extends object>(now: P, next: P): boolean {
+  for (const key in next) if (next[key] !== now[key]) return true;
+  return false;
+}
 
 interface PageViewProps {
   entry: PageEntry;
@@ -34,14 +39,7 @@ class PageView extends Component<PageViewProps> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override shouldComponentUpdate(next: PageViewProps): boolean {
-    const now = this.props;
-    return (
-      next.entry !== now.entry ||
-      next.phase !== now.phase ||
-      next.active !== now.active ||
-      next.renderPage !== now.renderPage ||
-      next.onSettled !== now.onSettled
-    );
+    return propsChanged(this.props, next);
   }
 
   override componentDidMount(): void {
@@ -121,27 +119,34 @@ interface PageBlockProps {
   onSettled: (entry: PageEntry) => void;
 }
 
-const PageBlock = memo(function PageBlock({ entries, leaving, top, renderPage, onSettled }: PageBlockProps) {
-  const view = (entry: PageEntry, phase: Phase, active: boolean) => (
-    <PageView
-      key={entry.id}
-      entry={entry}
-      phase={phase}
-      active={active}
-      renderPage={renderPage}
-      onSettled={onSettled}
-    />
-  );
-  return (
-    <>
-      {entries.map((entry) => {
-        if (entry.id === top?.topId) return view(entry, top.topPhase, top.topActive);
-        return view(entry, entry.id === top?.beneathId ? 'beneath' : 'covered', false);
-      })}
-      {leaving.map((entry) => view(entry, 'leaving', false))}
-    </>
-  );
-});
+/** A block, skipped while its props are the same values (the same arrays and objects) as before. */
+class PageBlock extends Component<PageBlockProps> {
+  override shouldComponentUpdate(next: PageBlockProps): boolean {
+    return propsChanged(this.props, next);
+  }
+
+  override render({ entries, leaving, top, renderPage, onSettled }: PageBlockProps) {
+    const view = (entry: PageEntry, phase: Phase, active: boolean) => (
+      <PageView
+        key={entry.id}
+        entry={entry}
+        phase={phase}
+        active={active}
+        renderPage={renderPage}
+        onSettled={onSettled}
+      />
+    );
+    return (
+      <>
+        {entries.map((entry) => {
+          if (entry.id === top?.topId) return view(entry, top.topPhase, top.topActive);
+          return view(entry, entry.id === top?.beneathId ? 'beneath' : 'covered', false);
+        })}
+        {leaving.map((entry) => view(entry, 'leaving', false))}
+      </>
+    );
+  }
+}
 
 const NONE: readonly PageEntry[] = Object.freeze([]);
 

@@ -12,11 +12,12 @@ class FakeRecord extends StateRecord {
   }
 }
 
-function makeStack() {
+function makeStack(stageReady?: PageFactory['stageReady']) {
   const history = { pushed: vi.fn(), exitApp: vi.fn() };
   const factory: PageFactory = {
     createTitle: (title, navigator) => new FakeRecord(`title ${title}`, navigator),
     createStage: (level, navigator) => new FakeRecord(`stage ${level}`, navigator),
+    stageReady,
   };
   const stack = new PageStack(factory, history, 'home');
   const labels = () => stack.pages.map((p) => (p.record as FakeRecord).label);
@@ -91,5 +92,52 @@ describe('the page stack', () => {
     stack.openStage(1);
     expect(pages).toHaveLength(2);
     expect(labels()).toHaveLength(3);
+  });
+
+  describe('a start that comes before a stage can be drawn', () => {
+    function waitingStack() {
+      let arrive: () => void = () => {};
+      let fail: () => void = () => {};
+      let ready = false;
+      const { stack, labels } = makeStack(() =>
+        ready
+          ? undefined
+          : new Promise<void>((resolve, reject) => {
+              arrive = () => ((ready = true), resolve());
+              fail = () => reject(new Error('offline'));
+            }),
+      );
+      return { stack, labels, arrive: () => arrive(), fail: () => fail() };
+    }
+
+    test('opens the stage once it can, and a double tap meanwhile opens it once', async () => {
+      const { stack, labels, arrive } = waitingStack();
+      const home = stack.top.record as FakeRecord;
+      home.navigator.openStage(3);
+      home.navigator.openStage(3);
+      expect(labels()).toEqual(['title home']);
+      arrive();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(labels()).toEqual(['title home', 'stage 3']);
+      // From then on a stage opens at once.
+      (stack.top.record as FakeRecord).navigator.openStage(4);
+      expect(labels()).toEqual(['title home', 'stage 3', 'stage 4']);
+    });
+
+    test('opens nothing when it cannot be drawn, and the next tap tries again', async () => {
+      const { stack, labels, arrive, fail } = waitingStack();
+      const home = stack.top.record as FakeRecord;
+      home.navigator.openStage(0);
+      fail();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(labels()).toEqual(['title home']);
+      home.navigator.openStage(0);
+      arrive();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(labels()).toEqual(['title home', 'stage 0']);
+    });
   });
 });

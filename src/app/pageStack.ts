@@ -20,6 +20,8 @@ export interface PageEntry<R extends StateRecord = StateRecord> {
 export interface PageFactory {
   createTitle(title: string, navigator: PageNavigator): StateRecord;
   createStage(level: number, navigator: PageNavigator): StateRecord;
+  /** While a stage cannot be drawn yet: settles once it can. */
+  stageReady?(): Promise<unknown> | undefined;
 }
 
 export interface PageHistory {
@@ -93,6 +95,11 @@ export class PageStack implements PageNavigator {
     return new PageOpener(this, id);
   }
 
+  /** Settles once a stage can be opened; undefined when it can be now. */
+  whenStageReady(): Promise<unknown> | undefined {
+    return this.factory.stageReady?.();
+  }
+
   /** Opens a page for the page `id`, if that page is on top. */
   openFrom(id: number, open: (stack: this) => void): void {
     if (this.entries.length > 0 && this.top.id === id) open(this);
@@ -118,7 +125,12 @@ class PageOpener implements PageNavigator {
   ) {}
 
   openStage(level: number): void {
-    this.stack.openFrom(this.id, (stack) => stack.openStage(level));
+    const open = () => this.stack.openFrom(this.id, (stack) => stack.openStage(level));
+    const pending = this.stack.whenStageReady();
+    // A tap that comes before the stage can be drawn opens it as soon as it can, from the same
+    // page only: a second tap meanwhile finds that page covered.
+    if (pending) void pending.then(open, () => {});
+    else open();
   }
 
   openTitle(title: string): void {

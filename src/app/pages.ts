@@ -5,6 +5,7 @@ import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack } from './pageStack';
 import { picturesAround } from './stagePictures';
+import { loadStageView, stageView } from './stageView';
 import type { AppServices } from './services';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
@@ -36,6 +37,7 @@ export function createPageStack(services: AppServices): PageStack {
         record.initState();
         return record;
       },
+      stageReady: () => (stageView() ? undefined : loadStageView()),
     },
     services.back,
     HOME_TITLE,
