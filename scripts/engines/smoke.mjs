@@ -44,7 +44,8 @@ const afterTwoFrames = () =>
 /** Marks, in the first animation frame of the next stage page, how far each choice picture is. */
 function watchFirstStageFrame() {
   const observer = new MutationObserver(() => {
-    const stage = document.querySelector('[data-page="stage"]');
+    // The page's first frame on screen: it is drawn but hidden while its pictures are pending.
+    const stage = document.querySelector('[data-page="stage"]:not(.pending)');
     if (!stage) return;
     observer.disconnect();
     requestAnimationFrame(() => {
@@ -59,7 +60,12 @@ function watchFirstStageFrame() {
       });
     });
   });
-  observer.observe(document.body, { childList: true, subtree: true });
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
 }
 
 /** How sharp the edges in a picture are: the mean steepness of its brightness steps. */

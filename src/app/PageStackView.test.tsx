@@ -1,5 +1,5 @@
 import { act, cleanup, render } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StateRecord } from '../stateRecord';
 import { OPENING_TAP_MS } from '../ui/input';
 import { PageStack, type PageEntry } from './pageStack';
@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp() {
+function setUp(renderPage?: (entry: PageEntry, active: boolean) => preact.VNode) {
   const stack = new PageStack(
     { createTitle: () => new StateRecord(), createStage: () => new StateRecord() },
     { pushed: () => {}, exitApp: () => {} },
@@ -20,7 +20,7 @@ function setUp() {
   const view = render(
     <PageStackView
       stack={stack}
-      renderPage={(entry, active) => <p data-active={String(active)}>{entry.kind}</p>}
+      renderPage={renderPage ?? ((entry, active) => <p data-active={String(active)}>{entry.kind}</p>)}
     />,
   );
   const pages = () => [...view.container.querySelectorAll<HTMLElement>('[data-page]')];
@@ -127,4 +127,56 @@ test('back shows the page beneath at once and lets the popped page zoom out befo
   await settle();
   expect(classes()).toEqual(['shown']);
   expect(stack.pages).toHaveLength(1);
+});
+
+describe('an entering page waits for its pictures to paint before it shows', () => {
+  // A picture whose file the engine has not handed to the new element yet.
+  let decodes: { resolve: () => void }[];
+  beforeEach(() => {
+    decodes = [];
+    Object.defineProperty(HTMLImageElement.prototype, 'complete', { get: () => false, configurable: true });
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      value: () => new Promise<void>((resolve) => decodes.push({ resolve })),
+      configurable: true,
+    });
+  });
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as Partial<Record<'complete' | 'decode', unknown>>).complete;
+    delete (HTMLImageElement.prototype as Partial<Record<'complete' | 'decode', unknown>>).decode;
+  });
+  const withPictures = (entry: PageEntry) => (
+    <p>
+      {entry.kind === 'stage' ? [<img key="a" src="images/kame.png" alt="" />, <img key="b" alt="" />] : null}
+    </p>
+  );
+
+  test('hidden until every picture can paint', async () => {
+    const { stack, classes } = setUp(withPictures);
+    act(() => stack.openStage(0));
+    expect(classes()).toEqual(['beneath', 'entering pending']);
+    expect(decodes).toHaveLength(2);
+    await act(async () => {
+      decodes[0]!.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(classes()).toEqual(['beneath', 'entering pending']);
+    await act(async () => {
+      decodes[1]!.resolve();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(classes()).toEqual(['beneath', 'entering']);
+  });
+
+  test('a picture that never comes holds the page back 100 ms at most', async () => {
+    const { stack, classes } = setUp(withPictures);
+    act(() => stack.openStage(0));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(99);
+    });
+    expect(classes()).toEqual(['beneath', 'entering pending']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(classes()).toEqual(['beneath', 'entering']);
+  });
 });

@@ -10,6 +10,9 @@ import type { PageEntry, PageStack } from './pageStack';
 /** The zoom transition's length; the CSS animations use the same. */
 export const ZOOM_MS = 300;
 
+/** The longest an entering page waits for its pictures before it zooms in all the same. */
+const PICTURE_WAIT_MS = 100;
+
 type Phase = 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
 
 type RenderPage = (entry: PageEntry, active: boolean) => VNode;
@@ -45,7 +48,25 @@ class PageView extends Component<PageViewProps> {
   override componentDidMount(): void {
     // The first page takes input from the start; it holds focus itself, with no ring before any input.
     if (this.props.active) this.root.current?.focus({ preventScroll: true });
+    if (this.props.phase === 'entering') this.holdForPictures();
     this.watchZoom();
+  }
+
+  /**
+   * An entering page starts its zoom once its pictures can paint. Its pictures are decoded already,
+   * but WebKit hands a new image element its cached file a task later, so the page's first frame
+   * would show blank squares; the wait is that one task, and never more than PICTURE_WAIT_MS.
+   */
+  private holdForPictures(): void {
+    const root = this.root.current;
+    if (!root) return;
+    const waits = [...root.querySelectorAll('img')]
+      .filter((image) => !image.complete && typeof image.decode === 'function')
+      .map((image) => image.decode().catch(() => undefined));
+    if (waits.length === 0) return;
+    root.classList.add('pending');
+    const capped = new Promise((resolve) => setTimeout(resolve, PICTURE_WAIT_MS));
+    void Promise.race([Promise.all(waits), capped]).then(() => root.classList.remove('pending'));
   }
 
   override componentDidUpdate(previous: PageViewProps): void {
