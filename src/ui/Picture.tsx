@@ -19,30 +19,19 @@ export function Picture({ stem, priority, ...attributes }: PictureProps) {
   // A decoded picture is drawn from its one decoded file, so every engine paints it in the first
   // frame (see decodedFile).
   const file = decodedFile(stem);
-  if (file)
-    return (
-      <img
-        {...attributes}
-        src={file}
-        width={files.width}
-        height={files.height}
-        fetchpriority={priority ? 'high' : undefined}
-        draggable={false}
-      />
-    );
   const image = (
     <img
       {...attributes}
-      src={files.src}
-      srcset={files.srcset}
-      sizes={files.sizes}
+      src={file ?? files.src}
+      srcset={file ? undefined : files.srcset}
+      sizes={file ? undefined : files.sizes}
       width={files.width}
       height={files.height}
       fetchpriority={priority ? 'high' : undefined}
       draggable={false}
     />
   );
-  if (!files.avifSrcset) return image;
+  if (file || !files.avifSrcset) return image;
   return (
     <picture>
       <source type="image/avif" srcset={files.avifSrcset} sizes={files.sizes} />
