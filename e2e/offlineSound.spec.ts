@@ -15,11 +15,16 @@ test('the result still sounds when the connection drops during a level', async (
   await topPage(page).getByTestId('start').click();
   await fetched;
   await countdown(page);
+  // What fails once the connection is gone: a picture of the next level still on its way may, a
+  // sound must not, since every effect came at the first tap.
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
   await context.setOffline(true);
   await topPage(page).getByTestId('give-up').click();
   await tick(page, 2300);
   await expect(topPage(page).getByTestId('result-retry')).toBeVisible();
-  expectQuietConsole(page);
+  expect(failed.filter((url) => !/\/images\//.test(url))).toEqual([]);
+  expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED/);
 });
 
 test('a sound library that cannot be fetched leaves the game silent, with no unhandled rejection', async ({
