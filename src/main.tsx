@@ -7,7 +7,7 @@ import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
 import { startUp } from './app/startup';
 import { noTrackingPrompt } from './att_request';
-import { setStoreBackend } from './data';
+import { Data, setStoreBackend } from './data';
 import type { AdsSdk, InterstitialAdLoader } from './platform/ads';
 import { createBackAction } from './platform/backAction';
 import { initBackend } from './platform/firebase';
@@ -69,9 +69,12 @@ async function main(): Promise<void> {
     },
     tracking: ads.tracking,
     adsSdk: ads.sdk,
-    // The backend starts in a task of its own and the root draws in the next, so neither holds the
-    // page's first frames for long on a slow phone.
+    // The progress store opens in a task of its own (a first read of the device's storage can take
+    // a while), the backend starts in the next and the root draws in the one after, so none of them
+    // holds the page's first frames for long on a slow phone.
     initBackend: async () => {
+      await nextTask();
+      await new Data().setInitData().catch(() => {});
       await nextTask();
       await initBackend();
       await nextTask();

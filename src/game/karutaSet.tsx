@@ -28,7 +28,7 @@ function OutlinedName({ text, font, label }: { text: string; font: number; label
         y={height / 2}
         text-anchor="middle"
         dominant-baseline="central"
-        font-family="hiragino, sans-serif"
+        font-family="hiragino"
         font-size={font}
         fill="#fff"
         stroke={hiraginoCss}
