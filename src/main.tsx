@@ -64,17 +64,17 @@ async function main(): Promise<void> {
       // The title's pictures decode while the backend starts instead of after it.
       void precacheImages(TITLE_IMAGES);
       setStoreBackend(currentPlatform() === 'web' ? webPreferences : capacitorPreferences);
+      // The progress store opens here, while the title's first drawing waits for its pictures: a
+      // first read of the device's storage takes a while, and the root's first task is long enough.
+      void new Data().setInitData().catch(() => {});
       prepareConnectivity();
       registerServiceWorker({ platform: currentPlatform(), built: import.meta.env.PROD, navigator, window });
     },
     tracking: ads.tracking,
     adsSdk: ads.sdk,
-    // The progress store opens in a task of its own (a first read of the device's storage can take
-    // a while), the backend starts in the next and the root draws in the one after, so none of them
-    // holds the page's first frames for long on a slow phone.
+    // The backend starts in a task of its own and the root draws in the next, so neither holds the
+    // page's first frames for long on a slow phone.
     initBackend: async () => {
-      await nextTask();
-      await new Data().setInitData().catch(() => {});
       await nextTask();
       await initBackend();
       await nextTask();

@@ -30,7 +30,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  document.getElementById('boot')?.remove();
   restoreLog();
   vi.useRealTimers();
 });
@@ -78,103 +77,35 @@ test('the root opens on a fresh title page, starts the music, and hands the back
   expect(services.back.exitApp).toHaveBeenCalledTimes(1);
 });
 
-/** A page's first drawing of the title, as the built page adds it; `shown` puts it on screen. */
-function titleCopy(visibility: 'hidden' | '') {
-  const copy = document.createElement('div');
-  copy.id = 'boot';
-  copy.style.visibility = visibility;
-  document.body.append(copy);
-  const show = () => {
-    copy.style.visibility = '';
-    copy.dispatchEvent(new Event('shown'));
-  };
-  return { copy, show };
-}
-
-/** Whether the app's start area was in the page at the moment the copy left it (undefined: it did not). */
-function watchRemoval(copy: HTMLElement) {
-  const seen: { titleAtRemoval?: boolean } = {};
-  const watcher = new MutationObserver(() => {
-    if (!copy.isConnected && seen.titleAtRemoval === undefined)
-      seen.titleAtRemoval = document.querySelector('[data-page="title"] [data-testid="start"]') !== null;
-  });
-  watcher.observe(document.body, { childList: true, subtree: true });
-  return { seen, stop: () => watcher.disconnect() };
-}
-
-test("a first drawing of the title on screen leaves in the commit that draws the app's own title", async () => {
-  const { copy } = titleCopy('');
-  const removal = watchRemoval(copy);
-  const { services } = fakeServices();
-  render(<MyApp services={services} />);
-  expect(copy.isConnected).toBe(true);
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(100);
-  });
-  removal.stop();
-  expect(copy.isConnected).toBe(false);
-  expect(removal.seen.titleAtRemoval).toBe(true);
-});
-
-test("while the first drawing is still hidden the app's title waits for it, and then replaces it", async () => {
-  const { copy, show } = titleCopy('hidden');
-  const removal = watchRemoval(copy);
-  const { services } = fakeServices();
-  const view = render(<MyApp services={services} />);
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(1000);
-  });
-  expect(view.container.querySelector('[data-page="title"]')).toBeNull();
-  expect(copy.isConnected).toBe(true);
-  await act(async () => {
-    show();
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  removal.stop();
-  expect(copy.isConnected).toBe(false);
-  expect(removal.seen.titleAtRemoval).toBe(true);
-});
-
-test('where the browser reports paints, the app draws over the first drawing only once it has been painted', async () => {
-  const observers: ((list: { getEntriesByName(name: string): unknown[] }) => void)[] = [];
-  class FakeObserver {
-    static supportedEntryTypes = ['paint'];
-    constructor(private readonly notify: (typeof observers)[number]) {}
-    observe(options: { type: string; buffered?: boolean }) {
-      expect(options).toEqual({ type: 'paint', buffered: true });
-      observers.push(this.notify);
-    }
-    disconnect() {
-      observers.splice(observers.indexOf(this.notify), 1);
-    }
-  }
-  const report = (name: string) => {
-    const list = { getEntriesByName: (asked: string) => (asked === name ? [{ name }] : []) };
-    for (const notify of [...observers]) notify(list);
-  };
-  vi.stubGlobal('PerformanceObserver', FakeObserver);
-  try {
-    const { copy } = titleCopy('');
-    const { services } = fakeServices();
-    const view = render(<MyApp services={services} />);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000);
-      report('first-paint');
-      await vi.advanceTimersByTimeAsync(0);
+test.each([
+  ['still hidden', 'hidden'],
+  ['on screen', ''],
+])(
+  "a first drawing of the title %s leaves once the app's own title is drawn",
+  async (_, visibility) => {
+    const copy = document.createElement('div');
+    copy.id = 'boot';
+    copy.style.visibility = visibility;
+    document.body.append(copy);
+    let titleAtRemoval: boolean | undefined;
+    const watcher = new MutationObserver(() => {
+      if (!copy.isConnected && titleAtRemoval === undefined)
+        titleAtRemoval = document.querySelector('[data-page="title"] [data-testid="start"]') !== null;
     });
-    expect(view.container.querySelector('[data-page="title"]')).toBeNull();
+    watcher.observe(document.body, { childList: true, subtree: true });
+    const { services } = fakeServices();
+    render(<MyApp services={services} />);
     expect(copy.isConnected).toBe(true);
     await act(async () => {
-      report('first-contentful-paint');
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(100);
     });
-    expect(view.container.querySelector('[data-page="title"]')).not.toBeNull();
+    // The copy leaves just after that commit, once its first paint has been reported.
+    await act(async () => {});
+    watcher.disconnect();
     expect(copy.isConnected).toBe(false);
-    expect(observers).toEqual([]);
-  } finally {
-    vi.unstubAllGlobals();
-  }
-});
+    expect(titleAtRemoval).toBe(true);
+  },
+);
 
 test('the title is drawn only once the progress store is open, so the first tap on Start counts', async () => {
   const storage = new MemoryBackend();

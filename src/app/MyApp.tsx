@@ -39,27 +39,6 @@ function storedLevel(): number {
   }
 }
 
-/**
- * Settles once the page's first contentful frame has been painted, at once where the browser does not
- * report paints. Asked of an observer of paints, never of a clock: a paused clock holds no paint back.
- */
-function firstContentfulPaint(): Promise<void> {
-  if (
-    typeof PerformanceObserver === 'undefined' ||
-    !PerformanceObserver.supportedEntryTypes?.includes('paint')
-  )
-    return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      resolve();
-    });
-    // Buffered: a paint from before the app's script ran is reported too.
-    observer.observe({ type: 'paint', buffered: true });
-  });
-}
-
 /** A slow network must not hold the title back for ever; images then arrive as they load. */
 const FIRST_DRAW_WAIT_MS = 4000;
 
@@ -77,7 +56,7 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
 
   useLayoutEffect(() => services.back.subscribe(() => pages.back()), [services, pages]);
 
-  // The page's first drawing of the title gives way in the commit that draws the app's own title.
+  // The page's first drawing of the title gives way once the app's own title is drawn beneath it.
   useLayoutEffect(() => {
     if (ready) removeTitleCopy();
   }, [ready]);
@@ -94,14 +73,11 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
     // The rest waits for the title's first frame, so that it does not compete with the title.
     const afterFirstFrame = () =>
       new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    // The title is drawn once the page's first drawing of it has reached the screen (its pictures
-    // and faces are in by then), or, where the page has none, once the title's pictures are decoded;
-    // and once the progress store is open, so a tap on Start is never lost. Not before the first
-    // drawing has been painted: the browser then counts the page's largest paint from it, not from
-    // the app's title a frame later, and the app's title could only come the sooner without faces.
+    // The title is drawn once its pictures are decoded, or the page's first drawing of it is on
+    // screen (which has them ready), and the progress store is open, so a tap on Start is never lost.
     const copy = whenTitleCopyShown();
     const decoded = precacheImages(TITLE_IMAGES);
-    const pictures = copy ? copy.then(() => firstContentfulPaint()) : decoded;
+    const pictures = copy ? Promise.race([decoded, copy]) : decoded;
     const store = new Data().setInitData().catch(() => {});
     void Promise.all([pictures, store])
       .then(show)

@@ -100,12 +100,46 @@ describe('the title copy', () => {
     expect(document.getElementById('boot')).toBeNull();
   });
 
-  test('removing it leaves the rest of the page', () => {
+  test('removing it leaves the rest of the page', async () => {
     showTitleCopy(document, fakeWindow());
     removeTitleCopy();
+    await flush();
     expect(document.getElementById('boot')).toBeNull();
     expect(document.getElementById('app')).not.toBeNull();
     removeTitleCopy();
+  });
+
+  test('where the browser reports paints, it leaves only once the first contentful frame is painted', async () => {
+    const observers: ((list: { getEntriesByName(name: string): unknown[] }) => void)[] = [];
+    class FakeObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(private readonly notify: (typeof observers)[number]) {}
+      observe(options: object) {
+        expect(options).toEqual({ type: 'paint', buffered: true });
+        observers.push(this.notify);
+      }
+      disconnect() {
+        observers.splice(observers.indexOf(this.notify), 1);
+      }
+    }
+    const report = (name: string) => {
+      const list = { getEntriesByName: (asked: string) => (asked === name ? [{ name }] : []) };
+      for (const notify of [...observers]) notify(list);
+    };
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    try {
+      showTitleCopy(document, fakeWindow());
+      removeTitleCopy();
+      report('first-paint');
+      await flush();
+      expect(document.getElementById('boot')).not.toBeNull();
+      report('first-contentful-paint');
+      await flush();
+      expect(document.getElementById('boot')).toBeNull();
+      expect(observers).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

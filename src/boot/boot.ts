@@ -72,9 +72,37 @@ export function showTitleCopy(doc: Document = document, win: Window = window): T
   return { root, shown };
 }
 
-/** Removes the copy once the app's own title is in place. */
+/**
+ * Settles once the page's first contentful frame has been painted, at once where the browser does not
+ * report paints. Asked of an observer of paints, never of a clock: a paused clock holds no paint back.
+ */
+export function firstContentfulPaint(): Promise<void> {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  )
+    return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    // Buffered: a paint from before the app's script ran is reported too.
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+/**
+ * Removes the copy once the app's own title is in place beneath it, the same pixels. It leaves only
+ * once its first frame has been painted: taken out before, the copy would not count as the page's
+ * first drawing, and the browser would time the page's largest paint by the app's title instead.
+ * Until then it takes no input (it is inert), so taps and keys reach the app's title already.
+ */
 export function removeTitleCopy(doc: Document = document): void {
-  doc.getElementById(COPY_ID)?.remove();
+  const copy = doc.getElementById(COPY_ID);
+  if (!copy) return;
+  void firstContentfulPaint().then(() => copy.remove());
 }
 
 /**
