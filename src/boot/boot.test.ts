@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { layoutUnit, resetGlobals, screenShapeTest } from '../globals';
 import { Messages } from '../localizations';
 import { surfaceSize } from '../ui/surface';
-import { removeTitleCopy, showTitleCopy, whenTitleCopyShown } from './boot';
+import { COPY_STAYS_AT_MOST_MS, removeTitleCopy, showTitleCopy, whenTitleCopyShown } from './boot';
 import { titleTemplates } from './titleMarkup';
 
 interface FakeScreen {
@@ -139,6 +139,29 @@ describe('the title copy', () => {
       expect(observers).toEqual([]);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  test('where that paint is never reported, it leaves after a moment all the same', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint'];
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      showTitleCopy(document, fakeWindow());
+      removeTitleCopy();
+      await vi.advanceTimersByTimeAsync(COPY_STAYS_AT_MOST_MS - 1);
+      expect(document.getElementById('boot')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(document.getElementById('boot')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
     }
   });
 });

@@ -93,16 +93,21 @@ export function firstContentfulPaint(): Promise<void> {
   });
 }
 
+/** The longest the copy stays over the app's title waiting for its first paint to be reported. */
+export const COPY_STAYS_AT_MOST_MS = 1000;
+
 /**
  * Removes the copy once the app's own title is in place beneath it, the same pixels. It leaves only
  * once its first frame has been painted: taken out before, the copy would not count as the page's
  * first drawing, and the browser would time the page's largest paint by the app's title instead.
  * Until then it takes no input (it is inert), so taps and keys reach the app's title already.
  */
-export function removeTitleCopy(doc: Document = document): void {
+export function removeTitleCopy(doc: Document = document, win: Window = window): void {
   const copy = doc.getElementById(COPY_ID);
   if (!copy) return;
-  void firstContentfulPaint().then(() => copy.remove());
+  // Never longer than a moment, should a browser that reports paints not report this one.
+  const atMost = new Promise<void>((resolve) => win.setTimeout(resolve, COPY_STAYS_AT_MOST_MS));
+  void Promise.race([firstContentfulPaint(), atMost]).then(() => copy.remove());
 }
 
 /**
