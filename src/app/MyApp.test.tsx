@@ -80,32 +80,29 @@ test('the root opens on a fresh title page, starts the music, and hands the back
 test.each([
   ['still hidden', 'hidden'],
   ['on screen', ''],
-])(
-  "a first drawing of the title %s leaves once the app's own title is drawn",
-  async (_, visibility) => {
-    const copy = document.createElement('div');
-    copy.id = 'boot';
-    copy.style.visibility = visibility;
-    document.body.append(copy);
-    let titleAtRemoval: boolean | undefined;
-    const watcher = new MutationObserver(() => {
-      if (!copy.isConnected && titleAtRemoval === undefined)
-        titleAtRemoval = document.querySelector('[data-page="title"] [data-testid="start"]') !== null;
-    });
-    watcher.observe(document.body, { childList: true, subtree: true });
-    const { services } = fakeServices();
-    render(<MyApp services={services} />);
-    expect(copy.isConnected).toBe(true);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
-    });
-    // The copy leaves just after that commit, once its first paint has been reported.
-    await act(async () => {});
-    watcher.disconnect();
-    expect(copy.isConnected).toBe(false);
-    expect(titleAtRemoval).toBe(true);
-  },
-);
+])("a first drawing of the title %s leaves once the app's own title is drawn", async (_, visibility) => {
+  const copy = document.createElement('div');
+  copy.id = 'boot';
+  copy.style.visibility = visibility;
+  document.body.append(copy);
+  let titleAtRemoval: boolean | undefined;
+  const watcher = new MutationObserver(() => {
+    if (!copy.isConnected && titleAtRemoval === undefined)
+      titleAtRemoval = document.querySelector('[data-page="title"] [data-testid="start"]') !== null;
+  });
+  watcher.observe(document.body, { childList: true, subtree: true });
+  const { services } = fakeServices();
+  render(<MyApp services={services} />);
+  expect(copy.isConnected).toBe(true);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(100);
+  });
+  // The copy leaves just after that commit, once its first paint has been reported.
+  await act(async () => {});
+  watcher.disconnect();
+  expect(copy.isConnected).toBe(false);
+  expect(titleAtRemoval).toBe(true);
+});
 
 test('the title is drawn only once the progress store is open, so the first tap on Start counts', async () => {
   const storage = new MemoryBackend();
