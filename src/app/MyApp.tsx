@@ -12,6 +12,7 @@ import { MyAppPage } from '../title/MyAppPage';
 import type { _TitlePageState } from '../title/titleState';
 import { precacheImages } from '../ui/images';
 import { Surface } from '../ui/Surface';
+import { yieldToBrowser } from '../ui/tasks';
 import { LocalizationsProvider } from './LocalizationsProvider';
 import { createPageStack } from './pages';
 import { stagePictures } from './stagePictures';
@@ -80,6 +81,9 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
     const pictures = copy ? Promise.race([decoded, copy]) : decoded;
     const store = new Data().setInitData().catch(() => {});
     void Promise.all([pictures, store])
+      // The title is drawn after a break in the task that set the app up, where the browser offers
+      // one that resumes ahead of other waiting work.
+      .then(yieldToBrowser)
       .then(show)
       .then(afterFirstFrame)
       .then(() => precacheImages(laterImages()))

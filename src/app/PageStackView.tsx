@@ -5,6 +5,7 @@
 import { Component, createRef, type VNode } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
+import { yieldToBrowser } from '../ui/tasks';
 import type { PageEntry, PageStack } from './pageStack';
 
 /** The zoom transition's length; the CSS animations use the same. */
@@ -47,7 +48,12 @@ class PageView extends Component<PageViewProps> {
 
   override componentDidMount(): void {
     // The first page takes input from the start; it holds focus itself, with no ring before any input.
-    if (this.props.active) this.root.current?.focus({ preventScroll: true });
+    // After a break in the task where the browser offers one: focusing lays the page out, which the
+    // frame that first draws it does anyway.
+    if (this.props.active)
+      void yieldToBrowser().then(() => {
+        if (this.props.active) this.root.current?.focus({ preventScroll: true });
+      });
     if (this.props.phase === 'entering') this.holdForPictures();
     this.watchZoom();
   }
