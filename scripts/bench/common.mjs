@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { requireChromium } from '../chromium.mjs';
 import { STORE_PREFIX, seedScript } from '../seedStore.mjs';
+import { cpuTimes, stealShare } from './cpu.mjs';
 import { installProbe } from './probe.mjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -142,9 +143,14 @@ export function percentile(values, p) {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-/** Runs one section; a failure prints its reason and lets the other sections go on. */
+/**
+ * Runs one section; a failure prints its reason and lets the other sections go on. Each section ends
+ * with the share of the machine's CPU time that its host took meanwhile: a large share slows every
+ * figure of the section.
+ */
 export async function section(name, run) {
   note(name);
+  const before = cpuTimes();
   try {
     await run();
   } catch (error) {
@@ -155,6 +161,9 @@ export async function section(name, run) {
         .slice(0, 120),
     );
   }
+  const steal = stealShare(before, cpuTimes());
+  if (steal !== null)
+    figure(`${name}.cpuStolen`, steal.toFixed(1), "% of the machine's CPU time taken by its host");
 }
 
 export function kib(bytes) {
