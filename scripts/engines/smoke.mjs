@@ -20,13 +20,19 @@ const STAGES_AFTER_A_DOUBLE_TAP_ON_START = 1;
  */
 const STACK_AFTER_A_DOUBLE_TAP_ON_BACK = 'title,stage,title';
 
-/** Polls `probe` in the page until it returns something truthy; fails naming `what`. */
+/**
+ * Polls `probe` in the page until it returns something truthy; fails naming `what` and what the top
+ * page held at that moment, so a failure on a slow machine says where the game stood.
+ */
 async function waitFor(session, what, probe, ...args) {
   const until = Date.now() + WAIT_MS;
   for (;;) {
     const value = await session.run(probe, ...args);
     if (value) return value;
-    if (Date.now() > until) throw new Error(`${session.name}: gave up waiting for ${what}`);
+    if (Date.now() > until) {
+      const top = await session.run(topFields).catch(() => null);
+      throw new Error(`${session.name}: gave up waiting for ${what}; top page: ${JSON.stringify(top)}`);
+    }
     await new Promise((done) => setTimeout(done, 40));
   }
 }
