@@ -50,7 +50,16 @@ export async function openGame(page: Page, store: Record<string, string> = {}): 
     await page.addInitScript(seedScript, { prefix: STORE_PREFIX, entries: Object.entries(store) });
   }
   await page.goto('./');
+  await expectTitle(page);
+}
+
+/**
+ * The app's title is on screen and the page's first drawing of it has left: that drawing stays over
+ * the app's title, the same pixels, until the browser reports it painted.
+ */
+export async function expectTitle(page: Page): Promise<void> {
   await expect(page.locator('[data-page="title"]')).toBeVisible();
+  await expect(page.locator('#boot')).toHaveCount(0);
 }
 
 /** Every flow must run without a console error or warning. */

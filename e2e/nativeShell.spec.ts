@@ -1,7 +1,7 @@
 // The built game inside a stand-in of the Android and iOS shells (Capacitor's real JS bridge): what
 // start-up asks of the plugins, the back button, and an interstitial at a result.
 import { expect, test, type Page } from './fixtures';
-import { countdown, expectQuietConsole, storeAt, tick, topPage, watchConsole } from './game';
+import { countdown, expectQuietConsole, expectTitle, storeAt, tick, topPage, watchConsole } from './game';
 import { openInShell, shellCalls, shellEvent, type ShellOptions } from './nativeShell';
 
 const START = new Date('2026-06-01T09:00:00Z').getTime();
@@ -18,7 +18,7 @@ async function launch(page: Page, options: ShellOptions): Promise<string[]> {
   await page.clock.pauseAt(START + 1000);
   await openInShell(page, options);
   await page.goto('./');
-  await expect(page.locator('[data-page="title"]')).toBeVisible();
+  await expectTitle(page);
   return lines;
 }
 

@@ -7,6 +7,7 @@ test('the built game loads without console errors', async ({ page }) => {
   });
   page.on('pageerror', (error) => problems.push(error.message));
   await page.goto('./');
-  await expect(page.getByText('Flonder')).toBeVisible();
+  // By its role: the page's first drawing of the title, hidden from assistive technology, is not it.
+  await expect(page.getByRole('heading', { name: 'Flonder' })).toBeVisible();
   expect(problems).toEqual([]);
 });
