@@ -76,7 +76,7 @@ export function showTitleCopy(doc: Document = document, win: Window = window): T
  * Settles once the page's first contentful frame has been painted, at once where the browser does not
  * report paints. Asked of an observer of paints, never of a clock: a paused clock holds no paint back.
  */
-export function firstContentfulPaint(): Promise<void> {
+function firstContentfulPaint(): Promise<void> {
   if (
     typeof PerformanceObserver === 'undefined' ||
     !PerformanceObserver.supportedEntryTypes?.includes('paint')
@@ -106,8 +106,12 @@ export function removeTitleCopy(doc: Document = document, win: Window = window):
   const copy = doc.getElementById(COPY_ID);
   if (!copy) return;
   // Never longer than a moment, should a browser that reports paints not report this one.
-  const atMost = new Promise<void>((resolve) => win.setTimeout(resolve, COPY_STAYS_AT_MOST_MS));
-  void Promise.race([firstContentfulPaint(), atMost]).then(() => copy.remove());
+  let cap = 0;
+  const atMost = new Promise<void>((resolve) => (cap = win.setTimeout(resolve, COPY_STAYS_AT_MOST_MS)));
+  void Promise.race([firstContentfulPaint(), atMost]).then(() => {
+    win.clearTimeout(cap);
+    copy.remove();
+  });
 }
 
 /**
