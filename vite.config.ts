@@ -4,7 +4,7 @@ import { releaseSettingsPlugin } from './scripts/releaseSettingsPlugin.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pagePolicyPlugin } from './scripts/pagePolicyPlugin.ts';
 import { plainDynamicImportPlugin } from './scripts/plainDynamicImportPlugin.ts';
-import { titleCopyPlugin } from './scripts/titleCopyPlugin.ts';
+import { titleCopyPlugin } from './scripts/titleCopy/plugin.ts';
 
 export default defineConfig({
   // Relative asset paths so the same build runs from a web server and inside the native shells.

@@ -4,7 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
-import { Messages } from '../src/localizations';
+import { Messages } from '../src/i18n/localizations';
 
 const root = path.resolve(__dirname, '..');
 const png = (stem: string) => path.join(root, 'public', 'images', `${stem}.png`);

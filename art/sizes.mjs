@@ -6,9 +6,9 @@ export const PX_PER_UNIT = 1.3;
 
 /** The animals' stems in catalogue order, read from the catalogue so that the two cannot drift. */
 export const ANIMALS = (() => {
-  const catalogue = readFileSync(new URL('../src/localizations.ts', import.meta.url), 'utf8');
+  const catalogue = readFileSync(new URL('../src/i18n/localizations.ts', import.meta.url), 'utf8');
   const list = /const IMAGE_NAMES = \[([^\]]*)\]/.exec(catalogue);
-  if (!list) throw new Error('IMAGE_NAMES not found in src/localizations.ts');
+  if (!list) throw new Error('IMAGE_NAMES not found in src/i18n/localizations.ts');
   return [...list[1].matchAll(/'([\w-]+)'/g)].map((match) => match[1]);
 })();
 

@@ -6,8 +6,8 @@ import { TITLE_IMAGES } from './app/titlePreload';
 import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
 import { startUp } from './app/startup';
-import { noTrackingPrompt } from './att_request';
-import { Data, setStoreBackend } from './data';
+import { noTrackingPrompt } from './app/att_request';
+import { Data, setStoreBackend } from './core/data';
 import type { AdsSdk, InterstitialAdLoader } from './platform/ads';
 import { createBackAction } from './platform/backAction';
 import { initBackend } from './platform/firebase';
@@ -20,7 +20,7 @@ import { createSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
 import { webAdLoader, webAdsSdk } from './platform/webAds';
 import { createAppLifecycle } from './platform/webLifecycle';
-import { EFFECT_STEMS, effectName } from './sound';
+import { EFFECT_STEMS, effectName } from './core/sound';
 import { precacheImages } from './ui/images';
 
 interface PlatformAds {
@@ -39,10 +39,10 @@ async function platformAds(): Promise<PlatformAds> {
 type DebugHooks = { installDebugHooks(pages: () => PageStack['pages']): unknown };
 // Only a debug build carries the soak's hooks; a release build leaves the module out altogether.
 const debugHooks: Record<string, () => Promise<DebugHooks>> =
-  import.meta.env.VITE_DEBUG_HOOKS === '1' ? import.meta.glob<DebugHooks>('./debugHooks.ts') : {};
+  import.meta.env.VITE_DEBUG_HOOKS === '1' ? import.meta.glob<DebugHooks>('./debug/debugHooks.ts') : {};
 
 async function installDebugHooks(stack: PageStack): Promise<void> {
-  const load = debugHooks['./debugHooks.ts'];
+  const load = debugHooks['./debug/debugHooks.ts'];
   if (!load) return;
   (await load()).installDebugHooks(() => stack.pages);
 }

@@ -8,7 +8,7 @@ import { FONT_FACES, MAX_FONT_BYTES, fontSplit, unicodeRange } from './fontTexts
 // of the Japanese catalogue's further characters, writes public/fonts/ and the style sheet that
 // registers them.
 
-const STYLE_SHEET = 'src/fonts.css';
+const STYLE_SHEET = 'src/app/fonts.css';
 
 // The types lag the library: dropTables is supported (harfbuzz's --drop-tables).
 const SUBSET_OPTIONS: Parameters<typeof subsetFont>[2] & { dropTables: string[] } = {

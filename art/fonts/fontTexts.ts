@@ -1,4 +1,4 @@
-import { Messages } from '../../src/localizations';
+import { Messages } from '../../src/i18n/localizations';
 
 // What the two font families must be able to draw, and where each family's file comes from.
 

@@ -2,7 +2,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { create, type Font } from 'fontkit';
 import { describe, expect, test } from 'vitest';
-import { Messages } from '../../src/localizations';
+import { Messages } from '../../src/i18n/localizations';
 import { catalogueTexts } from './fontTexts';
 
 // Every character the game draws must come from its own face, never from a device fallback.
@@ -80,7 +80,7 @@ function rangePoints(range: string): number[] {
 }
 
 describe('fonts.css', () => {
-  const css = readFileSync('src/fonts.css', 'utf8');
+  const css = readFileSync('src/app/fonts.css', 'utf8');
   const faces = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => m[1]!);
 
   test.each(Object.entries(FILES).flatMap(([family, paths]) => paths.map((path) => [family, path])))(

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
-import { AppLocalizations } from '../localizations';
+import { AppLocalizations } from '../i18n/localizations';
 import { LocalizationsProvider } from './LocalizationsProvider';
 
 function Title() {

@@ -1,13 +1,13 @@
 // The app root: languages, theme, the game surface and the page stack, whose home is the first
 // title page.
-import '../fonts.css';
+import './fonts.css';
 import './theme.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, whenTitleCopyShown } from '../boot/boot';
-import { Data } from '../data';
-import { deviceLocale } from '../locale';
+import { Data } from '../core/data';
+import { deviceLocale } from '../i18n/locale';
 import type { _GameStage } from '../game/game';
-import { Messages } from '../localizations';
+import { Messages } from '../i18n/localizations';
 import { MyAppPage } from '../title/MyAppPage';
 import type { _TitlePageState } from '../title/titleState';
 import { precacheImages } from '../ui/images';

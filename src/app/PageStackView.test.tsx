@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { StateRecord } from '../stateRecord';
+import { StateRecord } from '../core/stateRecord';
 import { OPENING_TAP_MS } from '../ui/input';
 import { PageStack, type PageEntry } from './pageStack';
 import { PageStackView, ZOOM_MS } from './PageStackView';

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
-import { StateRecord } from '../stateRecord';
-import type { PageNavigator } from './navigator';
+import { StateRecord } from '../core/stateRecord';
+import type { PageNavigator } from '../core/navigator';
 import { PageStack, type PageFactory } from './pageStack';
 
 class FakeRecord extends StateRecord {

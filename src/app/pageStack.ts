@@ -1,7 +1,7 @@
 // The page stack: every transition pushes a full-screen page on top; only the platform's back action
 // removes one. The stack owns each page's state record: created on push, disposed on pop.
-import type { StateRecord } from '../stateRecord';
-import type { PageNavigator } from './navigator';
+import type { StateRecord } from '../core/stateRecord';
+import type { PageNavigator } from '../core/navigator';
 
 export type PageKind = 'title' | 'stage';
 

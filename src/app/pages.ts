@@ -1,6 +1,6 @@
 // How the page stack builds the pages' records from the platform services.
 import { _GameStage } from '../game/game';
-import * as sound from '../sound';
+import * as sound from '../core/sound';
 import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack } from './pageStack';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Messages } from '../localizations';
+import { Messages } from '../i18n/localizations';
 import { picturesAround, stagePictures } from './stagePictures';
 
 const animals = (stems: string[]) => stems.filter((stem) => Messages.en.imageNames.includes(stem));

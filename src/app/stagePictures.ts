@@ -1,7 +1,7 @@
 // The pictures a stage can show, fetched and decoded before it opens and no sooner: its card and
 // choices draw only the animals in play at its level.
-import { LAST_LEVEL, ikimonoNum, levelEntry } from '../globals';
-import { Messages } from '../localizations';
+import { LAST_LEVEL, ikimonoNum, levelEntry } from '../core/globals';
+import { Messages } from '../i18n/localizations';
 
 const STAGE_PARTS = ['pause', 'maru', 'batsu'];
 

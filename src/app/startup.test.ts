@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { captureLog } from '../log';
+import { captureLog } from '../core/log';
 import { PlatformException, type TrackingAuthorization, type TrackingStatus } from '../platform/tracking';
 import { startUp, type StartupDeps } from './startup';
 

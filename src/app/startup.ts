@@ -1,6 +1,6 @@
 // The start-up sequence: UI layer ready, tracking request (then the ads SDK), backend, root.
-import { attInstanceO, setTrackingAuthorization } from '../att_request';
-import { log } from '../log';
+import { attInstanceO, setTrackingAuthorization } from './att_request';
+import { log } from '../core/log';
 import type { AdsSdk } from '../platform/ads';
 import type { TrackingAuthorization } from '../platform/tracking';
 

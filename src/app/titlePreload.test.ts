@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { titleCopy, titlePreloads } from '../boot/titleMarkup';
-import { Messages } from '../localizations';
+import { titleCopy, titlePreloads } from '../../scripts/titleCopy/titleMarkup';
+import { Messages } from '../i18n/localizations';
 import { TITLE_IMAGES } from './titlePreload';
 
 const root = join(__dirname, '../..');
@@ -37,7 +37,7 @@ test("the built page preloads exactly the title's pictures, first in line, as th
 });
 
 test("both faces' core files are preloaded at the address the style sheet uses, in CORS mode as fonts are fetched", () => {
-  const css = readFileSync(join(root, 'src/fonts.css'), 'utf8');
+  const css = readFileSync(join(root, 'src/app/fonts.css'), 'utf8');
   // The core files hold ASCII; the Japanese catalogue's further characters come only where drawn.
   const faces = [...css.matchAll(/url\('\/?([^']+)'\)[^}]*unicode-range:\s*U\+20-7E/g)].map(([, url]) => url);
   expect(faces).toHaveLength(2);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { layoutUnit, resetGlobals, screenShapeTest } from '../globals';
-import { Messages } from '../localizations';
+import { layoutUnit, resetGlobals, screenShapeTest } from '../core/globals';
+import { Messages } from '../i18n/localizations';
 import { surfaceSize } from '../ui/surface';
 import { COPY_STAYS_AT_MOST_MS, removeTitleCopy, showTitleCopy, whenTitleCopyShown } from './boot';
-import { titleTemplates } from './titleMarkup';
+import { titleTemplates } from '../../scripts/titleCopy/titleMarkup';
 
 interface FakeScreen {
   languages?: string[];

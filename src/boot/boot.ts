@@ -2,7 +2,7 @@
 // markup, one copy per language; this picks the device's language, lays the copy out on the surface
 // the app will use, and shows it once its pictures and faces are ready, so that it appears whole.
 // The copy takes no taps; the app draws its own title over the same pixels and removes it.
-import { deviceLocale } from '../locale';
+import { deviceLocale } from '../i18n/locale';
 import { surfaceSize, tabletShape, unitFor } from '../ui/surface';
 
 export const COPY_ID = 'boot';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
-import { globals } from '../globals';
+import { globals } from '../core/globals';
 import { Surface } from '../ui/Surface';
 import { GameStage } from './GameStage';
-import { clearLevel, launch, rightButton, settle, wrongButton, type World } from './testStage';
+import { clearLevel, launch, rightButton, settle, wrongButton, type World } from '../testing/stage';
 
 let world: World;
 

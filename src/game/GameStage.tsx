@@ -1,10 +1,10 @@
 // The stage page's drawing: counters, clock, give-up button, card, the four choices, the judgement
 // mark and the four overlays, all read from the stage's state record.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { layoutUnit } from '../globals';
-import { AppLocalizations, type Messages } from '../localizations';
+import { layoutUnit } from '../core/globals';
+import { AppLocalizations, type Messages } from '../i18n/localizations';
 import { Picture } from '../ui/Picture';
-import { accessibleNames, type AccessibleNames } from '../ui/labels';
+import { accessibleNames, type AccessibleNames } from '../i18n/labels';
 import { LiveRegion, useAnnouncement } from '../ui/LiveRegion';
 import { PageFrame } from '../ui/PageFrame';
 import { Place, PlacedButton, PlacedImage } from '../ui/Place';
@@ -13,7 +13,7 @@ import { useRecord } from '../ui/useRecord';
 import { momentOf, stageAnnouncement } from './announcements';
 import { EndingSet } from './EndingSet';
 import type { _GameStage } from './game';
-import { karutaSet } from './karutaSet';
+import { karutaSet } from '../ui/karutaSet';
 import { ReadySet } from './ReadySet';
 import { ResultSet } from './ResultSet';
 import { showNetconnect } from './showNetconnect';

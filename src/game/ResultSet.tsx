@@ -1,5 +1,5 @@
 // The result overlay: present transparent first, then dimmed, then level line, verdict and buttons.
-import type { Messages } from '../localizations';
+import type { Messages } from '../i18n/localizations';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { playBgm, volumeSwitch } from '../sound';
-import type { FakeAd } from '../platform/fakeAds';
-import { launch, type World } from './testStage';
+import { playBgm, volumeSwitch } from '../core/sound';
+import type { FakeAd } from '../testing/fakeAds';
+import { launch, type World } from '../testing/stage';
 
 const BGM = 'audio/tobiku_bgm.mp3';
 const WARNING = 'Warning: attempt to show interstitial before loaded.';

@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
-import { Messages } from '../localizations';
-import { accessibleNames } from '../ui/labels';
+import { Messages } from '../i18n/localizations';
+import { accessibleNames } from '../i18n/labels';
 import { Surface } from '../ui/Surface';
 import { stageAnnouncement, type StageMoment } from './announcements';
 import { GameStage } from './GameStage';
-import { clearLevel, launch, rightButton, wrongButton, type World } from './testStage';
+import { clearLevel, launch, rightButton, wrongButton, type World } from '../testing/stage';
 
 let world: World;
 

@@ -1,8 +1,8 @@
 // What the stage says through its live region: play starting, each new card, each judgement, the
 // clock running out, the result and the ending. Worked out by comparing two moments of the stage, so
 // the state record knows nothing of it and every announcement follows the change that shows it.
-import type { Messages } from '../localizations';
-import { cardWords, sentences, type AccessibleNames } from '../ui/labels';
+import type { Messages } from '../i18n/localizations';
+import { cardWords, sentences, type AccessibleNames } from '../i18n/labels';
 import { ENDING_OK } from './EndingSet';
 import type { _GameStage } from './game';
 

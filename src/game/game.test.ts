@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Data } from '../data';
-import { Messages } from '../localizations';
+import { Data } from '../core/data';
+import { Messages } from '../i18n/localizations';
 import { _GameStage } from './game';
-import { volumeSwitch } from '../sound';
+import { volumeSwitch } from '../core/sound';
 import { seededRandom } from './random';
-import { launch, rightButton, wrongButton, type World } from './testStage';
+import { launch, rightButton, wrongButton, type World } from '../testing/stage';
 
 // Animals in play and cards to clear, per level index, as the level tables give them.
 const levelFacts = [

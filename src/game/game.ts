@@ -1,15 +1,15 @@
 // The stage's state record: dealing and judging cards, the level's time line, and its ad and
 // network steps. The view (GameStage.tsx) only reads these fields and calls the actions.
-import type { PageNavigator } from '../app/navigator';
-import { Data } from '../data';
-import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, timeArray } from '../globals';
-import type { Messages } from '../localizations';
-import { log } from '../log';
-import { adContentUrl, NativeService } from '../native';
+import type { PageNavigator } from '../core/navigator';
+import { Data } from '../core/data';
+import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, timeArray } from '../core/globals';
+import type { Messages } from '../i18n/localizations';
+import { log } from '../core/log';
+import { adContentUrl, NativeService } from '../core/native';
 import type { AdError, AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads';
 import type { Connectivity } from '../platform/connectivity';
-import * as sound from '../sound';
-import { StateRecord } from '../stateRecord';
+import * as sound from '../core/sound';
+import { StateRecord } from '../core/stateRecord';
 import { mathRandom, randomInt, shuffle, type Random } from './random';
 
 export interface StageDeps {

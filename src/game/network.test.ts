@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import type { ConnectionKind } from '../platform/connectivity';
-import { launch, type World } from './testStage';
+import { launch, type World } from '../testing/stage';
 
 let world: World;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { karutaNum } from '../globals';
+import { karutaNum } from '../core/globals';
 import { randomInt, seededRandom } from './random';
-import { launch, rightButton, type World } from './testStage';
+import { launch, rightButton, type World } from '../testing/stage';
 
 let world: World;
 beforeEach(async () => {

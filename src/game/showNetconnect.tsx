@@ -1,5 +1,5 @@
 // The offline overlay: blocks the stage until "OK！" opens a fresh stage of the same level.
-import type { Messages } from '../localizations';
+import type { Messages } from '../i18n/localizations';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
 

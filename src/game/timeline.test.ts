@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Data } from '../data';
+import { Data } from '../core/data';
 import type { _GameStage } from './game';
-import { clearLevel, launch, rightButton, settle, sinceOpened, type World } from './testStage';
+import { clearLevel, launch, rightButton, settle, sinceOpened, type World } from '../testing/stage';
 
 type Fields = Partial<Record<keyof _GameStage, unknown>>;
 /** (ms after the reference moment, fields expected then, effects started since the previous row). */

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { AdRequest, InterstitialAd } from './ads';
 import { createNativeAds, type NativePlatform } from './admob';
-import { bridgeTick, FakeAdMob } from './fakeAdMob';
+import { bridgeTick, FakeAdMob } from '../testing/fakeAdMob';
 import { PlatformException } from './tracking';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';

@@ -2,11 +2,11 @@
 // the plugin's one slot per ad unit id is taken by a newer load, or an ad arrives after its stage.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { _GameStage } from '../game/game';
-import { launch, settle, type World } from '../game/testStage';
-import { playBgm } from '../sound';
+import { launch, settle, type World } from '../testing/stage';
+import { playBgm } from '../core/sound';
 import { createNativeAds, type NativeAds } from './admob';
-import { bridgeTick, FakeAdMob } from './fakeAdMob';
-import { FakeConnectivity } from './fakeNetwork';
+import { bridgeTick, FakeAdMob } from '../testing/fakeAdMob';
+import { FakeConnectivity } from '../testing/fakeNetwork';
 
 let world: World;
 let plugin: FakeAdMob;

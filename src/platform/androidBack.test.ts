@@ -2,7 +2,7 @@
 // the first title page, leaves the app.
 import { beforeEach, expect, test, vi } from 'vitest';
 import { PageStack } from '../app/pageStack';
-import { StateRecord } from '../stateRecord';
+import { StateRecord } from '../core/stateRecord';
 
 const app = vi.hoisted(() => ({
   listeners: new Map<string, (() => void)[]>(),

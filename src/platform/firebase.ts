@@ -1,7 +1,7 @@
 // The backend core over firebase/app. Its four options are build settings (see .env.example); the
 // defaults name a demo project, which the SDK accepts without reaching any real backend.
 import { initializeApp } from 'firebase/app';
-import { buildSetting as setting } from '../buildSetting';
+import { buildSetting as setting } from '../core/buildSetting';
 
 export interface BackendOptions {
   apiKey: string;

@@ -2,7 +2,7 @@
 // web, localStorage read directly under the same keys that Capacitor's web implementation uses, so
 // that opening the store does not wait for that implementation's code to be fetched first.
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueBackend } from './prefsStore';
+import type { KeyValueBackend } from '../core/prefsStore';
 
 export const capacitorPreferences: KeyValueBackend = {
   async get(key) {

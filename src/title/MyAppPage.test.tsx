@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
-import { setStoreBackend } from '../data';
-import { globals, resetGlobals } from '../globals';
-import { MemoryBackend } from '../platform/prefsStore';
+import { setStoreBackend } from '../core/data';
+import { globals, resetGlobals } from '../core/globals';
+import { MemoryBackend } from '../core/prefsStore';
 import { Surface } from '../ui/Surface';
 import { MyAppPage } from './MyAppPage';
 import { _TitlePageState } from './titleState';

@@ -1,10 +1,10 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
 // label, sound switch and the explanation overlay.
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { karutaSet } from '../game/karutaSet';
-import { globals, layoutUnit, screenShapeTest } from '../globals';
-import { AppLocalizations } from '../localizations';
-import { accessibleNames } from '../ui/labels';
+import { karutaSet } from '../ui/karutaSet';
+import { globals, layoutUnit, screenShapeTest } from '../core/globals';
+import { AppLocalizations } from '../i18n/localizations';
+import { accessibleNames } from '../i18n/labels';
 import { OPENING_TAP_MS } from '../ui/input';
 import { Overlay } from '../ui/Overlay';
 import { PageFrame } from '../ui/PageFrame';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Data, setStoreBackend } from '../data';
-import { globals, resetGlobals } from '../globals';
+import { Data, setStoreBackend } from '../core/data';
+import { globals, resetGlobals } from '../core/globals';
 import type { AppLifecycleState } from '../platform/lifecycle';
-import { MemoryBackend } from '../platform/prefsStore';
+import { MemoryBackend } from '../core/prefsStore';
 import { _TitlePageState, type TitleDeps } from './titleState';
 
 function fakeDeps() {

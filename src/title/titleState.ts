@@ -1,12 +1,12 @@
 // The state of one title page: its fields, its set-up order and its tap operations. The view only
 // reads it and calls these methods.
-import type { PageNavigator } from '../app/navigator';
-import { Data } from '../data';
-import { globals } from '../globals';
+import type { PageNavigator } from '../core/navigator';
+import { Data } from '../core/data';
+import { globals } from '../core/globals';
 import type { AudioCache } from '../platform/audio';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import type { SystemBars } from '../platform/systemBars';
-import { StateRecord } from '../stateRecord';
+import { StateRecord } from '../core/stateRecord';
 
 /** The sound operations a title page calls. */
 export interface TitleSound {

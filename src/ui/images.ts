@@ -1,6 +1,6 @@
 // Image paths, the responsive file sets of every picture, and decoding ahead of first display so
 // that nothing pops in late.
-import { log } from '../log';
+import { log } from '../core/log';
 import IMAGE_SET from './imageSet.json';
 import { SURFACE_RATIO, TABLET_RATIO } from './surface';
 

@@ -1,6 +1,6 @@
 // Redraws a view whenever its state record calls setState.
 import { useLayoutEffect, useState } from 'preact/hooks';
-import type { StateRecord } from '../stateRecord';
+import type { StateRecord } from '../core/stateRecord';
 
 export function useRecord(record: StateRecord): void {
   const [, setVersion] = useState(0);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { Messages } from '../localizations';
+import { Messages } from '../../src/i18n/localizations';
 import { titleCopy, titleTemplates } from './titleMarkup';
 
 function parse(html: string): HTMLElement {

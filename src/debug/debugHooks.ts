@@ -1,7 +1,7 @@
 // Read-only views of the live page stack for the long-play soak. Only a build made with
 // VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does.
-import { ikimonoNum, karutaNum, LAST_LEVEL, timeArray } from './globals';
-import { decodedFiles } from './ui/images';
+import { ikimonoNum, karutaNum, LAST_LEVEL, timeArray } from '../core/globals';
+import { decodedFiles } from '../ui/images';
 
 export type PageKind = 'title' | 'stage';
 

@@ -1,15 +1,15 @@
 // Builds stages on fake platform services for the stage's tests.
 import { vi, type Mock } from 'vitest';
-import { Data, setStoreBackend } from '../data';
-import { resetGlobals } from '../globals';
-import { captureLog } from '../log';
-import { FakeAdLoader } from '../platform/fakeAds';
-import { FakeAudioCache } from '../platform/fakeAudio';
-import { FakeConnectivity } from '../platform/fakeNetwork';
-import { MemoryBackend } from '../platform/prefsStore';
-import { createSoundObjects } from '../sound';
-import { _GameStage, resetSharedRequest } from './game';
-import { seededRandom } from './random';
+import { Data, setStoreBackend } from '../core/data';
+import { resetGlobals } from '../core/globals';
+import { captureLog } from '../core/log';
+import { FakeAdLoader } from './fakeAds';
+import { FakeAudioCache } from './fakeAudio';
+import { FakeConnectivity } from './fakeNetwork';
+import { MemoryBackend } from '../core/prefsStore';
+import { createSoundObjects } from '../core/sound';
+import { _GameStage, resetSharedRequest } from '../game/game';
+import { seededRandom } from '../game/random';
 
 export interface World {
   storage: MemoryBackend;

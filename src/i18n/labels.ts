@@ -1,7 +1,7 @@
 // Names that screen readers announce for the picture-only controls and images, and the words of the
 // stage's spoken announcements. The catalogue holds what the player reads; these are only heard, so
 // they live beside it, in both languages.
-import { Messages } from '../localizations';
+import { Messages } from './localizations';
 
 export interface AccessibleNames {
   help: string;

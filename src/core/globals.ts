@@ -1,7 +1,7 @@
 // Level tables and the few values every page shares for the whole run.
-import type { AudioCache, AudioPlayer } from './platform/audio';
-import type { PrefsStore } from './platform/prefsStore';
-import { tabletShape, unitFor } from './ui/surface';
+import type { AudioCache, AudioPlayer } from '../platform/audio';
+import type { PrefsStore } from './prefsStore';
+import { tabletShape, unitFor } from '../ui/surface';
 
 export const LAST_LEVEL = 29;
 

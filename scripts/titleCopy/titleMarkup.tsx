@@ -2,12 +2,12 @@
 // built. The page shows it the moment its pictures and faces have arrived, before the game's script
 // has run; the app then draws its own title in the same place and removes the copy.
 import { renderToString } from 'preact-render-to-string';
-import { AppLocalizations, LocalizationsContext, Messages } from '../localizations';
-import { supportedLocales } from '../locale';
-import { _TitlePageState, type TitleDeps } from '../title/titleState';
-import { MyAppPage } from '../title/MyAppPage';
-import { TITLE_IMAGES } from '../app/titlePreload';
-import { pictureFiles } from '../ui/images';
+import { AppLocalizations, LocalizationsContext, Messages } from '../../src/i18n/localizations';
+import { supportedLocales } from '../../src/i18n/locale';
+import { _TitlePageState, type TitleDeps } from '../../src/title/titleState';
+import { MyAppPage } from '../../src/title/MyAppPage';
+import { TITLE_IMAGES } from '../../src/app/titlePreload';
+import { pictureFiles } from '../../src/ui/images';
 
 /** The copy is only drawn, never set up, so nothing here is ever called. */
 const drawOnly: TitleDeps = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { installDebugHooks, type DebugPage } from './debugHooks';
-import { StateRecord } from './stateRecord';
+import { StateRecord } from '../core/stateRecord';
 
 // A stand-in for a stage record: the fields the hooks read, timers through the real base class.
 class FakeStage extends StateRecord {

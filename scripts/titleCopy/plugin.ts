@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import { build, runnerImport, type Plugin } from 'vite';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const ANCHOR = '<div id="app"></div>';
 
 async function inlineScript(): Promise<string> {
@@ -29,8 +29,8 @@ async function inlineScript(): Promise<string> {
 }
 
 async function markup(): Promise<{ templates: string; preloads: string }> {
-  const { module } = await runnerImport<typeof import('../src/boot/titleMarkup')>(
-    '/src/boot/titleMarkup.tsx',
+  const { module } = await runnerImport<typeof import('./titleMarkup')>(
+    '/scripts/titleCopy/titleMarkup.tsx',
     { configFile: false, root: ROOT, logLevel: 'warn' },
   );
   return { templates: module.titleTemplates(), preloads: module.titlePreloads() };

@@ -1,6 +1,6 @@
 // The open progress store: reads come from memory, writes update memory at once and go to the
 // device's storage in the background.
-import { log } from '../log';
+import { log } from './log';
 
 /** The device's string key-value storage. */
 export interface KeyValueBackend {

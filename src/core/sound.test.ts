@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { globals, resetGlobals } from './globals';
 import { captureLog } from './log';
-import { IdlePlayer } from './platform/audio';
-import { FakeAudioCache } from './platform/fakeAudio';
-import type { AppLifecycleState } from './platform/lifecycle';
+import { IdlePlayer } from '../platform/audio';
+import { FakeAudioCache } from '../testing/fakeAudio';
+import type { AppLifecycleState } from '../platform/lifecycle';
 import {
   bgmResume,
   createSoundObjects,

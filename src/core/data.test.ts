@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { KeyValueBackend } from './platform/prefsStore';
+import type { KeyValueBackend } from './prefsStore';
 
 // Each load is a fresh launch of the game over the same device storage (jsdom's localStorage,
 // behind the real Capacitor Preferences web implementation).
 async function launch(backend?: KeyValueBackend) {
   vi.resetModules();
   const { Data, setStoreBackend } = await import('./data');
-  const { capacitorPreferences } = await import('./platform/preferences');
+  const { capacitorPreferences } = await import('../platform/preferences');
   const { globals } = await import('./globals');
   const log = await import('./log');
   const captured = log.captureLog();
@@ -117,7 +117,7 @@ describe('ad alternation', () => {
   });
   test('with no stored value it fails and changes nothing', async () => {
     const { Data, globals } = await launch();
-    const { PrefsStore, MemoryBackend } = await import('./platform/prefsStore');
+    const { PrefsStore, MemoryBackend } = await import('./prefsStore');
     const backend = new MemoryBackend();
     // An open store that never had its defaults written.
     globals.prefs = await PrefsStore.open(backend, ['instKey']);

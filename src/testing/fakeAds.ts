@@ -7,7 +7,7 @@ import type {
   InterstitialAd,
   InterstitialAdLoader,
   InterstitialAdLoadCallback,
-} from './ads';
+} from '../platform/ads';
 
 export class FakeAdError implements AdError {
   constructor(readonly message: string) {}

@@ -1,7 +1,7 @@
 // The card composition: frame, picture, line art, outlined name, speech bubble and hint, all placed
 // about the card's centre. The title draws it with fixed content, the stage with the dealt card.
-import { hiraginoCss } from '../globals';
-import { Place, PlacedImage, units } from '../ui/Place';
+import { hiraginoCss } from '../core/globals';
+import { Place, PlacedImage, units } from './Place';
 
 // The name's outline: a 30-unit stroke beneath the white glyphs leaves a 15-unit band around them.
 const OUTLINE_WIDTH = 30;

@@ -1,6 +1,6 @@
 // Data: the player's progress on the device (level to play, explanation seen, ad alternation).
 import { globals, LAST_LEVEL } from './globals';
-import { MemoryBackend, PrefsStore, type KeyValueBackend } from './platform/prefsStore';
+import { MemoryBackend, PrefsStore, type KeyValueBackend } from './prefsStore';
 
 const KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'] as const;
 

@@ -1,6 +1,6 @@
 // An audio cache for tests: records every play, loop, pause and resume, and starts sounds at once
 // unless told to hold them back (as a browser does until the first tap) or to fail.
-import type { AudioCache, AudioPlayer } from './audio';
+import type { AudioCache, AudioPlayer } from '../platform/audio';
 
 export class FakePlayer implements AudioPlayer {
   playing = true;
