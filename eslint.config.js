@@ -1,7 +1,26 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import prettier from 'eslint-config-prettier';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+// The folders of src/, lowest first: a folder may import its own and lower ones, never a higher one.
+// title/ and game/ are the two pages, side by side: neither imports the other.
+const LAYERS = [['platform'], ['core'], ['i18n'], ['ui'], ['boot'], ['title', 'game'], ['app', 'debug']];
+
+const higher = (rank) => LAYERS.slice(rank + 1).flat();
+
+const layerZones = LAYERS.flatMap((folders, rank) =>
+  folders.map((folder) => ({
+    target: `./src/${folder}`,
+    from: [
+      ...higher(rank).map((up) => `./src/${up}`),
+      ...folders.filter((peer) => peer !== folder).map((peer) => `./src/${peer}`),
+      './src/main.tsx',
+    ],
+    message: `src/${folder}/ sits below what it imports here: move the shared piece down, or hand it in.`,
+  })),
+);
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', 'playwright-report/', 'test-results/'] },
@@ -12,6 +31,58 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // The game itself: its layers, and no test double or debugging hook in what ships.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/main.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src',
+              from: ['./src/testing', './src/debug'],
+              except: [],
+              message:
+                'Test doubles and the soak hooks never ship: only tests import testing/, only main.tsx wires debug/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // main.tsx builds the real services: it may wire debug/ (behind the build flag), never testing/.
+    files: ['src/main.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/main.tsx',
+              from: './src/testing',
+              message: 'The game never ships test doubles.',
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

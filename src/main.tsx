@@ -6,8 +6,9 @@ import { TITLE_IMAGES } from './app/titlePreload';
 import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
 import { startUp } from './app/startup';
-import { noTrackingPrompt } from './app/att_request';
-import { Data, setStoreBackend } from './core/data';
+import { AttO, noTrackingPrompt } from './app/att_request';
+import { backendOptions } from './core/buildSetting';
+import { Data, ProgressStorage } from './core/data';
 import type { AdsSdk, InterstitialAdLoader } from './platform/ads';
 import { createBackAction } from './platform/backAction';
 import { initBackend } from './platform/firebase';
@@ -51,7 +52,11 @@ async function main(): Promise<void> {
   // The app shells let sound start at once; a browser tab only after its first tap or key.
   const soundAllowed = currentPlatform() === 'web' ? firstGesture() : Promise.resolve();
   const ads = await platformAds();
+  const storage = new ProgressStorage(currentPlatform() === 'web' ? webPreferences : capacitorPreferences);
+  /** The run's one tracking requester. */
+  const attInstanceO = new AttO(ads.tracking);
   const services: AppServices = {
+    storage,
     createAudioCache: () => new HowlerAudioCache('assets/', soundAllowed, EFFECT_STEMS.map(effectName)),
     adLoader: ads.loader,
     connectivity: capacitorConnectivity,
@@ -63,20 +68,19 @@ async function main(): Promise<void> {
     prepareUi: () => {
       // The title's pictures decode while the backend starts instead of after it.
       void precacheImages(TITLE_IMAGES);
-      setStoreBackend(currentPlatform() === 'web' ? webPreferences : capacitorPreferences);
       // The progress store opens here, while the title's first drawing waits for its pictures: a
       // first read of the device's storage takes a while, and the root's first task is long enough.
-      void new Data().setInitData().catch(() => {});
+      void new Data().setInitData(storage).catch(() => {});
       prepareConnectivity();
       registerServiceWorker({ platform: currentPlatform(), built: import.meta.env.PROD, navigator, window });
     },
-    tracking: ads.tracking,
+    att: attInstanceO,
     adsSdk: ads.sdk,
     // The backend starts in a task of its own and the root draws in the next, so neither holds the
     // page's first frames for long on a slow phone.
     initBackend: async () => {
       await nextTask();
-      await initBackend();
+      await initBackend(backendOptions());
       await nextTask();
     },
     showRoot: () => {

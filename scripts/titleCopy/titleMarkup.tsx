@@ -7,6 +7,8 @@ import { supportedLocales } from '../../src/i18n/locale';
 import { _TitlePageState, type TitleDeps } from '../../src/title/titleState';
 import { MyAppPage } from '../../src/title/MyAppPage';
 import { TITLE_IMAGES } from '../../src/app/titlePreload';
+import { ProgressStorage } from '../../src/core/data';
+import { MemoryBackend } from '../../src/core/prefsStore';
 import { pictureFiles } from '../../src/ui/images';
 
 /** The copy is only drawn, never set up, so nothing here is ever called. */
@@ -22,6 +24,7 @@ const drawOnly: TitleDeps = {
   createAudioCache: () => {
     throw new Error('the title copy plays no sound');
   },
+  storage: new ProgressStorage(new MemoryBackend()),
   systemBars: { setStickyImmersive() {} },
   lifecycle: { subscribe: () => () => {} },
   precacheImage() {},

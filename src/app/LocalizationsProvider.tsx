@@ -1,7 +1,12 @@
 // Loads the catalogue of the device language and reloads it when the device language changes.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { AppLocalizations, AppLocalizationsDelegate, LocalizationsContext, Messages } from '../i18n/localizations';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  LocalizationsContext,
+  Messages,
+} from '../i18n/localizations';
 import { deviceLocale } from '../i18n/locale';
 
 const delegate = new AppLocalizationsDelegate();

@@ -1,8 +1,10 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { setStoreBackend } from '../core/data';
-import { globals, resetGlobals } from '../core/globals';
-import { captureLog } from '../core/log';
+import type { ProgressStorage } from '../core/data';
+import { globals } from '../core/globals';
+import { freshGlobals } from '../testing/globals';
+import { captureLog } from '../testing/log';
+import { memoryStorage } from '../testing/store';
 import { FakeAdLoader } from '../testing/fakeAds';
 import { FakeAudioCache } from '../testing/fakeAudio';
 import { FakeConnectivity } from '../testing/fakeNetwork';
@@ -13,6 +15,7 @@ import type { AppServices } from './services';
 import { loadStageView } from './stageView';
 
 let restoreLog: () => void;
+let storage: ProgressStorage;
 
 // The stage's view has arrived, as it has by the time a player can tap Start.
 beforeAll(async () => {
@@ -21,10 +24,10 @@ beforeAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
-  const storage = new MemoryBackend();
-  storage.values.set('showedExplainKey', 'true');
-  setStoreBackend(storage);
+  freshGlobals();
+  const device = new MemoryBackend();
+  device.values.set('showedExplainKey', 'true');
+  storage = memoryStorage(device);
   restoreLog = captureLog().restore;
 });
 
@@ -38,6 +41,7 @@ function fakeServices() {
   const backHandlers = new Set<() => void>();
   const cache = new FakeAudioCache();
   const services: AppServices = {
+    storage,
     createAudioCache: () => cache,
     adLoader: new FakeAdLoader(),
     connectivity: new FakeConnectivity(),
@@ -105,11 +109,14 @@ test.each([
 });
 
 test('the title is drawn only once the progress store is open, so the first tap on Start counts', async () => {
-  const storage = new MemoryBackend();
-  storage.values.set('showedExplainKey', 'true');
+  const device = new MemoryBackend();
+  device.values.set('showedExplainKey', 'true');
   let open: () => void = () => {};
   const opened = new Promise<void>((resolve) => (open = resolve));
-  setStoreBackend({ get: async (key) => (await opened, storage.get(key)), set: (k, v) => storage.set(k, v) });
+  storage = memoryStorage({
+    get: async (key) => (await opened, device.get(key)),
+    set: (k, v) => device.set(k, v),
+  });
   const { services } = fakeServices();
   const stack = createPageStack(services);
   const view = render(<MyApp services={services} stack={stack} />);

@@ -79,7 +79,7 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
     const copy = whenTitleCopyShown();
     const decoded = precacheImages(TITLE_IMAGES);
     const pictures = copy ? Promise.race([decoded, copy]) : decoded;
-    const store = new Data().setInitData().catch(() => {});
+    const store = new Data().setInitData(services.storage).catch(() => {});
     void Promise.all([pictures, store])
       // The title is drawn after a break in the task that set the app up, where the browser offers
       // one that resumes ahead of other waiting work.

@@ -9,16 +9,13 @@ export const noTrackingPrompt: TrackingAuthorization = {
   request: async () => 'notSupported',
 };
 
-let tracking: TrackingAuthorization = noTrackingPrompt;
-
-/** Chooses the platform's tracking framework; start-up calls it before the request. */
-export function setTrackingAuthorization(next: TrackingAuthorization): void {
-  tracking = next;
-}
-
+/** The tracking authorisation requester; start-up makes the run's one instance, `attInstanceO`. */
 export class AttO {
+  constructor(private readonly tracking: TrackingAuthorization) {}
+
   /** Asks for tracking authorisation when the status is not decided yet; the answer only goes to the log. */
   async requestPermissionO(): Promise<void> {
+    const { tracking } = this;
     if (!tracking.isIOS) return;
     const status = await tracking.status();
     log(`trackingStatusO:${status}`);
@@ -31,12 +28,4 @@ export class AttO {
       log('PlatformException was thrown');
     }
   }
-}
-
-let instance: AttO | undefined;
-
-/** The one requester of the process, made on first use. */
-export function attInstanceO(): AttO {
-  instance ??= new AttO();
-  return instance;
 }

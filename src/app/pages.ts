@@ -19,6 +19,7 @@ export function createPageStack(services: AppServices): PageStack {
           navigator,
           sound,
           createAudioCache: () => services.createAudioCache(),
+          storage: services.storage,
           systemBars: services.systemBars,
           lifecycle: services.lifecycle,
           precacheImage: (stem) => void precacheImage(stem),

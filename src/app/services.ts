@@ -1,13 +1,16 @@
 // The platform services the pages use, built once by start-up and handed down; tests hand in fakes.
+import type { ProgressStorage } from '../core/data';
 import type { InterstitialAdLoader } from '../platform/ads';
 import type { AudioCache } from '../platform/audio';
-import type { Connectivity } from '../platform/connectivity';
+import type { Connectivity } from '../platform/network';
 import type { AppLifecycle, BackAction } from '../platform/lifecycle';
 import type { SystemBars } from '../platform/systemBars';
 
 export interface AppServices {
   /** Makes the shared effect front; called by the first title page only. */
   createAudioCache(): AudioCache;
+  /** The device's one progress store. */
+  storage: ProgressStorage;
   adLoader: InterstitialAdLoader;
   connectivity: Connectivity;
   systemBars: SystemBars;

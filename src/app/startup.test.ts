@@ -1,7 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { captureLog } from '../core/log';
+import { captureLog } from '../testing/log';
 import { PlatformException, type TrackingAuthorization, type TrackingStatus } from '../platform/tracking';
+import { AttO } from './att_request';
 import { startUp, type StartupDeps } from './startup';
 
 let logged: ReturnType<typeof captureLog>;
@@ -23,14 +24,15 @@ function deferred<T>() {
 function world(tracking: Partial<TrackingAuthorization> = {}, backend: () => Promise<void> = async () => {}) {
   const steps: string[] = [];
   const uncaught: unknown[] = [];
+  const prompt: TrackingAuthorization = {
+    isIOS: false,
+    status: vi.fn(async (): Promise<TrackingStatus> => 'notDetermined'),
+    request: vi.fn(async (): Promise<TrackingStatus> => 'authorized'),
+    ...tracking,
+  };
   const deps: StartupDeps = {
     prepareUi: () => steps.push('ui'),
-    tracking: {
-      isIOS: false,
-      status: vi.fn(async (): Promise<TrackingStatus> => 'notDetermined'),
-      request: vi.fn(async (): Promise<TrackingStatus> => 'authorized'),
-      ...tracking,
-    },
+    att: new AttO(prompt),
     adsSdk: { initialize: () => steps.push('ads') },
     initBackend: async () => {
       steps.push('backend');
@@ -39,7 +41,7 @@ function world(tracking: Partial<TrackingAuthorization> = {}, backend: () => Pro
     showRoot: () => steps.push('root'),
     reportUncaught: (error) => uncaught.push(error),
   };
-  return { deps, steps, uncaught };
+  return { deps, steps, uncaught, prompt };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -69,20 +71,20 @@ describe('backend failures', () => {
 
 describe('tracking request and ads SDK', () => {
   test('without a prompt (Android, web) no status is asked and the ads SDK starts before the root shows', async () => {
-    const { deps, steps } = world({}, flush);
+    const { deps, steps, prompt } = world({}, flush);
     await startUp(deps);
     expect(steps).toEqual(['ui', 'backend', 'ads', 'root']);
-    expect(deps.tracking.status).not.toHaveBeenCalled();
+    expect(prompt.status).not.toHaveBeenCalled();
     expect(logged.lines).toEqual([]);
   });
 
   test.each<TrackingStatus>(['authorized', 'denied', 'restricted'])(
     'iOS with the status already %s: one line, no prompt',
     async (status) => {
-      const { deps, steps } = world({ isIOS: true, status: async () => status });
+      const { deps, steps, prompt } = world({ isIOS: true, status: async () => status });
       await startUp(deps);
       await flush();
-      expect(deps.tracking.request).not.toHaveBeenCalled();
+      expect(prompt.request).not.toHaveBeenCalled();
       expect(logged.lines).toEqual([`trackingStatusO:${status}`]);
       expect(steps).toContain('ads');
     },

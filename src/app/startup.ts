@@ -1,13 +1,13 @@
 // The start-up sequence: UI layer ready, tracking request (then the ads SDK), backend, root.
-import { attInstanceO, setTrackingAuthorization } from './att_request';
+import type { AttO } from './att_request';
 import { log } from '../core/log';
 import type { AdsSdk } from '../platform/ads';
-import type { TrackingAuthorization } from '../platform/tracking';
 
 export interface StartupDeps {
   /** Makes the UI layer ready for platform calls, before any page exists. */
   prepareUi(): void;
-  tracking: TrackingAuthorization;
+  /** The run's one tracking requester (`attInstanceO`). */
+  att: AttO;
   adsSdk: AdsSdk;
   initBackend(): Promise<void>;
   showRoot(): void;
@@ -28,11 +28,8 @@ const isDuplicateApp = (code: string) => code === 'duplicate-app' || code.endsWi
 export async function startUp(deps: StartupDeps): Promise<void> {
   deps.prepareUi();
 
-  setTrackingAuthorization(deps.tracking);
   const report = deps.reportUncaught ?? ((error: unknown) => Promise.reject(error));
-  void attInstanceO()
-    .requestPermissionO()
-    .then(() => deps.adsSdk.initialize(), report);
+  void deps.att.requestPermissionO().then(() => deps.adsSdk.initialize(), report);
 
   try {
     await deps.initBackend();

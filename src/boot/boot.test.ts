@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { layoutUnit, resetGlobals, screenShapeTest } from '../core/globals';
+import { layoutUnit, screenShapeTest } from '../core/globals';
+import { freshGlobals } from '../testing/globals';
 import { Messages } from '../i18n/localizations';
 import { surfaceSize } from '../ui/surface';
 import { COPY_STAYS_AT_MOST_MS, removeTitleCopy, showTitleCopy, whenTitleCopyShown } from './boot';
@@ -69,7 +70,7 @@ describe('the title copy', () => {
     [1000, 1620],
   ])('on a %i×%i viewport it takes the surface and unit the app lays its title out with', (width, height) => {
     const copy = showTitleCopy(document, fakeWindow({ width, height }))!;
-    resetGlobals();
+    freshGlobals();
     const surface = surfaceSize(width, height);
     screenShapeTest(surface.width, surface.height);
     const drawn = copy.root.querySelector<HTMLElement>('.surface')!;

@@ -3,7 +3,8 @@
 // the app will use, and shows it once its pictures and faces are ready, so that it appears whole.
 // The copy takes no taps; the app draws its own title over the same pixels and removes it.
 import { deviceLocale } from '../i18n/locale';
-import { surfaceSize, tabletShape, unitFor } from '../ui/surface';
+import { tabletShape, unitFor } from '../core/layout';
+import { surfaceSize } from '../ui/surface';
 
 export const COPY_ID = 'boot';
 /** Fired at the copy when it is shown. */

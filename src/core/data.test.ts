@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { KeyValueBackend } from './prefsStore';
+import type { KeyValueBackend } from '../platform/preferences';
+import { captureLog } from '../testing/log';
 
 // Each load is a fresh launch of the game over the same device storage (jsdom's localStorage,
 // behind the real Capacitor Preferences web implementation).
 async function launch(backend?: KeyValueBackend) {
   vi.resetModules();
-  const { Data, setStoreBackend } = await import('./data');
+  const { Data, ProgressStorage } = await import('./data');
   const { capacitorPreferences } = await import('../platform/preferences');
   const { globals } = await import('./globals');
-  const log = await import('./log');
-  const captured = log.captureLog();
-  setStoreBackend(backend ?? capacitorPreferences);
-  return { Data, globals, lines: captured.lines };
+  const captured = captureLog();
+  const storage = new ProgressStorage(backend ?? capacitorPreferences);
+  return { Data, globals, storage, lines: captured.lines };
 }
 
 /** What the device storage holds under a game key. */
@@ -25,9 +25,9 @@ afterEach(() => localStorage.clear());
 
 describe('first start', () => {
   test('writes the three defaults and answers them from memory', async () => {
-    const { Data } = await launch();
+    const { Data, storage } = await launch();
     const data = new Data();
-    await data.setInitData();
+    await data.setInitData(storage);
     expect(data.getLevel()).toBe(0);
     expect(data.ifShowedExplain()).toBe(false);
     await settle();
@@ -50,12 +50,12 @@ describe('first start', () => {
   });
 
   test('concurrent openings share one store and write the defaults once', async () => {
-    const { Data, globals } = await launch();
+    const { Data, globals, storage } = await launch();
     const [a, b] = [new Data(), new Data()];
-    await Promise.all([a.setInitData(), b.setInitData()]);
+    await Promise.all([a.setInitData(storage), b.setInitData(storage)]);
     const first = globals.prefs;
     a.setLevel(7);
-    await b.setInitData();
+    await b.setInitData(storage);
     expect(globals.prefs).toBe(first);
     expect(b.getLevel()).toBe(7);
   });
@@ -69,16 +69,16 @@ describe('stored level', () => {
     [3, -2, 0],
   ])('with %s stored, setLevel(%i) reads back %i', async (before, level, expected) => {
     if (before !== undefined) store('levelStatusKey', String(before));
-    const { Data } = await launch();
+    const { Data, storage } = await launch();
     const data = new Data();
-    await data.setInitData();
+    await data.setInitData(storage);
     data.setLevel(level);
     expect(data.getLevel()).toBe(expected);
     await settle();
     // The next launch reads what was written through.
     const next = await launch();
     const again = new next.Data();
-    await again.setInitData();
+    await again.setInitData(storage);
     expect(again.getLevel()).toBe(expected);
   });
 
@@ -86,10 +86,10 @@ describe('stored level', () => {
     store('levelStatusKey', '14');
     store('showedExplainKey', 'true');
     store('instKey', 'true');
-    const { Data } = await launch();
+    const { Data, storage } = await launch();
     const data = new Data();
-    await data.setInitData();
-    await data.setInitData();
+    await data.setInitData(storage);
+    await data.setInitData(storage);
     await settle();
     expect([stored('levelStatusKey'), stored('showedExplainKey'), stored('instKey')]).toEqual([
       '14',
@@ -103,16 +103,16 @@ describe('stored level', () => {
 
 describe('ad alternation', () => {
   test('alternates true, false, true and carries on across a restart', async () => {
-    const { Data } = await launch();
+    const { Data, storage } = await launch();
     const data = new Data();
-    await data.setInitData();
+    await data.setInitData(storage);
     expect([data.ifShowInst(), data.ifShowInst(), data.ifShowInst()]).toEqual([true, false, true]);
     await settle();
     expect(stored('instKey')).toBe('true');
 
     const next = await launch();
     const again = new next.Data();
-    await again.setInitData();
+    await again.setInitData(storage);
     expect(again.ifShowInst()).toBe(false);
   });
   test('with no stored value it fails and changes nothing', async () => {
@@ -139,8 +139,8 @@ describe('damaged or unavailable storage', () => {
     ['instKey', '', 'false'],
   ])('%s holding %j counts as absent and gets its default', async (key, value, fallback) => {
     store(key, value);
-    const { Data } = await launch();
-    await new Data().setInitData();
+    const { Data, storage } = await launch();
+    await new Data().setInitData(storage);
     await settle();
     expect(stored(key)).toBe(fallback);
   });
@@ -153,9 +153,9 @@ describe('damaged or unavailable storage', () => {
     ['7\n', 7],
   ])('a stored level of %j reads as %i, so no table read goes out of range', async (value, level) => {
     store('levelStatusKey', value);
-    const { Data } = await launch();
+    const { Data, storage } = await launch();
     const data = new Data();
-    await data.setInitData();
+    await data.setInitData(storage);
     expect(data.getLevel()).toBe(level);
   });
 
@@ -164,9 +164,9 @@ describe('damaged or unavailable storage', () => {
     [' false ', false],
   ])('a stored explanation flag of %j reads as %s and is left as it is', async (value, flag) => {
     store('showedExplainKey', value);
-    const { Data } = await launch();
+    const { Data, storage } = await launch();
     const data = new Data();
-    await data.setInitData();
+    await data.setInitData(storage);
     expect(data.ifShowedExplain()).toBe(flag);
     await settle();
     expect(stored('showedExplainKey')).toBe(value);
@@ -177,10 +177,10 @@ describe('damaged or unavailable storage', () => {
       get: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
       set: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
     };
-    const { Data, lines } = await launch(refusing);
+    const { Data, lines, storage } = await launch(refusing);
     const data = new Data();
-    await data.setInitData();
-    await data.setInitData();
+    await data.setInitData(storage);
+    await data.setInitData(storage);
     data.setLevel(4);
     expect(data.getLevel()).toBe(4);
     expect(data.ifShowInst()).toBe(true);
@@ -195,9 +195,9 @@ describe('damaged or unavailable storage', () => {
       get: async (key) => values.get(key) ?? null,
       set: () => Promise.reject(new Error('QuotaExceededError')),
     };
-    const { Data, lines } = await launch(full);
+    const { Data, lines, storage } = await launch(full);
     const data = new Data();
-    await data.setInitData();
+    await data.setInitData(storage);
     data.setLevel(9);
     data.setShowedExplain(true);
     await settle();

@@ -1,32 +1,34 @@
 // Data: the player's progress on the device (level to play, explanation seen, ad alternation).
+import type { KeyValueBackend } from '../platform/preferences';
 import { globals, LAST_LEVEL } from './globals';
-import { MemoryBackend, PrefsStore, type KeyValueBackend } from './prefsStore';
+import { PrefsStore } from './prefsStore';
 
 const KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'] as const;
 
-let backend: KeyValueBackend = new MemoryBackend();
-let opening: Promise<PrefsStore> | undefined;
+/**
+ * The device's progress store as the platform hands it out: one store per run, so every open waits
+ * for the same one. Start-up makes the one instance and hands it to the pages.
+ */
+export class ProgressStorage {
+  private opening: Promise<PrefsStore> | undefined;
 
-/** Chooses the device storage behind the store; start-up calls it before the first title page. */
-export function setStoreBackend(next: KeyValueBackend): void {
-  backend = next;
-  opening = undefined;
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  open(): Promise<PrefsStore> {
+    this.opening ??= PrefsStore.open(this.backend, KEYS);
+    return this.opening;
+  }
 }
 
-/** The platform hands out one store per process: every open waits for the same one. */
-function openStore(): Promise<PrefsStore> {
-  opening ??= PrefsStore.open(backend, KEYS);
-  return opening;
-}
-
+/** The player's three stored values, read and written through the open store `globals.prefs`. */
 export class Data {
   readonly instKey = 'instKey';
   readonly levelStatusKey = 'levelStatusKey';
   readonly showedExplainKey = 'showedExplainKey';
 
   /** Opens the store and writes the defaults of the keys it does not hold yet. */
-  async setInitData(): Promise<void> {
-    const store = await openStore();
+  async setInitData(storage: ProgressStorage): Promise<void> {
+    const store = await storage.open();
     globals.prefs = store;
     if (this.getLevel() === undefined) this.setLevel(0);
     if (this.ifShowedExplain() === undefined) this.setShowedExplain(false);

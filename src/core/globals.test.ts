@@ -5,10 +5,10 @@ import {
   karutaNum,
   layoutUnit,
   levelEntry,
-  resetGlobals,
   screenShapeTest,
   timeArray,
 } from './globals';
+import { freshGlobals } from '../testing/globals';
 
 // The level table as the game design gives it: [shown level, seconds, cards to clear, animals in play].
 const LEVELS: [number, number, number, number][] = [
@@ -44,7 +44,7 @@ const LEVELS: [number, number, number, number][] = [
   [30, 30, 12, 15],
 ];
 
-afterEach(resetGlobals);
+afterEach(freshGlobals);
 
 describe('level tables', () => {
   test('hold exactly the thirty designed levels', () => {
@@ -78,7 +78,7 @@ describe('shared state', () => {
   test('a fresh launch starts with sound on and the phone scale', () => {
     globals.volumeOn = false;
     globals.isTablet = true;
-    resetGlobals();
+    freshGlobals();
     expect(globals.volumeOn).toBe(true);
     expect(globals.isTablet).toBe(false);
   });

@@ -1,7 +1,7 @@
 // Level tables and the few values every page shares for the whole run.
 import type { AudioCache, AudioPlayer } from '../platform/audio';
+import { tabletShape, unitFor } from './layout';
 import type { PrefsStore } from './prefsStore';
-import { tabletShape, unitFor } from '../ui/surface';
 
 export const LAST_LEVEL = 29;
 
@@ -38,7 +38,8 @@ class UnsetHandleError extends Error {
   }
 }
 
-class SharedState {
+/** The shape of `globals`; a fresh one is what every launch starts from. */
+export class SharedState {
   /** Sound is on: music may play and effects are played. Not persisted. */
   volumeOn = true;
   /** The screen was once found wide for its height; shrinks the layout unit for the rest of the run. */
@@ -78,12 +79,8 @@ class SharedState {
   }
 }
 
-export let globals = new SharedState();
-
-/** A fresh launch's shared state; for tests that simulate a restart. */
-export function resetGlobals(): void {
-  globals = new SharedState();
-}
+/** The process-wide values: one of each for the whole run, owned by no page. */
+export const globals = new SharedState();
 
 /** The title screen's screen-shape test: a screen at most 1.61 times as tall as wide is a tablet. */
 export function screenShapeTest(width: number, height: number): void {

@@ -1,12 +1,7 @@
 // The open progress store: reads come from memory, writes update memory at once and go to the
 // device's storage in the background.
+import type { KeyValueBackend } from '../platform/preferences';
 import { log } from './log';
-
-/** The device's string key-value storage. */
-export interface KeyValueBackend {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-}
 
 /** Storage that lives only as long as the page: used when the device refuses its own. */
 export class MemoryBackend implements KeyValueBackend {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { globals, resetGlobals } from './globals';
-import { captureLog } from './log';
+import { globals } from './globals';
+import { freshGlobals } from '../testing/globals';
+import { captureLog } from '../testing/log';
 import { IdlePlayer } from '../platform/audio';
 import { FakeAudioCache } from '../testing/fakeAudio';
 import type { AppLifecycleState } from '../platform/lifecycle';
@@ -20,7 +21,7 @@ let cache: FakeAudioCache;
 let logged: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
-  resetGlobals();
+  freshGlobals();
   cache = new FakeAudioCache();
   createSoundObjects(cache);
   logged = captureLog();

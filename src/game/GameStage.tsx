@@ -57,7 +57,6 @@ export function GameStage({ level, record, active }: GameStageProps) {
   const names = accessibleNames(messages);
   const surface = useSurface();
   const unit = layoutUnit(surface.width);
-  record.refreshImages(messages);
 
   // During play the keys 1 to 4 tap the four choices.
   useLayoutEffect(() => {

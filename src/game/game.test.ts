@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Data } from '../core/data';
-import { Messages } from '../i18n/localizations';
 import { _GameStage } from './game';
 import { volumeSwitch } from '../core/sound';
 import { seededRandom } from './random';
@@ -123,14 +122,14 @@ describe('dealing', () => {
     ]);
   });
 
-  test.each([
-    ['en', Messages.en],
-    ['ja', Messages.ja],
-  ])('the image stems come from the %s catalogue', (_locale, messages) => {
+  test('the card and the four choices draw the pictures of the animals they hold', () => {
     const stage = world.open(29);
-    stage.refreshImages(messages);
-    expect(stage.cardImage).toBe(messages.imageNames[[...stage.pickSet][0]!]);
-    expect(stage.choiceImages).toEqual(stage.choiceOrder.map((animal) => messages.imageNames[animal]));
+    expect(stage.cardImage).not.toBe('');
+    // Crab 0, cat 3, panda 7 and jellyfish 14, as the art names them.
+    stage.pickSet = new Set([3, 0, 7, 14]);
+    stage.choiceOrder = [14, 3, 0, 7];
+    expect(stage.cardImage).toBe('neko');
+    expect(stage.choiceImages).toEqual(['kurage', 'neko', 'kani', 'panda']);
   });
 });
 

@@ -1,17 +1,22 @@
-// The stage's state record: dealing and judging cards, the level's time line, and its ad and
-// network steps. The view (GameStage.tsx) only reads these fields and calls the actions.
-import type { PageNavigator } from '../core/navigator';
+// The stage's state record: the fields the view reads and the actions it calls. The rules of a card
+// are in dealing.ts, the level's time lines are the tables below, and the ad and network steps are
+// in ads.ts and network.ts.
 import { Data } from '../core/data';
 import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, timeArray } from '../core/globals';
-import type { Messages } from '../i18n/localizations';
 import { log } from '../core/log';
-import { adContentUrl, NativeService } from '../core/native';
-import type { AdError, AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads';
-import type { Connectivity } from '../platform/connectivity';
+import type { PageNavigator } from '../core/navigator';
 import * as sound from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
-import { mathRandom, randomInt, shuffle, type Random } from './random';
+import { IMAGE_NAMES } from '../i18n/localizations';
+import type { AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads';
+import type { Connectivity } from '../platform/network';
+import { adRequest, loadStageAd, showStageAd } from './ads';
+import { choiceStems, dealPicks, orderChoices, pickAt } from './dealing';
+import { checkStageConnection } from './network';
+import { mathRandom, type Random } from './random';
+import { runTimeline, type TimelineRow } from './timeline';
 
+/** The platform services and page operations a stage needs, handed in by the page stack. */
 export interface StageDeps {
   navigator: PageNavigator;
   adLoader: InterstitialAdLoader;
@@ -19,15 +24,14 @@ export interface StageDeps {
   random?: Random;
 }
 
-/** Countdown texts, one every 500 ms from the page's opening. */
-const READY_TEXTS = ['三', '二', '一', '始め！', ''] as const;
-const READY_STEP_MS = 500;
+/** The countdown's first text, shown from the page's first drawing. */
+const FIRST_READY_TEXT = '三';
+/** A judgement's mark stays this long before the next card. */
 const JUDGE_MS = 1000;
-
-let sharedRequest: AdRequest | undefined;
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
+/** The state record of one stage page: one level played from its countdown to its result. */
 export class _GameStage extends StateRecord {
   /** Tap-judging lock: a judgement is under way. */
   judging = false;
@@ -35,10 +39,6 @@ export class _GameStage extends StateRecord {
   pickSet: ReadonlySet<number> = new Set();
   /** The same four indices in shuffled order; position k belongs to choice button k from the left. */
   choiceOrder: readonly number[] = [];
-  /** Image stem of the card picture; refreshed from the active catalogue on every drawing. */
-  cardImage = '';
-  /** Image stems of choice buttons 0..3; refreshed on every drawing. */
-  choiceImages: readonly string[] = ['', '', '', ''];
   /** "maru" after a correct answer, "batsu" after a wrong one. */
   markImage = 'maru';
   markVisible = false;
@@ -52,7 +52,7 @@ export class _GameStage extends StateRecord {
   GameTimer: TimerHandle | undefined = undefined;
   readyVisible = true;
   readyDimmed = true;
-  readyText: string = READY_TEXTS[0];
+  readyText: string = FIRST_READY_TEXT;
   resultVisible = false;
   resultDimmed = false;
   levelLineVisible = false;
@@ -69,6 +69,8 @@ export class _GameStage extends StateRecord {
   private finished = false;
   private started = false;
   private readonly random: Random;
+  /** Schedules a one-shot step that dies with the page. */
+  private readonly schedule = (ms: number, step: () => void) => this.after(ms, step);
 
   constructor(
     readonly level: number,
@@ -81,12 +83,7 @@ export class _GameStage extends StateRecord {
 
   /** The ad request every stage sends, built on first use and never changed. */
   static get request(): AdRequest {
-    sharedRequest ??= Object.freeze({
-      keywords: Object.freeze(['foo', 'bar']),
-      contentUrl: adContentUrl(),
-      nonPersonalizedAds: false,
-    });
-    return sharedRequest;
+    return adRequest();
   }
 
   /** Runs once, right after the page stack created the record and before its first drawing. */
@@ -104,40 +101,32 @@ export class _GameStage extends StateRecord {
   }
 
   get pictureAnimal(): number | undefined {
-    return this.pickAt(0);
+    return pickAt(this.pickSet, 0);
   }
   get nameAnimal(): number | undefined {
-    return this.pickAt(1);
+    return pickAt(this.pickSet, 1);
   }
   get hintAnimal(): number | undefined {
-    return this.pickAt(2);
+    return pickAt(this.pickSet, 2);
   }
   get answerAnimal(): number | undefined {
-    return this.pickAt(3);
+    return pickAt(this.pickSet, 3);
   }
 
-  private pickAt(role: number): number | undefined {
-    return [...this.pickSet][role];
-  }
-
-  /**
-   * Takes the image stems from the active catalogue; the view calls it while drawing, so it
-   * changes the fields without asking for another drawing.
-   */
-  refreshImages(messages: Messages): void {
+  /** Image stem of the card picture ("" before the first deal); both languages share the stems. */
+  get cardImage(): string {
     const picture = this.pictureAnimal;
-    this.cardImage = picture === undefined ? '' : messages.imageNames[picture]!;
-    this.choiceImages = [0, 1, 2, 3].map((k) => {
-      const animal = this.choiceOrder[k];
-      return animal === undefined ? '' : messages.imageNames[animal]!;
-    });
+    return picture === undefined ? '' : IMAGE_NAMES[picture]!;
+  }
+
+  /** Image stems of choice buttons 0..3, left to right. */
+  get choiceImages(): readonly string[] {
+    return choiceStems(this.choiceOrder, IMAGE_NAMES);
   }
 
   /** Deals a card: four distinct animals of those in play, in draw order. */
   getRandomArray(): void {
-    const pool = levelEntry(ikimonoNum, this.level);
-    const picks = new Set<number>();
-    while (picks.size < 4) picks.add(randomInt(pool, this.random));
+    const picks = dealPicks(levelEntry(ikimonoNum, this.level), this.random);
     this.pickSet = picks;
     this.choiceOrder = [];
     log(`pickSet {${[...picks].join(', ')}}`);
@@ -146,7 +135,7 @@ export class _GameStage extends StateRecord {
 
   /** Orders the four choices: every one of the 24 orders equally likely. */
   getShufuleArray(): void {
-    this.choiceOrder = shuffle([...this.pickSet], this.random);
+    this.choiceOrder = orderChoices(this.pickSet, this.random);
     log(`choiceOrder [${this.choiceOrder.join(', ')}]`);
   }
 
@@ -182,27 +171,36 @@ export class _GameStage extends StateRecord {
     });
   }
 
-  /** The countdown "三", "二", "一", "始め！", then play. */
+  /** The countdown "三", "二", "一", "始め！", then play; a step every 500 ms from the page's opening. */
   startSet(): void {
-    const step = (index: number) => {
-      this.after(READY_STEP_MS, () => {
-        if (index < READY_TEXTS.length) {
-          const text = READY_TEXTS[index]!;
-          if (text === '始め！') this.playEffect('taiko_1');
-          this.setState(() => {
-            this.readyText = text;
-            if (text === '') this.readyDimmed = false;
-          });
-          step(index + 1);
-        } else {
-          this.setState(() => {
-            this.readyVisible = false;
-          });
-          this.startTimer();
-        }
-      });
-    };
-    step(1);
+    this.run([
+      [500, () => this.showReadyText('二')],
+      [500, () => this.showReadyText('一')],
+      [500, () => this.beat('taiko_1', () => (this.readyText = '始め！'))],
+      [500, () => this.setState(() => this.clearReadyText())],
+      [500, () => this.beginPlay()],
+    ]);
+  }
+
+  private showReadyText(text: string): void {
+    this.setState(() => (this.readyText = text));
+  }
+
+  private clearReadyText(): void {
+    this.readyText = '';
+    this.readyDimmed = false;
+  }
+
+  /** The countdown's overlay goes and the clock starts. */
+  private beginPlay(): void {
+    this.setState(() => (this.readyVisible = false));
+    this.startTimer();
+  }
+
+  /** A step of a time line that is heard: its effect, then what it shows. */
+  private beat(stem: string, mutate: () => void): void {
+    this.playEffect(stem);
+    this.setState(mutate);
   }
 
   /** Starts the one-second clock, unless the stage is offline (then the level has no time limit). */
@@ -223,58 +221,44 @@ export class _GameStage extends StateRecord {
     this.cancelTimer(this.GameTimer);
     this.GameTimer = undefined;
     if (this.cleared) this.playEffect('clear');
-    this.after(500, () => {
-      this.setState(() => {
-        this.resultVisible = true;
-      });
-      this.after(100, () => {
-        this.setState(() => {
-          this.resultDimmed = true;
-        });
-      });
-    });
-    this.after(1000, () => this.clearAnime());
+    // Two time lines from the finish: the overlay and its dimming, and the staged result.
+    this.run([
+      [500, () => this.setState(() => (this.resultVisible = true))],
+      [100, () => this.setState(() => (this.resultDimmed = true))],
+    ]);
+    this.run([[1000, () => this.clearAnime()]]);
   }
 
   /** The staged result: level line, verdict, then the buttons (and the ad step) or the ending. */
   clearAnime(): void {
+    // A cleared level takes its time: each of its steps is twice as long.
     const step = this.cleared ? 1000 : 500;
-    this.after(200, () => {
-      this.playEffect('taiko_0');
-      this.setState(() => {
-        this.levelLineVisible = true;
-      });
-      this.after(step, () => {
-        this.playEffect('taiko_0');
-        this.setState(() => {
-          this.verdictVisible = true;
-        });
-        this.after(step, () => {
-          if (this.level === LAST_LEVEL && this.cleared) {
-            this.broadEnding();
-            return;
-          }
-          this.playEffect('taiko_1');
-          this.setState(() => {
-            this.buttonsVisible = true;
-          });
-          this._showInterstitialAd();
-        });
-      });
-    });
+    this.run([
+      [200, () => this.beat('taiko_0', () => (this.levelLineVisible = true))],
+      [step, () => this.beat('taiko_0', () => (this.verdictVisible = true))],
+      [step, () => this.showButtonsOrEnding()],
+    ]);
+  }
+
+  private showButtonsOrEnding(): void {
+    if (this.level === LAST_LEVEL && this.cleared) {
+      this.broadEnding();
+      return;
+    }
+    this.playEffect('taiko_1');
+    this.setState(() => (this.buttonsVisible = true));
+    this._showInterstitialAd();
   }
 
   /** The closing message after the last level was cleared. */
   broadEnding(): void {
     this.playEffect('clear');
-    this.setState(() => {
-      this.endingVisible = true;
-    });
-    this.after(100, () => {
-      this.setState(() => {
-        this.endingOpaque = true;
-      });
-    });
+    this.setState(() => (this.endingVisible = true));
+    this.run([[100, () => this.setState(() => (this.endingOpaque = true))]]);
+  }
+
+  private run(rows: readonly TimelineRow[]): void {
+    runTimeline(this.schedule, rows);
   }
 
   /** The offline overlay lies above the result and takes its taps. */
@@ -320,76 +304,17 @@ export class _GameStage extends StateRecord {
 
   /** Starts loading this stage's interstitial ad; the answer comes later. */
   loadInterstitialAd(): void {
-    const adUnitId = new NativeService().getInterstitialAdUnitId();
-    this.deps.adLoader.load(adUnitId, _GameStage.request, {
-      onAdLoaded: (ad) => {
-        // Nobody will ever show an ad that arrives after its page went away.
-        if (this.disposed) {
-          ad.dispose();
-          return;
-        }
-        log(`${ad} inst loaded`);
-        this.setState(() => {
-          this.interstitialAd = ad;
-        });
-        ad.setImmersiveMode(true);
-      },
-      onAdFailedToLoad: (error: AdError) => {
-        if (this.disposed) return;
-        log(`InterstitialAd failed to load: ${error}.`);
-        this.setState(() => {
-          this.interstitialAd = undefined;
-        });
-      },
-    });
+    loadStageAd(this, this.deps.adLoader);
   }
 
   /** Shows the loaded ad on every other eligible result; the first level never shows one. */
   _showInterstitialAd(): void {
-    if (this.level === 0) return;
-    if (!new Data().ifShowInst()) return;
-    const ad = this.interstitialAd;
-    if (!ad) {
-      log('Warning: attempt to show interstitial before loaded.');
-      return;
-    }
-    // From here on the ad belongs to its callbacks, which dispose it, even after this page is gone.
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => {
-        log('ad onAdShowedFullScreenContent.');
-        this.pauseBgm();
-      },
-      onAdDismissedFullScreenContent: (shown) => {
-        log(`${shown} onAdDismissedFullScreenContent.`);
-        this.bgmResume();
-        shown.dispose();
-      },
-      onAdFailedToShowFullScreenContent: (failed, error) => {
-        log(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
-        failed.dispose();
-      },
-    };
-    ad.show();
-    this.setState(() => {
-      this.interstitialAd = undefined;
-    });
+    showStageAd(this);
   }
 
   /** Asks once which connection the device has; only "none" blocks the stage. */
   initConnectivity(): void {
-    this.deps.connectivity.check().then(
-      (kind) => {
-        if (this.disposed) return;
-        if (kind === 'mobile') log('connect mobile');
-        else if (kind === 'wifi') log('connect wifi');
-        else
-          this.setState(() => {
-            this.offline = true;
-          });
-      },
-      // A failing query is not a missing connection: the stage stays playable.
-      () => {},
-    );
+    checkStageConnection(this, this.deps.connectivity);
   }
 
   playEffect(stem: string): void {
@@ -413,9 +338,4 @@ export class _GameStage extends StateRecord {
     this.interstitialAd = undefined;
     super.dispose();
   }
-}
-
-/** Lets a test simulate a fresh process, in which the shared ad request is built anew. */
-export function resetSharedRequest(): void {
-  sharedRequest = undefined;
 }

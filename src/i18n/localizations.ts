@@ -29,7 +29,8 @@ interface MessageFields {
   endingText: string;
 }
 
-const IMAGE_NAMES = [
+/** Image stems of the fifteen animals, by catalogue index; both languages draw the same pictures. */
+export const IMAGE_NAMES = [
   'kani',
   'kame',
   'inu',

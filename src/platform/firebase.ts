@@ -1,7 +1,5 @@
-// The backend core over firebase/app. Its four options are build settings (see .env.example); the
-// defaults name a demo project, which the SDK accepts without reaching any real backend.
+// The backend core over firebase/app; its four options are build settings (core/buildSetting.ts).
 import { initializeApp } from 'firebase/app';
-import { buildSetting as setting } from '../core/buildSetting';
 
 export interface BackendOptions {
   apiKey: string;
@@ -10,17 +8,7 @@ export interface BackendOptions {
   projectId: string;
 }
 
-export function backendOptions(): BackendOptions {
-  const env = import.meta.env;
-  return {
-    apiKey: setting(env.VITE_FIREBASE_API_KEY, 'demo-api-key'),
-    appId: setting(env.VITE_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000000000'),
-    messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
-    projectId: setting(env.VITE_FIREBASE_PROJECT_ID, 'demo-hinerifuda'),
-  };
-}
-
 /** Initialises the default backend app; the title waits for it, so the SDK ships in the main script. */
-export async function initBackend(options: BackendOptions = backendOptions()): Promise<void> {
+export async function initBackend(options: BackendOptions): Promise<void> {
   initializeApp(options);
 }

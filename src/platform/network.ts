@@ -1,6 +1,13 @@
-// The device's connection kind over @capacitor/network.
+// The device's network connectivity as the stage needs it (which kind of connection there is),
+// over @capacitor/network.
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { ConnectionKind, Connectivity } from './connectivity';
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'none';
+
+export interface Connectivity {
+  /** Asks the platform once; rejects when the query itself fails. */
+  check(): Promise<ConnectionKind>;
+}
 
 /**
  * Wi-Fi and cellular links count as they are; a link whose type the platform cannot tell (Firefox

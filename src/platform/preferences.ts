@@ -2,7 +2,12 @@
 // web, localStorage read directly under the same keys that Capacitor's web implementation uses, so
 // that opening the store does not wait for that implementation's code to be fetched first.
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueBackend } from '../core/prefsStore';
+
+/** The device's string key-value storage. */
+export interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
 
 export const capacitorPreferences: KeyValueBackend = {
   async get(key) {

@@ -1,14 +1,15 @@
 // Builds stages on fake platform services for the stage's tests.
 import { vi, type Mock } from 'vitest';
-import { Data, setStoreBackend } from '../core/data';
-import { resetGlobals } from '../core/globals';
-import { captureLog } from '../core/log';
+import { Data } from '../core/data';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
 import { MemoryBackend } from '../core/prefsStore';
 import { createSoundObjects } from '../core/sound';
-import { _GameStage, resetSharedRequest } from '../game/game';
+import { _GameStage } from '../game/game';
+import { freshGlobals } from './globals';
+import { captureLog } from './log';
+import { memoryStorage } from './store';
 import { seededRandom } from '../game/random';
 
 export interface World {
@@ -72,10 +73,8 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
 }
 
 async function boot(world: World): Promise<void> {
-  resetGlobals();
-  resetSharedRequest();
-  setStoreBackend(world.storage);
-  await new Data().setInitData();
+  freshGlobals();
+  await new Data().setInitData(memoryStorage(world.storage));
   world.cache = new FakeAudioCache();
   createSoundObjects(world.cache);
 }

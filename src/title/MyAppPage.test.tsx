@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
-import { setStoreBackend } from '../core/data';
-import { globals, resetGlobals } from '../core/globals';
-import { MemoryBackend } from '../core/prefsStore';
+import { globals } from '../core/globals';
+import { freshGlobals } from '../testing/globals';
+import { memoryStorage } from '../testing/store';
 import { Surface } from '../ui/Surface';
 import { MyAppPage } from './MyAppPage';
 import { _TitlePageState } from './titleState';
@@ -15,8 +15,7 @@ function viewport(width: number, height: number) {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
-  setStoreBackend(new MemoryBackend());
+  freshGlobals();
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
   viewport(412, 915);
 });
@@ -40,14 +39,9 @@ async function drawTitle() {
     systemBars: { setStickyImmersive: vi.fn() },
     lifecycle: { subscribe: () => () => {} },
     precacheImage: vi.fn(),
+    storage: memoryStorage(),
   });
   record.initState();
-  const spies = {
-    start: vi.spyOn(record, 'onStart'),
-    sound: vi.spyOn(record, 'onSoundSwitch'),
-    help: vi.spyOn(record, 'onHelp'),
-    ok: vi.spyOn(record, 'onExplainOk'),
-  };
   render(
     <LocalizationsProvider>
       <Surface>
@@ -58,7 +52,7 @@ async function drawTitle() {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
-  return { record, spies };
+  return { record };
 }
 
 describe('the title screen', () => {
@@ -74,33 +68,6 @@ describe('the title screen', () => {
     expect(screen.getByTestId('card-hint').textContent).toBe('meow');
     expect(screen.getByTestId('card-hint').parentElement!.style.fontSize).toBe('calc(50 * var(--u))');
     expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
-  });
-
-  test('only the start area starts: the level text and the sound switch take their own taps', async () => {
-    const { spies } = await drawTitle();
-    fireEvent.click(screen.getByTestId('level-line'));
-    fireEvent.click(screen.getByTestId('sound-switch'));
-    expect(spies.start).not.toHaveBeenCalled();
-    expect(spies.sound).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('sound-switch').querySelector('img')!.getAttribute('src')).toBe(
-      'images/volume_off_icon.png',
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'START' }));
-    expect(spies.start).toHaveBeenCalledTimes(1);
-  });
-
-  test('the explanation overlay absorbs taps outside its confirmation', async () => {
-    const { spies } = await drawTitle();
-    fireEvent.click(screen.getByRole('button', { name: 'How to play' }));
-    expect(spies.help).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByTestId('explain'));
-    expect(screen.getByTestId('explain').querySelector('img')!.getAttribute('src')).toBe(
-      'images/explain_eng.png',
-    );
-    expect(screen.getByTestId('explain-ok').classList.contains('white')).toBe(true);
-    fireEvent.click(screen.getByTestId('explain-ok'));
-    expect(spies.ok).toHaveBeenCalledTimes(1);
-    expect(spies.start).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Data, setStoreBackend } from '../core/data';
-import { globals, resetGlobals } from '../core/globals';
+import { Data, type ProgressStorage } from '../core/data';
+import { globals } from '../core/globals';
+import { freshGlobals } from '../testing/globals';
+import { memoryStorage } from '../testing/store';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { MemoryBackend } from '../core/prefsStore';
 import { _TitlePageState, type TitleDeps } from './titleState';
@@ -33,18 +35,21 @@ function fakeDeps() {
       }),
     },
     precacheImage: vi.fn((stem: string) => void calls.push(`precache ${stem}`)),
+    storage: progress,
   } satisfies TitleDeps;
   const emit = (state: AppLifecycleState) => lifecycleListeners.forEach((l) => l(state));
   return { deps, calls, emit, lifecycleListeners };
 }
 
 let storage: MemoryBackend;
+/** The progress store the next title opened gets. */
+let progress: ProgressStorage;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetGlobals();
+  freshGlobals();
   storage = new MemoryBackend();
-  setStoreBackend(storage);
+  progress = memoryStorage(storage);
 });
 
 afterEach(() => vi.useRealTimers());
@@ -97,7 +102,7 @@ describe('set-up', () => {
     storage.values.set('levelStatusKey', '6');
     let openStore!: () => void;
     const opened = new Promise<void>((resolve) => (openStore = resolve));
-    setStoreBackend({
+    progress = memoryStorage({
       get: async (key) => {
         await opened;
         return storage.get(key);
@@ -133,7 +138,7 @@ describe('set-up', () => {
   });
 
   test('a store that never opens keeps the level line hidden and the start tap to its effect', async () => {
-    setStoreBackend({ get: () => new Promise(() => {}), set: async () => {} });
+    progress = memoryStorage({ get: () => new Promise(() => {}), set: async () => {} });
     const { page, deps, calls } = await openTitle('home');
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.levelVisible).toBe(true);

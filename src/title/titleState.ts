@@ -1,7 +1,7 @@
 // The state of one title page: its fields, its set-up order and its tap operations. The view only
 // reads it and calls these methods.
 import type { PageNavigator } from '../core/navigator';
-import { Data } from '../core/data';
+import { Data, type ProgressStorage } from '../core/data';
 import { globals } from '../core/globals';
 import type { AudioCache } from '../platform/audio';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
@@ -22,6 +22,8 @@ export interface TitleDeps {
   navigator: PageNavigator;
   sound: TitleSound;
   createAudioCache(): AudioCache;
+  /** The device's one progress store, opened by every title page's set-up. */
+  storage: ProgressStorage;
   systemBars: SystemBars;
   lifecycle: AppLifecycle;
   /** Loads a picture into the image cache ahead of its first display. */
@@ -86,7 +88,7 @@ export class _TitlePageState extends StateRecord {
   /** Runs after set-up and again on every change of screen metrics or language; repeats are harmless. */
   didChangeDependencies(): void {
     this.deps.precacheImage('kani');
-    void this.data.setInitData().then(
+    void this.data.setInitData(this.deps.storage).then(
       () => this.setState(),
       () => {},
     );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { captureLog } from '../core/log';
+import { captureLog } from '../testing/log';
 import { decodedFile, decodedFiles, heldImages, precacheImage, precacheImages } from './images';
 import { Picture } from './Picture';
 

@@ -2,7 +2,8 @@
 // that nothing pops in late.
 import { log } from '../core/log';
 import IMAGE_SET from './imageSet.json';
-import { SURFACE_RATIO, TABLET_RATIO } from './surface';
+import { TABLET_RATIO } from '../core/layout';
+import { SURFACE_RATIO } from './surface';
 
 export function imagePath(stem: string): string {
   return `images/${stem}.png`;
