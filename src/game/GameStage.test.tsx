@@ -176,12 +176,15 @@ describe('the stage screen', () => {
     expect(judge).toHaveBeenCalledTimes(1);
   });
 
+  // The stage never tests the screen's shape itself: a tall phone keeps the tablet unit once a title set it.
   test.each([
-    [400, 900, 0.4],
-    [768, 1024, 0.6144],
-  ])('on a %i × %i surface the unit stays as the title left it', (width, height, unit) => {
+    [400, 900, false, 0.4],
+    [400, 900, true, 0.32],
+    [768, 1024, false, 0.768],
+    [768, 1024, true, 0.6144],
+  ])('on a %i × %i surface with the tablet flag %s the unit is %f', (width, height, tablet, unit) => {
     viewport(width, height);
-    globals.isTablet = height / width <= 1.61;
+    globals.isTablet = tablet;
     draw();
     const frame = screen.getByTestId('cards-left').closest<HTMLElement>('.layer')!;
     expect(parseFloat(frame.style.getPropertyValue('--u'))).toBeCloseTo(unit, 6);

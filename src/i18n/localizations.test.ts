@@ -79,12 +79,22 @@ describe('catalogue values', () => {
     }
   });
 
-  test('every catalogue is built afresh with its own lists', () => {
-    const a = Messages.en;
-    const b = Messages.en;
-    expect(a).not.toBe(b);
-    expect(a.hints).not.toBe(b.hints);
-    expect(Object.keys(a)).toHaveLength(20);
+  test('every field of both catalogues is one the tables above check', () => {
+    const checked = [...TEXTS.map(([field]) => field), 'imageNames', 'displayNames', 'hints'].sort();
+    expect(Object.keys(Messages.en).sort()).toEqual(checked);
+    expect(Object.keys(Messages.ja).sort()).toEqual(checked);
+  });
+
+  test('a screen that changes the catalogue it read leaves the next read as it was', () => {
+    const read = Messages.en as unknown as { hints: string[]; startLabel: string };
+    const hint = read.hints[0];
+    expect(() => (read.startLabel = 'changed')).toThrow(TypeError);
+    try {
+      read.hints[0] = 'changed';
+    } catch {
+      // a frozen list refuses the change, which is as good
+    }
+    expect(Messages.en.hints[0]).toBe(hint);
   });
 });
 
