@@ -11,6 +11,7 @@ import { deviceLocale } from '../i18n/locale';
 
 const delegate = new AppLocalizationsDelegate();
 
+/** Provides the active catalogue (`AppLocalizations.of`) to every page below it. */
 export function LocalizationsProvider({ children }: { children: ComponentChildren }) {
   const [active, setActive] = useState(() => {
     const locale = deviceLocale();

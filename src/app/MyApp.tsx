@@ -50,6 +50,7 @@ function renderPage(entry: PageEntry, active: boolean) {
   return <GameStage level={entry.level!} record={entry.record as _GameStage} active={active} />;
 }
 
+/** The app root: languages, theme and the game surface around the page stack, whose home is a title page. */
 export function MyApp({ services, stack }: { services: AppServices; stack?: PageStack }) {
   const [pages] = useState(() => stack ?? createPageStack(services));
   const [ready, setReady] = useState(false);

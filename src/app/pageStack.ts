@@ -31,6 +31,7 @@ export interface PageHistory {
   exitApp(): void;
 }
 
+/** The stack of full-screen pages: it owns their records, opens pages on top and pops one on Back. */
 export class PageStack implements PageNavigator {
   private entries: PageEntry[] = [];
   private snapshot: readonly PageEntry[] = Object.freeze([]);

@@ -11,6 +11,7 @@ import type { AppServices } from './services';
 /** `title` of the home page: anything but "non" marks the fresh start. */
 export const HOME_TITLE = 'home';
 
+/** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack {
   return new PageStack(
     {

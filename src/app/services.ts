@@ -6,6 +6,7 @@ import type { Connectivity } from '../platform/network';
 import type { AppLifecycle, BackAction } from '../platform/lifecycle';
 import type { SystemBars } from '../platform/systemBars';
 
+/** The platform services the pages use, built once in main.tsx and handed down. */
 export interface AppServices {
   /** Makes the shared effect front; called by the first title page only. */
   createAudioCache(): AudioCache;

@@ -3,6 +3,7 @@ import type { AttO } from './att_request';
 import { log } from '../core/log';
 import type { AdsSdk } from '../platform/ads';
 
+/** What start-up runs, in its order: the UI layer, the tracking request, the ads SDK, the backend, the root. */
 export interface StartupDeps {
   /** Makes the UI layer ready for platform calls, before any page exists. */
   prepareUi(): void;

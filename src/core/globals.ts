@@ -3,6 +3,7 @@ import type { AudioCache, AudioPlayer } from '../platform/audio';
 import { tabletShape, unitFor } from './layout';
 import type { PrefsStore } from './prefsStore';
 
+/** Index of the last level, shown as level 30. */
 export const LAST_LEVEL = 29;
 
 /** Time limit of each level, in seconds. */

@@ -13,6 +13,7 @@ export function adContentUrl(): string {
   return setting(import.meta.env.VITE_ADMOB_CONTENT_URL, DEFAULT_CONTENT_URL);
 }
 
+/** Supplies this platform's interstitial ad unit identifier from the build's settings. */
 export class NativeService {
   /** The interstitial ad unit of this platform; "" where there is no ads SDK. */
   getInterstitialAdUnitId(): string {

@@ -16,6 +16,7 @@ export class MemoryBackend implements KeyValueBackend {
 
 const INTEGER = /^-?\d+$/;
 
+/** The open progress store (`globals.prefs`): typed reads from memory, writes through to the device. */
 export class PrefsStore {
   private writeFailureLogged = false;
 

@@ -50,6 +50,7 @@ export async function playBgm(): Promise<void> {
 /** Every one-shot effect the pages play. */
 export const EFFECT_STEMS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'] as const;
 
+/** The asset name of an effect: "audio/<stem>.mp3". */
 export function effectName(stem: string): string {
   return `audio/${stem}.mp3`;
 }
@@ -65,6 +66,7 @@ export async function playEffect(stem = 'taiko_1'): Promise<void> {
   }
 }
 
+/** Pauses the music (background, ad, sound switch) until `bgmResume`. */
 export function pauseBgm(): void {
   bgmHeld = true;
   globals.bgmPlayer.pause();
@@ -94,6 +96,7 @@ export function volumeIcon(): string {
   return globals.volumeOn ? 'volume_on_icon' : 'volume_off_icon';
 }
 
+/** Logs each lifecycle change; the music pauses in the background and resumes in the foreground. */
 export function didChangeAppLifecycleState(state: AppLifecycleState): void {
   log(`stete = ${state}`);
   switch (state) {

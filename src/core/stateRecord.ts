@@ -2,6 +2,7 @@
 // record owns so that dispose() cancels everything still pending.
 type Handle = ReturnType<typeof setTimeout>;
 
+/** A page's state record: one `setState` path to its view and the timers it owns. */
 export class StateRecord {
   private readonly listeners = new Set<() => void>();
   private readonly timeouts = new Set<Handle>();

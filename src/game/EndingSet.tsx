@@ -5,6 +5,7 @@ import { Place, PlacedButton } from '../ui/Place';
 /** The ending's one button. */
 export const ENDING_OK = 'OK!';
 
+/** The ending overlay after the last level: the closing message fading in over 3 s, and its "OK!". */
 export function EndingSet({ opaque, text, onOk }: { opaque: boolean; text: string; onOk: () => void }) {
   return (
     <Overlay

@@ -51,6 +51,7 @@ function StageVoice({ record, messages, names }: StageVoiceProps) {
   return <LiveRegion announcement={announcement} />;
 }
 
+/** The stage page's view: draws its `_GameStage` record and passes taps and keys to its actions. */
 export function GameStage({ level, record, active }: GameStageProps) {
   useRecord(record);
   const messages = AppLocalizations.of();

@@ -2,6 +2,7 @@
 import { Overlay } from '../ui/Overlay';
 import { Place } from '../ui/Place';
 
+/** The countdown overlay: "三", "二", "一", "始め！" over a dimmed stage. */
 export function ReadySet({ dimmed, text, covered }: { dimmed: boolean; text: string; covered: boolean }) {
   return (
     <Overlay color="black" opacity={dimmed ? 0.5 : 0} fadeMs={200} covered={covered} testId="ready">

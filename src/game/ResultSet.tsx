@@ -18,6 +18,7 @@ export interface ResultSetProps {
   onBackToTitle: () => void;
 }
 
+/** The result overlay: level line, verdict and buttons, each shown at its step of the result's time line. */
 export function ResultSet(props: ResultSetProps) {
   const { messages } = props;
   // After a clear the way on is the next level; after a failure, the same level again.

@@ -3,6 +3,7 @@ import type { Messages } from '../i18n/localizations';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
 
+/** The offline overlay: it blocks the stage until its "OK！" opens a fresh one. */
 export function showNetconnect(messages: Messages, onOk: () => void) {
   return (
     <Overlay color="black" opacity={0.7} testId="offline">

@@ -173,6 +173,7 @@ export function languageOf(tag: string): string {
   }
 }
 
+/** One language's catalogue: every text, the three font sizes and the animal lists (`Messages.en`, `Messages.ja`). */
 export class Messages implements MessageFields {
   readonly imageNames!: readonly string[];
   readonly displayNames!: readonly string[];
@@ -233,6 +234,7 @@ export const LocalizationsContext = createContext<AppLocalizations | undefined>(
 
 export { supportedLocales, resolveLocale } from './locale';
 
+/** The catalogue loader the root registers: supports English and Japanese, loads a locale's `AppLocalizations`. */
 export class AppLocalizationsDelegate {
   isSupported(locale: string): boolean {
     const language = languageOf(locale);

@@ -17,6 +17,7 @@ import type { _TitlePageState } from './titleState';
 /** The sample card's hint size, the same in every language. */
 const SAMPLE_HINT_FONT = 50;
 
+/** The title page's view: title, sample card, level line, pulsing START, help and sound switch, drawn from `_TitlePageState`. */
 export function MyAppPage({ record }: { record: _TitlePageState }) {
   useRecord(record);
   const messages = AppLocalizations.of();

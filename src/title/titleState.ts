@@ -45,6 +45,7 @@ export class PulseController {
 /** `title` of the pages opened on the way back from a stage. */
 export const RETURN_TITLE = 'non';
 
+/** The state record of one title page: its fields, its set-up order and its tap operations. */
 export class _TitlePageState extends StateRecord {
   /** Image stem of the sound switch. */
   volumeIcon = 'volume_on_icon';

@@ -67,6 +67,7 @@ export interface CardLabels {
   hint: string;
 }
 
+/** Draws a karuta card: frame, picture, line art, outlined name, speech bubble and hint. */
 export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
   const labels = content.labels;
   const priority = content.priority;
