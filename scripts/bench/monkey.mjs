@@ -1,5 +1,5 @@
 // The soak's random player: picks what to tap on the top page, in the page, from a seed.
-import { seededRandom } from '../../src/game/random.ts';
+import { seededRandom } from '../../src/testing/random.ts';
 
 /** The game's own seeded generator, so that a soak's taps can be replayed from its seed. */
 export function seeded(seed) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Data } from '../core/data';
 import { _GameStage } from './game';
 import { volumeSwitch } from '../core/sound';
-import { seededRandom } from './random';
+import { seededRandom } from '../testing/random';
 import { launch, rightButton, wrongButton, type World } from '../testing/stage';
 
 // Animals in play and cards to clear, per level index, as the level tables give them.

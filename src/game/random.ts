@@ -1,5 +1,5 @@
 // The stage's source of chance: a uniform integer draw and a uniform shuffle, over a generator that
-// tests can seed.
+// tests can seed (testing/random.ts).
 
 export interface Random {
   /** A uniformly distributed number in [0, 1). */
@@ -21,18 +21,4 @@ export function shuffle<T>(items: T[], random: Random = mathRandom): T[] {
     [items[i], items[j]] = [items[j]!, items[i]!];
   }
   return items;
-}
-
-/** A small deterministic generator (mulberry32): the same seed gives the same deals. */
-export function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  return {
-    next() {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    },
-  };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { karutaNum } from '../core/globals';
-import { randomInt, seededRandom } from './random';
+import { randomInt } from './random';
+import { seededRandom } from '../testing/random';
 import { launch, rightButton, type World } from '../testing/stage';
 
 let world: World;

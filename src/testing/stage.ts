@@ -10,7 +10,7 @@ import { _GameStage } from '../game/game';
 import { freshGlobals } from './globals';
 import { captureLog } from './log';
 import { memoryStorage } from './store';
-import { seededRandom } from '../game/random';
+import { seededRandom } from './random';
 
 export interface World {
   storage: MemoryBackend;
