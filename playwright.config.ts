@@ -1,31 +1,19 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-
-/** Takes `port` on 127.0.0.1 for a moment (0: any free one) and gives its number, or null if taken. */
-function probePort(port: number): number | null {
-  const probe =
-    "const s = require('node:net').createServer().on('error', () => process.exit(1))" +
-    `.listen(${port}, '127.0.0.1', () => { console.log(s.address().port); s.close(); });`;
-  try {
-    return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim());
-  } catch {
-    return null;
-  }
-}
+import { takePortNow } from './scripts/freePort.mjs';
 
 // Every run serves the build itself, on a free port of its own, and never tests a server that was
 // already running. E2E_PORT picks the port instead, and the run stops if something else has it.
 // The worker processes read this file again: they take the port that the first reading chose.
 if (!process.env.E2E_PORT_CHOSEN) {
   const asked = process.env.E2E_PORT;
-  if (asked && probePort(Number(asked)) === null) {
+  if (asked && takePortNow(Number(asked)) === null) {
     throw new Error(
       `E2E_PORT ${asked} is already in use. The browser tests serve the build themselves and never ` +
         'test a server that is already running: stop it, pick another E2E_PORT, or leave E2E_PORT unset for a free port.',
     );
   }
-  process.env.E2E_PORT = asked || String(probePort(0));
+  process.env.E2E_PORT = asked || String(takePortNow(0));
   process.env.E2E_PORT_CHOSEN = '1';
 }
 const PORT = Number(process.env.E2E_PORT);

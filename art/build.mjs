@@ -1,5 +1,5 @@
 // npm run art: renders every SVG source to public/images/, then redraws the contact sheet and the
-// mock card, each step as its own process.
+// mock card, each step as its own process, run through Vite's module runner.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { commandLine } from '../scripts/usage.mjs';
@@ -10,8 +10,10 @@ Renders every SVG source in art/images/ to public/images/<stem>.png (sized for a
 palette-quantised), prints each file's size and fails when one is over its budget; then redraws
 art/contact-sheet.png and art/mock-card.png. Takes no options.`);
 
+// Through Vite's module runner, as the steps read the game's catalogue.
+const runner = fileURLToPath(new URL('../scripts/run-ts.mjs', import.meta.url));
 for (const step of ['render.mjs', 'contact-sheet.mjs']) {
-  const run = spawnSync(process.execPath, [fileURLToPath(new URL(step, import.meta.url))], {
+  const run = spawnSync(process.execPath, [runner, fileURLToPath(new URL(step, import.meta.url))], {
     stdio: 'inherit',
   });
   if (run.status !== 0) process.exit(run.status ?? 1);

@@ -5,29 +5,19 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { Messages } from '../src/i18n/localizations';
+import { FILE_BUDGET, TITLE_BUDGET, TITLE_FIRST, UNIT_WIDTHS } from './sizes.mjs';
 
 const root = path.resolve(__dirname, '..');
 const png = (stem: string) => path.join(root, 'public', 'images', `${stem}.png`);
 
-// Widest use in layout units, as the screens draw them; about 1.3 device pixels per unit on a 3x phone.
-const widest: Record<string, number> = {
-  karuta: 650,
-  karuta_sen: 650,
-  fukidashi: 400,
-  maru: 500,
-  batsu: 500,
-  pause: 100,
-  help: 80,
-  volume_on_icon: 100,
-  volume_off_icon: 100,
-};
-const catalogue = [Messages.en, Messages.ja];
-for (const stem of catalogue.flatMap((m) => m.imageNames)) widest[stem] = 450;
-for (const stem of catalogue.map((m) => m.explainImage)) widest[stem] = 650;
+// Widest use in layout units, as the screens draw them: the table the renderer sizes the files by.
+const widest: Record<string, number> = UNIT_WIDTHS;
 const stems = Object.keys(widest);
 
 describe('game images', () => {
-  test('every picture the game names has a source and a rendered file', () => {
+  test('every picture the game names has a width, a source and a rendered file', () => {
+    const named = [Messages.en, Messages.ja].flatMap((m) => [...m.imageNames, m.explainImage]);
+    expect(named.filter((stem) => !(stem in widest))).toEqual([]);
     expect(stems).toHaveLength(26);
     const missing = stems.filter(
       (stem) => !existsSync(png(stem)) || !existsSync(path.join(root, 'art', 'images', `${stem}.svg`)),
@@ -69,9 +59,8 @@ describe('game images', () => {
     const sizes = Object.fromEntries(
       await Promise.all(stems.map(async (stem) => [stem, (await stat(png(stem))).size] as const)),
     );
-    expect(stems.filter((stem) => sizes[stem] > 512 * 1024)).toEqual([]);
-    const firstDrawn = ['karuta', 'karuta_sen', 'kani', 'fukidashi', 'help', 'volume_on_icon'];
-    expect(firstDrawn.reduce((sum, stem) => sum + sizes[stem], 0)).toBeLessThanOrEqual(300 * 1024);
+    expect(stems.filter((stem) => sizes[stem] > FILE_BUDGET)).toEqual([]);
+    expect(TITLE_FIRST.reduce((sum, stem) => sum + sizes[stem], 0)).toBeLessThanOrEqual(TITLE_BUDGET);
   });
 
   test('sources keep to the shared stylesheet', async () => {

@@ -1,16 +1,13 @@
-import { readFileSync } from 'node:fs';
+// The catalogue is a game module: the art scripts run through Vite's module runner
+// (scripts/run-ts.mjs), which resolves it as the app build does.
+import { Messages } from '../src/i18n/localizations.ts';
 
 // Every picture of the game with the width in pixels it is rendered at: its widest use in layout
 // units times about 1.3, the device pixels a layout unit covers on a large 3x phone.
 export const PX_PER_UNIT = 1.3;
 
-/** The animals' stems in catalogue order, read from the catalogue so that the two cannot drift. */
-export const ANIMALS = (() => {
-  const catalogue = readFileSync(new URL('../src/i18n/localizations.ts', import.meta.url), 'utf8');
-  const list = /const IMAGE_NAMES = \[([^\]]*)\]/.exec(catalogue);
-  if (!list) throw new Error('IMAGE_NAMES not found in src/i18n/localizations.ts');
-  return [...list[1].matchAll(/'([\w-]+)'/g)].map((match) => match[1]);
-})();
+/** The animals' stems in catalogue order, from the catalogue (both languages name the same pictures). */
+export const ANIMALS = [...Messages.en.imageNames];
 
 /** Widest use of each picture in layout units; explanations come last as they reuse the others. */
 export const UNIT_WIDTHS = {

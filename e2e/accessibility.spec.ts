@@ -4,19 +4,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { OPENING_TAP_MS } from '../src/ui/input';
 import { expectNoAxeViolations, keepRealTimers } from './axe';
-import {
-  ANIMALS,
-  answerCards,
-  countdown,
-  expectQuietConsole,
-  openGame,
-  storeAt,
-  tick,
-  topPage,
-} from './game';
+import { ANIMALS, answerCards, countdown, openGame, storeAt, tick, topPage } from './game';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
-test.afterEach(({ page }) => expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED/));
+test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
 
 /** What a screen reader user hears and presses, in each language (the game's own words). */
 const LANGUAGES = [

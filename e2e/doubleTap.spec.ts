@@ -1,11 +1,12 @@
 // Quick fingers: a touch double tap on any control that opens a page (or an overlay) acts once. The
 // second tap must reach neither the page that is leaving, nor the one beneath, nor the control that
 // happens to lie under the finger on the page that is coming in.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { STORE_PREFIX } from '../scripts/seedStore.mjs';
-import { answerCards, countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
+import { answerCards, countdown, openGame, storeAt, tick, topPage } from './game';
 
-test.afterEach(({ page }) => expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED/));
+// Files the browser could not fetch while a test had switched the network off are not the game's.
+test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
 
 const UNSEEN = { levelStatusKey: '3', showedExplainKey: 'false', instKey: 'false' };
 /** Time that lets any overlay or page that has just appeared take taps. */

@@ -1,41 +1,33 @@
 // Helpers for driving the built game with a paused clock.
 import { expect, type Page } from '@playwright/test';
+import { unshownChoices } from '../scripts/drawnCard.mjs';
+import { collectPageErrors, problemLine, type PageProblem } from '../scripts/pageErrors.mjs';
 import { STORE_PREFIX, seedScript } from '../scripts/seedStore.mjs';
 
-/** The animal table of the catalogue, copied as data: English and Japanese names and hints. */
-export const ANIMALS = [
-  ['Crab', 'カニ', 'Hands scissors', '手がハサミ'],
-  ['Turtle', 'カメ', 'Green shell', '甲羅ある'],
-  ['Dog', 'イヌ', 'Woof woof', 'ワンワン'],
-  ['Cat', 'ネコ', 'meow', 'ニャーン'],
-  ['Squid', 'イカ', '10 legs', '10本足です'],
-  ['Shrimp', 'エビ', 'I am Shrimp', '私はシュリンプ'],
-  ['Octopus', 'タコ', '8 legs', '8本足です'],
-  ['Panda', 'パンダ', 'Eat bamboo', '笹食いてー'],
-  ['Rabbit', 'ウサギ', 'Long ears', 'ピョンピョン'],
-  ['Horse', 'ウマ', 'Neigh', 'ヒヒーン'],
-  ['Urchin', 'ウニ', 'Black Thorns', 'トゲトゲ真っ黒'],
-  ['Shark', 'サメ', 'Shark!', 'シャーク！'],
-  ['Starfish', 'ヒトデ', 'Star shape', '星の形'],
-  ['Sheep', 'ヒツジ', 'Baa Baa', 'メェ〜'],
-  ['Jellyfish', 'クラゲ', 'Tentacles', '触手があるよ'],
-] as const;
+export { ANIMALS } from '../scripts/drawnCard.mjs';
 
 const START = new Date('2026-06-01T09:00:00Z').getTime();
 
-const watched = new WeakMap<Page, string[]>();
+interface Watched {
+  problems: PageProblem[];
+  /** What the test let through so far: every check of the page's console from then on lets it by. */
+  allowed: RegExp[];
+}
 
-/** Collects console errors and warnings and uncaught errors of the page. */
-export function watchConsole(page: Page): string[] {
-  const known = watched.get(page);
-  if (known) return known;
-  const problems: string[] = [];
-  watched.set(page, problems);
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  return problems;
+const watched = new WeakMap<Page, Watched>();
+
+function watch(page: Page): Watched {
+  let known = watched.get(page);
+  if (!known) {
+    known = { problems: collectPageErrors(page), allowed: [] };
+    watched.set(page, known);
+  }
+  return known;
+}
+
+/** Collects console errors and warnings and uncaught errors of the page (once per page). */
+export function watchConsole(page: Page): PageProblem[] {
+  return watch(page).problems;
 }
 
 /**
@@ -62,10 +54,16 @@ export async function expectTitle(page: Page): Promise<void> {
   await expect(page.locator('#boot')).toHaveCount(0);
 }
 
-/** Every flow must run without a console error or warning. */
+/**
+ * Every flow must run without a console error or warning. `allowed` lets by the lines a test
+ * provokes on purpose (a file the test kept from the network); it holds for the rest of the test,
+ * as the browser tests' fixtures check every page once more when the test ends.
+ */
 export function expectQuietConsole(page: Page, allowed?: RegExp): void {
-  const problems = watched.get(page) ?? [];
-  expect(allowed ? problems.filter((line) => !allowed.test(line)) : problems).toEqual([]);
+  const seen = watch(page);
+  if (allowed) seen.allowed.push(allowed);
+  const unexpected = seen.problems.filter((problem) => !seen.allowed.some((re) => re.test(problem.text)));
+  expect(unexpected.map(problemLine), 'console errors and warnings, and uncaught errors').toEqual([]);
 }
 
 /** A store in which the explanation was seen and `level` is the level to play. */
@@ -88,13 +86,11 @@ export async function answerIndex(page: Page): Promise<number> {
   const pictured = await card.getByTestId('card-picture').getAttribute('alt');
   const named = (await card.getByTestId('card-name').textContent())?.trim();
   const hint = (await card.getByTestId('card-hint').textContent())?.trim();
-  const hinted = ANIMALS.find((a) => a[2] === hint || a[3] === hint);
-  const shown = new Set([pictured, named, hinted?.[0], hinted?.[1]]);
   const choices: string[] = [];
   for (let k = 0; k < 4; k++) {
     choices.push((await stage.getByTestId(`choice-${k}`).locator('img').getAttribute('alt')) ?? '');
   }
-  const answers = choices.flatMap((name, k) => (shown.has(name) ? [] : [k]));
+  const answers = unshownChoices({ pictured, named: named ?? '', hint: hint ?? '', choices });
   expect(answers, `card ${pictured}/${named}/${hint}, choices ${choices.join(',')}`).toHaveLength(1);
   return answers[0]!;
 }

@@ -1,10 +1,8 @@
 // The browser's history and the page stack stay one to one: Back closes the top page, Forward
 // cannot bring a closed page back nor leave the two out of step, and a reload starts again at the
 // first title page with history to match, so that the first Back leaves the game.
-import { expect, test, type Page } from '@playwright/test';
-import { countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
-
-test.afterEach(({ page }) => expectQuietConsole(page));
+import { expect, test, type Page } from './fixtures';
+import { countdown, openGame, storeAt, tick, topPage } from './game';
 
 const OPENED_MS = 600;
 

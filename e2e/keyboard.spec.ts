@@ -1,9 +1,10 @@
 // The keyboard reaches only what the player sees: the controls of the topmost overlay, or of the top
 // page when no overlay is up. Focus moves to each overlay, page and the choices as they come.
-import { expect, test, type Page } from '@playwright/test';
-import { answerCards, countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
+import { expect, test, type Page } from './fixtures';
+import { answerCards, countdown, openGame, storeAt, tick, topPage } from './game';
 
-test.afterEach(({ page }) => expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED/));
+// Files the browser could not fetch while a test had switched the network off are not the game's.
+test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
 
 /** The focused element: its test id, or what it is when it has none, and the overlay it lies in. */
 async function focused(page: Page): Promise<{ id: string; overlay: string | null; page: number }> {

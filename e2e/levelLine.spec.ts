@@ -1,10 +1,8 @@
 // The title's level line comes 500 ms after the title is first on screen, also when the first
 // drawing waits for slow pictures.
-import { expect, test } from '@playwright/test';
-import { expectQuietConsole, storeAt } from './game';
+import { expect, test } from './fixtures';
+import { storeAt } from './game';
 import { STORE_PREFIX, seedScript } from '../scripts/seedStore.mjs';
-
-test.afterEach(({ page }) => expectQuietConsole(page));
 
 test('pictures held back 800 ms: the level line still comes 500 ms after the title appears', async ({
   page,

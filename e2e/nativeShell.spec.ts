@@ -1,7 +1,7 @@
 // The built game inside a stand-in of the Android and iOS shells (Capacitor's real JS bridge): what
 // start-up asks of the plugins, the back button, and an interstitial at a result.
 import { expect, test, type Page } from './fixtures';
-import { countdown, expectQuietConsole, expectTitle, storeAt, tick, topPage, watchConsole } from './game';
+import { countdown, expectQuietConsole, expectTitle, storeAt, tick, topPage } from './game';
 import { openInShell, shellCalls, shellEvent, type ShellOptions } from './nativeShell';
 
 const START = new Date('2026-06-01T09:00:00Z').getTime();
@@ -13,7 +13,6 @@ async function launch(page: Page, options: ShellOptions): Promise<string[]> {
   page.on('console', (message) => {
     if (message.type() === 'log') lines.push(message.text());
   });
-  watchConsole(page);
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   await openInShell(page, options);

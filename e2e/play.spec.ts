@@ -1,24 +1,10 @@
 import { expect, test } from './fixtures';
-import {
-  answerCards,
-  answerIndex,
-  countdown,
-  expectQuietConsole,
-  openGame,
-  storeAt,
-  tick,
-  topPage,
-  watchConsole,
-  wrongIndex,
-} from './game';
-
-test.afterEach(({ page }) => expectQuietConsole(page));
+import { answerCards, answerIndex, countdown, openGame, storeAt, tick, topPage, wrongIndex } from './game';
 
 test.describe('playing a level', () => {
   test('first launch: explanation, level 1 cleared by reading the cards, result times, next level', async ({
     page,
   }) => {
-    const problems = watchConsole(page);
     await openGame(page);
     const title = topPage(page);
     await expect(title.getByTestId('level-line')).toHaveCount(0);
@@ -83,7 +69,6 @@ test.describe('playing a level', () => {
     await expect(page.locator('[data-page="stage"][data-level="1"]')).toBeVisible();
     await expect(stage).toBeHidden();
     await expect(topPage(page).getByTestId('cards-left')).toHaveText('4 left');
-    expect(problems).toEqual([]);
   });
 
   test('a wrong answer costs only its second; a second tap meanwhile is ignored', async ({ page }) => {

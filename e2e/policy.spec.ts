@@ -24,7 +24,11 @@ test('the page allows its own files and its one inline script and style, nothing
 });
 
 test.describe('a refusal', () => {
-  test.use({ allowPolicyViolations: true });
+  // The browser also says each refusal in the console; those lines are the test's own doing.
+  test.use({
+    allowPolicyViolations: true,
+    consoleAllowed: /violates the following Content Security Policy directive/,
+  });
 
   test('of an injected inline script, a style attribute or a foreign picture is seen', async ({
     page,

@@ -1,14 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import {
-  answerCards,
-  countdown,
-  expectQuietConsole,
-  openGame,
-  storeAt,
-  tick,
-  topPage,
-  watchConsole,
-} from './game';
+import { answerCards, countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
 
 /** Every drawn element of the top page lies inside the surface. */
 async function expectInsideSurface(page: Page): Promise<void> {
@@ -46,7 +37,7 @@ async function expectDimOverWindow(page: Page, viewport: { width: number; height
 }
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
-test.afterEach(({ page }) => expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED/));
+test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
 
 test.describe('screens', () => {
   test('offline: the overlay blocks the stage, the clock never starts, OK！ opens a fresh stage', async ({
@@ -183,7 +174,6 @@ test.describe('Japanese', () => {
   test.use({ locale: 'ja-JP' });
 
   test('every text comes from the Japanese catalogue', async ({ page }) => {
-    const problems = watchConsole(page);
     await openGame(page, storeAt(0));
     const title = topPage(page);
     await expect(title.getByRole('heading')).toHaveText('ひねり札');
@@ -209,7 +199,8 @@ test.describe('Japanese', () => {
     await expect(stage.getByTestId('result-verdict')).toHaveText('失敗');
     await expect(stage.getByTestId('result-retry')).toHaveText('再挑戦！');
     await expect(stage.getByTestId('result-back')).toHaveText('＜タイトル');
-    expect(problems).toEqual([]);
+    // Nothing is let by here, not even a file the network refused.
+    expectQuietConsole(page);
   });
 });
 

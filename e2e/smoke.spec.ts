@@ -1,13 +1,8 @@
 import { expect, test } from './fixtures';
 
+// The fixture's page fails the test on any console error or warning, or uncaught error, of the load.
 test('the built game loads without console errors', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
   await page.goto('./');
   // By its role: the page's first drawing of the title, hidden from assistive technology, is not it.
   await expect(page.getByRole('heading', { name: 'Flonder' })).toBeVisible();
-  expect(problems).toEqual([]);
 });

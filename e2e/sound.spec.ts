@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { storeAt, watchConsole } from './game';
+import { expectQuietConsole, storeAt } from './game';
 
 // howler.js puts its global controller on window; these checks read what the audio output does.
 interface SoundState {
@@ -53,7 +53,6 @@ async function openAtTitle(page: Page): Promise<void> {
 test('the music loops its measured region, and the sound switch pauses and resumes it in place', async ({
   page,
 }) => {
-  const problems = watchConsole(page);
   await openAtTitle(page);
   // Playing once the file has loaded and decoded.
   await expect.poll(async () => (await sounds(page, 'tobiku_bgm.mp3'))[0]?.paused).toBe(false);
@@ -76,11 +75,9 @@ test('the music loops its measured region, and the sound switch pauses and resum
   // The start tap's drum plays once on the file prepared for it.
   await page.getByTestId('start').click();
   await expect.poll(async () => (await sounds(page, 'taiko_1.mp3')).length).toBeGreaterThan(0);
-  expect(problems).toEqual([]);
 });
 
 test('a missing sound file costs one log line and nothing else', async ({ page }) => {
-  const problems = watchConsole(page);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.route('**/assets/audio/tobiku_bgm.mp3', (route) => route.fulfill({ status: 404, body: '' }));
@@ -90,7 +87,7 @@ test('a missing sound file costs one log line and nothing else', async ({ page }
   await page.getByTestId('sound-switch').click();
   await page.getByTestId('start').click();
   await expect(page.locator('[data-page="stage"]')).toHaveCount(1);
-  expect(problems.filter((p) => !p.includes('404'))).toEqual([]);
+  expectQuietConsole(page, /404/);
 });
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -101,7 +98,6 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 }
 
 test('the music pauses in the background and comes back only while sound is on', async ({ page }) => {
-  const problems = watchConsole(page);
   await openAtTitle(page);
   const musicPaused = async () => (await sounds(page, 'tobiku_bgm.mp3'))[0]?.paused;
   await expect.poll(musicPaused).toBe(false);
@@ -116,5 +112,4 @@ test('the music pauses in the background and comes back only while sound is on',
   await setVisibility(page, 'visible');
   expect(await musicPaused()).toBe(true);
   expect(await sounds(page, 'tobiku_bgm.mp3')).toHaveLength(1);
-  expect(problems).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // The built page draws the title from its own markup before the game's script runs; the app then
 // draws its title over the same pixels. A difference between the two would show as a jump at start.
 import { expect, guardPolicy, test, type Page } from './fixtures';
-import { openGame, watchConsole } from './game';
+import { openGame } from './game';
 
 const GAME_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 
@@ -54,7 +54,6 @@ for (const [name, viewport] of [
 }
 
 test('the app takes over from the first drawing with a title on screen throughout', async ({ page }) => {
-  watchConsole(page);
   // Records, at the moment the copy leaves, whether the app's start area is already in place.
   await page.addInitScript(() => {
     const seen: { removed?: boolean; appTitle?: boolean } = {};

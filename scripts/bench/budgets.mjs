@@ -2,6 +2,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { figure, kib } from './common.mjs';
 
 export const KINDS = {
   js: ['.js', '.mjs'],
@@ -59,4 +60,27 @@ export function distFiles(dist) {
     kind: kindOf(path),
     bytes: statSync(path).size,
   }));
+}
+
+/** The budgets section: the sizes of what the first load fetches and of every asset in `dist`. */
+export function budgetsSection(dist) {
+  const files = distFiles(dist);
+  const initial = initialFiles(dist);
+  const inline = inlineGzipSize(dist);
+  const initialGzip = initial.reduce((sum, path) => sum + gzipSize(path), 0) + inline;
+  figure('budget.initialJsCss.gzip', kib(initialGzip), 'KiB (files and inline)');
+  figure('budget.initialJsCss.inline.gzip', kib(inline), 'KiB (inline script and style)');
+  figure('budget.initialJsCss.files', initial.length, 'files');
+  const fonts = files.filter((file) => file.kind === 'font');
+  for (const font of fonts) figure(`budget.font.${font.name}`, kib(font.bytes), 'KiB');
+  if (fonts.length === 0) figure('budget.font', null, 'KiB (no font files in the build)');
+  const images = files.filter((file) => file.kind === 'image').sort((a, b) => b.bytes - a.bytes);
+  figure('budget.image.largest', images[0] ? kib(images[0].bytes) : null, `KiB ${images[0]?.name ?? ''}`);
+  figure('budget.image.files', images.length, 'files');
+  figure('budget.image.all', kib(images.reduce((sum, file) => sum + file.bytes, 0)), 'KiB');
+  figure(
+    'budget.sound.all',
+    kib(files.filter((f) => f.kind === 'sound').reduce((s, f) => s + f.bytes, 0)),
+    'KiB',
+  );
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { requireChromium } from '../chromium.mjs';
 import { STORE_PREFIX, seedScript } from '../seedStore.mjs';
+import { collectPageErrors, problemLine } from '../pageErrors.mjs';
 import { cpuTimes, stealShare } from './cpu.mjs';
 import { installProbe } from './probe.mjs';
 
@@ -54,15 +55,15 @@ export async function launch() {
   });
 }
 
-export const STORE_KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'];
+// The soak reads it from here.
+export { isWorkerBlockedNote } from '../pageErrors.mjs';
 
-/** The driver's own line where a context blocks the game's service worker (a cold load must). */
-export const isWorkerBlockedNote = (text) =>
-  text.includes('Service Worker registration blocked by Playwright');
+export const STORE_KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'];
 
 /**
  * A fresh browser context on the game. `seed` holds stored values to start from; `clock` installs
- * Playwright's fake clock after the probe, so the probe keeps the real frame clock.
+ * Playwright's fake clock after the probe, so the probe keeps the real frame clock. `problems` fills
+ * with what the page reports (see pageErrors.mjs).
  */
 export async function openGame(browser, url, { seed, clock = false, device = PHONE, locale = 'en-US' } = {}) {
   const context = await browser.newContext({ ...device, locale, serviceWorkers: 'block' });
@@ -72,16 +73,7 @@ export async function openGame(browser, url, { seed, clock = false, device = PHO
   }
   if (clock) await context.clock.install();
   const page = await context.newPage();
-  const problems = [];
-  page.on('console', (message) => {
-    if (
-      (message.type() === 'error' || message.type() === 'warning') &&
-      !isWorkerBlockedNote(message.text())
-    ) {
-      problems.push(`${message.type()}: ${message.text()} ${message.location()?.url ?? ''}`.trim());
-    }
-  });
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+  const problems = collectPageErrors(page);
   await page.goto(url);
   return { context, page, problems };
 }
@@ -164,6 +156,11 @@ export async function section(name, run) {
   const steal = stealShare(before, cpuTimes());
   if (steal !== null)
     figure(`${name}.cpuStolen`, steal.toFixed(1), "% of the machine's CPU time taken by its host");
+}
+
+/** What a section's pages reported, as lines for the bench's console figure, each under `name`. */
+export function sectionProblems(name, problems) {
+  return problems.map((problem) => `${name}: ${problemLine(problem)}`);
 }
 
 export function kib(bytes) {

@@ -1,8 +1,7 @@
-// A deep page stack: the cost of the top page once hundreds of finished stages lie beneath it.
+// The depth section: the cost of the top page once hundreds of finished stages lie beneath it.
 // Game time runs on Playwright's clock so that the stack grows quickly; fades and frames stay real.
-import { openGame, top } from './common.mjs';
-import { SEEN_EXPLANATION } from './play.mjs';
-import { wrongChoice } from './play.mjs';
+import { figure, median, note, openGame, percentile, sectionProblems, top, worst } from './common.mjs';
+import { SEEN_EXPLANATION, wrongChoice } from './play.mjs';
 
 const COUNTDOWN_MS = 2600;
 const GIVE_UP_TO_BUTTONS_MS = 2300;
@@ -130,4 +129,40 @@ export async function toResult(page) {
   await top(page).getByTestId('give-up').click({ force: true });
   await page.clock.runFor(GIVE_UP_TO_BUTTONS_MS);
   await settle(page, 300);
+}
+
+/** The depth section: the top page's costs with one stage, and with `bench.runs.depth` stages. */
+export async function depthSection(bench) {
+  const depth = bench.runs.depth;
+  const { context, page, cdp, problems } = await openFirstStage(bench.browser, bench.gameUrl);
+  try {
+    const shallow = await measureTop(page, cdp);
+    const started = Date.now();
+    await pushRetries(page, depth - 1);
+    note(`pushed ${depth - 1} retries in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    const deep = await measureTop(page, cdp);
+    for (const [label, at] of [
+      ['depth1', shallow],
+      [`depth${depth}`, deep],
+    ]) {
+      figure(`${label}.pages`, at.pages, 'pages in the stack');
+      figure(`${label}.heap`, at.heapUsed / 1024 / 1024, 'MiB JS heap after GC');
+      figure(`${label}.domNodes`, at.nodes, 'elements');
+      figure(`${label}.runningAnimations`, at.running, 'animations');
+      figure(`${label}.idleStyle`, at.idleStyleMs, 'ms style recalc per idle second');
+      figure(`${label}.idleTask`, at.idleTaskMs, 'ms main-thread work per idle second');
+      figure(`${label}.fade.frameInterval.median`, median(at.intervals), 'ms');
+      figure(`${label}.fade.frameInterval.p95`, percentile(at.intervals, 95), 'ms');
+      figure(`${label}.fade.frameInterval.worst`, worst(at.intervals), 'ms');
+      figure(`${label}.fade.mainThreadPerFrame`, at.taskPerFrameMs, 'ms');
+      figure(`${label}.fade.stylePerFrame`, at.stylePerFrameMs, 'ms');
+      figure(`${label}.fade.layoutPerFrame`, at.layoutPerFrameMs, 'ms');
+    }
+    const added = deep.pages - shallow.pages;
+    figure('depth.heapPerPage', (deep.heapUsed - shallow.heapUsed) / 1024 / added, 'KiB per page');
+    figure('depth.domNodesPerPage', (deep.nodes - shallow.nodes) / added, 'elements per page');
+    bench.problems.push(...sectionProblems('depth', problems));
+  } finally {
+    await context.close();
+  }
 }

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { requireChromium } from '../chromium.mjs';
+import { figure, note } from './common.mjs';
 
 /** The installability errors Chromium reports for `url` once its service worker is active. */
 export async function installability(url) {
@@ -25,4 +26,11 @@ export async function installability(url) {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+}
+
+/** The install section: how many reasons Chromium finds not to offer an install. */
+export async function installSection(bench) {
+  const errors = await installability(bench.gameUrl);
+  figure('install.errors', errors.length, 'installability errors (Chromium DevTools protocol)');
+  for (const error of errors) note(`installability: ${error}`);
 }

@@ -3,7 +3,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { requireChromium } from '../chromium.mjs';
-import { median } from './common.mjs';
+import { figure, kib, median, note } from './common.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const AUDITS = {
@@ -68,4 +68,21 @@ export async function lighthouseRuns(url, runs) {
   } finally {
     chrome.kill();
   }
+}
+
+/** The lighthouse section: `bench.runs.lighthouse` runs, medians and the worst performance score. */
+export async function lighthouseSection(bench) {
+  const runs = bench.runs.lighthouse;
+  note(`Lighthouse mobile defaults (simulated slow 4G, 4x CPU), medians of ${runs} runs`);
+  const lh = await lighthouseRuns(bench.gameUrl, runs);
+  for (const [id, score] of Object.entries(lh.scores)) figure(`lighthouse.${id}`, score, 'score (median)');
+  figure('lighthouse.performance.worst', lh.worstPerformance, 'score (worst run)');
+  figure('lighthouse.largestContentfulPaint', lh.values.lcp, 'ms (median)');
+  figure('lighthouse.firstContentfulPaint', lh.values.fcp, 'ms (median)');
+  figure('lighthouse.totalBlockingTime', lh.values.tbt, 'ms (median)');
+  figure('lighthouse.cumulativeLayoutShift', lh.values.cls?.toFixed(3), '(median)');
+  figure('lighthouse.speedIndex', lh.values.si, 'ms (median)');
+  figure('lighthouse.transfer', kib(lh.values.bytes ?? NaN), 'KiB (median)');
+  for (const text of lh.failing) note(`lighthouse audit not passed: ${text}`);
+  for (const text of lh.errors) bench.problems.push(`lighthouse: ${text}`);
 }

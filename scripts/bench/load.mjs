@@ -1,8 +1,10 @@
-// First load under a slowed CPU: the game's title against a minimal page with one image.
+// The load section: first and second visits under a slowed CPU, on a fast and a slow network, the
+// game's title against a minimal page with one image; and the bytes the title fetches.
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { kindOf } from './budgets.mjs';
-import { PHONE, isWorkerBlockedNote } from './common.mjs';
+import { collectPageErrors } from '../pageErrors.mjs';
+import { PHONE, figure, kib, median, note, sectionProblems, worst } from './common.mjs';
 import { PROBE_LOADED, installProbe } from './probe.mjs';
 
 // A 1×1 PNG for a build that has no pictures yet.
@@ -90,13 +92,7 @@ export async function warmLoad(
 }
 
 async function measureLoad(page, url, { rate, network, timeout }) {
-  const problems = [];
-  page.on('console', (message) => {
-    const text = message.text();
-    if ((message.type() === 'error' || message.type() === 'warning') && !isWorkerBlockedNote(text))
-      problems.push(text);
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = collectPageErrors(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (network) {
@@ -149,4 +145,88 @@ export function bytesByKind(entries, until) {
     sums[kind] += entry.bytes;
   }
   return sums;
+}
+
+/**
+ * Loads the game and the minimal page `runs` times each, interleaved, and prints when the start
+ * label and the minimal page's image were shown, and their ratio, under `prefix`.
+ */
+async function readyFigures(bench, prefix, runs, load) {
+  const ours = [];
+  const minimal = [];
+  for (let run = 0; run < runs; run += 1) {
+    ours.push(await load(bench.gameUrl));
+    minimal.push(await load(bench.minimalUrl));
+  }
+  const start = median(ours.map((l) => l.marks.startVisible));
+  const image = median(minimal.map((l) => l.marks.imageVisible));
+  figure(`${prefix}.title.startVisible`, start, 'ms (median)');
+  figure(`${prefix}.title.appTitle`, median(ours.map((l) => l.marks.appTitle)), 'ms (median)');
+  figure(`${prefix}.minimal.imageVisible`, image, 'ms (median)');
+  figure(
+    `${prefix}.ratio.ready`,
+    start && image ? (start / image).toFixed(2) : null,
+    'x (start label / image shown)',
+  );
+  for (const l of ours) bench.problems.push(...sectionProblems(prefix, l.problems));
+  return ours;
+}
+
+/** The load section: `bench.runs.load` cold and warm loads of each page, medians taken. */
+export async function loadSection(bench) {
+  const { browser, gameUrl, minimalUrl } = bench;
+  const runs = bench.runs.load;
+  note(`4x CPU slowdown, ${runs} cold loads each; minimal page: one ${bench.minimalPicture}`);
+  const ours = [];
+  const minimal = [];
+  for (let run = 0; run < runs; run += 1) {
+    ours.push(await coldLoad(browser, gameUrl));
+    minimal.push(await coldLoad(browser, minimalUrl));
+  }
+  for (const load of ours) bench.problems.push(...sectionProblems('load', load.problems));
+  const pick = (loads, get) => median(loads.map(get));
+  const oursPaint = pick(ours, (l) => l.marks.titleDrawn);
+  const oursFcp = pick(ours, (l) => l.paints['first-contentful-paint']);
+  const oursStart = pick(ours, (l) => l.marks.startVisible);
+  const minimalFcp = pick(minimal, (l) => l.paints['first-contentful-paint']);
+  const minimalImage = pick(minimal, (l) => l.marks.imageVisible);
+  figure('load.title.firstFrame', oursPaint, 'ms (median)');
+  figure('load.title.firstContentfulPaint', oursFcp, 'ms (median)');
+  figure('load.title.startVisible', oursStart, 'ms (median)');
+  figure('load.title.startVisible.worst', worst(ours.map((l) => l.marks.startVisible)), 'ms');
+  figure(
+    'load.title.appTitle',
+    pick(ours, (l) => l.marks.appTitle),
+    'ms (median; the start area answers)',
+  );
+  figure('load.minimal.firstContentfulPaint', minimalFcp, 'ms (median)');
+  figure('load.minimal.imageVisible', minimalImage, 'ms (median)');
+  figure('load.ratio.firstPaint', oursFcp && minimalFcp ? oursFcp / minimalFcp : null, 'x (ours / minimal)');
+  const ratio = oursStart && minimalImage ? oursStart / minimalImage : null;
+  figure('load.ratio.ready', ratio === null ? null : ratio.toFixed(2), 'x (start label / image shown)');
+  note('the same with a slow mobile network as well (150 ms round trip, 1.6 Mbit/s down), 3 loads each');
+  await readyFigures(bench, 'load.mobile', 3, (url) => coldLoad(browser, url, { network: MOBILE_NETWORK }));
+  const first = ours[0];
+  const before = bytesByKind(first.entries, first.marks.titleDrawn);
+  const atTitle = bytesByKind(first.entries);
+  for (const kind of ['html', 'js', 'css', 'font', 'image', 'sound', 'other']) {
+    figure(`bytes.beforeTitle.${kind}`, kib(before[kind]), 'KiB on the wire');
+  }
+  figure('bytes.beforeTitle.all', kib(Object.values(before).reduce((a, b) => a + b, 0)), 'KiB');
+  for (const kind of ['js', 'font', 'image']) {
+    figure(`bytes.titleLoaded.${kind}`, kib(atTitle[kind]), 'KiB on the wire');
+  }
+  figure('bytes.titleLoaded.all', kib(Object.values(atTitle).reduce((a, b) => a + b, 0)), 'KiB');
+
+  note(
+    `second visits (the game from its service worker, the minimal page from the browser's cache), ${runs} each`,
+  );
+  const warm = await readyFigures(bench, 'load.warm', runs, (url) =>
+    warmLoad(browser, url, { expectWorker: url === gameUrl }),
+  );
+  figure('load.warm.serviceWorker', warm.filter((l) => l.worker).length, `of ${runs} visits`);
+  note('second visits on the slow mobile network, 3 each');
+  await readyFigures(bench, 'load.mobile.warm', 3, (url) =>
+    warmLoad(browser, url, { network: MOBILE_NETWORK, expectWorker: url === gameUrl }),
+  );
 }

@@ -9,40 +9,22 @@ export function installProbe() {
   const realRaf = window.requestAnimationFrame.bind(window);
   const realSetTimeout = window.setTimeout.bind(window);
   const probe = {
-    now: realNow,
-    raf: realRaf,
     sleep: (ms) => new Promise((done) => realSetTimeout(done, ms)),
     frames: 0,
     frameTimes: [],
     recordFrames: false,
     timeline: false,
     marks: {},
-    paints: {},
     taps: [],
     audioStarts: [],
-    mediaPlays: [],
     stageInserted: [],
     opening: [],
     seconds: [],
     readyTexts: [],
     resultShown: [],
-    errors: [],
   };
   Object.defineProperty(window, '__probe', { value: probe });
   performance.setResourceTimingBufferSize?.(5000);
-
-  window.addEventListener('error', (event) => probe.errors.push(String(event.message)));
-  window.addEventListener('unhandledrejection', (event) =>
-    probe.errors.push('unhandled rejection: ' + String(event.reason?.stack ?? event.reason)),
-  );
-
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.paints[entry.name] = entry.startTime;
-    }).observe({ type: 'paint', buffered: true });
-  } catch {
-    // Paint timing is missing in some builds; the frame marks still work.
-  }
 
   const pages = () => [...document.querySelectorAll('[data-page]:not(.leaving)')];
   /** The top page: the last live one in document order, which the stack draws above the others. */
@@ -50,7 +32,6 @@ export function installProbe() {
     const all = pages();
     return all[all.length - 1] ?? null;
   };
-  probe.topPage = topPage;
 
   const shown = (el) => {
     if (!el || !el.isConnected) return false;
@@ -88,7 +69,6 @@ export function installProbe() {
     return start;
   };
   const imageReady = (img) => img.complete && img.naturalWidth > 0;
-  probe.shown = shown;
 
   /** Opacity the element is heading for: a running fade counts from its first frame. */
   const showing = (el) => {
@@ -194,7 +174,6 @@ export function installProbe() {
       probe.audioStarts.push({
         called,
         audible,
-        contextState: context.state,
         outputLatency: context.outputLatency ?? 0,
         baseLatency: context.baseLatency ?? 0,
         silentUnlock: frames >= 0 && frames <= 1,
@@ -202,11 +181,6 @@ export function installProbe() {
       return start.call(this, when, ...rest);
     };
   }
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    probe.mediaPlays.push({ called: realNow(), src: this.currentSrc || this.src });
-    return play.apply(this, args);
-  };
 
   // The stage's time line as the player sees it: page opened, countdown texts, seconds, result.
   let lastSeconds = null;

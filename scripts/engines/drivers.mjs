@@ -3,9 +3,9 @@
 // (puppeteer-core, headless). The smoke sees only the session object that `openSession` returns.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { freePort } from '../freePort.mjs';
 
 const MINIBROWSER_DIRS = [
   '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1',
@@ -65,17 +65,6 @@ export function findEngines(env = process.env) {
     };
   } else firefox = { path: browser.path };
   return { webkit, firefox };
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
 }
 
 /** Starts Xvfb on the first free display (it picks and reports the number itself). */

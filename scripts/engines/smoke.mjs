@@ -4,6 +4,7 @@
 // are the game's own countdown, judgement seconds and result steps, about 8 s in all.
 import assert from 'node:assert/strict';
 import sharp from 'sharp';
+import { readDrawnCard, unshownChoices } from '../drawnCard.mjs';
 import { STORE_PREFIX } from '../seedStore.mjs';
 
 const WAIT_MS = 8000;
@@ -174,6 +175,28 @@ async function doubleTap(session, selector) {
   );
 }
 
+/**
+ * The choice to tap, read from the card as drawn, the way a player reads it: exactly one choice is
+ * shown on the card in no way, and it is the one the stage judges right.
+ */
+async function answerFromDrawing(session) {
+  const card = await session.run(readDrawnCard);
+  assert.ok(card, `${session.name}: the top page shows no card`);
+  const answers = unshownChoices(card);
+  const described = `card ${card.pictured}/${card.named}/${card.hint}, choices ${card.choices.join(',')}`;
+  assert.equal(
+    answers.length,
+    1,
+    `${session.name}: ${answers.length} choices the card does not show: ${described}`,
+  );
+  assert.equal(
+    answers[0],
+    await session.run(() => window.__game.topAnswer()),
+    `${session.name}: the card drawn is not the card the stage judges (${described})`,
+  );
+  return answers[0];
+}
+
 async function expectQuiet(session, when) {
   const found = await session.run(problems);
   assert.deepEqual(found, [], `${session.name}: console or page errors ${when}`);
@@ -247,7 +270,7 @@ export async function firstLaunch(session, url, shoot) {
       const top = window.__game.pages().at(-1);
       return top.fields.judging === false && top.fields.markVisible === false;
     });
-    const answer = await session.run(() => window.__game.topAnswer());
+    const answer = await answerFromDrawing(session);
     await session.tap(`[data-page="stage"] [data-testid="choice-${answer}"]`);
     await waitFor(
       session,

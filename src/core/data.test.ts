@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Data } from './data';
 import type { KeyValueBackend } from '../platform/preferences';
 import { captureLog } from '../testing/log';
 
@@ -145,31 +146,28 @@ describe('damaged or unavailable storage', () => {
     expect(stored(key)).toBe(fallback);
   });
 
+  // A value the game would not write, yet reads plainly, is taken as it reads: a level is kept
+  // within the tables, so no table read goes out of range, and white space around a value, as an
+  // edit by hand leaves it, is read past. The stored text is left as it is.
+  const readers = {
+    levelStatusKey: (data: Data) => data.getLevel(),
+    showedExplainKey: (data: Data) => data.ifShowedExplain(),
+  };
   test.each([
-    ['45', 29],
-    ['-4', 0],
-    // White space around a stored value, as an edit by hand leaves it, is read past.
-    [' 5', 5],
-    ['7\n', 7],
-  ])('a stored level of %j reads as %i, so no table read goes out of range', async (value, level) => {
-    store('levelStatusKey', value);
+    ['levelStatusKey', '45', 29],
+    ['levelStatusKey', '-4', 0],
+    ['levelStatusKey', ' 5', 5],
+    ['levelStatusKey', '7\n', 7],
+    ['showedExplainKey', 'true\n', true],
+    ['showedExplainKey', ' false ', false],
+  ] as const)('%s holding %j reads as %s and is left as it is', async (key, value, expected) => {
+    store(key, value);
     const { Data, storage } = await launch();
     const data = new Data();
     await data.setInitData(storage);
-    expect(data.getLevel()).toBe(level);
-  });
-
-  test.each([
-    ['true\n', true],
-    [' false ', false],
-  ])('a stored explanation flag of %j reads as %s and is left as it is', async (value, flag) => {
-    store('showedExplainKey', value);
-    const { Data, storage } = await launch();
-    const data = new Data();
-    await data.setInitData(storage);
-    expect(data.ifShowedExplain()).toBe(flag);
+    expect(readers[key](data)).toBe(expected);
     await settle();
-    expect(stored('showedExplainKey')).toBe(value);
+    expect(stored(key)).toBe(value);
   });
 
   test('a storage that refuses to open leaves the game on memory for the session, logged once', async () => {

@@ -112,37 +112,34 @@ describe.each(platforms)('interstitials on %s', (platform) => {
     ]);
   });
 
-  test("a newer stage's load replaces the older stage's ad, which then fails to show on its own", async () => {
+  // A newer stage's load replaces the older stage's ad: shown, the older one fails on its own;
+  // disposed, it takes nothing with it. Either way the newer ad is shown and closed as usual.
+  test.each([
+    {
+      older: 'shown',
+      step: (older: StageAds) => older.show(),
+      events: [
+        'loaded',
+        'failed to show true: AdError(code: -1, domain: com.hinerifuda.game.ads, message: A newer interstitial of this ad unit took its place before it was shown.)',
+      ],
+    },
+    { older: 'disposed', step: (older: StageAds) => older.dispose(), events: ['loaded'] },
+  ])("a replaced ad that is $older leaves the newer stage's ad showable", async ({ step, events }) => {
     const { plugin, stage } = setUp(platform);
     const older = stage();
     await plugin.finishLoad(0, 'loaded');
     const newer = stage();
     await plugin.finishLoad(0, 'loaded');
 
-    older.show();
+    step(older);
     await bridgeTick();
     expect(plugin.showCalls).toEqual([]);
-    expect(older.events).toEqual([
-      'loaded',
-      'failed to show true: AdError(code: -1, domain: com.hinerifuda.game.ads, message: A newer interstitial of this ad unit took its place before it was shown.)',
-    ]);
+    expect(older.events).toEqual(events);
 
     await showOnScreen(newer, plugin);
     await plugin.dismiss();
     expect(newer.events).toEqual(['loaded', 'showed true', 'dismissed true']);
-    expect(older.events).toHaveLength(2);
-    expect(plugin.presented.map((ad) => ad.serial)).toEqual([2]);
-  });
-
-  test('disposing a replaced ad leaves the newer one showable', async () => {
-    const { plugin, stage } = setUp(platform);
-    const older = stage();
-    await plugin.finishLoad(0, 'loaded');
-    const newer = stage();
-    await plugin.finishLoad(0, 'loaded');
-    older.dispose();
-    await showOnScreen(newer, plugin);
-    expect(newer.events).toEqual(['loaded', 'showed true']);
+    expect(older.events).toEqual(events);
     expect(plugin.presented.map((ad) => ad.serial)).toEqual([2]);
   });
 
