@@ -12,6 +12,8 @@ const BGM_VOLUME = 0.6;
 let bgmStarting = false;
 /** Someone paused the music (background, ad, switch) and nobody resumed it since. */
 let bgmHeld = false;
+/** The music was asked for and has not started yet (its file could not be loaded so far). */
+let bgmWanted = false;
 /** Files already reported as failing, so a missing sound costs one log line, not one per play. */
 const failedNames = new Set<string>();
 
@@ -27,7 +29,13 @@ export function createSoundObjects(cache: AudioCache): void {
   globals.bgmPlayer = new IdlePlayer();
   bgmStarting = false;
   bgmHeld = false;
+  bgmWanted = false;
   failedNames.clear();
+  // A file that failed (the connection dropped) loads again later: the music then starts if it
+  // should be sounding by then. Effects asked for meanwhile were skipped and stay so.
+  cache.onRecovered?.((name) => {
+    if (name === BGM && bgmWanted && globals.cache === cache && !bgmHeld) void playBgm();
+  });
 }
 
 /** Starts the looping music unless it is playing already or sound is off. */
@@ -35,8 +43,10 @@ export async function playBgm(): Promise<void> {
   if (bgmStarting || globals.bgmPlayer.playing || !globals.volumeOn) return;
   bgmStarting = true;
   bgmHeld = false;
+  bgmWanted = true;
   try {
     const player = await globals.cache.loop(BGM, BGM_VOLUME);
+    bgmWanted = false;
     globals.bgmPlayer = player;
     // The browser may start it only at the first tap: honour a switch or pause that came meanwhile.
     if (!globals.volumeOn || bgmHeld) player.pause();
@@ -70,11 +80,15 @@ export function pauseBgm(): void {
   globals.bgmPlayer.pause();
 }
 
-/** Resumes the music where it was paused, only while sound is on. */
+/**
+ * Resumes the music where it was paused, only while sound is on; music that never started because
+ * its file could not be loaded is asked for again instead.
+ */
 export function bgmResume(): void {
   if (!globals.volumeOn) return;
   bgmHeld = false;
-  globals.bgmPlayer.resume();
+  if (bgmWanted) void playBgm();
+  else globals.bgmPlayer.resume();
 }
 
 /** Flips the sound switch and answers the switch icon's new image stem. */

@@ -13,6 +13,11 @@ export interface AudioCache {
   loop(name: string, volume: number): Promise<AudioPlayer>;
   /** Wakes the audio output if the platform suspended it while the app was in the background. */
   resumeOutput?(): void;
+  /**
+   * Calls `listener` with the name of each file that has loaded after an earlier load or start of
+   * it failed (the connection came back), so that what should be sounding can start now.
+   */
+  onRecovered?(listener: (name: string) => void): void;
 }
 
 /** The player that stands in for the music before it has started: pause and resume do nothing. */

@@ -37,6 +37,7 @@ export class FakeAudioCache implements AudioCache {
   holding = false;
   outputResumes = 0;
   private held: (() => void)[] = [];
+  private readonly recoveredListeners: ((name: string) => void)[] = [];
 
   play(name: string, volume: number): Promise<AudioPlayer> {
     return this.start(name, volume, false);
@@ -48,6 +49,16 @@ export class FakeAudioCache implements AudioCache {
 
   resumeOutput(): void {
     this.outputResumes++;
+  }
+
+  onRecovered(listener: (name: string) => void): void {
+    this.recoveredListeners.push(listener);
+  }
+
+  /** `name` loads again, as when the connection comes back after its load failed. */
+  recover(name: string): void {
+    this.failing.delete(name);
+    for (const listener of this.recoveredListeners) listener(name);
   }
 
   /** Starts every held sound. */

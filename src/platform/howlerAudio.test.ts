@@ -13,6 +13,7 @@ const fake = vi.hoisted(() => {
       readonly options: {
         src: string[];
         sprite?: Record<string, unknown>;
+        onload?: () => void;
         onloaderror?: (id: number | null, e: unknown) => void;
       },
     ) {
@@ -58,6 +59,9 @@ const fake = vi.hoisted(() => {
     }
     failLoad(error: string) {
       this.options.onloaderror?.(null, error);
+    }
+    unload() {
+      this.calls.push('unload');
     }
   }
   const context = { state: 'running', resume: vi.fn(async () => {}) };
@@ -137,14 +141,54 @@ describe('howler adapter', () => {
     expect(howl.calls[0]).toBe('play bgm #1');
   });
 
-  test('a file that fails to load fails its waiting starts and every later one, without loading again', async () => {
+  test('a file that fails to load is fetched again when next asked for; starts meanwhile are skipped', async () => {
     const cache = new HowlerAudioCache();
+    const recovered: string[] = [];
+    cache.onRecovered((name) => recovered.push(name));
     const waiting = cache.play('audio/clear.mp3', 1);
     await settle();
-    fake.FakeHowl.made[0]!.failLoad('Failed loading audio file with status: 404.');
+    const [first] = fake.FakeHowl.made;
+    first!.failLoad('Failed loading audio file with status: 404.');
     await expect(waiting).rejects.toThrow('audio/clear.mp3: Failed loading audio file with status: 404.');
-    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('404');
-    expect(fake.FakeHowl.made).toHaveLength(1);
+    expect(first!.calls.at(-1)).toBe('unload');
+
+    // The next play fetches the file again but does not wait for it: played late it would confuse.
+    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('skipped');
+    const second = fake.FakeHowl.made[1]!;
+    expect(second.options.src).toEqual(['assets/audio/clear.mp3']);
+    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('skipped');
+    expect(fake.FakeHowl.made).toHaveLength(2);
+    expect(second.calls).toEqual([]);
+
+    second.options.onload!();
+    expect(recovered).toEqual(['audio/clear.mp3']);
+    const again = cache.play('audio/clear.mp3', 1);
+    await settle();
+    second.emit('play', 1);
+    await expect(again).resolves.toMatchObject({ playing: true });
+  });
+
+  test('when the connection returns every file that failed is fetched again, and nothing else', async () => {
+    const connection = new EventTarget();
+    const ahead = ['audio/taiko_0.mp3', 'audio/correct.mp3'];
+    const cache = new HowlerAudioCache('assets/', Promise.resolve(), ahead, connection);
+    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6);
+    await settle();
+    const [taiko, correct, bgm] = fake.FakeHowl.made;
+    taiko!.options.onload!();
+    correct!.failLoad('xhr error');
+    bgm!.failLoad('xhr error');
+    await expect(music).rejects.toThrow('xhr error');
+
+    connection.dispatchEvent(new Event('online'));
+    await settle();
+    expect(fake.FakeHowl.made.slice(3).map((howl) => howl.options.src[0])).toEqual([
+      'assets/audio/correct.mp3',
+      'assets/audio/tobiku_bgm.mp3',
+    ]);
+    connection.dispatchEvent(new Event('online'));
+    await settle();
+    expect(fake.FakeHowl.made).toHaveLength(5);
   });
 
   test('a sound that cannot start rejects its start', async () => {

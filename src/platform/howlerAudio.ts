@@ -26,8 +26,8 @@ export function firstGesture(target: EventTarget = window): Promise<void> {
 
 interface PreparedFile {
   howl: Howl;
-  /** Why the file cannot be played; a failed file is not loaded again. */
-  failure: string | undefined;
+  /** Whether the file is loaded and decoded, ready to start at once. */
+  loaded: boolean;
   /** Rejections of the starts still waiting for the file. */
   waiting: Set<(error: Error) => void>;
   /** The file loops the measured region rather than the whole file. */
@@ -73,46 +73,67 @@ type HowlerModule = { Howl: typeof Howl; Howler: typeof HowlerGlobal };
 // howler is fetched beside the title rather than compiled before it: nothing plays before a tap.
 let howlerModule: Promise<HowlerModule> | undefined;
 let loadedHowler: HowlerModule | undefined;
+/** howler's fetch failed at least once: it is being fetched again, not for the first time. */
+let howlerFailed = false;
 function loadHowler(): Promise<HowlerModule> {
   howlerModule ??= import('howler/dist/howler.core.min.js').then(
     (howler) => (loadedHowler = howler),
     (error: unknown) => {
-      // A failed fetch (the connection dropped) is tried again by the next cache.
+      // A failed fetch (the connection dropped) is tried again when sound is next needed.
       howlerModule = undefined;
+      howlerFailed = true;
       throw error;
     },
   );
   return howlerModule;
 }
 
+/** A start asked for while its file is fetched again after a failure: played late it would only confuse. */
+class SkippedStart extends Error {
+  constructor(name: string) {
+    super(`${name}: not loaded yet, skipped`);
+  }
+}
+
 export class HowlerAudioCache implements AudioCache {
   private readonly files = new Map<string, PreparedFile>();
-  /** `allowed`, once howler has loaded as well. */
-  private readonly ready: Promise<void>;
+  /**
+   * Files to prepare once howler is there and whenever the connection returns, and whether each
+   * loops: the ones named ahead, then every one whose load failed.
+   */
+  private readonly wanted = new Map<string, boolean>();
+  /** Files that failed to load or whose start failed for want of howler: a later load is a recovery. */
+  private readonly failedOnce = new Set<string>();
+  private readonly recoveredListeners: ((name: string) => void)[] = [];
+  /** Resolves once sound is allowed. */
+  private readonly allowed: Promise<void>;
+  private isAllowed = false;
 
   /**
    * `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3");
    * nothing is prepared or played before `allowed` resolves. The one-shot files named in `ahead`
-   * are prepared as soon as it does, so that a connection lost mid-level cannot silence them.
+   * are prepared as soon as it does, so that a connection lost mid-level cannot silence them. A file
+   * (or howler itself) that fails to load is fetched again when it is next asked for and when
+   * `connection` reports that the connection is back (`online`).
    */
   constructor(
     private readonly prefix = 'assets/',
     allowed: Promise<void> = Promise.resolve(),
     ahead: readonly string[] = [],
+    connection?: EventTarget,
   ) {
     useAmbientSession();
-    const loaded = loadHowler();
+    for (const name of ahead) this.wanted.set(name, false);
     // A failed fetch is answered at once, not only after the first tap: the game stays silent.
-    loaded.catch(() => {});
-    this.ready = allowed.then(() => loaded).then(() => undefined);
-    // Without howler every start rejects on its own; the failure itself is not an uncaught error.
-    this.ready.catch(() => {});
-    if (ahead.length > 0) {
-      this.ready.then(
-        () => ahead.forEach((name) => this.prepare(name, false)),
-        () => {},
-      );
-    }
+    loadHowler().catch(() => {});
+    this.allowed = allowed.then(() => {
+      this.isAllowed = true;
+    });
+    this.library().then(
+      () => this.prepareWanted(),
+      () => {},
+    );
+    connection?.addEventListener('online', () => this.reconnect());
   }
 
   play(name: string, volume: number): Promise<AudioPlayer> {
@@ -129,14 +150,48 @@ export class HowlerAudioCache implements AudioCache {
     context.resume().catch(() => {});
   }
 
-  /** Only called once `ready` has resolved, so howler is there. */
+  onRecovered(listener: (name: string) => void): void {
+    this.recoveredListeners.push(listener);
+  }
+
+  /** howler once sound is allowed, fetched again if an earlier fetch failed. */
+  private async library(): Promise<HowlerModule> {
+    await this.allowed;
+    return loadHowler();
+  }
+
+  /** The connection is back: fetch howler if it is missing, then every file that failed. */
+  private reconnect(): void {
+    if (!this.isAllowed) {
+      // Before the first tap only howler is fetched; the files wait for sound to be allowed.
+      loadHowler().catch(() => {});
+      return;
+    }
+    this.library().then(
+      () => this.prepareWanted(),
+      () => {},
+    );
+  }
+
+  /** `name` could not be loaded or started: it is fetched again later, and its load then announced. */
+  private missed(name: string, looping: boolean): void {
+    this.wanted.set(name, looping);
+    this.failedOnce.add(name);
+  }
+
+  private prepareWanted(): void {
+    for (const [name, looping] of this.wanted) this.prepare(name, looping);
+  }
+
+  /** Only called once howler has loaded. */
   private prepare(name: string, looping: boolean): PreparedFile {
     const known = this.files.get(name);
     if (known) return known;
+    this.wanted.delete(name);
     const { Howl } = loadedHowler!;
     const region = looping ? bgmLoop : null;
     const file: PreparedFile = {
-      failure: undefined,
+      loaded: false,
       waiting: new Set(),
       loopsRegion: region !== null,
       howl: new Howl({
@@ -146,11 +201,19 @@ export class HowlerAudioCache implements AudioCache {
         ...(region
           ? { sprite: { [BGM_SPRITE]: [region.startMs, region.endMs - region.startMs, true] } }
           : {}),
+        onload: () => {
+          file.loaded = true;
+          if (this.failedOnce.has(name)) for (const listener of this.recoveredListeners) listener(name);
+        },
         onloaderror: (_id, error) => {
-          file.failure = String(error);
+          if (this.files.get(name) !== file) return;
+          // Forgotten, so that the next use or the connection's return fetches it again.
+          this.files.delete(name);
+          this.missed(name, looping);
+          file.howl.unload();
           const waiting = [...file.waiting];
           file.waiting.clear();
-          for (const reject of waiting) reject(new Error(`${name}: ${file.failure}`));
+          for (const reject of waiting) reject(new Error(`${name}: ${String(error)}`));
         },
       }),
     };
@@ -159,9 +222,21 @@ export class HowlerAudioCache implements AudioCache {
   }
 
   private async start(name: string, volume: number, looping: boolean): Promise<AudioPlayer> {
-    await this.ready;
+    if (!loadedHowler && howlerFailed) {
+      // howler is fetched again for this start, which is not kept waiting for it.
+      this.missed(name, looping);
+      this.reconnect();
+      throw new SkippedStart(name);
+    }
+    try {
+      await this.library();
+    } catch (error) {
+      this.missed(name, looping);
+      throw error;
+    }
+    const again = this.failedOnce.has(name);
     const file = this.prepare(name, looping);
-    if (file.failure !== undefined) return Promise.reject(new Error(`${name}: ${file.failure}`));
+    if (again && !file.loaded) throw new SkippedStart(name);
     const { howl } = file;
     return new Promise((resolve, reject) => {
       const id = howl.play(looping && file.loopsRegion ? BGM_SPRITE : '__default');
