@@ -13,6 +13,7 @@ const fake = vi.hoisted(() => {
       readonly options: {
         src: string[];
         sprite?: Record<string, unknown>;
+        loop?: boolean;
         onload?: () => void;
         onloaderror?: (id: number | null, e: unknown) => void;
       },
@@ -32,10 +33,6 @@ const fake = vi.hoisted(() => {
     pause(id: number) {
       this.calls.push(`pause ${id}`);
       this.live.delete(id);
-      return this;
-    }
-    loop(loop: boolean, id: number) {
-      this.calls.push(`loop ${loop} ${id}`);
       return this;
     }
     volume(volume: number, id: number) {
@@ -62,6 +59,10 @@ const fake = vi.hoisted(() => {
     }
     unload() {
       this.calls.push('unload');
+    }
+    load() {
+      this.calls.push('load');
+      return this;
     }
   }
   const context = { state: 'running', resume: vi.fn(async () => {}) };
@@ -113,6 +114,7 @@ describe('howler adapter', () => {
     await settle();
     const howl = fake.FakeHowl.made[0]!;
     expect(howl.options.sprite).toBeUndefined();
+    expect(howl.options.loop).toBe(true);
     howl.emit('play', 1);
     const player = await started;
     expect(player.playing).toBe(true);
@@ -123,7 +125,6 @@ describe('howler adapter', () => {
     // It comes in with a short fade, at the start and on every resume.
     expect(howl.calls).toEqual([
       'play __default #1',
-      'loop true 1',
       'volume 0 1',
       'fade 0→0.6 180 1',
       'pause 1',
@@ -166,6 +167,18 @@ describe('howler adapter', () => {
     await settle();
     second.emit('play', 1);
     await expect(again).resolves.toMatchObject({ playing: true });
+  });
+
+  test('a fetch that fails is a failed load, never a second load as a media element', async () => {
+    const cache = new HowlerAudioCache();
+    const waiting = cache.play('audio/incorrect.mp3', 1);
+    await settle();
+    const howl = fake.FakeHowl.made[0]!;
+    howl.load(); // the load of the howl itself
+    howl.load(); // howler's answer to a failed fetch
+    await expect(waiting).rejects.toThrow('audio/incorrect.mp3: the file could not be fetched');
+    expect(howl.calls.filter((call) => call === 'load')).toHaveLength(1);
+    expect(howl.calls.at(-1)).toBe('unload');
   });
 
   test('when the connection returns every file that failed is fetched again, and nothing else', async () => {

@@ -88,6 +88,30 @@ function loadHowler(): Promise<HowlerModule> {
   return howlerModule;
 }
 
+/** What a failed fetch of a file's howl calls: the howl is to be given up as failed. */
+const fetchFailures = new WeakMap<Howl, (error: string) => void>();
+const loadsStarted = new WeakSet<Howl>();
+
+/**
+ * howler's Howl, except that a failed fetch is a failed load. howler answers a fetch that fails (a
+ * dropped connection) by loading the file again as an HTML5 media element, whose clean-up writes a
+ * data: URI into it that the page's policy refuses; the cache fetches the file again itself instead.
+ */
+function webAudioOnly(Base: typeof Howl): typeof Howl {
+  return class extends Base {
+    override load(): this {
+      // The first load is the howl's own; the only other caller is that fallback.
+      if (!loadsStarted.has(this)) {
+        loadsStarted.add(this);
+        return super.load();
+      }
+      fetchFailures.get(this)?.('the file could not be fetched');
+      return this;
+    }
+  };
+}
+let WebAudioHowl: typeof Howl | undefined;
+
 /** A start asked for while its file is fetched again after a failure: played late it would only confuse. */
 class SkippedStart extends Error {
   constructor(name: string) {
@@ -188,16 +212,18 @@ export class HowlerAudioCache implements AudioCache {
     const known = this.files.get(name);
     if (known) return known;
     this.wanted.delete(name);
-    const { Howl } = loadedHowler!;
+    WebAudioHowl ??= webAudioOnly(loadedHowler!.Howl);
     const region = looping ? bgmLoop : null;
     const file: PreparedFile = {
       loaded: false,
       waiting: new Set(),
       loopsRegion: region !== null,
-      howl: new Howl({
+      howl: new WebAudioHowl({
         src: [this.prefix + name],
         html5: false,
         preload: true,
+        // Set on the howl, not on each sound: howler restarts a playing sound whose loop is set.
+        loop: looping,
         ...(region
           ? { sprite: { [BGM_SPRITE]: [region.startMs, region.endMs - region.startMs, true] } }
           : {}),
@@ -205,18 +231,20 @@ export class HowlerAudioCache implements AudioCache {
           file.loaded = true;
           if (this.failedOnce.has(name)) for (const listener of this.recoveredListeners) listener(name);
         },
-        onloaderror: (_id, error) => {
-          if (this.files.get(name) !== file) return;
-          // Forgotten, so that the next use or the connection's return fetches it again.
-          this.files.delete(name);
-          this.missed(name, looping);
-          file.howl.unload();
-          const waiting = [...file.waiting];
-          file.waiting.clear();
-          for (const reject of waiting) reject(new Error(`${name}: ${String(error)}`));
-        },
+        onloaderror: (_id, error) => failed(error),
       }),
     };
+    const failed = (error: unknown) => {
+      if (this.files.get(name) !== file) return;
+      // Forgotten, so that the next use or the connection's return fetches it again.
+      this.files.delete(name);
+      this.missed(name, looping);
+      file.howl.unload();
+      const waiting = [...file.waiting];
+      file.waiting.clear();
+      for (const reject of waiting) reject(new Error(`${name}: ${String(error)}`));
+    };
+    fetchFailures.set(file.howl, failed);
     this.files.set(name, file);
     return file;
   }
@@ -240,7 +268,6 @@ export class HowlerAudioCache implements AudioCache {
     const { howl } = file;
     return new Promise((resolve, reject) => {
       const id = howl.play(looping && file.loopsRegion ? BGM_SPRITE : '__default');
-      if (looping) howl.loop(true, id);
       howl.volume(looping ? 0 : volume, id);
       const fail = (error: Error) => {
         file.waiting.delete(fail);

@@ -10,6 +10,9 @@ vi.mock('howler/dist/howler.core.min.js', () => {
       state.made += 1;
     }
     unload() {}
+    load() {
+      return this;
+    }
     play() {
       return 1;
     }
