@@ -88,10 +88,13 @@ describe('music as the player hears it', () => {
     volumeSwitch();
     cache.release();
     await started;
-    expect(cache.events.filter((e) => e.startsWith('loop'))).toHaveLength(1);
-    expect(music()).toBe(false);
+    // Nothing started while the switch was off; switching on starts the music then.
+    expect(cache.players).toEqual([]);
     volumeSwitch();
+    await Promise.resolve();
     expect(music()).toBe(true);
+    expect(cache.players.filter((p) => p.looping)).toHaveLength(1);
+    expect(logged.lines).toEqual([]);
   });
 
   // Steps taken while the music is still loading or waiting for the first tap, then whether it

@@ -2,7 +2,7 @@
 // effect front and music player of globals.
 import { globals } from './globals';
 import { log } from './log';
-import { IdlePlayer, type AudioCache } from './platform/audio';
+import { IdlePlayer, SkippedStart, type AudioCache } from './platform/audio';
 import type { AppLifecycleState } from './platform/lifecycle';
 
 const BGM = 'audio/tobiku_bgm.mp3';
@@ -14,11 +14,14 @@ let bgmStarting = false;
 let bgmHeld = false;
 /** The music was asked for and has not started yet (its file could not be loaded so far). */
 let bgmWanted = false;
+/** The title pages following the sound switch, whichever page flips it. */
+const switchWatchers = new Set<(icon: string) => void>();
 /** Files already reported as failing, so a missing sound costs one log line, not one per play. */
 const failedNames = new Set<string>();
 
 function soundFailed(name: string, error: unknown): void {
-  if (failedNames.has(name)) return;
+  // A start skipped on purpose is no failure: the file is on its way, or the sound is not wanted.
+  if (error instanceof SkippedStart || failedNames.has(name)) return;
   failedNames.add(name);
   log(`sound ${name} failed: ${String(error)}`);
 }
@@ -45,7 +48,8 @@ export async function playBgm(): Promise<void> {
   bgmHeld = false;
   bgmWanted = true;
   try {
-    const player = await globals.cache.loop(BGM, BGM_VOLUME);
+    // Not started at all if, once the file is there, the switch or a pause says it should be silent.
+    const player = await globals.cache.loop(BGM, BGM_VOLUME, () => globals.volumeOn && !bgmHeld);
     bgmWanted = false;
     globals.bgmPlayer = player;
     // The browser may start it only at the first tap: honour a switch or pause that came meanwhile.
@@ -91,7 +95,7 @@ export function bgmResume(): void {
   else globals.bgmPlayer.resume();
 }
 
-/** Flips the sound switch and answers the switch icon's new image stem. */
+/** Flips the sound switch and answers the switch icon's new image stem, which every watcher hears. */
 export function volumeSwitch(): string {
   if (globals.volumeOn) {
     globals.volumeOn = false;
@@ -100,7 +104,15 @@ export function volumeSwitch(): string {
     globals.volumeOn = true;
     bgmResume();
   }
-  return volumeIcon();
+  const icon = volumeIcon();
+  for (const watcher of [...switchWatchers]) watcher(icon);
+  return icon;
+}
+
+/** Calls `listener` with the icon's new stem at every flip of the switch, until the answer is called. */
+export function watchSwitch(listener: (icon: string) => void): () => void {
+  switchWatchers.add(listener);
+  return () => switchWatchers.delete(listener);
 }
 
 /** The switch icon's image stem for the current state of the switch. */

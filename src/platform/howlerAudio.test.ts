@@ -154,10 +154,10 @@ describe('howler adapter', () => {
     expect(first!.calls.at(-1)).toBe('unload');
 
     // The next play fetches the file again but does not wait for it: played late it would confuse.
-    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('skipped');
+    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('not started');
     const second = fake.FakeHowl.made[1]!;
     expect(second.options.src).toEqual(['assets/audio/clear.mp3']);
-    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('skipped');
+    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('not started');
     expect(fake.FakeHowl.made).toHaveLength(2);
     expect(second.calls).toEqual([]);
 
@@ -167,6 +167,21 @@ describe('howler adapter', () => {
     await settle();
     second.emit('play', 1);
     await expect(again).resolves.toMatchObject({ playing: true });
+  });
+
+  test.each([
+    [true, ['play __default #1', 'volume 0 1']],
+    [false, []],
+  ])('music still wanted (%s) once its file has loaded starts then, or not at all', async (wanted, calls) => {
+    const cache = new HowlerAudioCache();
+    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6, () => wanted);
+    await settle();
+    const howl = fake.FakeHowl.made[0]!;
+    expect(howl.calls).toEqual([]);
+    howl.options.onload!();
+    await settle();
+    expect(howl.calls).toEqual(calls);
+    if (!wanted) await expect(music).rejects.toThrow('not started');
   });
 
   test('a fetch that fails is a failed load, never a second load as a media element', async () => {

@@ -3,7 +3,7 @@
 // music's category; iOS allows one category per app, so the effects follow it too.
 import type { Howl, Howler as HowlerGlobal } from 'howler/dist/howler.core.min.js';
 import { bgmLoop } from './audioLoop';
-import type { AudioCache, AudioPlayer } from './audio';
+import { SkippedStart, type AudioCache, type AudioPlayer } from './audio';
 
 const BGM_SPRITE = 'bgm';
 /** The loop region starts mid-phrase, so the music comes in with a short fade instead of a tick. */
@@ -28,6 +28,8 @@ interface PreparedFile {
   howl: Howl;
   /** Whether the file is loaded and decoded, ready to start at once. */
   loaded: boolean;
+  /** Settles when the file has loaded or failed. */
+  ready: Promise<void>;
   /** Rejections of the starts still waiting for the file. */
   waiting: Set<(error: Error) => void>;
   /** The file loops the measured region rather than the whole file. */
@@ -112,13 +114,6 @@ function webAudioOnly(Base: typeof Howl): typeof Howl {
 }
 let WebAudioHowl: typeof Howl | undefined;
 
-/** A start asked for while its file is fetched again after a failure: played late it would only confuse. */
-class SkippedStart extends Error {
-  constructor(name: string) {
-    super(`${name}: not loaded yet, skipped`);
-  }
-}
-
 export class HowlerAudioCache implements AudioCache {
   private readonly files = new Map<string, PreparedFile>();
   /**
@@ -164,8 +159,8 @@ export class HowlerAudioCache implements AudioCache {
     return this.start(name, volume, false);
   }
 
-  loop(name: string, volume: number): Promise<AudioPlayer> {
-    return this.start(name, volume, true);
+  loop(name: string, volume: number, stillWanted?: () => boolean): Promise<AudioPlayer> {
+    return this.start(name, volume, true, stillWanted);
   }
 
   resumeOutput(): void {
@@ -214,8 +209,12 @@ export class HowlerAudioCache implements AudioCache {
     this.wanted.delete(name);
     WebAudioHowl ??= webAudioOnly(loadedHowler!.Howl);
     const region = looping ? bgmLoop : null;
+    let settle: { loaded(): void; failed(error: Error): void } | undefined;
+    const ready = new Promise<void>((loaded, failed) => (settle = { loaded, failed }));
+    ready.catch(() => {});
     const file: PreparedFile = {
       loaded: false,
+      ready,
       waiting: new Set(),
       loopsRegion: region !== null,
       howl: new WebAudioHowl({
@@ -229,6 +228,7 @@ export class HowlerAudioCache implements AudioCache {
           : {}),
         onload: () => {
           file.loaded = true;
+          settle!.loaded();
           if (this.failedOnce.has(name)) for (const listener of this.recoveredListeners) listener(name);
         },
         onloaderror: (_id, error) => failed(error),
@@ -243,13 +243,19 @@ export class HowlerAudioCache implements AudioCache {
       const waiting = [...file.waiting];
       file.waiting.clear();
       for (const reject of waiting) reject(new Error(`${name}: ${String(error)}`));
+      settle!.failed(new Error(`${name}: ${String(error)}`));
     };
     fetchFailures.set(file.howl, failed);
     this.files.set(name, file);
     return file;
   }
 
-  private async start(name: string, volume: number, looping: boolean): Promise<AudioPlayer> {
+  private async start(
+    name: string,
+    volume: number,
+    looping: boolean,
+    stillWanted?: () => boolean,
+  ): Promise<AudioPlayer> {
     if (!loadedHowler && howlerFailed) {
       // howler is fetched again for this start, which is not kept waiting for it.
       this.missed(name, looping);
@@ -265,6 +271,11 @@ export class HowlerAudioCache implements AudioCache {
     const again = this.failedOnce.has(name);
     const file = this.prepare(name, looping);
     if (again && !file.loaded) throw new SkippedStart(name);
+    if (stillWanted) {
+      // Started only once it can sound at once, and only if it is still wanted by then.
+      await file.ready;
+      if (!stillWanted()) throw new SkippedStart(name);
+    }
     const { howl } = file;
     return new Promise((resolve, reject) => {
       const id = howl.play(looping && file.loopsRegion ? BGM_SPRITE : '__default');

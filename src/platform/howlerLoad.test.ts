@@ -40,7 +40,7 @@ test('without howler a start rejects; howler is fetched again by a later start o
     const connection = new EventTarget();
     const cache = new HowlerAudioCache('assets/', Promise.resolve(), ['audio/correct.mp3'], connection);
     // The start that finds howler missing fetches it again but is skipped, not kept waiting.
-    await expect(cache.play('audio/correct.mp3', 1)).rejects.toThrow('skipped');
+    await expect(cache.play('audio/correct.mp3', 1)).rejects.toThrow('not started');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.loads).toBe(2);
     new HowlerAudioCache().resumeOutput();
