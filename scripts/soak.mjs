@@ -218,6 +218,8 @@ async function episode() {
         did('back');
         report.backs += 1;
         const before = await shownPages();
+        // Past the oldest entry the browser kept (it keeps 50), its Back button does nothing.
+        const canGoBack = await page.evaluate(() => window.navigation?.canGoBack ?? true);
         await page.goBack().catch(() => null);
         if (!inApp()) {
           // Leaving the app and launching it again: a fresh start on the stored progress.
@@ -228,7 +230,7 @@ async function episode() {
           let after = await shownPages();
           // A step back through the history may land a moment after the navigation is reported.
           if (after === before) after = await page.waitForTimeout(200).then(shownPages);
-          if (after === before)
+          if (after === before && canGoBack)
             remember(
               report.violations,
               `${label()}: Back left the pages [${before}] as they were, after ${trail.join(' > ')}`,

@@ -18,7 +18,18 @@ export function recordStartedSounds() {
     const title = titles[titles.length - 1];
     return title?.querySelector('[data-testid="sound-switch"]')?.getAttribute('aria-pressed') === 'false';
   };
-  const note = (file) => started.push({ file, switchOff: switchOff() });
+  // The switch is read once the task that started the sound is over and the page has redrawn: a
+  // tap that turns sound on resumes the music a moment before the switch is drawn on.
+  const waiting = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const off = switchOff();
+    for (const file of waiting.splice(0)) started.push({ file, switchOff: off });
+  };
+  const note = (file) => {
+    waiting.push(file);
+    channel.port2.postMessage(null);
+  };
 
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (method, url, ...rest) {
