@@ -108,6 +108,7 @@ const report = {
   maxDepth: 0,
   levels: new Set(),
   overlays: { ready: 0, result: 0, ending: 0, offline: 0 },
+  launchCuts: 0,
   multiTaps: 0,
   tapsWhileOpening: 0,
   forwards: 0,
@@ -171,6 +172,15 @@ async function episode() {
     weather.reset();
     await page.goto(server.url);
     await hooked();
+    // Now and then the connection drops right at launch, before the title has fetched the
+    // pictures of later pages and before the first tap has fetched the sounds.
+    if (!weather.offline && random() < 0.2) {
+      report.offlineSpells += 1;
+      report.launchCuts += 1;
+      offlineSteps = 5 + Math.floor(random() * 40);
+      weather.cut();
+      await context.setOffline(true);
+    }
     await page.clock.runFor(600);
   };
   const goOnline = async () => {
@@ -192,8 +202,8 @@ async function episode() {
         `${label()}: ${line}, ${CONFIRM_CHECK_MS / 1000} s after the connection returned`,
       );
   };
-  await home();
   let offlineSteps = 0;
+  await home();
   let nextWait = null;
   /** The last few things the player did, for the lines that need them to be understood. */
   const trail = [];
@@ -385,6 +395,7 @@ figure('soak.resizes', report.resizes, 'window resizes');
 figure('soak.leftApp', report.leftApp, 'back actions that left the app');
 figure('soak.reloads', report.reloads, 'reloads');
 figure('soak.offlineSpells', report.offlineSpells, 'times offline');
+figure('soak.launchCuts', report.launchCuts, 'of them right at launch');
 figure('soak.lostLoads', report.lostLoads, 'files lost to a cut, each checked for its recovery');
 figure('soak.recoveryChecks', report.recoveryChecks, 'recovery checks');
 figure('soak.episodes', report.episodes, 'browser sessions');
