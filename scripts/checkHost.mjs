@@ -95,20 +95,17 @@ export async function checkHost(base, print = console.log) {
   const page = await first.text();
   let passed = true;
   for (const [kind, file] of filesOf(url, page)) {
-    let status = 0;
-    let headers = {};
+    let response;
     try {
-      const response = await fetch(file, { redirect: 'follow' });
+      response = await fetch(file, { redirect: 'follow' });
       await response.arrayBuffer();
-      status = response.status;
-      headers = Object.fromEntries(response.headers);
     } catch (error) {
-      headers = {};
-      status = 0;
       print(`fail  ${kind.padEnd(8)} ${file}  ${String(error?.message ?? error)}`);
       passed = false;
       continue;
     }
+    const { status } = response;
+    const headers = Object.fromEntries(response.headers);
     const { verdict, reasons } = judge(kind, status, headers);
     if (verdict === 'fail') passed = false;
     const cache = headers['cache-control'] ?? 'no Cache-Control';

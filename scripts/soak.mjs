@@ -115,6 +115,7 @@ const report = {
   hidden: 0,
   resizes: 0,
   lostLoads: 0,
+  recovered: 0,
   recoveryChecks: 0,
   tapsBy: {},
   pageErrors: [],
@@ -330,6 +331,7 @@ async function episode() {
       await checkRecovery();
     }
     report.lostLoads += weather.lostTotal;
+    report.recovered += weather.recoveredTotal;
     const final = await page.evaluate(pickTap, { seed: 1, skill });
     for (const line of final.violations) remember(report.violations, `${label()}: ${line}`);
     for (const breach of storeBreaches(await readStore(page)))
@@ -397,6 +399,7 @@ figure('soak.reloads', report.reloads, 'reloads');
 figure('soak.offlineSpells', report.offlineSpells, 'times offline');
 figure('soak.launchCuts', report.launchCuts, 'of them right at launch');
 figure('soak.lostLoads', report.lostLoads, 'files lost to a cut, each checked for its recovery');
+figure('soak.recovered', report.recovered, 'of them found back by a recovery check');
 figure('soak.recoveryChecks', report.recoveryChecks, 'recovery checks');
 figure('soak.episodes', report.episodes, 'browser sessions');
 figure('soak.gameTime', report.gameMs / 60_000, 'min of game time');

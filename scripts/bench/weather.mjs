@@ -9,8 +9,8 @@ const DISCONNECTED = /net::ERR_INTERNET_DISCONNECTED/;
 /** How long after the connection returns a failure still counts as the spell's (requests in flight). */
 export const LATE_FAILURE_MS = 1000;
 /** When the first recovery check runs after the connection returns, and when a second one confirms it. */
-export const FIRST_CHECK_MS = 3000;
-export const CONFIRM_CHECK_MS = 8000;
+export const FIRST_CHECK_MS = 1500;
+export const CONFIRM_CHECK_MS = 5000;
 
 /** The kind of game file `url` is: a picture, a sound, the sound library, or something else. */
 export function fileKind(url) {
@@ -43,6 +43,8 @@ export class Weather {
     this.suspect = false;
     this.spells = 0;
     this.lostTotal = 0;
+    /** Files found back by a check. */
+    this.recoveredTotal = 0;
   }
 
   cut() {
@@ -89,6 +91,7 @@ export class Weather {
    */
   checked(which, missing) {
     if (missing.length === 0 || which === 'confirm') {
+      if (missing.length === 0) this.recoveredTotal += this.lost.size;
       this.lost.clear();
       this.suspect = false;
       return missing;
