@@ -143,7 +143,8 @@ export class HowlerAudioCache implements AudioCache {
   ) {
     useAmbientSession();
     for (const name of ahead) this.wanted.set(name, false);
-    // A failed fetch is answered at once, not only after the first tap: the game stays silent.
+    // Fetched at once; a failed fetch is handled here and made again at the first tap or when the
+    // connection returns.
     loadHowler().catch(() => {});
     this.allowed = allowed.then(() => {
       this.isAllowed = true;
