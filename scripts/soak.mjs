@@ -398,8 +398,12 @@ figure('soak.leftApp', report.leftApp, 'back actions that left the app');
 figure('soak.reloads', report.reloads, 'reloads');
 figure('soak.offlineSpells', report.offlineSpells, 'times offline');
 figure('soak.launchCuts', report.launchCuts, 'of them right at launch');
-figure('soak.lostLoads', report.lostLoads, 'files lost to a cut, each checked for its recovery');
-figure('soak.recovered', report.recovered, 'of them found back by a recovery check');
+figure('soak.lostLoads', report.lostLoads, 'files lost to a cut');
+figure(
+  'soak.recovered',
+  report.recovered,
+  'of them found back a few seconds after the connection returned (the rest left with their page)',
+);
 figure('soak.recoveryChecks', report.recoveryChecks, 'recovery checks');
 figure('soak.episodes', report.episodes, 'browser sessions');
 figure('soak.gameTime', report.gameMs / 60_000, 'min of game time');
