@@ -174,14 +174,14 @@ describe('howler adapter', () => {
     [false, []],
   ])('music still wanted (%s) once its file has loaded starts then, or not at all', async (wanted, calls) => {
     const cache = new HowlerAudioCache();
-    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6, () => wanted);
+    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6, () => wanted).catch((error: Error) => error);
     await settle();
     const howl = fake.FakeHowl.made[0]!;
     expect(howl.calls).toEqual([]);
     howl.options.onload!();
     await settle();
     expect(howl.calls).toEqual(calls);
-    if (!wanted) await expect(music).rejects.toThrow('not started');
+    if (!wanted) expect(String(await music)).toContain('not started');
   });
 
   test('a fetch that fails is a failed load, never a second load as a media element', async () => {
@@ -217,6 +217,22 @@ describe('howler adapter', () => {
     connection.dispatchEvent(new Event('online'));
     await settle();
     expect(fake.FakeHowl.made).toHaveLength(5);
+  });
+
+  test('a file on its way when the connection returns, and lost for want of it, is fetched again at once', async () => {
+    const connection = new EventTarget();
+    const cache = new HowlerAudioCache('assets/', Promise.resolve(), ['audio/clear.mp3'], connection);
+    await settle();
+    connection.dispatchEvent(new Event('online'));
+    fake.FakeHowl.made[0]!.failLoad('xhr error');
+    expect(fake.FakeHowl.made.map((howl) => howl.options.src[0])).toEqual([
+      'assets/audio/clear.mp3',
+      'assets/audio/clear.mp3',
+    ]);
+    // One that fails with the connection there (a missing file) waits for its next use.
+    fake.FakeHowl.made[1]!.failLoad('Failed loading audio file with status: 404.');
+    expect(fake.FakeHowl.made).toHaveLength(2);
+    void cache;
   });
 
   test('a sound that cannot start rejects its start', async () => {

@@ -127,6 +127,8 @@ export class HowlerAudioCache implements AudioCache {
   /** Resolves once sound is allowed. */
   private readonly allowed: Promise<void>;
   private isAllowed = false;
+  /** How many times the connection has come back. */
+  private returns = 0;
 
   /**
    * `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3");
@@ -149,11 +151,11 @@ export class HowlerAudioCache implements AudioCache {
     this.allowed = allowed.then(() => {
       this.isAllowed = true;
     });
-    this.library().then(
-      () => this.prepareWanted(),
-      () => {},
-    );
-    connection?.addEventListener('online', () => this.reconnect());
+    this.fetchLibrary();
+    connection?.addEventListener('online', () => {
+      this.returns += 1;
+      this.reconnect();
+    });
   }
 
   play(name: string, volume: number): Promise<AudioPlayer> {
@@ -187,9 +189,17 @@ export class HowlerAudioCache implements AudioCache {
       loadHowler().catch(() => {});
       return;
     }
+    this.fetchLibrary();
+  }
+
+  /** howler once sound is allowed, then every file wanted; made again if lost as the connection returned. */
+  private fetchLibrary(): void {
+    const startedAt = this.returns;
     this.library().then(
       () => this.prepareWanted(),
-      () => {},
+      () => {
+        if (this.returns > startedAt) this.fetchLibrary();
+      },
     );
   }
 
@@ -210,6 +220,7 @@ export class HowlerAudioCache implements AudioCache {
     this.wanted.delete(name);
     WebAudioHowl ??= webAudioOnly(loadedHowler!.Howl);
     const region = looping ? bgmLoop : null;
+    const startedAt = this.returns;
     let settle: { loaded(): void; failed(error: Error): void } | undefined;
     const ready = new Promise<void>((loaded, failed) => (settle = { loaded, failed }));
     ready.catch(() => {});
@@ -245,6 +256,8 @@ export class HowlerAudioCache implements AudioCache {
       file.waiting.clear();
       for (const reject of waiting) reject(new Error(`${name}: ${String(error)}`));
       settle!.failed(new Error(`${name}: ${String(error)}`));
+      // On its way when the connection came back, and lost for want of it: fetched again at once.
+      if (this.returns > startedAt) this.prepare(name, looping);
     };
     fetchFailures.set(file.howl, failed);
     this.files.set(name, file);

@@ -115,6 +115,31 @@ describe('a decoded picture is drawn from the file the browser picked for it, wi
     }
   });
 
+  test('a fetch on its way when the connection returns, and lost for want of it, is made again at once', async () => {
+    let answers: (() => Promise<void>)[] = [];
+    const fetched: string[] = [];
+    stubDecode(function (this: HTMLImageElement) {
+      fetched.push(this.getAttribute('src')!);
+      return (answers.shift() ?? (() => Promise.resolve()))();
+    });
+    pickFile('images/kurage.2x.png');
+    const { restore } = captureLog();
+    try {
+      let fail!: (error: Error) => void;
+      answers = [() => new Promise<void>((_, reject) => (fail = reject))];
+      const first = precacheImage('kurage');
+      await retryFailedImages();
+      fail(new Error('offline'));
+      await first;
+      await Promise.resolve();
+      expect(fetched.filter((src) => src === 'images/kurage.png')).toHaveLength(2);
+      await precacheImage('kurage');
+      expect(decodedFile('kurage')).toBe('images/kurage.2x.png');
+    } finally {
+      restore();
+    }
+  });
+
   test('a drawing whose file failed to load is drawn anew from the decoded file once it is back', async () => {
     const decode = vi.fn((): Promise<void> => Promise.reject(new Error('offline')));
     stubDecode(decode);

@@ -109,6 +109,9 @@ const failed = new Set<string>();
 const reported = new Set<string>();
 // The drawings of each picture waiting to hear that it has been decoded after all.
 const listeners = new Map<string, Set<() => void>>();
+// How many times the connection has come back: a fetch that was on its way when it did, and failed
+// for want of it, is made again at once.
+let returns = 0;
 
 /** The candidate path (relative, as the page names it) that the browser's pick `url` is. */
 function candidateOf(stem: string, url: string): string | undefined {
@@ -127,6 +130,7 @@ export function precacheImage(stem: string): Promise<void> {
   if (!pending) {
     const image = imageFor(stem);
     const ready = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+    const startedAt = returns;
     pending = ready.then(
       () => {
         const file = candidateOf(stem, image.currentSrc);
@@ -140,6 +144,7 @@ export function precacheImage(stem: string): Promise<void> {
         failed.add(stem);
         decoded.delete(stem);
         held.splice(held.indexOf(image), 1);
+        if (returns > startedAt) void precacheImage(stem);
       },
     );
     decoded.set(stem, pending);
@@ -150,6 +155,7 @@ export function precacheImage(stem: string): Promise<void> {
 
 /** Fetches again every picture that failed so far; the game calls it when the connection returns. */
 export function retryFailedImages(): Promise<void> {
+  returns += 1;
   return precacheImages([...failed]);
 }
 
