@@ -19,7 +19,8 @@ export default defineConfig({
       // The game registers the worker itself, on the web only: the native shells serve the files.
       injectRegister: false,
       // A new version waits until every window of the old one is closed, then takes over on the
-      // next launch, so one run never mixes old and new files.
+      // next launch, so one run never mixes old and new files. Only the very first version takes
+      // over at once, the page that installed it having run no other.
       registerType: 'prompt',
       manifest: {
         name: 'Flonder',
@@ -45,6 +46,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 1024 * 1024,
+        // The first install takes control of the visit that installed it (public/sw-claim.js).
+        importScripts: ['sw-claim.js'],
       },
     }),
   ],

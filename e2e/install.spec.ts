@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, guardPolicy, test } from './fixtures';
 import { findChromium } from '../scripts/chromium.mjs';
-import { expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
+import { answerCards, countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
+import { recordStartedSounds, soundsStarted } from '../scripts/soundLog.mjs';
 
 test('the browser finds nothing that stops the game from being installed', async ({
   playwright,
@@ -61,4 +62,42 @@ test('a second visit with no connection opens from the cache and the offline ove
   await tick(second, 10_000);
   await expect(stage.getByTestId('seconds')).toHaveText('30');
   expectQuietConsole(second);
+});
+
+test('a first visit is protected by the cache it has just filled: a level and its result play with the connection gone', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(recordStartedSounds);
+  await openGame(page, storeAt(0));
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // The first install takes control of the page that installed it, with no reload.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  // The connection dies without the device knowing it: every request that reaches the network fails,
+  // while the stage's own connectivity check still answers Wi-Fi.
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  await context.route('**/*', (route) => route.abort('internetdisconnected'));
+  await tick(page, 600);
+  await topPage(page).getByTestId('start').click();
+  const stage = page.locator('[data-page="stage"][data-level="0"]');
+  await expect(stage).toBeVisible();
+  await countdown(page);
+  await answerCards(page, 3);
+  // The clearing result: overlay, level line, verdict, then its buttons, 3.2 s after the finish.
+  await tick(page, 3300);
+  await expect(stage.getByTestId('result-next')).toBeVisible();
+
+  const undrawn = await stage.evaluate((root) =>
+    [...root.querySelectorAll('img')]
+      .filter((image) => image.getClientRects().length > 0 && image.naturalWidth === 0)
+      .map((image) => image.currentSrc || image.src),
+  );
+  expect(undrawn).toEqual([]);
+  const started = new Set((await soundsStarted(page)).map((sound: { file: string }) => sound.file));
+  const stems = ['tobiku_bgm', 'taiko_1', 'correct', 'clear', 'taiko_0'];
+  expect(stems.filter((stem) => !started.has(`assets/audio/${stem}.mp3`))).toEqual([]);
+  expect(failed).toEqual([]);
+  expectQuietConsole(page);
 });

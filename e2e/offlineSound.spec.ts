@@ -1,7 +1,50 @@
-import { expect, test } from './fixtures';
-import { countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
+import { expect, test, type Page } from './fixtures';
+import { answerIndex, countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
+import { recordStartedSounds, soundsStarted } from '../scripts/soundLog.mjs';
 
 const EFFECTS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'];
+const SOUND_FILES = [...EFFECTS, 'tobiku_bgm'].map((stem) => `assets/audio/${stem}.mp3`);
+
+/** The files started so far, once the page's clock has moved `ms` on for the sound library's events. */
+async function startedAfter(page: Page, ms = 50): Promise<string[]> {
+  await tick(page, ms);
+  return (await soundsStarted(page)).map((sound: { file: string }) => sound.file);
+}
+
+test.describe('with no service worker, so that the network is what is tested', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('sounds lost to a first tap made offline come back with the connection', async ({ page, context }) => {
+    await page.addInitScript(recordStartedSounds);
+    // A first launch: the first tap opens the explanation, whose confirmation opens the stage.
+    await openGame(page, { levelStatusKey: '0', showedExplainKey: 'false', instKey: 'false' });
+    await tick(page, 600);
+    const failed = new Set<string>();
+    page.on('requestfailed', (request) => {
+      const file = SOUND_FILES.find((name) => request.url().endsWith(name));
+      if (file) failed.add(file);
+    });
+    await context.setOffline(true);
+    await topPage(page).getByTestId('start').click();
+    await expect.poll(async () => (await startedAfter(page), failed.size)).toBe(SOUND_FILES.length);
+    await tick(page, 600);
+    expect(await startedAfter(page)).toEqual([]);
+
+    await context.setOffline(false);
+    // The music was asked for at launch and the switch is on: it starts once its file is back.
+    await expect.poll(() => startedAfter(page)).toEqual(['assets/audio/tobiku_bgm.mp3']);
+    await topPage(page).getByTestId('explain-ok').click();
+    await countdown(page);
+    expect(await startedAfter(page)).toContain('assets/audio/taiko_1.mp3');
+    await topPage(page)
+      .getByTestId(`choice-${await answerIndex(page)}`)
+      .click();
+    await expect.poll(() => startedAfter(page)).toContain('assets/audio/correct.mp3');
+    // The drum of the tap made offline was skipped, not kept for later.
+    expect((await startedAfter(page)).filter((file) => file.endsWith('taiko_1.mp3'))).toHaveLength(1);
+    expectQuietConsole(page, /ERR_INTERNET_DISCONNECTED|Service Worker registration blocked/);
+  });
+});
 
 test('the result still sounds when the connection drops during a level', async ({ page, context }) => {
   await openGame(page, storeAt(3));

@@ -1,10 +1,12 @@
 // npm run soak: a random player taps the built game (debug build) for a long while on a fast fake
-// clock and reports errors, stored values and the state invariants the debug hooks check.
-// Options: see USAGE. Exits with 1 when it found an error or a broken invariant.
+// clock and reports errors, stored values and the state invariants the debug hooks and the page
+// check. The player also presses keys, goes Back and Forward, hides the page, resizes the window and
+// cuts the connection; a load lost to a cut is a finding only if the game has not recovered it a
+// few seconds after the connection returned. Options: see USAGE. Exits with 1 when it found an
+// error or a broken invariant.
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
 import {
-  isWorkerBlockedNote,
   CACHE,
   build,
   figure,
@@ -17,7 +19,10 @@ import {
 } from './bench/common.mjs';
 import { pickTap, seeded, storeBreaches } from './bench/monkey.mjs';
 import { serve } from './bench/server.mjs';
+import { collectPageErrors, problemLine } from './pageErrors.mjs';
+import { CONFIRM_CHECK_MS, Weather, missingAfterReturn } from './bench/weather.mjs';
 import { STORE_PREFIX, seedScript } from './seedStore.mjs';
+import { recordStartedSounds } from './soundLog.mjs';
 import { commandLine } from './usage.mjs';
 
 commandLine(
@@ -25,8 +30,10 @@ commandLine(
 
 Builds the game with its debug hooks and lets a random player tap it on a fast fake clock, on a
 phone, a tablet and a desktop window in English and Japanese, until it has made --taps taps or
---minutes have passed. With the defaults that can take the whole 20 minutes; --taps 2000
---minutes 3 is a quick round. Reports every error and broken invariant, and exits with 1 on any.
+--minutes have passed. Besides taps it makes double and triple taps, taps while a page opens, key
+presses, Back and Forward, hides and shows the page, resizes the window and cuts the connection for
+a while. With the defaults that can take the whole 20 minutes; --taps 2000 --minutes 3 is a quick
+round. Reports every error and broken invariant, and exits with 1 on any.
 
   --taps <n>          taps to make (default 20000)
   --minutes <n>       stop after this long even if taps are left (default 20)
@@ -49,6 +56,20 @@ const DEVICES = [
   ['desktop', { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 }],
 ];
 const STEP_MS = [0, 16, 50, 120, 300, 500, 800, 1000, 1100, 1500, 2200];
+/** The waits that put the next tap inside a page's opening (its zoom and its 600 ms tap guard). */
+const OPENING_MS = [0, 16, 50, 120, 300, 500];
+const KEYS = ['Tab', 'Shift+Tab', 'Enter', 'Space', '1', '2', '3', '4', 'Escape'];
+/** Taps that open a page (or the explanation) when they land. */
+const OPENERS = new Set([
+  'start',
+  'explain-ok',
+  'result-next',
+  'result-retry',
+  'result-back',
+  'ending-ok',
+  'offline-ok',
+]);
+const SHAPES = DEVICES.map(([name, device]) => [name, device.viewport]);
 
 const random = seeded(SEED);
 const pickOf = (list) => list[Math.floor(random() * list.length)];
@@ -87,8 +108,18 @@ const report = {
   maxDepth: 0,
   levels: new Set(),
   overlays: { ready: 0, result: 0, ending: 0, offline: 0 },
+  launchCuts: 0,
+  multiTaps: 0,
+  tapsWhileOpening: 0,
+  forwards: 0,
+  hidden: 0,
+  resizes: 0,
+  lostLoads: 0,
+  recovered: 0,
+  recoveryChecks: 0,
   tapsBy: {},
   pageErrors: [],
+  notRecovered: [],
   rejections: [],
   consoleErrors: [],
   violations: [],
@@ -120,28 +151,64 @@ async function episode() {
     await context.addInitScript(seedScript, { prefix: STORE_PREFIX, entries: Object.entries(seed) });
   }
   await context.clock.install();
+  await context.addInitScript(recordStartedSounds);
   const page = await context.newPage();
-  page.on('pageerror', (error) => remember(report.pageErrors, `${label()}: ${error.stack ?? error.message}`));
-  page.on('console', (message) => {
-    if (
-      (message.type() === 'error' || message.type() === 'warning') &&
-      !isWorkerBlockedNote(message.text())
-    ) {
-      const where = message.location()?.url ?? '';
-      remember(report.consoleErrors, `${label()}: ${message.type()}: ${message.text()} ${where}`.trim());
-    }
+  const weather = new Weather();
+  collectPageErrors(page, {
+    // A load that failed for want of the connection the soak cut: checked for recovery instead.
+    ignore: (problem) => problem.type === 'error' && weather.expected(problem.text, problem.url),
+    onProblem: (problem) => {
+      if (problem.type === 'pageerror')
+        remember(report.pageErrors, `${label()}: ${problem.stack ?? problem.text}`);
+      else remember(report.consoleErrors, `${label()}: ${problemLine(problem)}`);
+    },
   });
   // The hooks arrive with a script chunk of their own: wait for them after every launch.
   const hooked = () =>
     page.waitForFunction(() => window.__game !== undefined, null, { polling: 20, timeout: 10_000 });
   const home = async () => {
+    weather.reset();
     await page.goto(server.url);
     await hooked();
+    // Now and then the connection drops right at launch, before the title has fetched the
+    // pictures of later pages and before the first tap has fetched the sounds.
+    if (!weather.offline && random() < 0.2) {
+      report.offlineSpells += 1;
+      report.launchCuts += 1;
+      offlineSteps = 5 + Math.floor(random() * 40);
+      weather.cut();
+      await context.setOffline(true);
+    }
     await page.clock.runFor(600);
   };
-  await home();
-  let offline = false;
+  const goOnline = async () => {
+    await context.setOffline(false);
+    weather.restore();
+  };
+  /** The records of the live pages, bottom first: what Back and Forward change or keep. */
+  const shownPages = () => page.evaluate(() => (window.__game?.pages() ?? []).map((p) => p.id).join(','));
+  const inApp = () => page.url().startsWith(server.url);
+  /** Runs the check that every load the connection's cut cost has come back, once it is due. */
+  const checkRecovery = async () => {
+    const due = weather.due();
+    if (!due) return;
+    report.recoveryChecks += 1;
+    const missing = await page.evaluate(missingAfterReturn, [...weather.lost.values()]);
+    for (const line of weather.checked(due, missing))
+      remember(
+        report.notRecovered,
+        `${label()}: ${line}, ${CONFIRM_CHECK_MS / 1000} s after the connection returned`,
+      );
+  };
   let offlineSteps = 0;
+  await home();
+  let nextWait = null;
+  /** The last few things the player did, for the lines that need them to be understood. */
+  const trail = [];
+  const did = (what) => {
+    trail.push(what);
+    if (trail.length > 8) trail.shift();
+  };
   const budget = 400 + Math.floor(random() * 2000);
   try {
     for (let step = 0; step < budget && report.taps < TAPS && Date.now() < deadline; step += 1) {
@@ -151,43 +218,117 @@ async function episode() {
       report.maxDepth = Math.max(report.maxDepth, state.depth);
       if (state.kind === 'stage' && state.level !== null) report.levels.add(Number(state.level));
       for (const [name, shown] of Object.entries(state.overlays)) if (shown) report.overlays[name] += 1;
+      await checkRecovery();
 
       const roll = random();
-      if (roll < 0.015) {
+      did(`${state.opening ? 'opening ' : ''}${state.kind ?? 'none'}/${state.depth}`);
+      if (roll < 0.012) {
+        did('back');
         report.backs += 1;
+        const before = await shownPages();
+        // Past the oldest entry the browser kept (it keeps 50), its Back button does nothing.
+        const canGoBack = await page.evaluate(() => window.navigation?.canGoBack ?? true);
         await page.goBack().catch(() => null);
-        if (!page.url().startsWith(server.url)) {
+        if (!inApp()) {
           // Leaving the app and launching it again: a fresh start on the stored progress.
           report.leftApp += 1;
-          if (offline) await context.setOffline((offline = false));
+          if (weather.offline) await goOnline();
           await home();
+        } else {
+          let after = await shownPages();
+          // A step back through the history may land a moment after the navigation is reported.
+          if (after === before) after = await page.waitForTimeout(200).then(shownPages);
+          if (after === before && canGoBack)
+            remember(
+              report.violations,
+              `${label()}: Back left the pages [${before}] as they were, after ${trail.join(' > ')}`,
+            );
         }
-      } else if (roll < 0.018 && !offline) {
+      } else if (roll < 0.016) {
+        did('forward');
+        report.forwards += 1;
+        const before = await shownPages();
+        await page.goForward().catch(() => null);
+        if (!inApp()) {
+          if (weather.offline) await goOnline();
+          await home();
+        } else {
+          const after = await page.waitForTimeout(50).then(shownPages);
+          // Forward onto a page that Back closed is stepped back over: nothing reopens.
+          if (after !== before)
+            remember(
+              report.violations,
+              `${label()}: Forward changed the pages [${before}] to [${after}], after ${trail.join(' > ')}`,
+            );
+        }
+      } else if (roll < 0.019 && !weather.offline) {
+        did('reload');
         report.reloads += 1;
+        weather.reset();
         await page.reload();
         await hooked();
-      } else if (roll < 0.022 && !offline) {
-        offline = true;
+      } else if (roll < 0.023 && !weather.offline) {
         offlineSteps = 20 + Math.floor(random() * 60);
+        did('offline');
         report.offlineSpells += 1;
+        weather.cut();
         await context.setOffline(true);
-      } else if (roll < 0.05) {
+      } else if (roll < 0.027) {
+        // The page goes to the background for a while and comes back.
+        did('hidden');
+        report.hidden += 1;
+        await page.evaluate(setHidden, true);
+        const away = pickOf([0, 500, 3000, 20_000]);
+        report.gameMs += away;
+        await page.clock.runFor(away);
+        await page.evaluate(setHidden, false);
+      } else if (roll < 0.03) {
+        report.resizes += 1;
+        const [shape, viewport] = pickOf(SHAPES);
+        did(`resize ${shape}`);
+        await page.setViewportSize(viewport);
+      } else if (roll < 0.07) {
         report.keys += 1;
         report.taps += 1;
-        await page.keyboard.press(String(1 + Math.floor(random() * 4)));
+        const key = pickOf(KEYS);
+        did(`key ${key}`);
+        await page.keyboard.press(key);
       } else {
-        report.taps += 1;
-        report.tapsBy[state.tap.id] = (report.tapsBy[state.tap.id] ?? 0) + 1;
-        await page.mouse.click(state.tap.x, state.tap.y);
+        const { id, x, y } = state.tap;
+        const count = roll < 0.12 ? (random() < 0.7 ? 2 : 3) : 1;
+        if (count > 1) report.multiTaps += 1;
+        if (state.opening) report.tapsWhileOpening += 1;
+        did(`${count > 1 ? `${count}x ` : ''}tap ${id}`);
+        for (let k = 0; k < count; k += 1) {
+          if (k > 0) {
+            // Double and triple taps on one spot, 0 to 600 ms apart.
+            const gap = Math.floor(random() * 601);
+            report.gameMs += gap;
+            await page.clock.runFor(gap);
+          }
+          report.taps += 1;
+          report.tapsBy[id] = (report.tapsBy[id] ?? 0) + 1;
+          await page.mouse.click(x, y);
+        }
+        // Now and then the next tap comes while the page that this one opened is still opening.
+        if (OPENERS.has(id) && random() < 0.3) nextWait = pickOf(OPENING_MS);
       }
-      if (offline && --offlineSteps <= 0) {
-        offline = false;
-        await context.setOffline(false);
-      }
-      const wait = random() < 0.04 ? 5000 + Math.floor(random() * 30_000) : pickOf(STEP_MS);
+      if (weather.offline && --offlineSteps <= 0) await goOnline();
+      const wait = nextWait ?? (random() < 0.04 ? 5000 + Math.floor(random() * 30_000) : pickOf(STEP_MS));
+      nextWait = null;
+      did(`wait ${wait}`);
       report.gameMs += wait;
       await page.clock.runFor(wait);
     }
+    // What the last cut cost is checked too, however the session ended.
+    if (weather.offline) await goOnline();
+    for (let waited = 0; weather.lost.size > 0 && waited <= CONFIRM_CHECK_MS + 2000; waited += 250) {
+      await page.clock.runFor(100);
+      await page.waitForTimeout(250);
+      await checkRecovery();
+    }
+    report.lostLoads += weather.lostTotal;
+    report.recovered += weather.recoveredTotal;
     const final = await page.evaluate(pickTap, { seed: 1, skill });
     for (const line of final.violations) remember(report.violations, `${label()}: ${line}`);
     for (const breach of storeBreaches(await readStore(page)))
@@ -195,6 +336,16 @@ async function episode() {
   } finally {
     await context.close();
   }
+}
+
+/** Runs in the page: the page as the browser shows it when it goes to the background and back. */
+function setHidden(hidden) {
+  Object.defineProperty(document, 'visibilityState', {
+    value: hidden ? 'hidden' : 'visible',
+    configurable: true,
+  });
+  Object.defineProperty(document, 'hidden', { value: hidden, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
 }
 
 let stopReason = 'taps';
@@ -234,10 +385,23 @@ note(`stopped by ${stopReason} after ${((Date.now() - started) / 1000).toFixed(0
 figure('soak.seed', SEED);
 figure('soak.taps', report.taps, 'taps');
 figure('soak.keys', report.keys, 'key presses among the taps');
+figure('soak.multiTaps', report.multiTaps, 'double and triple taps');
+figure('soak.tapsWhileOpening', report.tapsWhileOpening, 'taps while a page was opening');
 figure('soak.backs', report.backs, 'back actions');
+figure('soak.forwards', report.forwards, 'forward actions');
+figure('soak.hidden', report.hidden, 'times hidden and shown again');
+figure('soak.resizes', report.resizes, 'window resizes');
 figure('soak.leftApp', report.leftApp, 'back actions that left the app');
 figure('soak.reloads', report.reloads, 'reloads');
 figure('soak.offlineSpells', report.offlineSpells, 'times offline');
+figure('soak.launchCuts', report.launchCuts, 'of them right at launch');
+figure('soak.lostLoads', report.lostLoads, 'files lost to a cut');
+figure(
+  'soak.recovered',
+  report.recovered,
+  'of them found back a few seconds after the connection returned (the rest left with their page)',
+);
+figure('soak.recoveryChecks', report.recoveryChecks, 'recovery checks');
 figure('soak.episodes', report.episodes, 'browser sessions');
 figure('soak.gameTime', report.gameMs / 60_000, 'min of game time');
 figure('soak.maxDepth', report.maxDepth, 'pages');
@@ -254,6 +418,7 @@ const lists = [
   ['soak.pageErrors', report.pageErrors],
   ['soak.unhandledRejections', report.rejections],
   ['soak.consoleErrors', report.consoleErrors],
+  ['soak.notRecovered', report.notRecovered],
   ['soak.invariantBreaches', report.violations],
   ['soak.storeBreaches', report.storeBreaches],
 ];

@@ -22,7 +22,7 @@ import type { TrackingAuthorization } from './platform/tracking';
 import { webAdLoader, webAdsSdk } from './platform/webAds';
 import { createAppLifecycle } from './platform/webLifecycle';
 import { EFFECT_STEMS, effectName } from './core/sound';
-import { precacheImages } from './ui/images';
+import { precacheImages, retryFailedImages } from './ui/images';
 
 interface PlatformAds {
   loader: InterstitialAdLoader;
@@ -57,7 +57,8 @@ async function main(): Promise<void> {
   const attInstanceO = new AttO(ads.tracking);
   const services: AppServices = {
     storage,
-    createAudioCache: () => new HowlerAudioCache('assets/', soundAllowed, EFFECT_STEMS.map(effectName)),
+    createAudioCache: () =>
+      new HowlerAudioCache('assets/', soundAllowed, EFFECT_STEMS.map(effectName), window),
     adLoader: ads.loader,
     connectivity: capacitorConnectivity,
     systemBars: createSystemBars(),
@@ -68,6 +69,8 @@ async function main(): Promise<void> {
     prepareUi: () => {
       // The title's pictures decode while the backend starts instead of after it.
       void precacheImages(TITLE_IMAGES);
+      // A picture lost to a dropped connection comes back with the connection.
+      window.addEventListener('online', () => void retryFailedImages());
       // The progress store opens here, while the title's first drawing waits for its pictures: a
       // first read of the device's storage takes a while, and the root's first task is long enough.
       void new Data().setInitData(storage).catch(() => {});

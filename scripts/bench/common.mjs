@@ -55,9 +55,6 @@ export async function launch() {
   });
 }
 
-// The soak reads it from here.
-export { isWorkerBlockedNote } from '../pageErrors.mjs';
-
 export const STORE_KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'];
 
 /**

@@ -21,6 +21,43 @@ export function pickTap({ seed, skill }) {
   const violations = game ? game.check() : [];
   const pages = [...document.querySelectorAll('[data-page]:not(.leaving)')];
   const page = pages[pages.length - 1];
+  const describe = (el) =>
+    el.dataset?.testid ??
+    el.closest?.('[data-testid]')?.dataset.testid ??
+    `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`;
+
+  // One screen on top: at most one page takes input, and once no page is moving, one is shown.
+  const allPages = [...document.querySelectorAll('[data-page]')];
+  const active = allPages.filter((el) => !el.inert);
+  if (active.length > 1) violations.push(`${active.length} pages take input at once`);
+  const moving = document.querySelector('.page.entering, .page.leaving');
+  if (!moving) {
+    const shown = allPages.filter((el) => getComputedStyle(el).display !== 'none');
+    if (shown.length !== 1) violations.push(`${shown.length} pages shown with none moving`);
+    if (page && shown[0] !== page) violations.push('the page shown is not the top page');
+  }
+
+  // Focus never rests under an overlay or in a part that takes no input, once the top page has
+  // settled and takes input (while pages move, none does).
+  const focused = document.activeElement;
+  if (!moving && page && !page.inert && focused && focused !== document.body) {
+    if (focused.closest('[inert]')) violations.push(`focus on ${describe(focused)}, which is inert`);
+    else if (page && page.contains(focused) && focused !== page) {
+      const overlays = ['explain', 'result', 'ending', 'offline']
+        .map((id) => page.querySelector(`[data-testid="${id}"]`))
+        .filter((el) => el && el.getClientRects().length > 0);
+      const above = overlays[overlays.length - 1];
+      if (above && !above.contains(focused))
+        violations.push(`focus on ${describe(focused)} under the ${above.dataset.testid} overlay`);
+    } else if (page && !page.contains(focused)) {
+      violations.push(`focus on ${describe(focused)}, outside the top page`);
+    }
+  }
+
+  // No sound starts while the sound switch shows sound off.
+  for (const sound of window.__soundsStarted?.splice(0) ?? []) {
+    if (sound.switchOff) violations.push(`${sound.file} started while the sound switch showed off`);
+  }
   const visible = (el) => {
     if (!el) return null;
     const rect = el.getBoundingClientRect();
@@ -90,6 +127,7 @@ export function pickTap({ seed, skill }) {
     kind: page?.dataset.page ?? null,
     level: page?.dataset.level ?? null,
     depth: pages.length,
+    opening: Boolean(moving) || Boolean(page?.inert),
     overlays,
     hooks: Boolean(game),
   };

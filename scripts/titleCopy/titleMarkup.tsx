@@ -19,6 +19,7 @@ const drawOnly: TitleDeps = {
     playBgm() {},
     playEffect() {},
     volumeSwitch: () => 'volume_on_icon',
+    watchSwitch: () => () => {},
     didChangeAppLifecycleState() {},
   },
   createAudioCache: () => {

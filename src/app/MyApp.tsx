@@ -65,11 +65,14 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
 
   useLayoutEffect(() => {
     let live = true;
+    // The stage's view is fetched at once, so it is in before a tap on Start can need it; a fetch
+    // lost to a dropped connection is made again when the connection returns.
+    const fetchStageView = () => void loadStageView().catch(() => {});
     const show = () => {
       if (!live) return;
       setReady(true);
-      // The stage's view is fetched at once, so it is in before a tap on Start can need it.
-      loadStageView().catch(() => {});
+      fetchStageView();
+      window.addEventListener('online', fetchStageView);
     };
     const wait = setTimeout(show, FIRST_DRAW_WAIT_MS);
     // The rest waits for the title's first frame, so that it does not compete with the title.
@@ -94,6 +97,7 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
     return () => {
       live = false;
       clearTimeout(wait);
+      window.removeEventListener('online', fetchStageView);
     };
   }, []);
 

@@ -89,10 +89,13 @@ describe('music as the player hears it', () => {
     volumeSwitch();
     cache.release();
     await started;
-    expect(cache.events.filter((e) => e.startsWith('loop'))).toHaveLength(1);
-    expect(music()).toBe(false);
+    // Nothing started while the switch was off; switching on starts the music then.
+    expect(cache.players).toEqual([]);
     volumeSwitch();
+    await Promise.resolve();
     expect(music()).toBe(true);
+    expect(cache.players.filter((p) => p.looping)).toHaveLength(1);
+    expect(logged.lines).toEqual([]);
   });
 
   // Steps taken while the music is still loading or waiting for the first tap, then whether it
@@ -119,16 +122,47 @@ describe('music as the player hears it', () => {
     expect(cache.events).toEqual([]);
   });
 
-  test('music that fails to load is logged once; pause and resume then do nothing', async () => {
+  test('music that fails to load is logged once, and is asked for again when sound is next resumed', async () => {
     cache.failing.add(BGM);
     await playBgm();
     await playBgm();
     expect(globals.bgmPlayer).toBeInstanceOf(IdlePlayer);
-    expect(() => {
-      volumeSwitch();
-      volumeSwitch();
-    }).not.toThrow();
+    volumeSwitch();
+    volumeSwitch();
+    await Promise.resolve();
+    expect(cache.events.filter((e) => e.startsWith('loop'))).toHaveLength(3);
+    expect(globals.bgmPlayer).toBeInstanceOf(IdlePlayer);
     expect(logged.lines).toEqual([`sound ${BGM} failed: Error: cannot load ${BGM}`]);
+  });
+
+  test.each<[string, Step[], boolean, Step[]]>([
+    ['nothing holds it', [], true, []],
+    ['sound was switched off meanwhile', ['switch'], false, ['switch']],
+    ['the app is in the background', ['background'], false, ['foreground']],
+    ['an ad covers the screen', ['adShown'], false, ['adDismissed']],
+  ])(
+    'music whose file comes back starts at once when %s, else when it is resumed',
+    async (_, before, startsAtOnce, after) => {
+      cache.failing.add(BGM);
+      await playBgm();
+      for (const step of before) act[step]();
+      cache.recover(BGM);
+      await Promise.resolve();
+      expect(music()).toBe(startsAtOnce);
+      for (const step of after) act[step]();
+      await Promise.resolve();
+      expect(music()).toBe(true);
+      expect(cache.players.filter((p) => p.looping)).toHaveLength(1);
+    },
+  );
+
+  test('a file that comes back starts no music that was never asked for, and no second loop', async () => {
+    cache.recover(BGM);
+    expect(cache.events).toEqual([]);
+    await playBgm();
+    cache.recover(BGM);
+    await Promise.resolve();
+    expect(cache.events).toEqual([`loop ${BGM} 0.6`]);
   });
 });
 

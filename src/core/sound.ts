@@ -2,7 +2,7 @@
 // effect front and music player of globals.
 import { globals } from './globals';
 import { log } from './log';
-import { IdlePlayer, type AudioCache } from '../platform/audio';
+import { IdlePlayer, SkippedStart, type AudioCache } from '../platform/audio';
 import type { AppLifecycleState } from '../platform/lifecycle';
 
 const BGM = 'audio/tobiku_bgm.mp3';
@@ -12,11 +12,16 @@ const BGM_VOLUME = 0.6;
 let bgmStarting = false;
 /** Someone paused the music (background, ad, switch) and nobody resumed it since. */
 let bgmHeld = false;
+/** The music was asked for and has not started yet (its file could not be loaded so far). */
+let bgmWanted = false;
+/** The title pages following the sound switch, whichever page flips it. */
+const switchWatchers = new Set<(icon: string) => void>();
 /** Files already reported as failing, so a missing sound costs one log line, not one per play. */
 const failedNames = new Set<string>();
 
 function soundFailed(name: string, error: unknown): void {
-  if (failedNames.has(name)) return;
+  // A start skipped on purpose is no failure: the file is on its way, or the sound is not wanted.
+  if (error instanceof SkippedStart || failedNames.has(name)) return;
   failedNames.add(name);
   log(`sound ${name} failed: ${String(error)}`);
 }
@@ -27,7 +32,13 @@ export function createSoundObjects(cache: AudioCache): void {
   globals.bgmPlayer = new IdlePlayer();
   bgmStarting = false;
   bgmHeld = false;
+  bgmWanted = false;
   failedNames.clear();
+  // A file that failed (the connection dropped) loads again later: the music then starts if it
+  // should be sounding by then. Effects asked for meanwhile were skipped and stay so.
+  cache.onRecovered?.((name) => {
+    if (name === BGM && bgmWanted && globals.cache === cache && !bgmHeld) void playBgm();
+  });
 }
 
 /** Starts the looping music unless it is playing already or sound is off. */
@@ -35,8 +46,11 @@ export async function playBgm(): Promise<void> {
   if (bgmStarting || globals.bgmPlayer.playing || !globals.volumeOn) return;
   bgmStarting = true;
   bgmHeld = false;
+  bgmWanted = true;
   try {
-    const player = await globals.cache.loop(BGM, BGM_VOLUME);
+    // Not started at all if, once the file is there, the switch or a pause says it should be silent.
+    const player = await globals.cache.loop(BGM, BGM_VOLUME, () => globals.volumeOn && !bgmHeld);
+    bgmWanted = false;
     globals.bgmPlayer = player;
     // The browser may start it only at the first tap: honour a switch or pause that came meanwhile.
     if (!globals.volumeOn || bgmHeld) player.pause();
@@ -72,14 +86,18 @@ export function pauseBgm(): void {
   globals.bgmPlayer.pause();
 }
 
-/** Resumes the music where it was paused, only while sound is on. */
+/**
+ * Resumes the music where it was paused, only while sound is on; music that never started because
+ * its file could not be loaded is asked for again instead.
+ */
 export function bgmResume(): void {
   if (!globals.volumeOn) return;
   bgmHeld = false;
-  globals.bgmPlayer.resume();
+  if (bgmWanted) void playBgm();
+  else globals.bgmPlayer.resume();
 }
 
-/** Flips the sound switch and answers the switch icon's new image stem. */
+/** Flips the sound switch and answers the switch icon's new image stem, which every watcher hears. */
 export function volumeSwitch(): string {
   if (globals.volumeOn) {
     globals.volumeOn = false;
@@ -88,7 +106,15 @@ export function volumeSwitch(): string {
     globals.volumeOn = true;
     bgmResume();
   }
-  return volumeIcon();
+  const icon = volumeIcon();
+  for (const watcher of [...switchWatchers]) watcher(icon);
+  return icon;
+}
+
+/** Calls `listener` with the icon's new stem at every flip of the switch, until the answer is called. */
+export function watchSwitch(listener: (icon: string) => void): () => void {
+  switchWatchers.add(listener);
+  return () => switchWatchers.delete(listener);
 }
 
 /** The switch icon's image stem for the current state of the switch. */

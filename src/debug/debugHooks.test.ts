@@ -104,6 +104,16 @@ describe('installDebugHooks', () => {
     expect(stage.resultRuns).toBe(2);
   });
 
+  test("a stage's clock only counts down: a rise is reported", () => {
+    const view = installDebugHooks(pages);
+    const stage = pushStage(2, (s) => s.startClock());
+    expect(view.check()).toEqual([]);
+    vi.advanceTimersByTime(3000);
+    expect(view.check()).toEqual([]);
+    stage.timeLeft += 1;
+    expect(view.check()).toEqual(['stage 2 (level 2): its clock rose from 27 to 28']);
+  });
+
   test('a removed page must be disposed and hold no timers', () => {
     const view = installDebugHooks(() => pages);
     const kept = pushStage(5, (stage) => stage.startClock());

@@ -54,6 +54,8 @@ interface Tracked {
   kind: PageKind;
   record: Record<string, unknown>;
   resultSequences: number;
+  /** The stage's seconds left when last checked: a page's clock only ever counts down. */
+  lastTimeLeft: number | undefined;
 }
 
 const MAX_REPORTED = 200;
@@ -165,6 +167,7 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
         kind: page.kind,
         record: page.record as Record<string, unknown>,
         resultSequences: 0,
+        lastTimeLeft: undefined,
       };
       tracked.set(page.record, entry);
       if (page.kind === 'stage') countResults(entry);
@@ -218,7 +221,12 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
           if (!(entry.record['intervals'] instanceof Set))
             report(`stage ${entry.id}: its clocks cannot be counted`, fresh);
           const clocks = runningClocks(entry.record);
-          for (const line of stageViolations(entry.record, clocks, entry.resultSequences)) {
+          const lines = stageViolations(entry.record, clocks, entry.resultSequences);
+          const timeLeft = numberField(entry.record, 'timeLeft');
+          if (timeLeft !== undefined && entry.lastTimeLeft !== undefined && timeLeft > entry.lastTimeLeft)
+            lines.push(`its clock rose from ${entry.lastTimeLeft} to ${timeLeft}`);
+          if (timeLeft !== undefined) entry.lastTimeLeft = timeLeft;
+          for (const line of lines) {
             report(`stage ${entry.id} (level ${String(entry.record['level'])}): ${line}`, fresh);
           }
         }

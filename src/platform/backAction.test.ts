@@ -101,6 +101,19 @@ test('a reload deep in a session goes back to the first entry, then writes the p
   expect(history.state).toEqual({ other: 'site' });
 });
 
+test('deep past the entries the browser keeps, a reload takes the oldest one left as the first page', () => {
+  // Pages 6 to 55, the only entries kept of a long session.
+  const entries = Array.from({ length: 50 }, (_, i) => ({ pageDepth: i + 6 }));
+  const { back, handler, history, settle, depth, travel } = setUp(fakeWindow(entries));
+  expect(history.go).toHaveBeenCalledWith(-49);
+  settle();
+  expect(depth()).toBe(0);
+  back.pushed();
+  expect(depth()).toBe(1);
+  travel(-1);
+  expect(handler).toHaveBeenCalledTimes(1);
+});
+
 test('entries the game did not write count as the first page', () => {
   const { back, handler, popWith } = setUp();
   back.pushed();

@@ -15,6 +15,17 @@ function depthOf(state: unknown): number {
   return 0;
 }
 
+/**
+ * How many entries back the tab's history reaches from the current one. A browser keeps only so
+ * many entries (50 in Chromium and Firefox), dropping the oldest, so deep in a session the game's
+ * first entry may be gone.
+ */
+function entriesBehind(target: Window): number {
+  const navigation = (target as Window & { navigation?: { currentEntry?: { index: number } | null } })
+    .navigation;
+  return navigation?.currentEntry?.index ?? target.history.length - 1;
+}
+
 export class HistoryBackAction implements BackAction {
   /** The page depth the game's history entry should have: pages in the stack above the first. */
   private depth = 0;
@@ -25,11 +36,13 @@ export class HistoryBackAction implements BackAction {
   constructor(private readonly target: Window = window) {
     const left = depthOf(target.history.state);
     target.addEventListener('popstate', (event) => this.onPopState(event.state));
-    if (left > 0) {
+    const back = Math.min(left, entriesBehind(target));
+    if (back > 0) {
       // A reload starts at the first page again: go back to that page's entry, so that the first
-      // Back leaves the game; the entries above it are absorbed like any Forward.
+      // Back leaves the game; the entries above it are absorbed like any Forward. Where the
+      // browser has dropped that entry, the oldest one it kept becomes the first page's.
       this.returning = true;
-      target.history.go(-left);
+      target.history.go(-back);
     } else {
       target.history.replaceState({ ...(target.history.state ?? {}), [DEPTH_KEY]: 0 }, '');
     }
@@ -56,8 +69,8 @@ export class HistoryBackAction implements BackAction {
   private onPopState(state: unknown): void {
     const reached = depthOf(state);
     if (this.returning) {
-      if (reached !== 0) return;
       this.returning = false;
+      if (reached !== 0) this.target.history.replaceState({ ...(state as object), [DEPTH_KEY]: 0 }, '');
       for (let depth = 1; depth <= this.depth; depth++) this.pushEntry(depth);
       return;
     }

@@ -13,6 +13,8 @@ const fake = vi.hoisted(() => {
       readonly options: {
         src: string[];
         sprite?: Record<string, unknown>;
+        loop?: boolean;
+        onload?: () => void;
         onloaderror?: (id: number | null, e: unknown) => void;
       },
     ) {
@@ -31,10 +33,6 @@ const fake = vi.hoisted(() => {
     pause(id: number) {
       this.calls.push(`pause ${id}`);
       this.live.delete(id);
-      return this;
-    }
-    loop(loop: boolean, id: number) {
-      this.calls.push(`loop ${loop} ${id}`);
       return this;
     }
     volume(volume: number, id: number) {
@@ -58,6 +56,13 @@ const fake = vi.hoisted(() => {
     }
     failLoad(error: string) {
       this.options.onloaderror?.(null, error);
+    }
+    unload() {
+      this.calls.push('unload');
+    }
+    load() {
+      this.calls.push('load');
+      return this;
     }
   }
   const context = { state: 'running', resume: vi.fn(async () => {}) };
@@ -109,6 +114,7 @@ describe('howler adapter', () => {
     await settle();
     const howl = fake.FakeHowl.made[0]!;
     expect(howl.options.sprite).toBeUndefined();
+    expect(howl.options.loop).toBe(true);
     howl.emit('play', 1);
     const player = await started;
     expect(player.playing).toBe(true);
@@ -119,7 +125,6 @@ describe('howler adapter', () => {
     // It comes in with a short fade, at the start and on every resume.
     expect(howl.calls).toEqual([
       'play __default #1',
-      'loop true 1',
       'volume 0 1',
       'fade 0→0.6 180 1',
       'pause 1',
@@ -137,14 +142,97 @@ describe('howler adapter', () => {
     expect(howl.calls[0]).toBe('play bgm #1');
   });
 
-  test('a file that fails to load fails its waiting starts and every later one, without loading again', async () => {
+  test('a file that fails to load is fetched again when next asked for; starts meanwhile are skipped', async () => {
     const cache = new HowlerAudioCache();
+    const recovered: string[] = [];
+    cache.onRecovered((name) => recovered.push(name));
     const waiting = cache.play('audio/clear.mp3', 1);
     await settle();
-    fake.FakeHowl.made[0]!.failLoad('Failed loading audio file with status: 404.');
+    const [first] = fake.FakeHowl.made;
+    first!.failLoad('Failed loading audio file with status: 404.');
     await expect(waiting).rejects.toThrow('audio/clear.mp3: Failed loading audio file with status: 404.');
-    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('404');
-    expect(fake.FakeHowl.made).toHaveLength(1);
+    expect(first!.calls.at(-1)).toBe('unload');
+
+    // The next play fetches the file again but does not wait for it: played late it would confuse.
+    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('not started');
+    const second = fake.FakeHowl.made[1]!;
+    expect(second.options.src).toEqual(['assets/audio/clear.mp3']);
+    await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('not started');
+    expect(fake.FakeHowl.made).toHaveLength(2);
+    expect(second.calls).toEqual([]);
+
+    second.options.onload!();
+    expect(recovered).toEqual(['audio/clear.mp3']);
+    const again = cache.play('audio/clear.mp3', 1);
+    await settle();
+    second.emit('play', 1);
+    await expect(again).resolves.toMatchObject({ playing: true });
+  });
+
+  test.each([
+    [true, ['play __default #1', 'volume 0 1']],
+    [false, []],
+  ])('music still wanted (%s) once its file has loaded starts then, or not at all', async (wanted, calls) => {
+    const cache = new HowlerAudioCache();
+    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6, () => wanted).catch((error: Error) => error);
+    await settle();
+    const howl = fake.FakeHowl.made[0]!;
+    expect(howl.calls).toEqual([]);
+    howl.options.onload!();
+    await settle();
+    expect(howl.calls).toEqual(calls);
+    if (!wanted) expect(String(await music)).toContain('not started');
+  });
+
+  test('a fetch that fails is a failed load, never a second load as a media element', async () => {
+    const cache = new HowlerAudioCache();
+    const waiting = cache.play('audio/incorrect.mp3', 1);
+    await settle();
+    const howl = fake.FakeHowl.made[0]!;
+    howl.load(); // the load of the howl itself
+    howl.load(); // howler's answer to a failed fetch
+    await expect(waiting).rejects.toThrow('audio/incorrect.mp3: the file could not be fetched');
+    expect(howl.calls.filter((call) => call === 'load')).toHaveLength(1);
+    expect(howl.calls.at(-1)).toBe('unload');
+  });
+
+  test('when the connection returns every file that failed is fetched again, and nothing else', async () => {
+    const connection = new EventTarget();
+    const ahead = ['audio/taiko_0.mp3', 'audio/correct.mp3'];
+    const cache = new HowlerAudioCache('assets/', Promise.resolve(), ahead, connection);
+    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6);
+    await settle();
+    const [taiko, correct, bgm] = fake.FakeHowl.made;
+    taiko!.options.onload!();
+    correct!.failLoad('xhr error');
+    bgm!.failLoad('xhr error');
+    await expect(music).rejects.toThrow('xhr error');
+
+    connection.dispatchEvent(new Event('online'));
+    await settle();
+    expect(fake.FakeHowl.made.slice(3).map((howl) => howl.options.src[0])).toEqual([
+      'assets/audio/correct.mp3',
+      'assets/audio/tobiku_bgm.mp3',
+    ]);
+    connection.dispatchEvent(new Event('online'));
+    await settle();
+    expect(fake.FakeHowl.made).toHaveLength(5);
+  });
+
+  test('a file on its way when the connection returns, and lost for want of it, is fetched again at once', async () => {
+    const connection = new EventTarget();
+    const cache = new HowlerAudioCache('assets/', Promise.resolve(), ['audio/clear.mp3'], connection);
+    await settle();
+    connection.dispatchEvent(new Event('online'));
+    fake.FakeHowl.made[0]!.failLoad('xhr error');
+    expect(fake.FakeHowl.made.map((howl) => howl.options.src[0])).toEqual([
+      'assets/audio/clear.mp3',
+      'assets/audio/clear.mp3',
+    ]);
+    // One that fails with the connection there (a missing file) waits for its next use.
+    fake.FakeHowl.made[1]!.failLoad('Failed loading audio file with status: 404.');
+    expect(fake.FakeHowl.made).toHaveLength(2);
+    void cache;
   });
 
   test('a sound that cannot start rejects its start', async () => {

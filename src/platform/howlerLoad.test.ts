@@ -9,6 +9,10 @@ vi.mock('howler/dist/howler.core.min.js', () => {
     constructor() {
       state.made += 1;
     }
+    unload() {}
+    load() {
+      return this;
+    }
     play() {
       return 1;
     }
@@ -25,7 +29,7 @@ vi.mock('howler/dist/howler.core.min.js', () => {
 
 const { HowlerAudioCache } = await import('./howlerAudio');
 
-test('without howler a start rejects, and a later cache loads howler again and plays', async () => {
+test('without howler a start rejects; howler is fetched again by a later start or the connection', async () => {
   const unhandled = vi.fn();
   process.on('unhandledRejection', unhandled);
   try {
@@ -33,12 +37,21 @@ test('without howler a start rejects, and a later cache loads howler again and p
     new HowlerAudioCache('assets/', new Promise(() => {}));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(unhandled).not.toHaveBeenCalled();
-    const first = new HowlerAudioCache('assets/', Promise.resolve(), ['audio/correct.mp3']);
-    await expect(first.play('audio/correct.mp3', 1)).rejects.toThrow();
+    const connection = new EventTarget();
+    const cache = new HowlerAudioCache('assets/', Promise.resolve(), ['audio/correct.mp3'], connection);
+    // The start that finds howler missing fetches it again but is skipped, not kept waiting.
+    await expect(cache.play('audio/correct.mp3', 1)).rejects.toThrow('not started');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.loads).toBe(2);
     new HowlerAudioCache().resumeOutput();
-    const second = new HowlerAudioCache();
-    await expect(second.play('audio/correct.mp3', 1)).resolves.toMatchObject({ playing: true });
+    connection.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.loads).toBe(3);
+    // The file named ahead is prepared as soon as howler is there.
     expect(state.made).toBe(1);
+    await expect(new HowlerAudioCache().play('audio/taiko_0.mp3', 1)).resolves.toMatchObject({
+      playing: true,
+    });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(unhandled).not.toHaveBeenCalled();
   } finally {

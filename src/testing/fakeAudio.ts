@@ -1,6 +1,6 @@
 // An audio cache for tests: records every play, loop, pause and resume, and starts sounds at once
 // unless told to hold them back (as a browser does until the first tap) or to fail.
-import type { AudioCache, AudioPlayer } from '../platform/audio';
+import { SkippedStart, type AudioCache, type AudioPlayer } from '../platform/audio';
 
 export class FakePlayer implements AudioPlayer {
   playing = true;
@@ -37,17 +37,28 @@ export class FakeAudioCache implements AudioCache {
   holding = false;
   outputResumes = 0;
   private held: (() => void)[] = [];
+  private readonly recoveredListeners: ((name: string) => void)[] = [];
 
   play(name: string, volume: number): Promise<AudioPlayer> {
     return this.start(name, volume, false);
   }
 
-  loop(name: string, volume: number): Promise<AudioPlayer> {
-    return this.start(name, volume, true);
+  loop(name: string, volume: number, stillWanted?: () => boolean): Promise<AudioPlayer> {
+    return this.start(name, volume, true, stillWanted);
   }
 
   resumeOutput(): void {
     this.outputResumes++;
+  }
+
+  onRecovered(listener: (name: string) => void): void {
+    this.recoveredListeners.push(listener);
+  }
+
+  /** `name` loads again, as when the connection comes back after its load failed. */
+  recover(name: string): void {
+    this.failing.delete(name);
+    for (const listener of this.recoveredListeners) listener(name);
   }
 
   /** Starts every held sound. */
@@ -63,12 +74,21 @@ export class FakeAudioCache implements AudioCache {
     return this.players.filter((p) => !p.looping).map((p) => p.name);
   }
 
-  private start(name: string, volume: number, looping: boolean): Promise<AudioPlayer> {
+  private start(
+    name: string,
+    volume: number,
+    looping: boolean,
+    stillWanted?: () => boolean,
+  ): Promise<AudioPlayer> {
     this.events.push(`${looping ? 'loop' : 'play'} ${name} ${volume}`);
     return new Promise((resolve, reject) => {
       const begin = () => {
         if (this.failing.has(name)) {
           reject(new Error(`cannot load ${name}`));
+          return;
+        }
+        if (stillWanted && !stillWanted()) {
+          reject(new SkippedStart(name));
           return;
         }
         const player = new FakePlayer(name, volume, looping, this.events);

@@ -33,6 +33,7 @@ async function drawTitle() {
       playBgm: vi.fn(),
       playEffect: vi.fn(),
       volumeSwitch: vi.fn(() => 'volume_off_icon'),
+      watchSwitch: () => () => {},
       didChangeAppLifecycleState: vi.fn(),
     },
     createAudioCache: vi.fn(),

@@ -10,6 +10,7 @@ import { _TitlePageState, type TitleDeps } from './titleState';
 function fakeDeps() {
   const calls: string[] = [];
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
+  const switchWatchers = new Set<(icon: string) => void>();
   const deps = {
     navigator: { openStage: vi.fn<(level: number) => void>(), openTitle: vi.fn<(title: string) => void>() },
     sound: {
@@ -18,7 +19,13 @@ function fakeDeps() {
       playEffect: vi.fn((stem?: string) => void calls.push(`playEffect ${stem}`)),
       volumeSwitch: vi.fn(() => {
         globals.volumeOn = !globals.volumeOn;
-        return globals.volumeOn ? 'volume_on_icon' : 'volume_off_icon';
+        const icon = globals.volumeOn ? 'volume_on_icon' : 'volume_off_icon';
+        switchWatchers.forEach((watcher) => watcher(icon));
+        return icon;
+      }),
+      watchSwitch: vi.fn((watcher: (icon: string) => void) => {
+        switchWatchers.add(watcher);
+        return () => switchWatchers.delete(watcher);
       }),
       didChangeAppLifecycleState: vi.fn((state: AppLifecycleState) => void calls.push(`lifecycle ${state}`)),
     },
@@ -186,6 +193,19 @@ describe('taps', () => {
     expect(page.volumeIcon).toBe('volume_off_icon');
     page.onSoundSwitch();
     expect(page.volumeIcon).toBe('volume_on_icon');
+  });
+
+  test('a covered title page shows the switch as a later title page left it; a disposed one no longer follows', async () => {
+    const world = fakeDeps();
+    const first = await openTitle('home', world);
+    first.page.onSoundSwitch();
+    const second = await openTitle('non', world);
+    expect(second.page.volumeIcon).toBe('volume_off_icon');
+    second.page.onSoundSwitch();
+    expect(first.page.volumeIcon).toBe('volume_on_icon');
+    second.page.dispose();
+    first.page.onSoundSwitch();
+    expect([first.page.volumeIcon, second.page.volumeIcon]).toEqual(['volume_off_icon', 'volume_on_icon']);
   });
 });
 

@@ -15,6 +15,11 @@ export interface TitleSound {
   playEffect(stem?: string): void;
   /** Flips the sound and answers the stem of the switch's new image. */
   volumeSwitch(): string;
+  /**
+   * Calls `listener` with the switch's new image stem whenever any page flips the sound; answers
+   * the function that stops it.
+   */
+  watchSwitch(listener: (icon: string) => void): () => void;
   didChangeAppLifecycleState(state: AppLifecycleState): void;
 }
 
@@ -60,6 +65,7 @@ export class _TitlePageState extends StateRecord {
   /** The level line waits for the first drawing to start its 500 ms. */
   private levelLineWaiting = false;
   private leaveLifecycle: (() => void) | undefined;
+  private leaveSwitch: (() => void) | undefined;
   private readonly data = new Data();
 
   constructor(
@@ -80,6 +86,11 @@ export class _TitlePageState extends StateRecord {
     deps.systemBars.setStickyImmersive();
     this.leaveLifecycle = deps.lifecycle.subscribe((state) => deps.sound.didChangeAppLifecycleState(state));
     if (!globals.volumeOn) this.volumeIcon = 'volume_off_icon';
+    // A title page covered by later ones shows the sound as it is when it is revealed again, also
+    // after the switch was flipped on a later title page.
+    this.leaveSwitch = deps.sound.watchSwitch((icon) => {
+      if (icon !== this.volumeIcon) this.setState(() => (this.volumeIcon = icon));
+    });
     if (this.freshStart) deps.sound.playBgm();
     this._animationController = new PulseController();
     this._animationController.forward();
@@ -152,6 +163,8 @@ export class _TitlePageState extends StateRecord {
     this._animationController?.dispose();
     this.leaveLifecycle?.();
     this.leaveLifecycle = undefined;
+    this.leaveSwitch?.();
+    this.leaveSwitch = undefined;
     super.dispose();
   }
 }

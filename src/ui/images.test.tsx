@@ -1,8 +1,15 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { captureLog } from '../testing/log';
-import { decodedFile, decodedFiles, heldImages, precacheImage, precacheImages } from './images';
+import {
+  decodedFile,
+  decodedFiles,
+  heldImages,
+  precacheImage,
+  precacheImages,
+  retryFailedImages,
+} from './images';
 import { Picture } from './Picture';
 
 // jsdom's images have no decode(); each test gives them one.
@@ -76,5 +83,83 @@ describe('a decoded picture is drawn from the file the browser picked for it, wi
     expect(decodedFile('uni')).toBeUndefined();
     const { container } = render(<Picture stem="uni" alt="" />);
     expect(container.querySelector('img')!.getAttribute('srcset')).toContain('images/uni.1x.png');
+  });
+
+  test('a picture that failed is forgotten: its next use and the return of the connection fetch it again', async () => {
+    let online = false;
+    const fetched: string[] = [];
+    stubDecode(function (this: HTMLImageElement) {
+      fetched.push(this.getAttribute('src')!);
+      return online ? Promise.resolve() : Promise.reject(new Error('offline'));
+    });
+    pickFile('images/tako.2x.png');
+    const tako = () => fetched.filter((src) => src === 'images/tako.png').length;
+    const { lines, restore } = captureLog();
+    try {
+      await precacheImage('tako');
+      await precacheImage('tako');
+      expect(tako()).toBe(2);
+      expect(heldImages().filter((image) => image.getAttribute('src') === 'images/tako.png')).toEqual([]);
+      online = true;
+      await retryFailedImages();
+      expect(tako()).toBe(3);
+      expect(decodedFile('tako')).toBe('images/tako.2x.png');
+      await retryFailedImages();
+      await precacheImage('tako');
+      expect(tako()).toBe(3);
+      expect(lines.filter((line) => line.includes('tako'))).toEqual([
+        'image could not be decoded: images/tako.png',
+      ]);
+    } finally {
+      restore();
+    }
+  });
+
+  test('a fetch on its way when the connection returns, and lost for want of it, is made again at once', async () => {
+    let answers: (() => Promise<void>)[] = [];
+    const fetched: string[] = [];
+    stubDecode(function (this: HTMLImageElement) {
+      fetched.push(this.getAttribute('src')!);
+      return (answers.shift() ?? (() => Promise.resolve()))();
+    });
+    pickFile('images/kurage.2x.png');
+    const { restore } = captureLog();
+    try {
+      let fail!: (error: Error) => void;
+      answers = [() => new Promise<void>((_, reject) => (fail = reject))];
+      const first = precacheImage('kurage');
+      await retryFailedImages();
+      fail(new Error('offline'));
+      await first;
+      await Promise.resolve();
+      expect(fetched.filter((src) => src === 'images/kurage.png')).toHaveLength(2);
+      await precacheImage('kurage');
+      expect(decodedFile('kurage')).toBe('images/kurage.2x.png');
+    } finally {
+      restore();
+    }
+  });
+
+  test('a drawing whose file failed to load is drawn anew from the decoded file once it is back', async () => {
+    const decode = vi.fn((): Promise<void> => Promise.reject(new Error('offline')));
+    stubDecode(decode);
+    pickFile('images/same.2x.png');
+    const { restore } = captureLog();
+    try {
+      const { container } = render(<Picture stem="same" alt="" />);
+      const broken = container.querySelector('img')!;
+      await act(async () => {
+        fireEvent.error(broken);
+      });
+      // The failed drawing fetched the picture again at once; the connection is still down.
+      expect(decode).toHaveBeenCalledTimes(1);
+      decode.mockImplementation(() => Promise.resolve());
+      await act(() => retryFailedImages());
+      const drawn = container.querySelector('img')!;
+      expect(drawn).not.toBe(broken);
+      expect([drawn.getAttribute('src'), drawn.getAttribute('srcset')]).toEqual(['images/same.2x.png', null]);
+    } finally {
+      restore();
+    }
   });
 });

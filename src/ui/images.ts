@@ -103,6 +103,16 @@ const held: HTMLImageElement[] = [];
 // frame even when the file is decoded; an image with a plain src that is already decoded paints
 // at once. So once a picture is decoded the page draws it from the file chosen here.
 const chosen = new Map<string, { file: string; image: HTMLImageElement }>();
+// Pictures whose fetch or decoding failed (most often a dropped connection): each is forgotten, so
+// that its next use or the connection's return fetches it again.
+const failed = new Set<string>();
+// Failures already logged, so a picture that stays missing costs one line.
+const reported = new Set<string>();
+// The drawings of each picture waiting to hear that it has been decoded after all.
+const listeners = new Map<string, Set<() => void>>();
+// How many times the connection has come back: a fetch that was on its way when it did, and failed
+// for want of it, is made again at once.
+let returns = 0;
 
 /** The candidate path (relative, as the page names it) that the browser's pick `url` is. */
 function candidateOf(stem: string, url: string): string | undefined {
@@ -112,23 +122,61 @@ function candidateOf(stem: string, url: string): string | undefined {
   return [imagePath(stem), ...paths].find((path) => url.endsWith(`/${path}`) || url === path);
 }
 
-/** Fetches and decodes `stem`'s picture once; never rejects (a missing picture is logged once). */
+/**
+ * Fetches and decodes `stem`'s picture once; never rejects. A picture that fails is logged once and
+ * forgotten, so the next call fetches it again.
+ */
 export function precacheImage(stem: string): Promise<void> {
   let pending = decoded.get(stem);
   if (!pending) {
     const image = imageFor(stem);
     const ready = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+    const startedAt = returns;
     pending = ready.then(
       () => {
         const file = candidateOf(stem, image.currentSrc);
         if (file) chosen.set(stem, { file, image });
+        failed.delete(stem);
+        for (const listener of listeners.get(stem) ?? []) listener();
       },
-      () => log(`image could not be decoded: ${imagePath(stem)}`),
+      () => {
+        if (!reported.has(stem)) log(`image could not be decoded: ${imagePath(stem)}`);
+        reported.add(stem);
+        failed.add(stem);
+        decoded.delete(stem);
+        held.splice(held.indexOf(image), 1);
+        if (returns > startedAt) void precacheImage(stem);
+      },
     );
     decoded.set(stem, pending);
     held.push(image);
   }
   return pending;
+}
+
+/** Fetches again every picture that failed so far; the game calls it when the connection returns. */
+export function retryFailedImages(): Promise<void> {
+  returns += 1;
+  return precacheImages([...failed]);
+}
+
+/**
+ * A drawing of `stem` whose file did not load: the picture is fetched again now if it is not on its
+ * way, and again with the others when the connection returns; `listener` hears when it is decoded.
+ * Answers the function that stops listening.
+ */
+export function awaitPicture(stem: string, listener: () => void): () => void {
+  let waiting = listeners.get(stem);
+  if (!waiting) listeners.set(stem, (waiting = new Set()));
+  waiting.add(listener);
+  if (chosen.has(stem)) {
+    // Decoded meanwhile: the drawing only needs to take the decoded file.
+    queueMicrotask(listener);
+  } else {
+    failed.add(stem);
+    if (!decoded.has(stem)) void precacheImage(stem);
+  }
+  return () => waiting.delete(listener);
 }
 
 export function precacheImages(stems: readonly string[]): Promise<void> {
