@@ -24,6 +24,8 @@ import { measureSteps, measureTop, openFirstStage, pushRetries, toResult } from 
 import { lighthouseRuns } from './bench/lighthouse.mjs';
 import { MOBILE_NETWORK, bytesByKind, coldLoad, warmLoad, writeMinimalPage } from './bench/load.mjs';
 import { installability } from './bench/install.mjs';
+import { idleSection } from './bench/idle.mjs';
+import { framesSection } from './bench/frames.mjs';
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './bench/play.mjs';
 import { serve } from './bench/server.mjs';
 import { commandLine } from './usage.mjs';
@@ -35,17 +37,32 @@ Builds the game, serves it with gzip, drives Chromium and prints one line per fi
 minutes with the defaults.
 
   --only <sections>   which sections to run, comma-separated
-                      (default budgets,load,install,lighthouse,tap,clock,depth,stack)
+                      (default budgets,load,install,lighthouse,tap,clock,depth,stack,idle,frames)
   --load-runs <n>     cold and warm loads on a throttled mobile network, median taken (default 9)
   --lighthouse-runs <n>  Lighthouse runs with its mobile defaults, median and worst (default 5)
   --taps <n>          taps timed from input to drawn frame (default 30)
   --depth <n>         pages pushed for the page-depth figures (default 200)
   --stack-depths <list>  stack depths at which one push and one back are timed (default 1,100,500)
   --stack-runs <n>    rounds timed at each of those depths, median taken (default 5)
+  --idle-rounds <n>   rounds of the idle section's 10 s windows, median taken (default 2)
+  --idle-window <ms>  length of each idle window (default 10000)
+  --frame-runs <n>    runs of each page opening at 4x CPU, median taken (default 3)
   --no-build          measure the build already in --dist instead of building one
   --dist <dir>        the build to make or measure (default dist/)`,
   {
-    options: ['only', 'load-runs', 'lighthouse-runs', 'taps', 'depth', 'stack-depths', 'stack-runs', 'dist'],
+    options: [
+      'only',
+      'load-runs',
+      'lighthouse-runs',
+      'taps',
+      'depth',
+      'stack-depths',
+      'stack-runs',
+      'idle-rounds',
+      'idle-window',
+      'frame-runs',
+      'dist',
+    ],
     flags: ['no-build'],
   },
 );
@@ -56,7 +73,10 @@ const TAPS = Number(option('taps', 30));
 const DEPTH = Number(option('depth', 200));
 const STACK_DEPTHS = option('stack-depths', '1,100,500').split(',').map(Number);
 const STACK_RUNS = Number(option('stack-runs', 5));
-const only = option('only', 'budgets,load,install,lighthouse,tap,clock,depth,stack').split(',');
+const IDLE_ROUNDS = Number(option('idle-rounds', 2));
+const IDLE_WINDOW = Number(option('idle-window', 10_000));
+const FRAME_RUNS = Number(option('frame-runs', 3));
+const only = option('only', 'budgets,load,install,lighthouse,tap,clock,depth,stack,idle,frames').split(',');
 
 const dist = option('dist', join(ROOT, 'dist'));
 const problems = [];
@@ -411,6 +431,15 @@ try {
         await context.close();
       }
     });
+  }
+  if (only.includes('idle')) {
+    await section('idle', () =>
+      idleSection(browser, { gameUrl, minimalUrl }, { rounds: IDLE_ROUNDS, windowMs: IDLE_WINDOW }),
+    );
+  }
+
+  if (only.includes('frames')) {
+    await section('frames', () => framesSection(browser, gameUrl, { runs: FRAME_RUNS }));
   }
 } finally {
   await browser.close();
