@@ -3,7 +3,7 @@
 // holding one picture. A phone left on the title should cost its battery no more than that page.
 import { PHONE, figure, median, note, top } from './common.mjs';
 import { STORE_PREFIX, seedScript } from '../seedStore.mjs';
-import { SEEN_EXPLANATION, enterStage } from './play.mjs';
+import { SEEN_EXPLANATION, waitForPlay } from './play.mjs';
 
 /** A 393 × 852 phone at 3x, the shape the idle and frame figures are taken on. */
 export const PHONE_3X = {
@@ -59,7 +59,14 @@ async function openScreen(browser, { gameUrl, minimalUrl }, screen) {
   } else {
     await page.goto(gameUrl);
     await page.locator('[data-page="title"] [data-testid="level-line"]').waitFor({ timeout: 15_000 });
-    if (screen === 'stage') await enterStage(page);
+    if (screen === 'stage') {
+      // A tap of a finger, as on a phone: a mouse left over the page would have the browser look for
+      // what lies under it after every layout.
+      const box = await top(page).getByTestId('start').boundingBox();
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.locator('[data-page="stage"]').waitFor();
+      await waitForPlay(page);
+    }
   }
   // The opening's own work (fonts, pictures, the zoom, the first tick) is over before the window.
   await page.waitForTimeout(1500);

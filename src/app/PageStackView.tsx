@@ -5,6 +5,7 @@
 import { Component, createRef, type VNode } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
+import { propsChanged } from '../ui/memo';
 import { yieldToBrowser } from '../ui/tasks';
 import type { PageEntry, PageStack } from './pageStack';
 
@@ -17,12 +18,6 @@ const PICTURE_WAIT_MS = 100;
 type Phase = 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
 
 type RenderPage = (entry: PageEntry, active: boolean) => VNode;
-
-/** Whether a prop is not the very value it was at the last drawing (the props of one component). */
-function propsChanged<P extends object>(now: P, next: P): boolean {
-  for (const key in next) if (next[key] !== now[key]) return true;
-  return false;
-}
 
 interface PageViewProps {
   entry: PageEntry;
