@@ -5,7 +5,7 @@
 import { Component, createRef, type VNode } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
-import { propsChanged } from '../ui/memo';
+import { memoPart, propsChanged } from '../ui/memo';
 import { yieldToBrowser } from '../ui/tasks';
 import type { PageEntry, PageStack } from './pageStack';
 
@@ -27,6 +27,16 @@ interface PageViewProps {
   renderPage: RenderPage;
   onSettled: (entry: PageEntry) => void;
 }
+
+/**
+ * What a page draws, drawn again only when the page starts or stops taking input: a step of the stack
+ * that only moves the page from one phase to the next (zooming in, shown, beneath, covered) changes
+ * the classes of its root, not its drawing.
+ */
+const PageBody = memoPart(
+  ({ entry, active, renderPage }: { entry: PageEntry; active: boolean; renderPage: RenderPage }) =>
+    renderPage(entry, active),
+);
 
 /**
  * One page. It re-renders only when its own props change, so that a step of the stack leaves the
@@ -111,7 +121,7 @@ class PageView extends Component<PageViewProps> {
         inert={!active}
         onAnimationEnd={this.onAnimationEnd}
       >
-        {renderPage(entry, active)}
+        <PageBody entry={entry} active={active} renderPage={renderPage} />
       </div>
     );
   }
