@@ -75,7 +75,7 @@ vi.mock('./audioLoop', () => ({
   },
 }));
 
-const { HowlerAudioCache, firstGesture } = await import('./howlerAudio');
+const { HowlerAudioCache, SOUND_AFTER_GESTURE_MS, firstGesture } = await import('./howlerAudio');
 
 /** Lets the adapter's start steps, which wait for howler's load and for sound to be allowed, run. */
 async function settle() {
@@ -157,7 +157,7 @@ describe('howler adapter', () => {
 
   test('nothing is prepared before sound is allowed, and what was asked for starts then', async () => {
     const target = new EventTarget();
-    const cache = new HowlerAudioCache('assets/', firstGesture(target));
+    const cache = new HowlerAudioCache('assets/', firstGesture(target, 0));
     const music = cache.loop('audio/tobiku_bgm.mp3', 0.6);
     await settle();
     target.dispatchEvent(new Event('mousemove'));
@@ -170,10 +170,26 @@ describe('howler adapter', () => {
     await expect(music).resolves.toMatchObject({ playing: true });
   });
 
+  test('the audio output is opened a while after the first tap, once the page it opened has settled', async () => {
+    vi.useFakeTimers();
+    try {
+      const target = new EventTarget();
+      const cache = new HowlerAudioCache('assets/', firstGesture(target));
+      void cache.play('audio/taiko_1.mp3', 1);
+      target.dispatchEvent(new Event('pointerdown'));
+      await vi.advanceTimersByTimeAsync(SOUND_AFTER_GESTURE_MS - 1);
+      expect(fake.FakeHowl.made).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fake.FakeHowl.made.map((howl) => howl.options.src)).toEqual([['assets/audio/taiko_1.mp3']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('effects named ahead are fetched once sound is allowed, and their first play reuses them', async () => {
     const target = new EventTarget();
     const ahead = ['audio/taiko_0.mp3', 'audio/clear.mp3'];
-    const cache = new HowlerAudioCache('assets/', firstGesture(target), ahead);
+    const cache = new HowlerAudioCache('assets/', firstGesture(target, 0), ahead);
     await settle();
     expect(fake.FakeHowl.made).toHaveLength(0);
     target.dispatchEvent(new Event('pointerdown'));

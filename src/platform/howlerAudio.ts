@@ -10,15 +10,25 @@ const BGM_SPRITE = 'bgm';
 const MUSIC_FADE_MS = 180;
 
 /**
- * Resolves at the page's first tap or key press. A browser refuses to start audio before one and
- * warns about every audio output made earlier, so on the web nothing is prepared until then.
+ * How long after the page's first tap or key sound is allowed. Opening the audio output holds the
+ * page's thread for tens of milliseconds (the browser asks its audio service for the device), and
+ * the first tap usually opens a page: after the page's zoom and its wait for pictures, that pause
+ * stops no movement. Within a second of the tap, so that WebKit, which lets audio start only in
+ * answer to a tap, still counts the step as that tap's.
  */
-export function firstGesture(target: EventTarget = window): Promise<void> {
+export const SOUND_AFTER_GESTURE_MS = 600;
+
+/**
+ * Resolves `afterMs` after the page's first tap or key press. A browser refuses to start audio
+ * before one and warns about every audio output made earlier, so on the web nothing is prepared
+ * until then.
+ */
+export function firstGesture(target: EventTarget = window, afterMs = SOUND_AFTER_GESTURE_MS): Promise<void> {
   return new Promise((resolve) => {
     const events = ['pointerdown', 'keydown', 'touchend'];
     const open = () => {
       for (const event of events) target.removeEventListener(event, open, true);
-      resolve();
+      setTimeout(resolve, afterMs);
     };
     for (const event of events) target.addEventListener(event, open, true);
   });
