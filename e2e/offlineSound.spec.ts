@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { SOUND_AFTER_GESTURE_MS } from '../src/platform/howlerAudio';
 import { countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
 
 const EFFECTS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'];
@@ -6,13 +7,15 @@ const EFFECTS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'];
 test('the result still sounds when the connection drops during a level', async ({ page, context }) => {
   await openGame(page, storeAt(3));
   await tick(page, 600);
-  // Sound is allowed from the first tap on; every effect is fetched then, not when first played.
+  // Sound is allowed from shortly after the first tap on; every effect is fetched then, not when
+  // first played.
   const fetched = Promise.all(
     EFFECTS.map((stem) =>
       page.waitForResponse((response) => response.url().endsWith(`/audio/${stem}.mp3`), { timeout: 5000 }),
     ),
   );
   await topPage(page).getByTestId('start').click();
+  await tick(page, SOUND_AFTER_GESTURE_MS);
   await fetched;
   await countdown(page);
   // What fails once the connection is gone: a picture of the next level still on its way may, a

@@ -1,3 +1,4 @@
+import { SOUND_AFTER_GESTURE_MS } from '../src/platform/howlerAudio';
 import { expect, test, type Page } from './fixtures';
 import {
   answerCards,
@@ -145,6 +146,8 @@ test.describe('screens', () => {
     // With sound on, the start tap's drum sounds.
     const before = await soundsStarted();
     await title.getByText('START').click({ force: true });
+    // The audio output opens a while after the page's first tap.
+    await tick(page, SOUND_AFTER_GESTURE_MS);
     await expect.poll(async () => (await tick(page, 20), soundsStarted())).toBeGreaterThan(before);
     await page.goBack();
     await expect(page.locator('[data-page]')).toHaveCount(1);
