@@ -22,6 +22,7 @@ import { webAdLoader, webAdsSdk } from './platform/webAds';
 import { createAppLifecycle } from './platform/webLifecycle';
 import { EFFECT_STEMS, effectName } from './sound';
 import { precacheImages } from './ui/images';
+import { nextTask } from './ui/tasks';
 
 interface PlatformAds {
   loader: InterstitialAdLoader;
@@ -84,18 +85,6 @@ async function main(): Promise<void> {
       void installDebugHooks(stack);
       render(<MyApp services={services} stack={stack} />, document.getElementById('app')!);
     },
-  });
-}
-
-/** A new task, through a message rather than a timer: a paused or throttled clock cannot hold it. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
   });
 }
 

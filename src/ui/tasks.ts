@@ -10,8 +10,9 @@ export function yieldToBrowser(): Promise<void> {
 }
 
 /**
- * The next task of the page's event loop: the browser draws a frame in between when one is due, so
- * work split across tasks is drawn across frames instead of holding one.
+ * A new task of the page's event loop, through a message rather than a timer: a paused or
+ * throttled clock cannot hold it. The browser draws a frame in between when one is due, so work
+ * split across tasks is drawn across frames instead of holding one.
  */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
