@@ -10,7 +10,7 @@ import { memoPart } from '../ui/memo';
 import { PageFrame } from '../ui/PageFrame';
 import { Place, PlacedButton, PlacedImage } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
-import { useRecord } from '../ui/useRecord';
+import { useRecord, useRecordExcept } from '../ui/useRecord';
 import { momentOf, stageAnnouncement } from './announcements';
 import { EndingSet } from './EndingSet';
 import type { _GameStage } from './game';
@@ -46,6 +46,8 @@ interface StageVoiceProps {
  * inert, out of screen readers' reach, so it keeps neither; the page on top starts quiet.
  */
 function StageVoice({ record, messages, names }: StageVoiceProps) {
+  // Its own subscription: the clock's ticks, which redraw nothing else, may bring words.
+  useRecord(record);
   const announcement = useAnnouncement(momentOf(record), (before, now) =>
     stageAnnouncement(before, now, messages, names),
   );
@@ -54,6 +56,29 @@ function StageVoice({ record, messages, names }: StageVoiceProps) {
 
 // The parts a clock tick leaves alone are drawn again only when what they show changes, so a tick
 // redraws the seconds and nothing else.
+
+/** The seconds: the one part a tick redraws, through a subscription of its own. */
+function Seconds({ record, inert }: { record: _GameStage; inert: boolean }) {
+  useRecord(record);
+  return (
+    // Its own layout root: a tick lays out these two digits, not the page around them.
+    <Place
+      inert={inert}
+      dx={375}
+      dy={-600}
+      width={150}
+      height={60}
+      font={50}
+      class="hiragino seconds"
+      testId="seconds"
+    >
+      {String(record.timeLeft)}
+    </Place>
+  );
+}
+
+/** What a tick changes, drawn by the parts that show it. */
+const TICKING = ['timeLeft'] as const;
 
 const StageCard = memoPart((content: KarutaContent) => karutaSet(content));
 
@@ -131,7 +156,7 @@ const Mark = memoPart(({ image, visible, alt, inert }: MarkProps) => (
 ));
 
 export function GameStage({ level, record, active }: GameStageProps) {
-  useRecord(record);
+  useRecordExcept(record, TICKING);
   const messages = AppLocalizations.of();
   const names = accessibleNames(messages);
   const surface = useSurface();
@@ -174,19 +199,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
       <Place inert={covered} dx={375} dy={-715} font={50} class="hiragino">
         Time
       </Place>
-      {/* Its own layout root: a tick lays out these two digits, not the page around them. */}
-      <Place
-        inert={covered}
-        dx={375}
-        dy={-600}
-        width={150}
-        height={60}
-        font={50}
-        class="hiragino seconds"
-        testId="seconds"
-      >
-        {String(record.timeLeft)}
-      </Place>
+      <Seconds record={record} inert={covered} />
       <GiveUp record={record} label={names.giveUp} inert={covered} />
       <Place inert={covered} dx={375} dy={-600} width={150} height={150} class="ring" />
       {picture !== undefined && (
