@@ -20,7 +20,7 @@ async function metrics(cdp) {
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
 }
 
-/** Main-thread task time, style and layout time, in ms per second, over `windowMs` of real time. */
+/** Main-thread task time and layout time in ms per second, and layouts per second, over `windowMs`. */
 export async function mainThreadWindow(page, cdp, windowMs) {
   const before = await metrics(cdp);
   const started = Date.now();
@@ -30,9 +30,7 @@ export async function mainThreadWindow(page, cdp, windowMs) {
   const rate = (name) => (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / seconds;
   return {
     task: rate('TaskDuration'),
-    style: rate('RecalcStyleDuration'),
     layout: rate('LayoutDuration'),
-    styleCount: ((after.RecalcStyleCount ?? 0) - (before.RecalcStyleCount ?? 0)) / seconds,
     layoutCount: ((after.LayoutCount ?? 0) - (before.LayoutCount ?? 0)) / seconds,
   };
 }
@@ -107,9 +105,7 @@ export async function idleSection(browser, urls, { rounds, windowMs }) {
     const list = windows[screen];
     figure(`idle.${screen}.mainThread`, medianOf(list, 'task'), 'ms per second (median)');
     figure(`idle.${screen}.mainThread.worst`, Math.max(...list.map((w) => w.task)), 'ms per second');
-    figure(`idle.${screen}.style`, medianOf(list, 'style'), 'ms style recalc per second');
     figure(`idle.${screen}.layout`, medianOf(list, 'layout'), 'ms layout per second');
-    figure(`idle.${screen}.styleCount`, medianOf(list, 'styleCount'), 'style recalcs per second');
     figure(`idle.${screen}.layoutCount`, medianOf(list, 'layoutCount'), 'layouts per second');
   }
   const minimal = medianOf(windows.minimal, 'task');
