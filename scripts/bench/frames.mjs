@@ -76,7 +76,8 @@ async function prepare(page, opening) {
   if (opening === 'stageFromExplanation') {
     await tapOn(page, title.getByTestId('start'));
     await page.getByTestId('explain-ok').waitFor();
-    await page.waitForTimeout(800);
+    // A player reads the rules before confirming them.
+    await page.waitForTimeout(1500);
     return page.getByTestId('explain-ok');
   }
   if (opening === 'stageFromTitle') return title.getByTestId('start');
