@@ -16,6 +16,8 @@ import {
   section,
 } from './bench/common.mjs';
 import { depthSection } from './bench/depth.mjs';
+import { framesSection } from './bench/frames.mjs';
+import { idleSection } from './bench/idle.mjs';
 import { installSection } from './bench/install.mjs';
 import { lighthouseSection } from './bench/lighthouse.mjs';
 import { loadSection, writeMinimalPage } from './bench/load.mjs';
@@ -31,17 +33,32 @@ Builds the game, serves it with gzip, drives Chromium and prints one line per fi
 minutes with the defaults.
 
   --only <sections>   which sections to run, comma-separated
-                      (default budgets,load,install,lighthouse,tap,clock,depth,stack)
+                      (default budgets,load,install,lighthouse,tap,clock,depth,stack,idle,frames)
   --load-runs <n>     cold and warm loads on a throttled mobile network, median taken (default 9)
   --lighthouse-runs <n>  Lighthouse runs with its mobile defaults, median and worst (default 5)
   --taps <n>          taps timed from input to drawn frame (default 30)
   --depth <n>         pages pushed for the page-depth figures (default 200)
   --stack-depths <list>  stack depths at which one push and one back are timed (default 1,100,500)
   --stack-runs <n>    rounds timed at each of those depths, median taken (default 5)
+  --idle-rounds <n>   rounds of the idle section's 10 s windows, median taken (default 2)
+  --idle-window <ms>  length of each idle window (default 10000)
+  --frame-runs <n>    runs of each page opening at 4x CPU, median taken (default 3)
   --no-build          measure the build already in --dist instead of building one
   --dist <dir>        the build to make or measure (default dist/)`,
   {
-    options: ['only', 'load-runs', 'lighthouse-runs', 'taps', 'depth', 'stack-depths', 'stack-runs', 'dist'],
+    options: [
+      'only',
+      'load-runs',
+      'lighthouse-runs',
+      'taps',
+      'depth',
+      'stack-depths',
+      'stack-runs',
+      'idle-rounds',
+      'idle-window',
+      'frame-runs',
+      'dist',
+    ],
     flags: ['no-build'],
   },
 );
@@ -55,9 +72,11 @@ const SECTIONS = [
   ['clock', clockSection],
   ['depth', depthSection],
   ['stack', stackSection],
+  ['idle', idleSection],
+  ['frames', framesSection],
 ];
 
-const only = option('only', 'budgets,load,install,lighthouse,tap,clock,depth,stack').split(',');
+const only = option('only', 'budgets,load,install,lighthouse,tap,clock,depth,stack,idle,frames').split(',');
 /** How many runs, taps and pages each section takes, from the options. */
 const runs = {
   load: Number(option('load-runs', 9)),
@@ -66,6 +85,9 @@ const runs = {
   depth: Number(option('depth', 200)),
   stackDepths: option('stack-depths', '1,100,500').split(',').map(Number),
   stackRuns: Number(option('stack-runs', 5)),
+  idleRounds: Number(option('idle-rounds', 2)),
+  idleWindow: Number(option('idle-window', 10_000)),
+  frameRuns: Number(option('frame-runs', 3)),
 };
 
 const dist = option('dist', join(ROOT, 'dist'));

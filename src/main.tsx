@@ -23,6 +23,7 @@ import { webAdLoader, webAdsSdk } from './platform/webAds';
 import { createAppLifecycle } from './platform/webLifecycle';
 import { EFFECT_STEMS, effectName } from './core/sound';
 import { precacheImages, retryFailedImages } from './ui/images';
+import { nextTask } from './ui/tasks';
 
 interface PlatformAds {
   loader: InterstitialAdLoader;
@@ -91,18 +92,6 @@ async function main(): Promise<void> {
       void installDebugHooks(stack);
       render(<MyApp services={services} stack={stack} />, document.getElementById('app')!);
     },
-  });
-}
-
-/** A new task, through a message rather than a timer: a paused or throttled clock cannot hold it. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
   });
 }
 

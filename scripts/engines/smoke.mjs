@@ -51,8 +51,9 @@ const afterTwoFrames = () =>
 /** Marks, in the first animation frame of the next stage page, how far each choice picture is. */
 function watchFirstStageFrame() {
   const observer = new MutationObserver(() => {
-    // The page's first frame on screen: it is drawn but hidden while its pictures are pending.
-    const stage = document.querySelector('[data-page="stage"]:not(.pending)');
+    // The page's first frame on screen: it is drawn but out of layout for a task, then hidden
+    // while its pictures are pending.
+    const stage = document.querySelector('[data-page="stage"]:not(.unlaid):not(.pending)');
     if (!stage) return;
     observer.disconnect();
     requestAnimationFrame(() => {

@@ -2,6 +2,7 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StateRecord } from '../core/stateRecord';
 import { OPENING_TAP_MS } from '../ui/input';
+import { nextTask } from '../ui/tasks';
 import { PageStack, type PageEntry } from './pageStack';
 import { PageStackView, ZOOM_MS } from './PageStackView';
 
@@ -10,6 +11,11 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
+
+/** A pushed page is drawn a task after the push and laid out a task after that. */
+async function drawn() {
+  for (let task = 0; task < 2; task++) await act(() => nextTask());
+}
 
 function setUp(renderPage?: (entry: PageEntry, active: boolean) => preact.VNode) {
   const stack = new PageStack(
@@ -36,6 +42,9 @@ test('a covered page is hidden only once the entering page has zoomed in', async
   const { stack, pages, classes, settle } = setUp();
   expect(classes()).toEqual(['shown']);
   act(() => stack.openStage(4));
+  expect(classes()).toEqual(['beneath', 'entering unlaid']);
+  expect(pages()[1]!.childElementCount).toBe(0);
+  await drawn();
   expect(classes()).toEqual(['beneath', 'entering']);
   expect(pages()[1]!.dataset).toMatchObject({ page: 'stage', level: '4' });
   await settle();
@@ -43,6 +52,7 @@ test('a covered page is hidden only once the entering page has zoomed in', async
   expect(pages()[0]!.hasAttribute('inert')).toBe(true);
 
   act(() => stack.openTitle('non'));
+  await drawn();
   expect(classes()).toEqual(['covered', 'beneath', 'entering']);
   await settle();
   expect(classes()).toEqual(['covered', 'covered', 'shown']);
@@ -58,6 +68,7 @@ test('while a page zooms in and for its opening tap no page takes input; then th
   expect(inert()).toEqual([false]);
   act(() => stack.openStage(0));
   expect(inert()).toEqual([true, true]);
+  await drawn();
   await settle();
   expect(inert()).toEqual([true, true]);
   await act(async () => {
@@ -88,6 +99,7 @@ test('a step re-renders only the pages whose phase changes', async () => {
   };
   const step = async (run: () => void) => {
     act(run);
+    await drawn();
     for (const ms of [ZOOM_MS + 100, OPENING_TAP_MS - (ZOOM_MS + 100)]) {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(ms);
@@ -153,6 +165,7 @@ describe('an entering page waits for its pictures to paint before it shows', () 
   test('hidden until every picture can paint', async () => {
     const { stack, classes } = setUp(withPictures);
     act(() => stack.openStage(0));
+    await drawn();
     expect(classes()).toEqual(['beneath', 'entering pending']);
     expect(decodes).toHaveLength(2);
     await act(async () => {
@@ -170,6 +183,7 @@ describe('an entering page waits for its pictures to paint before it shows', () 
   test('a picture that never comes holds the page back 100 ms at most', async () => {
     const { stack, classes } = setUp(withPictures);
     act(() => stack.openStage(0));
+    await drawn();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(99);
     });

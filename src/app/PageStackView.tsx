@@ -5,7 +5,8 @@
 import { Component, createRef, type VNode } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
-import { yieldToBrowser } from '../ui/tasks';
+import { memoPart, propsChanged } from '../ui/memo';
+import { nextTask, yieldToBrowser } from '../ui/tasks';
 import type { PageEntry, PageStack } from './pageStack';
 
 /** The zoom transition's length; the CSS animations use the same. */
@@ -18,12 +19,6 @@ type Phase = 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
 
 type RenderPage = (entry: PageEntry, active: boolean) => VNode;
 
-/** Whether a prop is not the very value it was at the last drawing (the props of one component). */
-function propsChanged<P extends object>(now: P, next: P): boolean {
-  for (const key in next) if (next[key] !== now[key]) return true;
-  return false;
-}
-
 interface PageViewProps {
   entry: PageEntry;
   phase: Phase;
@@ -34,16 +29,37 @@ interface PageViewProps {
 }
 
 /**
+ * What a page draws, drawn again only when the page starts or stops taking input: a step of the stack
+ * that only moves the page from one phase to the next (zooming in, shown, beneath, covered) changes
+ * the classes of its root, not its drawing.
+ */
+const PageBody = memoPart(
+  ({ entry, active, renderPage }: { entry: PageEntry; active: boolean; renderPage: RenderPage }) =>
+    renderPage(entry, active),
+);
+
+/**
  * One page. It re-renders only when its own props change, so that a step of the stack leaves the
  * pages it does not change alone; a class, so that hundreds of covered pages hold no hook state.
  */
-class PageView extends Component<PageViewProps> {
+class PageView extends Component<PageViewProps, { drawn: boolean }> {
   private readonly root = createRef<HTMLDivElement>();
   private settled = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Out of layout (display: none) until the task after its first drawing. */
+  private laidOut: boolean;
 
-  override shouldComponentUpdate(next: PageViewProps): boolean {
-    return propsChanged(this.props, next);
+  constructor(props: PageViewProps) {
+    super(props);
+    this.laidOut = props.phase !== 'entering';
+    // A pushed page is drawn a task after the tap that opened it, and laid out a task after that,
+    // so that on a slow phone the tap, the drawing and the first layout each have a frame of their
+    // own rather than one long frame between them.
+    this.state = { drawn: props.phase !== 'entering' };
+  }
+
+  override shouldComponentUpdate(next: PageViewProps, state: { drawn: boolean }): boolean {
+    return state.drawn !== this.state.drawn || propsChanged(this.props, next);
   }
 
   override componentDidMount(): void {
@@ -54,8 +70,23 @@ class PageView extends Component<PageViewProps> {
       void yieldToBrowser().then(() => {
         if (this.props.active) this.root.current?.focus({ preventScroll: true });
       });
-    if (this.props.phase === 'entering') this.holdForPictures();
+    if (!this.state.drawn) {
+      void nextTask().then(() => this.setState({ drawn: true }));
+      return;
+    }
     this.watchZoom();
+  }
+
+  /** The page's first drawing is in the document, still out of layout: it is laid out next task. */
+  private layOutNext(): void {
+    void nextTask().then(() => {
+      const root = this.root.current;
+      if (!root) return;
+      this.laidOut = true;
+      root.classList.remove('unlaid');
+      if (this.props.phase === 'entering') this.holdForPictures();
+      this.watchZoom();
+    });
   }
 
   /**
@@ -75,7 +106,11 @@ class PageView extends Component<PageViewProps> {
     void Promise.race([Promise.all(waits), capped]).then(() => root.classList.remove('pending'));
   }
 
-  override componentDidUpdate(previous: PageViewProps): void {
+  override componentDidUpdate(previous: PageViewProps, state: { drawn: boolean }): void {
+    if (this.state.drawn && !state.drawn) {
+      this.layOutNext();
+      return;
+    }
     // Keyboard focus goes to the page that takes input, on its first control, so it never stays on
     // a covered page.
     if (this.props.active && !previous.active && this.root.current) focusFirstControl(this.root.current);
@@ -105,18 +140,18 @@ class PageView extends Component<PageViewProps> {
     if (event.target === event.currentTarget) this.finish();
   };
 
-  override render({ entry, phase, active, renderPage }: PageViewProps) {
+  override render({ entry, phase, active, renderPage }: PageViewProps, { drawn }: { drawn: boolean }) {
     return (
       <div
         ref={this.root}
         tabIndex={-1}
-        class={`page ${phase}`}
+        class={this.laidOut ? `page ${phase}` : `page ${phase} unlaid`}
         data-page={entry.kind}
         data-level={entry.kind === 'stage' ? String(entry.level) : undefined}
         inert={!active}
         onAnimationEnd={this.onAnimationEnd}
       >
-        {renderPage(entry, active)}
+        {drawn && <PageBody entry={entry} active={active} renderPage={renderPage} />}
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { options, type VNode } from 'preact';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
@@ -89,6 +90,37 @@ describe('the stage screen', () => {
     stage.correctJudge(rightButton(stage));
     await wait(0);
     expect(screen.getByRole('img', { name: 'Correct' })).toBeTruthy();
+  });
+
+  test('a clock tick changes the seconds and nothing else, and draws no picture again', async () => {
+    draw();
+    await wait(3000);
+    const drawn: string[] = [];
+    const previous = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (typeof vnode.type === 'function') drawn.push(vnode.type.name);
+      previous?.(vnode);
+    };
+    const changed = new Set<Node>();
+    const observer = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    try {
+      await wait(1000);
+    } finally {
+      options.diffed = previous;
+    }
+    await Promise.resolve();
+    observer.disconnect();
+    const seconds = screen.getByTestId('seconds');
+    expect(seconds.textContent).toBe('29');
+    expect([...changed].filter((node) => !seconds.contains(node))).toEqual([]);
+    expect(drawn).not.toContain('Picture');
+    expect(drawn).not.toContain('PlacedImage');
   });
 
   test('the countdown overlay is dimmed from its first drawing and goes at 2500 ms', async () => {

@@ -6,14 +6,15 @@ import { AppLocalizations, type Messages } from '../i18n/localizations';
 import { Picture } from '../ui/Picture';
 import { accessibleNames, type AccessibleNames } from '../i18n/labels';
 import { LiveRegion, useAnnouncement } from '../ui/LiveRegion';
+import { memoPart } from '../ui/memo';
 import { PageFrame } from '../ui/PageFrame';
 import { Place, PlacedButton, PlacedImage } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
-import { useRecord } from '../ui/useRecord';
+import { useRecord, useRecordExcept } from '../ui/useRecord';
 import { momentOf, stageAnnouncement } from './announcements';
 import { EndingSet } from './EndingSet';
 import type { _GameStage } from './game';
-import { karutaSet } from '../ui/karutaSet';
+import { karutaSet, type KarutaContent } from '../ui/karutaSet';
 import { ReadySet } from './ReadySet';
 import { ResultSet } from './ResultSet';
 import { showNetconnect } from './showNetconnect';
@@ -45,15 +46,120 @@ interface StageVoiceProps {
  * inert, out of screen readers' reach, so it keeps neither; the page on top starts quiet.
  */
 function StageVoice({ record, messages, names }: StageVoiceProps) {
+  // Its own subscription: the clock's ticks, which redraw nothing else, may bring words.
+  useRecord(record);
   const announcement = useAnnouncement(momentOf(record), (before, now) =>
     stageAnnouncement(before, now, messages, names),
   );
   return <LiveRegion announcement={announcement} />;
 }
 
+// The parts a clock tick leaves alone are drawn again only when what they show changes, so a tick
+// redraws the seconds and nothing else.
+
+/** The seconds: the one part a tick redraws, through a subscription of its own. */
+function Seconds({ record, inert }: { record: _GameStage; inert: boolean }) {
+  useRecord(record);
+  return (
+    // Its own layout root: a tick lays out these two digits, not the page around them.
+    <Place
+      inert={inert}
+      dx={375}
+      dy={-600}
+      width={150}
+      height={60}
+      font={50}
+      class="hiragino seconds"
+      testId="seconds"
+    >
+      {String(record.timeLeft)}
+    </Place>
+  );
+}
+
+/** What a tick changes, drawn by the parts that show it. */
+const TICKING = ['timeLeft'] as const;
+
+const StageCard = memoPart((content: KarutaContent) => karutaSet(content));
+
+const GiveUp = memoPart(({ record, label, inert }: { record: _GameStage; label: string; inert: boolean }) => (
+  <PlacedButton
+    inert={inert}
+    dx={-400}
+    dy={-600}
+    width={100}
+    label={label}
+    testId="give-up"
+    onPress={() => record.giveUp()}
+  >
+    <Picture stem="pause" class="fill" alt="" />
+  </PlacedButton>
+));
+
+interface ChoicesProps {
+  record: _GameStage;
+  /** The four choices' animals, left to right (`choiceOrder`): they change only with a new card. */
+  animals: readonly number[];
+  displayNames: readonly string[];
+  label: string;
+  inert: boolean;
+}
+
+const Choices = memoPart(({ record, animals, displayNames, label, inert }: ChoicesProps) => {
+  const stems = record.choiceImages;
+  return (
+    // A plain block: the choices still place themselves on the page, and are read as one group.
+    <div role="group" aria-label={label} inert={inert}>
+      {CHOICE_DX.map((dx, k) => {
+        const animal = animals[k];
+        const stem = stems[k];
+        return (
+          <PlacedButton
+            key={k}
+            dx={dx}
+            dy={CHOICE_DY}
+            width={200}
+            height={200}
+            class="choice"
+            testId={`choice-${k}`}
+            onPress={() => record.correctJudge(k)}
+          >
+            {stem && animal !== undefined && (
+              <Picture stem={stem} class="choice-picture" alt={displayNames[animal]!} />
+            )}
+          </PlacedButton>
+        );
+      })}
+    </div>
+  );
+});
+
+const SHOWN = { opacity: 1 };
+const HIDDEN = { opacity: 0 };
+
+interface MarkProps {
+  image: string;
+  visible: boolean;
+  alt: string;
+  inert: boolean;
+}
+
+const Mark = memoPart(({ image, visible, alt, inert }: MarkProps) => (
+  <PlacedImage
+    inert={inert}
+    stem={image}
+    alt={alt}
+    aria-hidden={!visible}
+    width={500}
+    testId="mark"
+    class="mark"
+    style={visible ? SHOWN : HIDDEN}
+  />
+));
+
 /** The stage page's view: draws its `_GameStage` record and passes taps and keys to its actions. */
 export function GameStage({ level, record, active }: GameStageProps) {
-  useRecord(record);
+  useRecordExcept(record, TICKING);
   const messages = AppLocalizations.of();
   const names = accessibleNames(messages);
   const surface = useSurface();
@@ -95,67 +201,36 @@ export function GameStage({ level, record, active }: GameStageProps) {
       <Place inert={covered} dx={375} dy={-715} font={50} class="hiragino">
         Time
       </Place>
-      <Place inert={covered} dx={375} dy={-600} font={50} class="hiragino" testId="seconds">
-        {String(record.timeLeft)}
-      </Place>
-      <PlacedButton
-        inert={covered}
-        dx={-400}
-        dy={-600}
-        width={100}
-        label={names.giveUp}
-        testId="give-up"
-        onPress={() => record.giveUp()}
-      >
-        <Picture stem="pause" class="fill" alt="" />
-      </PlacedButton>
+      <Seconds record={record} inert={covered} />
+      <GiveUp record={record} label={names.giveUp} inert={covered} />
       <Place inert={covered} dx={375} dy={-600} width={150} height={150} class="ring" />
-      {picture !== undefined &&
-        karutaSet({
-          picture: record.cardImage,
-          pictureName: messages.displayNames[picture]!,
-          name: name === undefined ? '' : messages.displayNames[name]!,
-          hint: hint === undefined ? '' : messages.hints[hint]!,
-          hintFontSize: messages.hintFontSize,
-          nameFontSize: messages.nameFontSize,
+      {picture !== undefined && (
+        <StageCard
+          picture={record.cardImage}
+          pictureName={messages.displayNames[picture]!}
+          name={name === undefined ? '' : messages.displayNames[name]!}
+          hint={hint === undefined ? '' : messages.hints[hint]!}
+          hintFontSize={messages.hintFontSize}
+          nameFontSize={messages.nameFontSize}
           // Only screen readers use the card's labels, and they never reach a page that is not on top.
-          labels: active ? names : undefined,
-          inert: covered,
-        })}
-      {/* A plain block: the choices still place themselves on the page, and are read as one group. */}
-      <div role="group" aria-label={names.choices} inert={covered}>
-        {CHOICE_DX.map((dx, k) => {
-          const animal = record.choiceOrder[k];
-          const stem = record.choiceImages[k];
-          return (
-            <PlacedButton
-              key={k}
-              dx={dx}
-              dy={CHOICE_DY}
-              width={200}
-              height={200}
-              class="choice"
-              testId={`choice-${k}`}
-              onPress={() => record.correctJudge(k)}
-            >
-              {stem && animal !== undefined && (
-                <Picture stem={stem} class="choice-picture" alt={messages.displayNames[animal]!} />
-              )}
-            </PlacedButton>
-          );
-        })}
-      </div>
+          labels={active ? names : undefined}
+          inert={covered}
+        />
+      )}
+      <Choices
+        record={record}
+        animals={record.choiceOrder}
+        displayNames={messages.displayNames}
+        label={names.choices}
+        inert={covered}
+      />
       {/* Hidden, the mark shows nothing: a page not on top keeps it only while it shows. */}
       {(active || record.markVisible) && (
-        <PlacedImage
-          inert={covered}
-          stem={record.markImage}
+        <Mark
+          image={record.markImage}
+          visible={record.markVisible}
           alt={record.markImage === 'maru' ? names.correct : names.wrong}
-          aria-hidden={!record.markVisible}
-          width={500}
-          testId="mark"
-          class="mark"
-          style={{ opacity: record.markVisible ? 1 : 0 }}
+          inert={covered}
         />
       )}
       {record.resultVisible && (
