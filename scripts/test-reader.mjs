@@ -58,10 +58,11 @@ const server = await preview({
 });
 const address = server.httpServer.address();
 const url = `http://127.0.0.1:${address.port}/`;
-const { module: catalogue } = await runnerImport(join(ROOT, 'src/localizations.ts'), {
-  configFile: false,
-  logLevel: 'warn',
-});
+const load = async (path) =>
+  (await runnerImport(join(ROOT, path), { configFile: false, logLevel: 'warn' })).module;
+const catalogue = await load('src/localizations.ts');
+// The player knows the game's spoken words too, where it has them (the hints said in kana).
+const labels = await load('src/ui/labels.ts').catch(() => ({}));
 
 const out = join(ROOT, 'test-results/reader');
 rmSync(out, { recursive: true, force: true });
@@ -88,7 +89,8 @@ let failed = false;
 const summary = [];
 try {
   for (const language of languages) {
-    const words = gameWords(catalogue.Messages[language]);
+    const messages = catalogue.Messages[language];
+    const words = gameWords(messages, labels.accessibleNames?.(messages)?.spokenHints ?? []);
     for (let run = 1; run <= runs; run++) {
       const work = mkdtempSync(join(tmpdir(), `reader-${language}-`));
       const desktop = await startDesktop({ url, locale: LOCALES[language], work });

@@ -5,8 +5,24 @@ import { browserWindow, cardIn, focusedChoiceIn, keyedChoicesIn, oddOneOut, pres
 
 /** The words the player listens for, besides the game's own catalogue. */
 export const LISTEN = {
-  en: { picture: 'picture', name: 'name', hint: 'hint', button: 'push button', wrong: /\bWrong\b/, correct: /\bCorrect\b/ },
-  ja: { picture: '絵', name: '名前', hint: 'ヒント', button: 'push button', wrong: /不正解/, correct: /(^|[^不])正解/ },
+  en: {
+    picture: 'picture',
+    name: 'name',
+    hint: 'hint',
+    button: 'push button',
+    wrong: /\bWrong\b/,
+    correct: /\bCorrect\b/,
+  },
+  ja: {
+    picture: '絵',
+    name: '名前',
+    pictureTag: 'え',
+    nameTag: 'なまえ',
+    hint: 'ヒント',
+    button: 'push button',
+    wrong: /不正解|ふせいかい/,
+    correct: /(^|[^不ふ])(正解|せいかい)/,
+  },
 };
 
 /** The countdown's length from the tap that opens the stage to the choices taking taps. */

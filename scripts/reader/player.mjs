@@ -26,11 +26,17 @@ export async function browserWindow(env) {
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The words a player goes by, taken from the game's catalogue for one language. */
-export function gameWords(messages) {
+export function gameWords(messages, spokenHints = []) {
   const animals = messages.displayNames.slice();
   // Longest first, so that a name inside another ("Shrimp" in a hint) never shadows the hint.
-  const byLength = (list) => list.map((text, k) => ({ text, k })).sort((a, b) => b.text.length - a.text.length);
-  return { messages, animals, names: byLength(animals), hints: byLength(messages.hints.slice()) };
+  const byLength = (list) => list.sort((a, b) => b.text.length - a.text.length);
+  const listed = (texts) => texts.map((text, k) => ({ text, k }));
+  return {
+    messages,
+    animals,
+    names: byLength(listed(animals)),
+    hints: byLength([...listed(messages.hints), ...listed(spokenHints)]),
+  };
 }
 
 /**
@@ -45,9 +51,16 @@ export function cardIn(text, words, partWords) {
     }
     return undefined;
   };
-  const picture = find(words.names, partWords.picture);
-  const name = find(words.names, partWords.name);
   const hint = find(words.hints, partWords.hint);
+  // Said with the row: "1 Dog picture, 2 Squid, 3 Turtle name, 4 Shrimp".
+  const tagged = (tag) => {
+    for (const { text: item, k } of words.names) {
+      if (new RegExp(`[1-4]\\s*${escape(item)}\\s*${escape(tag)}(?=[,、.。]|$)`).test(text)) return k;
+    }
+    return undefined;
+  };
+  const picture = tagged(partWords.pictureTag ?? partWords.picture) ?? find(words.names, partWords.picture);
+  const name = tagged(partWords.nameTag ?? partWords.name) ?? find(words.names, partWords.name);
   if (picture === undefined || name === undefined || hint === undefined) return undefined;
   return { picture, name, hint };
 }

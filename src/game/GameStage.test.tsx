@@ -63,7 +63,7 @@ describe('the stage screen', () => {
     expect(screen.getByTestId('seconds').textContent).toBe('30');
   });
 
-  test('reads as cards left, time, card, choices: a labelled card region and one named group', async () => {
+  test('reads as cards left, time, card, choices: a labelled card region and one named toolbar', async () => {
     const { stage } = draw();
     await wait(2500);
     const names = ['Crab', 'Turtle', 'Dog', 'Cat', 'Squid', 'Shrimp'];
@@ -71,8 +71,11 @@ describe('the stage screen', () => {
     const card = screen.getByRole('region', { name: 'Card' });
     expect(within(card).getByRole('img', { name: `picture ${names[picture!]}` })).toBeTruthy();
     expect(within(card).getByRole('img', { name: `name ${names[name!]}` })).toBeTruthy();
-    expect(card.querySelector('.card-hint')!.textContent).toMatch(/^hint /);
-    const choices = screen.getByRole('group', { name: 'Which animal is not on the card?' });
+    // The hint's word and the hint are one phrase, with a space between them.
+    const [, , hint] = [...stage.pickSet];
+    const hints = ['Hands scissors', 'Green shell', 'Woof woof', 'meow', '10 legs', 'I am Shrimp'];
+    expect(card.querySelector('.card-hint .sr-only')!.textContent).toBe(`hint ${hints[hint!]}`);
+    const choices = screen.getByRole('toolbar', { name: 'Choices' });
     expect(
       within(choices)
         .getAllByRole('button')

@@ -73,16 +73,23 @@ export function GameStage({ level, record, active }: GameStageProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record]);
 
-  // When the countdown ends and play starts, focus goes to the first choice of this, the top page.
+  // Focus waits on the first choice through the countdown, so that its end moves nothing and the
+  // screen reader goes straight to the announcement of the first card. Should focus have left the
+  // row meanwhile, it comes back to it when play starts; after a judgement it stays where it is.
   const counting = useRef(record.readyVisible);
   useLayoutEffect(() => {
     const started = counting.current && !record.readyVisible;
     counting.current = record.readyVisible;
-    if (started && active && !overlaid(record))
+    const inRow = document.activeElement?.closest('.choices') != null;
+    if (started && active && !overlaid(record) && !inRow)
       document.querySelector<HTMLElement>('.page:not([inert]) .choice')?.focus({ preventScroll: true });
   });
-  // What an overlay covers takes neither taps nor focus.
-  const covered = overlaid(record);
+  // What an overlay covers takes neither taps nor focus; the countdown covers only the eye and the
+  // finger, and keeps the choices' presses from counting.
+  const covered = record.resultVisible || record.offline || record.endingVisible;
+  const press = (act: () => void) => () => {
+    if (!overlaid(record)) act();
+  };
 
   const picture = record.pictureAnimal;
   const name = record.nameAnimal;
@@ -105,7 +112,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
         width={100}
         label={names.giveUp}
         testId="give-up"
-        onPress={() => record.giveUp()}
+        onPress={press(() => record.giveUp())}
       >
         <Picture stem="pause" class="fill" alt="" />
       </PlacedButton>
@@ -122,8 +129,9 @@ export function GameStage({ level, record, active }: GameStageProps) {
           labels: active ? names : undefined,
           inert: covered,
         })}
-      {/* A plain block: the choices still place themselves on the page, and are read as one group. */}
-      <div role="group" aria-label={names.choices} inert={covered}>
+      {/* A plain block: the choices still place themselves on the page. A toolbar, so that a screen
+          reader on one of them passes the keys 1 to 4 to the game. */}
+      <div role="toolbar" class="choices" aria-label={names.choices} inert={covered}>
         {CHOICE_DX.map((dx, k) => {
           const animal = record.choiceOrder[k];
           const stem = record.choiceImages[k];
@@ -136,7 +144,8 @@ export function GameStage({ level, record, active }: GameStageProps) {
               height={200}
               class="choice"
               testId={`choice-${k}`}
-              onPress={() => record.correctJudge(k)}
+              focusFirst={k === 0}
+              onPress={press(() => record.correctJudge(k))}
             >
               {stem && animal !== undefined && (
                 <Picture stem={stem} class="choice-picture" alt={messages.displayNames[animal]!} />
@@ -162,6 +171,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
         <ResultSet
           covered={record.offline || record.endingVisible}
           messages={messages}
+          names={names}
           level={level}
           cleared={record.cleared}
           dimmed={record.resultDimmed}

@@ -14,6 +14,9 @@ import { useSurface } from '../ui/Surface';
 import { useRecord } from '../ui/useRecord';
 import type { _TitlePageState } from './titleState';
 
+/** The explanation's words, which describe its dialog. */
+const EXPLANATION_ID = 'explanation-words';
+
 /** The sample card's hint size, the same in every language. */
 const SAMPLE_HINT_FONT = 50;
 
@@ -110,8 +113,18 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         />
       </PlacedButton>
       {record.explainVisible && (
-        <Overlay color="black" opacity={0.7} armAfterMs={OPENING_TAP_MS} testId="explain">
-          <PlacedImage stem={messages.explainImage} alt={names.explanation} width={650} />
+        <Overlay
+          color="black"
+          opacity={0.7}
+          armAfterMs={OPENING_TAP_MS}
+          testId="explain"
+          dialog={{ label: names.help, describedBy: EXPLANATION_ID }}
+        >
+          {/* The picture's words, read as the dialog's description when it opens. */}
+          <p id={EXPLANATION_ID} class="sr-only">
+            {names.explanation}
+          </p>
+          <PlacedImage stem={messages.explainImage} alt="" width={650} />
           <PlacedButton
             dy={700}
             font={130}

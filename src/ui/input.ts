@@ -30,7 +30,8 @@ export function focusFirstControl(page: HTMLElement): void {
   const active = document.activeElement;
   if (active && active !== scope && scope.contains(active) && active.matches(CONTROLS) && reachable(active))
     return;
-  const control = [...scope.querySelectorAll<HTMLElement>(CONTROLS)].find(reachable);
+  const controls = [...scope.querySelectorAll<HTMLElement>(CONTROLS)].filter(reachable);
+  const control = controls.find((element) => element.hasAttribute('data-focus-first')) ?? controls[0];
   (control ?? scope).focus({ preventScroll: true });
 }
 
