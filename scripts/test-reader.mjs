@@ -4,7 +4,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { preview, runnerImport } from 'vite';
-import { build, ROOT } from './bench/common.mjs';
+import { build, requireBuild, ROOT } from './bench/common.mjs';
 import { missingPackages, startDesktop } from './reader/desktop.mjs';
 import { playLevel1 } from './reader/level1.mjs';
 import { gameWords } from './reader/player.mjs';
@@ -48,8 +48,11 @@ if (missing.length) {
   process.exit(1);
 }
 
-const dist = join(ROOT, 'dist');
-if (!args.includes('--no-build')) await build(dist);
+// A build of its own, so that a browser-test build of the same checkout meanwhile changes nothing.
+const cache = join(ROOT, 'node_modules/.cache/reader');
+const dist = join(cache, 'dist');
+if (args.includes('--no-build')) requireBuild(dist);
+else await build(dist);
 const server = await preview({
   root: ROOT,
   logLevel: 'warn',
@@ -90,10 +93,16 @@ const summary = [];
 try {
   for (const language of languages) {
     const messages = catalogue.Messages[language];
-    const words = gameWords(messages, labels.accessibleNames?.(messages)?.spokenHints ?? []);
+    const names = labels.accessibleNames?.(messages);
+    const words = gameWords(messages, names?.spokenHints ?? []);
     for (let run = 1; run <= runs; run++) {
       const work = mkdtempSync(join(tmpdir(), `reader-${language}-`));
-      const desktop = await startDesktop({ url, locale: LOCALES[language], work });
+      const desktop = await startDesktop({
+        url,
+        locale: LOCALES[language],
+        work,
+        cache,
+      });
       const listener = new Listener(desktop.log, language);
       const keys = [];
       const name = `${language}-${run}`;
@@ -103,6 +112,7 @@ try {
           desktop,
           listener,
           words,
+          names,
           language,
           log: (line) => {
             const key = /\[key (.*)\]/.exec(line)?.[1];
@@ -112,7 +122,7 @@ try {
       } catch (error) {
         outcome = { result: `stuck: ${error.message}` };
       } finally {
-        desktop.stop();
+        await desktop.stop();
       }
       const from = outcome.started ?? listener.utterances()[0]?.start ?? 0;
       const text = transcript(listener, from, keys);
@@ -127,7 +137,12 @@ try {
       if (args.includes('--keep')) copyFileSync(desktop.log, join(out, `${name}-orca.log`));
       if (outcome.result !== 'cleared' || outcome.wrongs !== 1) failed = true;
       console.log(line);
-      rmSync(work, { recursive: true, force: true });
+      // Services the private bus started on demand may still be leaving the run's directory.
+      try {
+        rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      } catch (error) {
+        console.warn(`left ${work}: ${error.message}`);
+      }
     }
   }
 } finally {

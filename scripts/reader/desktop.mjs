@@ -7,6 +7,7 @@ import { closeSync, cpSync, mkdirSync, openSync, readFileSync, writeFileSync } f
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../chromium.mjs';
+import { localeEnv } from '../engines/drivers.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -112,23 +113,44 @@ function writeSpeechConfig(dir, language) {
  * Starts the desktop, Orca and Chromium on `url`. `locale` is 'en-US' or 'ja-JP'; `work` is an
  * empty directory for this run. Resolves once Chromium's window exists.
  */
-export async function startDesktop({ url, locale, work }) {
+/** Orca runs once per user: a second one refuses to start while another is up. */
+function runningOrca() {
+  return spawnSync('pgrep', ['-u', String(process.getuid?.() ?? 0), '-x', 'orca'], { encoding: 'utf8' })
+    .stdout.trim()
+    .split('\n')
+    .filter(Boolean);
+}
+
+export async function startDesktop({ url, locale, work, cache }) {
+  const others = runningOrca();
+  if (others.length) {
+    throw new Error(`Orca is already running (pid ${others.join(', ')}): one screen-reader check at a time`);
+  }
   const language = locale.split('-')[0];
   const chromium = findChromium();
-  if (!chromium) throw new Error('No Chromium: install Debian\'s chromium or set CHROMIUM_PATH.');
+  if (!chromium) throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH.");
   const runtime = join(work, 'run');
   mkdirSync(runtime, { recursive: true, mode: 0o700 });
   const children = [];
-  const stop = () => {
-    for (const child of children.reverse()) if (child.exitCode === null) child.kill('SIGTERM');
+  /** Ends what this run started, last first, and waits until each has gone. */
+  const stop = async () => {
+    for (const child of children.reverse()) {
+      if (child.exitCode !== null || child.signalCode !== null) continue;
+      const gone = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await Promise.race([gone, sleep(3000)]);
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    }
   };
   try {
     const xvfb = await startXvfb();
     children.push(xvfb.child);
+    // Orca in the player's language: its role names ("ツールバー") come from the system's catalogues.
+    const lang = language === 'en' ? { LANG: 'C.UTF-8' } : localeEnv(locale, cache);
     const base = {
       PATH: process.env.PATH,
       HOME: join(work, 'home'),
-      LANG: 'C.UTF-8',
+      ...lang,
       DISPLAY: xvfb.display,
       XDG_RUNTIME_DIR: runtime,
       XDG_CONFIG_HOME: join(work, 'config'),
@@ -205,7 +227,7 @@ export async function startDesktop({ url, locale, work }) {
     children.push(browser);
     return { env, log, stop, browser, orca, display: xvfb.display };
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
 }

@@ -19,7 +19,7 @@ export const LISTEN = {
     pictureTag: 'え',
     nameTag: 'なまえ',
     hint: 'ヒント',
-    button: 'push button',
+    button: 'プッシュボタン',
     wrong: /不正解|ふせいかい/,
     correct: /(^|[^不ふ])(正解|せいかい)/,
   },
@@ -28,7 +28,7 @@ export const LISTEN = {
 /** The countdown's length from the tap that opens the stage to the choices taking taps. */
 const COUNTDOWN_MS = 2500;
 
-export async function playLevel1({ desktop, listener, words, language, log = () => {} }) {
+export async function playLevel1({ desktop, listener, words, names, language, log = () => {} }) {
   const listen = LISTEN[language];
   const { messages } = words;
   const { env } = desktop;
@@ -68,7 +68,14 @@ export async function playLevel1({ desktop, listener, words, language, log = () 
   const countdownEnd = since + COUNTDOWN_MS;
 
   const figures = { countdownEnd, firstCardHeard: undefined, cards: 0, wrongs: 0, keysToChoose: 0 };
-  const verdictOf = (text) => (text.includes(messages.successText) ? 'cleared' : text.includes(messages.failureText) ? 'failed' : undefined);
+  // The verdict as the page says it, or as its announcement does.
+  const said = (text, texts) => texts.some((verdict) => verdict && text.includes(verdict));
+  const verdictOf = (text) =>
+    said(text, [messages.successText, names?.verdict(1, true)])
+      ? 'cleared'
+      : said(text, [messages.failureText, names?.verdict(1, false)])
+        ? 'failed'
+        : undefined;
   let wrongDone = false;
   let focus = 0;
   let result;

@@ -12,7 +12,10 @@ export function press(env, window, key) {
 /** Chromium's window, once it is mapped, given the input focus (there is no window manager). */
 export async function browserWindow(env) {
   for (let i = 0; i < 100; i++) {
-    const found = spawnSync('xdotool', ['search', '--onlyvisible', '--class', 'chromium'], { env, encoding: 'utf8' });
+    const found = spawnSync('xdotool', ['search', '--onlyvisible', '--class', 'chromium'], {
+      env,
+      encoding: 'utf8',
+    });
     const window = found.stdout?.trim().split('\n').filter(Boolean).at(-1);
     if (window) {
       spawnSync('xdotool', ['windowfocus', '--sync', window], { env });
@@ -55,7 +58,7 @@ export function cardIn(text, words, partWords) {
   // Said with the row: "1 Dog picture, 2 Squid, 3 Turtle name, 4 Shrimp".
   const tagged = (tag) => {
     for (const { text: item, k } of words.names) {
-      if (new RegExp(`[1-4]\\s*${escape(item)}\\s*${escape(tag)}(?=[,、.。]|$)`).test(text)) return k;
+      if (new RegExp(`[1-4]\\s*${escape(item)}\\s*${escape(tag)}(?=[,、.。\\s]|$)`).test(text)) return k;
     }
     return undefined;
   };
@@ -69,7 +72,9 @@ export function cardIn(text, words, partWords) {
 export function keyedChoicesIn(text, words) {
   const choices = [];
   for (let key = 1; key <= 4; key++) {
-    const at = words.names.find(({ text: name }) => new RegExp(`(^|[^0-9])${key}\\s*${escape(name)}`).test(text));
+    const at = words.names.find(({ text: name }) =>
+      new RegExp(`(^|[^0-9])${key}\\s*${escape(name)}`).test(text),
+    );
     if (!at) return undefined;
     choices.push(at.k);
   }

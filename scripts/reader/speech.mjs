@@ -9,11 +9,22 @@ import { closeSync, openSync, readSync } from 'node:fs';
 export const WORDS_PER_MINUTE = 170;
 
 const LINE = /^(\d\d):(\d\d):(\d\d(?:\.\d+)?) - (.*)$/;
-const SPOKEN = /^SPEECH OUTPUT: '([\s\S]*)'(?: voice=\w+)?\{.*\}$/;
+// What Orca hands to speech-dispatcher, as SSML: every utterance, key echo and say-all line alike.
+const SENT = /^SPEECH DISPATCHER: Speaking '([\s\S]*?<\/speak>)'/;
+const ENTITIES = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** The words of an SSML utterance. */
+function plainText(ssml) {
+  return ssml
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|apos);/g, (_, name) => ENTITIES[name])
+    .replace(/\s+/g, ' ')
+    .trim();
+}
 
 /**
- * The speech events of a piece of Orca's debug log: utterances and stops, each with its time in
- * ms since midnight. A timestamped entry may run over several lines (continuations are indented).
+ * The speech events of a piece of Orca's debug log: utterances sent to speech and stops, each with
+ * its time in ms since midnight. An entry may run over several lines (continuations are indented).
  */
 export function parseLog(text) {
   const entries = [];
@@ -29,8 +40,8 @@ export function parseLog(text) {
   const events = [];
   for (const { at, text } of entries) {
     if (text === 'SPEECH STOP') events.push({ kind: 'stop', at });
-    const spoken = SPOKEN.exec(text);
-    if (spoken) events.push({ kind: 'say', at, text: spoken[1] });
+    const sent = SENT.exec(text);
+    if (sent) events.push({ kind: 'say', at, text: plainText(sent[1]) });
   }
   return events;
 }
@@ -64,7 +75,13 @@ export function schedule(events, timeOf) {
       continue;
     }
     const start = Math.max(event.at, free);
-    const utterance = { text: event.text, arrived: event.at, start, end: start + timeOf(event.text), cut: false };
+    const utterance = {
+      text: event.text,
+      arrived: event.at,
+      start,
+      end: start + timeOf(event.text),
+      cut: false,
+    };
     said.push(utterance);
     free = utterance.end;
   }

@@ -82,7 +82,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
     counting.current = record.readyVisible;
     const inRow = document.activeElement?.closest('.choices') != null;
     if (started && active && !overlaid(record) && !inRow)
-      document.querySelector<HTMLElement>('.page:not([inert]) .choice')?.focus({ preventScroll: true });
+      document.querySelector<HTMLElement>('.page:not([inert]) .choices')?.focus({ preventScroll: true });
   });
   // What an overlay covers takes neither taps nor focus; the countdown covers only the eye and the
   // finger, and keeps the choices' presses from counting.
@@ -130,8 +130,16 @@ export function GameStage({ level, record, active }: GameStageProps) {
           inert: covered,
         })}
       {/* A plain block: the choices still place themselves on the page. A toolbar, so that a screen
-          reader on one of them passes the keys 1 to 4 to the game. */}
-      <div role="toolbar" class="choices" aria-label={names.choices} inert={covered}>
+          reader on it passes the keys 1 to 4 to the game; focus rests on the row itself, which
+          names no animal that the next card would make stale. */}
+      <div
+        role="toolbar"
+        class="choices"
+        data-testid="choices"
+        inert={covered}
+        tabIndex={-1}
+        data-focus-first=""
+      >
         {CHOICE_DX.map((dx, k) => {
           const animal = record.choiceOrder[k];
           const stem = record.choiceImages[k];
@@ -144,7 +152,6 @@ export function GameStage({ level, record, active }: GameStageProps) {
               height={200}
               class="choice"
               testId={`choice-${k}`}
-              focusFirst={k === 0}
               onPress={press(() => record.correctJudge(k))}
             >
               {stem && animal !== undefined && (

@@ -24,8 +24,20 @@ export function ResultSet(props: ResultSetProps) {
   const { messages, names } = props;
   // After a clear the way on is the next level; after a failure, the same level again.
   const again = props.cleared
-    ? { testId: 'result-next', font: 100, text: messages.nextLevelText, label: names.nextLevel, onPress: props.onNextLevel }
-    : { testId: 'result-retry', font: 150, text: messages.retryText, label: names.retry, onPress: props.onRetry };
+    ? {
+        testId: 'result-next',
+        font: 100,
+        text: messages.nextLevelText,
+        label: names.nextLevel,
+        onPress: props.onNextLevel,
+      }
+    : {
+        testId: 'result-retry',
+        font: 150,
+        text: messages.retryText,
+        label: names.retry,
+        onPress: props.onRetry,
+      };
   return (
     <Overlay
       color="black"

@@ -124,14 +124,14 @@ describe('what the stage says', () => {
     const spoken = accessibleNames(ja).spokenHints!;
     const tag = (animal: number) => (animal === picture ? ' え' : animal === name ? ' なまえ' : '');
     const keyed = stage.choiceOrder.map((animal, k) => `${k + 1} ${ja.displayNames[animal]}${tag(animal)}`);
-    expect(heard()).toBe(`スタート。ヒント ${spoken[hint!]}。${keyed.join('、')}`);
+    expect(heard()).toBe(`スタート。ヒント ${spoken[hint!]} ${keyed.join(' ')}`);
     stage.correctJudge(wrongButton(stage));
     await wait(0);
     expect(heard()).toBe('ふせいかい');
     await wait(1000);
     stage.correctJudge(rightButton(stage));
     await wait(0);
-    expect(heard()).toBe('せいかい、のこり2まい');
+    expect(heard()).toBe('せいかい あと2まい');
     stage.giveUp();
     await wait(1700);
     expect(heard()).toBe('レベル1、失敗');
@@ -222,12 +222,24 @@ describe('changes that land in one drawing are said together', () => {
       judged,
       { ...playing, pickSet: new Set([4, 5, 0, 1]), choiceOrder: [1, 0, 5, 4], timeLeft: 10 },
       'hint Hands scissors. 1 Turtle, 2 Crab, 3 Shrimp name, 4 Squid picture. 10 seconds left',
-      '4 イカ え。のこり10びょう',
+      '4 イカ え。あと10びょう',
     ],
     // The next card is under a second away: the clock would hold it back.
-    ['a judgement as the clock reaches 5', { ...playing, timeLeft: 6 }, { ...judged, timeLeft: 5 }, 'Wrong', 'ふせいかい'],
+    [
+      'a judgement as the clock reaches 5',
+      { ...playing, timeLeft: 6 },
+      { ...judged, timeLeft: 5 },
+      'Wrong',
+      'ふせいかい',
+    ],
     ['the clock reaching 10 while the mark shows', judged, { ...judged, timeLeft: 10 }, undefined, undefined],
-    ['the clock reaching 10 with a card on', playing, { ...playing, timeLeft: 10 }, '10 seconds left', 'のこり10びょう'],
+    [
+      'the clock reaching 10 with a card on',
+      playing,
+      { ...playing, timeLeft: 10 },
+      '10 seconds left',
+      'あと10びょう',
+    ],
     ['a tick that calls nothing', playing, { ...playing, timeLeft: 9 }, undefined, undefined],
     ['a redraw that changes nothing', playing, { ...playing }, undefined, undefined],
     [

@@ -103,6 +103,44 @@ describe('the title screen', () => {
     expect(spies.start).not.toHaveBeenCalled();
   });
 
+  test('reads as the name, the level, Start, How to play, Sound, then the card; drawn in its layers', async () => {
+    await drawTitle();
+    const order = [
+      screen.getByRole('heading'),
+      screen.getByTestId('level-line'),
+      screen.getByRole('button', { name: 'START' }),
+      screen.getByRole('button', { name: 'How to play' }),
+      screen.getByRole('button', { name: 'Sound' }),
+      screen.getByRole('region', { name: 'Card' }),
+    ];
+    for (let k = 1; k < order.length; k++) {
+      expect(
+        order[k - 1]!.compareDocumentPosition(order[k]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    }
+    // Focus starts on the name. The level line and the sound switch lie over the start area,
+    // which lies over the card.
+    expect(screen.getByRole('heading').hasAttribute('data-focus-first')).toBe(true);
+    const z = (element: HTMLElement) => Number(element.style.zIndex || 0);
+    const area = screen.getByTestId('start');
+    expect(z(screen.getByTestId('level-line'))).toBeGreaterThan(z(area));
+    expect(z(screen.getByTestId('sound-switch'))).toBeGreaterThan(z(area));
+    expect(z(area)).toBeGreaterThan(z(screen.getByTestId('card')));
+    // The hint is heard as one phrase after its word.
+    expect(screen.getByTestId('card-hint').previousElementSibling!.textContent).toBe('hint meow');
+  });
+
+  test('the explanation is a dialog over everything, described by the explanation in words', async () => {
+    await drawTitle();
+    fireEvent.click(screen.getByRole('button', { name: 'How to play' }));
+    const dialog = screen.getByRole('dialog', { name: 'How to play' });
+    const words = document.getElementById(dialog.getAttribute('aria-describedby')!)!;
+    expect(words.textContent).toMatch(/Keys 1 to 4 choose/);
+    expect(Number(dialog.style.zIndex)).toBeGreaterThan(
+      Number(screen.getByTestId('level-line').style.zIndex),
+    );
+  });
+
   test.each([
     [1080, 1920, false, 1.08],
     [1536, 2048, true, 1.2288],

@@ -108,8 +108,6 @@ interface PlacedButtonProps extends PlaceProps {
   label?: string;
   /** For switches: announced as pressed or not. */
   pressed?: boolean;
-  /** Where focus goes first on its page or overlay. */
-  focusFirst?: boolean;
 }
 
 /** A tap target: a real button, so it is reachable by keyboard and named for screen readers. */
@@ -123,7 +121,6 @@ export function PlacedButton(props: PlacedButtonProps) {
       aria-pressed={props.pressed}
       inert={props.inert}
       data-testid={props.testId}
-      data-focus-first={props.focusFirst ? '' : undefined}
       onClick={props.onPress}
     >
       {props.children}

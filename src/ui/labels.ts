@@ -16,8 +16,6 @@ export interface AccessibleNames {
   picture: string;
   name: string;
   hint: string;
-  /** The group of the four choices. */
-  choices: string;
   /** Play has begun: the choices take taps. */
   go: string;
   /** A right answer with the cards still to clear. */
@@ -41,6 +39,9 @@ export interface AccessibleNames {
   buttons: (names: readonly string[]) => string;
   /** Between the items of a list. */
   listSeparator: string;
+  /** Between the choices of the row, each led by its key's number, and between the hint and the row. */
+  rowSeparator: string;
+  afterHint: string;
   /** Ends a sentence that has no end mark of its own before the next one. */
   sentenceEnd: string;
   /** Between two sentences. */
@@ -59,7 +60,6 @@ const en: AccessibleNames = {
   picture: 'picture',
   name: 'name',
   hint: 'hint',
-  choices: 'Choices',
   go: 'Go',
   correctLeft: (n) => `Correct, ${n} left`,
   secondsLeft: (n) => `${n} seconds left`,
@@ -72,6 +72,8 @@ const en: AccessibleNames = {
   resultButtons: (cleared) => `${cleared ? 'Next level' : 'Retry'}, or back to the title`,
   buttons: (names) => `${names.length === 1 ? 'Button' : 'Buttons'}: ${names.join(', ')}`,
   listSeparator: ', ',
+  rowSeparator: ', ',
+  afterHint: '. ',
   sentenceEnd: '.',
   sentenceGap: ' ',
 };
@@ -88,11 +90,10 @@ const ja: AccessibleNames = {
   picture: '絵',
   name: '名前',
   hint: 'ヒント',
-  choices: 'せんたくし',
   go: 'スタート',
   // Heard only: in kana, which a voice says as fast as it is read, where it spells kanji out slowly.
-  correctLeft: (n) => `せいかい、のこり${n}まい`,
-  secondsLeft: (n) => `のこり${n}びょう`,
+  correctLeft: (n) => `せいかい あと${n}まい`,
+  secondsLeft: (n) => `あと${n}びょう`,
   pictureTag: 'え',
   nameTag: 'なまえ',
   spokenHints: [
@@ -119,6 +120,9 @@ const ja: AccessibleNames = {
   resultButtons: (cleared) => `${cleared ? '次のレベル' : '再挑戦'}、またはタイトルへ`,
   buttons: (names) => `ボタン：${names.join('、')}`,
   listSeparator: '、',
+  // The keys' numbers part the hint and the choices; a pause after each would cost the player time.
+  rowSeparator: ' ',
+  afterHint: ' ',
   sentenceEnd: '。',
   sentenceGap: '',
 };
@@ -143,7 +147,7 @@ export function cardAnnouncement(
     const tag = animal === card.picture ? names.pictureTag : animal === card.name ? names.nameTag : undefined;
     return `${k + 1} ${messages.displayNames[animal]!}${tag ? ` ${tag}` : ''}`;
   });
-  return sentences(names, [`${names.hint} ${hint}`, choices.join(names.listSeparator)]);
+  return `${names.hint} ${hint}${names.afterHint}${choices.join(names.rowSeparator)}`;
 }
 
 /** One announcement of several parts: each part but the last closes its sentence if it has no end mark. */
