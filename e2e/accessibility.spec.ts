@@ -60,8 +60,8 @@ const LANGUAGES = [
     // Heard only, in kana, which the voice says as fast as it is read.
     wrong: 'ふせいかい',
     correct: (left: number) => `せいかい あと${left}まい`,
-    verdict: 'レベル1、大成功',
-    buttons: '次のレベル、またはタイトルへ',
+    verdict: 'レベル1、だいせいこう',
+    buttons: 'つぎのレベル、またはタイトルへ',
     next: '次のレベル',
     explanation: /^札には3つのいきものがいます。.*キーの1から4で、左から選べます。$/,
     spokenHint: (hint: string) => accessibleNames(Messages.ja).spokenHints![Messages.ja.hints.indexOf(hint)]!,

@@ -131,7 +131,10 @@ try {
         (outcome.secondsToFirstCard !== undefined
           ? `, first card fully spoken ${outcome.secondsToFirstCard.toFixed(1)} s after the countdown ended`
           : '') +
-        (outcome.cards !== undefined ? `, ${outcome.cards} cards, ${outcome.wrongs} wrong` : '');
+        (outcome.cards !== undefined ? `, ${outcome.cards} cards, ${outcome.wrongs} wrong` : '') +
+        (outcome.secondsToSpare !== undefined
+          ? `, last answer ${outcome.secondsToSpare.toFixed(1)} s before the time limit`
+          : '');
       summary.push(line);
       writeFileSync(join(out, `${name}.txt`), `${line}\n\n${text}\n`);
       if (args.includes('--keep')) copyFileSync(desktop.log, join(out, `${name}-orca.log`));

@@ -27,6 +27,8 @@ export const LISTEN = {
 
 /** The countdown's length from the tap that opens the stage to the choices taking taps. */
 const COUNTDOWN_MS = 2500;
+/** Level 1's time limit. */
+const LIMIT_MS = 30_000;
 
 export async function playLevel1({ desktop, listener, words, names, language, log = () => {} }) {
   const listen = LISTEN[language];
@@ -67,7 +69,14 @@ export async function playLevel1({ desktop, listener, words, names, language, lo
   since = key('Return');
   const countdownEnd = since + COUNTDOWN_MS;
 
-  const figures = { countdownEnd, firstCardHeard: undefined, cards: 0, wrongs: 0, keysToChoose: 0 };
+  const figures = {
+    countdownEnd,
+    firstCardHeard: undefined,
+    lastAnswer: undefined,
+    cards: 0,
+    wrongs: 0,
+    keysToChoose: 0,
+  };
   // The verdict as the page says it, or as its announcement does.
   const said = (text, texts) => texts.some((verdict) => verdict && text.includes(verdict));
   const verdictOf = (text) =>
@@ -138,6 +147,7 @@ export async function playLevel1({ desktop, listener, words, names, language, lo
       if (result) break;
       if (pick === undefined) throw new Error('no choice to press');
     }
+    figures.lastAnswer = since;
     const judged = await hear(
       (text) => (listen.wrong.test(text) ? 'wrong' : listen.correct.test(text) ? 'correct' : verdictOf(text)),
       'the judgement',
@@ -164,6 +174,10 @@ export async function playLevel1({ desktop, listener, words, names, language, lo
     result,
     started,
     secondsToFirstCard: figures.firstCardHeard && (figures.firstCardHeard - countdownEnd) / 1000,
+    secondsToSpare:
+      result === 'cleared' && figures.lastAnswer
+        ? (countdownEnd + LIMIT_MS - figures.lastAnswer) / 1000
+        : undefined,
     ...figures,
   };
 }

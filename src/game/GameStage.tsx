@@ -73,7 +73,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record]);
 
-  // Focus waits on the first choice through the countdown, so that its end moves nothing and the
+  // Focus waits on the row of choices through the countdown, so that its end moves nothing and the
   // screen reader goes straight to the announcement of the first card. Should focus have left the
   // row meanwhile, it comes back to it when play starts; after a judgement it stays where it is.
   const counting = useRef(record.readyVisible);

@@ -1,6 +1,6 @@
 // The countdown overlay: dimmed from its first drawing, it takes every tap until it is removed. It
-// is drawn for the eye only: the stage announces the start of play, and focus waits on the first
-// choice beneath it meanwhile.
+// is drawn for the eye only: the stage announces the start of play, and focus waits on the row of
+// choices beneath it meanwhile.
 import { Overlay } from '../ui/Overlay';
 import { Place } from '../ui/Place';
 

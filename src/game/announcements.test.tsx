@@ -134,9 +134,9 @@ describe('what the stage says', () => {
     expect(heard()).toBe('せいかい あと2まい');
     stage.giveUp();
     await wait(1700);
-    expect(heard()).toBe('レベル1、失敗');
+    expect(heard()).toBe('レベル1、しっぱい');
     await wait(500);
-    expect(heard()).toBe('再挑戦、またはタイトルへ');
+    expect(heard()).toBe('さいちょうせん、またはタイトルへ');
   });
 
   test('offline: the notice is an alert, and the blocked stage says nothing else', async () => {

@@ -113,11 +113,11 @@ const ja: AccessibleNames = {
     'メェー',
     'しょくしゅがあるよ',
   ],
-  verdict: (level, cleared) => `レベル${level}、${cleared ? '大成功' : '失敗'}`,
+  verdict: (level, cleared) => `レベル${level}、${cleared ? 'だいせいこう' : 'しっぱい'}`,
   nextLevel: '次のレベル',
   retry: '再挑戦',
   backToTitle: 'タイトルへ',
-  resultButtons: (cleared) => `${cleared ? '次のレベル' : '再挑戦'}、またはタイトルへ`,
+  resultButtons: (cleared) => `${cleared ? 'つぎのレベル' : 'さいちょうせん'}、またはタイトルへ`,
   buttons: (names) => `ボタン：${names.join('、')}`,
   listSeparator: '、',
   // The keys' numbers part the hint and the choices; a pause after each would cost the player time.
