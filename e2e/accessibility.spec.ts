@@ -41,7 +41,7 @@ const LANGUAGES = [
     next: 'Next level',
     explanation: /^Each card shows three animals: .* Keys 1 to 4 choose, left to right\.$/,
     spokenHint: (hint: string) => hint,
-    joinRow: ', ',
+    joinRow: ' ',
     afterHint: '. ',
     joinSentences: '. ',
   },

@@ -54,7 +54,7 @@ function cardOf(stage: { pickSet: ReadonlySet<number>; choiceOrder: readonly num
   const [picture, name, hint] = [...stage.pickSet];
   const tag = (animal: number) => (animal === picture ? ' picture' : animal === name ? ' name' : '');
   const keyed = stage.choiceOrder.map((animal, k) => `${k + 1} ${EN.names[animal]}${tag(animal)}`);
-  return `hint ${EN.hints[hint!]}. ${keyed.join(', ')}`;
+  return `hint ${EN.hints[hint!]}. ${keyed.join(' ')}`;
 }
 
 describe('what the stage says', () => {
@@ -221,7 +221,7 @@ describe('changes that land in one drawing are said together', () => {
       'a new card as the clock reaches 10',
       judged,
       { ...playing, pickSet: new Set([4, 5, 0, 1]), choiceOrder: [1, 0, 5, 4], timeLeft: 10 },
-      'hint Hands scissors. 1 Turtle, 2 Crab, 3 Shrimp name, 4 Squid picture. 10 seconds left',
+      'hint Hands scissors. 1 Turtle 2 Crab 3 Shrimp name 4 Squid picture. 10 seconds left',
       '4 イカ え。あと10びょう',
     ],
     // The next card is under a second away: the clock would hold it back.

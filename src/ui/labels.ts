@@ -72,7 +72,8 @@ const en: AccessibleNames = {
   resultButtons: (cleared) => `${cleared ? 'Next level' : 'Retry'}, or back to the title`,
   buttons: (names) => `${names.length === 1 ? 'Button' : 'Buttons'}: ${names.join(', ')}`,
   listSeparator: ', ',
-  rowSeparator: ', ',
+  // The keys' numbers part the choices; a pause after each would cost the player time.
+  rowSeparator: ' ',
   afterHint: '. ',
   sentenceEnd: '.',
   sentenceGap: ' ',
