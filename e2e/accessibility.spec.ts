@@ -3,6 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { OPENING_TAP_MS } from '../src/ui/input';
+import { accessibleNames } from '../src/i18n/labels';
+import { Messages } from '../src/i18n/localizations';
 import { expectNoAxeViolations, keepRealTimers } from './axe';
 import { ANIMALS, answerCards, countdown, openGame, storeAt, tick, topPage } from './game';
 
@@ -13,34 +15,49 @@ test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
 const LANGUAGES = [
   {
     locale: 'en-US',
+    lang: 'en',
     column: 0,
+    title: 'Flonder',
     start: 'START',
+    help: 'How to play',
+    sound: 'Sound',
     card: 'Card',
     parts: ['picture', 'name', 'hint'],
-    choices: 'Which animal is not on the card?',
+    tags: [' picture', ' name'],
     go: 'Go',
     wrong: 'Wrong',
     correct: (left: number) => `Correct, ${left} left`,
-    verdict: 'Level 1, Success!',
-    buttons: 'Buttons: Go to the next level., <Title',
-    next: 'Go to the next level.',
-    joinParts: ', ',
+    verdict: 'Level 1, success',
+    buttons: 'Next level, or back to the title',
+    next: 'Next level',
+    explanation: /^Each card shows three animals: .* Keys 1 to 4 choose, left to right\.$/,
+    spokenHint: (hint: string) => hint,
+    joinRow: ' ',
+    afterHint: '. ',
     joinSentences: '. ',
   },
   {
     locale: 'ja-JP',
+    lang: 'ja',
     column: 1,
+    title: 'ひねり札',
     start: 'はじめる',
+    help: 'あそびかた',
+    sound: 'サウンド',
     card: '札',
     parts: ['絵', '名前', 'ヒント'],
-    choices: '札にないいきものはどれ？',
+    tags: [' え', ' なまえ'],
     go: 'スタート',
-    wrong: '不正解',
-    correct: (left: number) => `正解、残り${left}枚`,
-    verdict: 'レベル1、大成功',
-    buttons: 'ボタン：次のレベルに挑戦！、＜タイトル',
-    next: '次のレベルに挑戦！',
-    joinParts: '、',
+    // Heard only, in kana, which the voice says as fast as it is read.
+    wrong: 'ふせいかい',
+    correct: (left: number) => `せいかい あと${left}まい`,
+    verdict: 'レベル1、だいせいこう',
+    buttons: 'つぎのレベル、またはタイトルへ',
+    next: '次のレベル',
+    explanation: /^札には3つのいきものがいます。.*キーの1から4で、左から選べます。$/,
+    spokenHint: (hint: string) => accessibleNames(Messages.ja).spokenHints![Messages.ja.hints.indexOf(hint)]!,
+    joinRow: ' ',
+    afterHint: ' ',
     joinSentences: '。',
   },
 ] as const;
@@ -63,13 +80,20 @@ async function readCard(page: Page, words: Language): Promise<Card> {
   return { picture: picture!, name: name!, hint: hint! };
 }
 
-/** The card as the live region says it. */
-function spoken(words: Language, card: Card): string {
-  const [p, n, h] = words.parts;
-  return [`${p} ${card.picture}`, `${n} ${card.name}`, `${h} ${card.hint}`].join(words.joinParts);
+/**
+ * The card as the live region says it: the hint, then the row with its keys, the card's picture
+ * and name marked where they stand.
+ */
+function spoken(words: Language, card: Card, choices: string[]): string {
+  const [pictureTag, nameTag] = words.tags;
+  const row = choices.map(
+    (choice, k) =>
+      `${k + 1} ${choice}${choice === card.picture ? pictureTag : choice === card.name ? nameTag : ''}`,
+  );
+  return `${words.parts[2]} ${words.spokenHint(card.hint)}${words.afterHint}${row.join(words.joinRow)}`;
 }
 
-/** The names of the four choice buttons, read from their group. */
+/** The names of the four choice buttons, read from their toolbar. */
 async function readChoices(choices: Locator): Promise<string[]> {
   const tree = await choices.ariaSnapshot();
   return [...tree.matchAll(/- button "([^"]+)"/g)].map((m) => m[1]!);
@@ -113,24 +137,52 @@ for (const words of LANGUAGES) {
     test.use({ locale: words.locale, reducedMotion: 'reduce' });
 
     test('level 1 from the title to its result, read from the tree and the live region', async ({ page }) => {
-      await openGame(page, storeAt(0));
+      await openGame(page);
+      // The page is named after the game, in the device's language.
+      await expect(page).toHaveTitle(words.title);
+      // The title reads as the game's name, the level, Start, How to play, Sound, then the card.
+      await tick(page, 500);
+      const title = await page.getByRole('main').ariaSnapshot();
+      const order = [`heading "${words.title}"`, `button "${words.start}"`, `button "${words.help}"`];
+      const at = order.map((line) => title.indexOf(line));
+      expect(
+        at.every((k, i) => k >= 0 && (i === 0 || k > at[i - 1]!)),
+        title,
+      ).toBe(true);
+      expect(title.indexOf(`button "${words.sound}"`)).toBeGreaterThan(at[2]!);
+      const level = title.indexOf(`${Messages[words.lang].levelPrefix}1`);
+      expect(level, title).toBeGreaterThan(at[0]!);
+      expect(level).toBeLessThan(at[1]!);
+      // The sample card's hint is one phrase after its word, not run together with it.
+      expect(title).toContain(`${words.parts[2]} ${Messages[words.lang].hints[3]}`);
+
+      // The first start explains the game: a dialog whose description holds the keys.
       await page.getByRole('button', { name: words.start, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: words.help, exact: true });
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAccessibleDescription(words.explanation);
+      await tick(page, OPENING_TAP_MS);
+      await dialog.getByRole('button').click();
       const said = () => heard(page);
       // The new page is silent while it zooms in and ignores the tap that opened it, then quiet.
       await expect.poll(said).toBeUndefined();
       await tick(page, OPENING_TAP_MS);
       await expect.poll(said).toBe('');
 
-      // The start of play comes with the countdown's end, not before, and brings the first card.
-      await tick(page, 2499 - OPENING_TAP_MS);
+      // The countdown is for the eye only; the start of play comes with its end, not before, and
+      // brings the first card with the four choices.
+      const choices = topPage(page).getByRole('toolbar');
+      await expect(choices).toBeFocused();
+      await tick(page, 1000);
+      expect(await page.getByRole('main').ariaSnapshot()).not.toMatch(/[三二一]|始め/);
+      await tick(page, 1499 - OPENING_TAP_MS);
       await expect.poll(said).toBe('');
       await tick(page, 1);
       let card = await readCard(page, words);
-      await expect.poll(said).toBe(`${words.go}${words.joinSentences}${spoken(words, card)}`);
-
-      const choices = page.getByRole('group', { name: words.choices, exact: true });
       let names = await readChoices(choices);
       expect(names).toHaveLength(4);
+      await expect.poll(said).toBe(`${words.go}${words.joinSentences}${spoken(words, card, names)}`);
+      await expect(choices).toBeFocused();
       const wrong = names.find((name) => name === card.picture)!;
       await choices.getByRole('button', { name: wrong, exact: true }).click();
       await expect.poll(said).toBe(words.wrong);
@@ -139,8 +191,8 @@ for (const words of LANGUAGES) {
         // Each new card is said as the tree shows it.
         await tick(page, 1000);
         card = await readCard(page, words);
-        await expect.poll(said).toBe(spoken(words, card));
         names = await readChoices(choices);
+        await expect.poll(said).toBe(spoken(words, card, names));
         await choices.getByRole('button', { name: answerOf(words, card, names), exact: true }).click();
         await expect.poll(said).toBe(words.correct(left));
       }
@@ -154,6 +206,9 @@ for (const words of LANGUAGES) {
       await expect(page.getByRole('button', { name: words.next, exact: true })).toHaveCount(0);
       await tick(page, 1);
       await expect.poll(said).toBe(words.buttons);
+      // The verdict is heard once, from the announcement, not again from the page.
+      const result = await topPage(page).getByTestId('result').ariaSnapshot();
+      expect(result).not.toMatch(/success|Success|大成功|LEVEL/);
       await page.getByRole('button', { name: words.next, exact: true }).click();
       // The next level's page has its own region, quiet until its own start.
       await expect(page.locator('[data-page="stage"][data-level="1"]')).toBeVisible();

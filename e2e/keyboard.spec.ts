@@ -21,7 +21,7 @@ async function focused(page: Page): Promise<{ id: string; overlay: string | null
 }
 
 /** Tabs through the page several times round and answers every control that took focus. */
-async function tabThrough(page: Page, presses = 8): Promise<{ id: string; overlay: string | null }[]> {
+async function tabThrough(page: Page, presses = 8): Promise<Awaited<ReturnType<typeof focused>>[]> {
   const seen = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
@@ -43,23 +43,14 @@ const OVERLAYS: {
     overlay: 'explain',
     reach: async (page) => {
       await openGame(page, { levelStatusKey: '2', showedExplainKey: 'false', instKey: 'false' });
-      await page.keyboard.press('Tab');
-      await expect(topPage(page).getByTestId('help')).toBeFocused();
+      // Focus starts on the game's name; Start is the first control after it.
+      await expect(topPage(page).getByRole('heading')).toBeFocused();
       await page.keyboard.press('Tab');
       await expect(topPage(page).getByTestId('start')).toBeFocused();
       await page.keyboard.press('Enter');
       await tick(page, OPENED_MS);
     },
     first: 'explain-ok',
-  },
-  {
-    overlay: 'ready',
-    reach: async (page) => {
-      await openGame(page, storeAt(2));
-      await topPage(page).getByTestId('start').click();
-      await tick(page, OPENED_MS);
-    },
-    first: 'ready',
   },
   {
     overlay: 'result',
@@ -106,7 +97,6 @@ test.describe('what an overlay covers is out of the keyboard’s reach', () => {
       const seen = await tabThrough(page);
       expect(seen.filter((f) => f.overlay !== overlay)).toEqual([]);
       // Enter presses only the overlay's own control, never one beneath it.
-      if (first === 'ready') return;
       for (let i = 0; i < 4 && (await focused(page)).id !== first; i++) await page.keyboard.press('Tab');
       const pages = await page.locator('[data-page]').count();
       if (overlay === 'offline') await page.context().setOffline(false);
@@ -117,15 +107,28 @@ test.describe('what an overlay covers is out of the keyboard’s reach', () => {
   }
 });
 
-test('focus moves to the first choice when play starts, stays on the choices and goes to the result', async ({
+test('focus waits on the row of choices through the countdown, stays there in play and goes to the result', async ({
   page,
 }) => {
   await openGame(page, storeAt(2));
   await topPage(page).getByTestId('start').click();
   await tick(page, OPENED_MS);
-  expect(await focused(page)).toMatchObject({ id: 'ready', overlay: 'ready' });
+  // The countdown is for the eye: focus rests on the row beneath it, where nothing is pressed yet.
+  expect(await focused(page)).toMatchObject({ id: 'choices', overlay: null });
+  await page.keyboard.press('1');
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).id).toBe('choice-0');
+  await page.keyboard.press('Enter');
+  await expect(topPage(page).getByTestId('mark')).toHaveCSS('opacity', '0');
+  await page.keyboard.press('Shift+Tab');
   await countdown(page);
-  expect(await focused(page)).toMatchObject({ id: 'choice-0', overlay: null });
+  expect(await focused(page)).toMatchObject({ id: 'choices', overlay: null });
+  // Its end moves nothing: the keys work from where focus is.
+  await page.keyboard.press('1');
+  await tick(page, 1000);
+  expect((await focused(page)).id).toBe('choices');
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).id).toBe('choice-0');
   await page.keyboard.press('Enter');
   await tick(page, 1000);
   expect((await focused(page)).id).toBe('choice-0');
@@ -142,12 +145,12 @@ test('focus moves to the first choice when play starts, stays on the choices and
   const during = await tabThrough(page, 4);
   expect(during).toEqual([]);
   await tick(page, OPENED_MS);
-  expect(await focused(page)).toMatchObject({ id: 'ready', overlay: 'ready', page: 2 });
-  const after = await tabThrough(page, 4);
-  expect(after.filter((f) => f.overlay !== 'ready')).toEqual([]);
+  expect(await focused(page)).toMatchObject({ id: 'choices', overlay: null, page: 2 });
+  const after = await tabThrough(page, 6);
+  expect(after.every((f) => f.page === 2)).toBe(true);
 });
 
-test('a new title page takes focus on its first control; the covered stage is out of reach', async ({
+test("a new title page takes focus on the game's name; the covered stage is out of reach", async ({
   page,
 }) => {
   await openGame(page, storeAt(2));
@@ -157,8 +160,9 @@ test('a new title page takes focus on its first control; the covered stage is ou
   await tick(page, 2300);
   await topPage(page).getByTestId('result-back').click();
   await tick(page, OPENED_MS);
-  expect(await focused(page)).toMatchObject({ id: 'help', page: 2 });
+  expect(await focused(page)).toMatchObject({ id: 'title-text', page: 2 });
   const seen = await tabThrough(page, 8);
-  expect(new Set(seen.map((f) => f.id))).toEqual(new Set(['help', 'start', 'sound-switch']));
+  expect(seen.slice(0, 3).map((f) => f.id)).toEqual(['start', 'help', 'sound-switch']);
+  expect(new Set(seen.map((f) => f.id))).toEqual(new Set(['start', 'help', 'sound-switch']));
   expect(seen.every((f) => f.overlay === null)).toBe(true);
 });

@@ -61,10 +61,10 @@ describe('Android project', () => {
     );
   });
 
-  test("the recents screen names the task with the web page's title", () => {
-    const title = /<title>([^<]*)<\/title>/.exec(read('index.html'))?.[1];
+  // The web page's own title is the game's name in the device's language; the task stays "title".
+  test('the recents screen names the task "title", whatever the web page calls itself', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
-      `<string name="task_description" translatable="false">${title}</string>`,
+      '<string name="task_description" translatable="false">title</string>',
     );
     expect(activity).toContain('setTaskDescription(taskDescription(getString(R.string.task_description)));');
   });

@@ -106,7 +106,7 @@ const GTK_CSS = 'headerbar, toolbar, entry, button { min-width: 0; min-height: 0
  * from the C library's locale, which must exist: a machine with only C.UTF-8 gets the locale
  * compiled into `cache` (localedef, from Debian's `locales` data) and pointed at with LOCPATH.
  */
-function localeEnv(locale, cache) {
+export function localeEnv(locale, cache) {
   const [lang, region] = locale.split('-');
   const name = `${lang}_${region}.UTF-8`;
   const env = { LANGUAGE: `${lang}_${region}:${lang}`, LANG: name, LC_ALL: name };
@@ -120,7 +120,7 @@ function localeEnv(locale, cache) {
     spawnSync('localedef', ['-i', `${lang}_${region}`, '-f', 'UTF-8', join(dir, name)], { stdio: 'ignore' });
   }
   if (!existsSync(join(dir, name))) {
-    throw new Error(`WebKitGTK needs the ${name} locale: install Debian's \`locales\` package`);
+    throw new Error(`The ${name} locale is needed: install Debian's \`locales\` package`);
   }
   return { ...env, LOCPATH: dir };
 }

@@ -13,7 +13,7 @@ function preferLanguages(languages: string[]) {
 
 afterEach(() => vi.restoreAllMocks());
 
-test('shows the device language and follows a change of it', async () => {
+test('shows the device language and follows a change of it, in the page title too', async () => {
   preferLanguages(['ja-JP', 'en-US']);
   render(
     <LocalizationsProvider>
@@ -22,6 +22,7 @@ test('shows the device language and follows a change of it', async () => {
   );
   expect(screen.getByText('ひねり札')).toBeTruthy();
   expect(document.documentElement.lang).toBe('ja');
+  expect(document.title).toBe('ひねり札');
 
   preferLanguages(['fr-FR']);
   await act(async () => {
@@ -29,6 +30,7 @@ test('shows the device language and follows a change of it', async () => {
   });
   expect(screen.getByText('Flonder')).toBeTruthy();
   expect(document.documentElement.lang).toBe('en');
+  expect(document.title).toBe('Flonder');
 });
 
 test('reading the catalogue outside the root is an error', () => {

@@ -35,9 +35,12 @@ export function LocalizationsProvider({ children }: { children: ComponentChildre
     };
   }, []);
 
+  // The page's language and its title (the browser tab's, and what screen readers name the
+  // document) follow the catalogue.
   useLayoutEffect(() => {
     document.documentElement.lang = active.locale;
-  }, [active.locale]);
+    document.title = active.localizations.messages.appTitle;
+  }, [active]);
 
   return (
     <LocalizationsContext.Provider value={active.localizations}>{children}</LocalizationsContext.Provider>

@@ -63,12 +63,14 @@ class PageView extends Component<PageViewProps, { drawn: boolean }> {
   }
 
   override componentDidMount(): void {
-    // The first page takes input from the start; it holds focus itself, with no ring before any input.
-    // After a break in the task where the browser offers one: focusing lays the page out, which the
-    // frame that first draws it does anyway.
+    // The first page takes input from the start; it holds focus itself (or where it asks focus to
+    // start), with no ring before any input. After a break in the task where the browser offers
+    // one: focusing lays the page out, which the frame that first draws it does anyway.
     if (this.props.active)
       void yieldToBrowser().then(() => {
-        if (this.props.active) this.root.current?.focus({ preventScroll: true });
+        const root = this.root.current;
+        if (!this.props.active || !root) return;
+        (root.querySelector<HTMLElement>('[data-focus-first]') ?? root).focus({ preventScroll: true });
       });
     if (!this.state.drawn) {
       void nextTask().then(() => this.setState({ drawn: true }));

@@ -64,7 +64,7 @@ describe('the stage screen', () => {
     expect(screen.getByTestId('seconds').textContent).toBe('30');
   });
 
-  test('reads as cards left, time, card, choices: a labelled card region and one named group', async () => {
+  test('reads as cards left, time, card, choices: a labelled card region and the toolbar of choices', async () => {
     const { stage } = draw();
     await wait(2500);
     const names = ['Crab', 'Turtle', 'Dog', 'Cat', 'Squid', 'Shrimp'];
@@ -72,8 +72,11 @@ describe('the stage screen', () => {
     const card = screen.getByRole('region', { name: 'Card' });
     expect(within(card).getByRole('img', { name: `picture ${names[picture!]}` })).toBeTruthy();
     expect(within(card).getByRole('img', { name: `name ${names[name!]}` })).toBeTruthy();
-    expect(card.querySelector('.card-hint')!.textContent).toMatch(/^hint /);
-    const choices = screen.getByRole('group', { name: 'Which animal is not on the card?' });
+    // The hint's word and the hint are one phrase, with a space between them.
+    const [, , hint] = [...stage.pickSet];
+    const hints = ['Hands scissors', 'Green shell', 'Woof woof', 'meow', '10 legs', 'I am Shrimp'];
+    expect(card.querySelector('.card-hint .sr-only')!.textContent).toBe(`hint ${hints[hint!]}`);
+    const choices = screen.getByRole('toolbar');
     expect(
       within(choices)
         .getAllByRole('button')
@@ -121,6 +124,25 @@ describe('the stage screen', () => {
     expect([...changed].filter((node) => !seconds.contains(node))).toEqual([]);
     expect(drawn).not.toContain('Picture');
     expect(drawn).not.toContain('PlacedImage');
+  });
+
+  test('the countdown is for the eye only: hidden from screen readers, it leaves the row reachable and unpressed', async () => {
+    const { stage } = draw();
+    const judge = vi.spyOn(stage, 'correctJudge');
+    const giveUp = vi.spyOn(stage, 'giveUp');
+    expect(screen.getByTestId('ready').getAttribute('aria-hidden')).toBe('true');
+    const row = screen.getByRole('toolbar');
+    expect(row.closest('[inert]')).toBeNull();
+    expect(row.hasAttribute('data-focus-first')).toBe(true);
+    fireEvent.click(screen.getByTestId('choice-0'));
+    fireEvent.click(screen.getByTestId('give-up'));
+    await wait(2499);
+    fireEvent.click(screen.getByTestId('choice-1'));
+    expect(judge).not.toHaveBeenCalled();
+    expect(giveUp).not.toHaveBeenCalled();
+    await wait(1);
+    fireEvent.click(screen.getByTestId('choice-1'));
+    expect(judge).toHaveBeenCalledWith(1);
   });
 
   test('the countdown overlay is dimmed from its first drawing and goes at 2500 ms', async () => {

@@ -82,6 +82,13 @@ const TICKING = ['timeLeft'] as const;
 
 const StageCard = memoPart((content: KarutaContent) => karutaSet(content));
 
+/** A press on the stage counts only while no overlay covers it; the countdown covers only the eye. */
+function whenPlaying(record: _GameStage, act: () => void): () => void {
+  return () => {
+    if (!overlaid(record)) act();
+  };
+}
+
 const GiveUp = memoPart(({ record, label, inert }: { record: _GameStage; label: string; inert: boolean }) => (
   <PlacedButton
     inert={inert}
@@ -90,7 +97,7 @@ const GiveUp = memoPart(({ record, label, inert }: { record: _GameStage; label: 
     width={100}
     label={label}
     testId="give-up"
-    onPress={() => record.giveUp()}
+    onPress={whenPlaying(record, () => record.giveUp())}
   >
     <Picture stem="pause" class="fill" alt="" />
   </PlacedButton>
@@ -101,15 +108,16 @@ interface ChoicesProps {
   /** The four choices' animals, left to right (`choiceOrder`): they change only with a new card. */
   animals: readonly number[];
   displayNames: readonly string[];
-  label: string;
   inert: boolean;
 }
 
-const Choices = memoPart(({ record, animals, displayNames, label, inert }: ChoicesProps) => {
+const Choices = memoPart(({ record, animals, displayNames, inert }: ChoicesProps) => {
   const stems = record.choiceImages;
   return (
-    // A plain block: the choices still place themselves on the page, and are read as one group.
-    <div role="group" aria-label={label} inert={inert}>
+    // A plain block: the choices still place themselves on the page. A toolbar, so that a screen
+    // reader on it passes the keys 1 to 4 to the game; focus rests on the row itself, which names
+    // no animal that the next card would make stale.
+    <div role="toolbar" class="choices" data-testid="choices" inert={inert} tabIndex={-1} data-focus-first="">
       {CHOICE_DX.map((dx, k) => {
         const animal = animals[k];
         const stem = stems[k];
@@ -122,7 +130,7 @@ const Choices = memoPart(({ record, animals, displayNames, label, inert }: Choic
             height={200}
             class="choice"
             testId={`choice-${k}`}
-            onPress={() => record.correctJudge(k)}
+            onPress={whenPlaying(record, () => record.correctJudge(k))}
           >
             {stem && animal !== undefined && (
               <Picture stem={stem} class="choice-picture" alt={displayNames[animal]!} />
@@ -179,16 +187,20 @@ export function GameStage({ level, record, active }: GameStageProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record]);
 
-  // When the countdown ends and play starts, focus goes to the first choice of this, the top page.
+  // Focus waits on the row of choices through the countdown, so that its end moves nothing and the
+  // screen reader goes straight to the announcement of the first card. Should focus have left the
+  // row meanwhile, it comes back to it when play starts; after a judgement it stays where it is.
   const counting = useRef(record.readyVisible);
   useLayoutEffect(() => {
     const started = counting.current && !record.readyVisible;
     counting.current = record.readyVisible;
-    if (started && active && !overlaid(record))
-      document.querySelector<HTMLElement>('.page:not([inert]) .choice')?.focus({ preventScroll: true });
+    const inRow = document.activeElement?.closest('.choices') != null;
+    if (started && active && !overlaid(record) && !inRow)
+      document.querySelector<HTMLElement>('.page:not([inert]) .choices')?.focus({ preventScroll: true });
   });
-  // What an overlay covers takes neither taps nor focus.
-  const covered = overlaid(record);
+  // What an overlay covers takes neither taps nor focus; the countdown covers only the eye and the
+  // finger, and keeps the choices' presses from counting.
+  const covered = record.resultVisible || record.offline || record.endingVisible;
 
   const picture = record.pictureAnimal;
   const name = record.nameAnimal;
@@ -221,7 +233,6 @@ export function GameStage({ level, record, active }: GameStageProps) {
         record={record}
         animals={record.choiceOrder}
         displayNames={messages.displayNames}
-        label={names.choices}
         inert={covered}
       />
       {/* Hidden, the mark shows nothing: a page not on top keeps it only while it shows. */}
@@ -237,6 +248,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
         <ResultSet
           covered={record.offline || record.endingVisible}
           messages={messages}
+          names={names}
           level={level}
           cleared={record.cleared}
           dimmed={record.resultDimmed}

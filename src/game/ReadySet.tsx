@@ -1,13 +1,15 @@
-// The countdown overlay: dimmed from its first drawing, it takes every tap until it is removed.
+// The countdown overlay: dimmed from its first drawing, it takes every tap until it is removed. It
+// is drawn for the eye only: the stage announces the start of play, and focus waits on the row of
+// choices beneath it meanwhile.
 import { Overlay } from '../ui/Overlay';
 import { Place } from '../ui/Place';
 
 /** The countdown overlay: "三", "二", "一", "始め！" over a dimmed stage. */
 export function ReadySet({ dimmed, text, covered }: { dimmed: boolean; text: string; covered: boolean }) {
   return (
-    <Overlay color="black" opacity={dimmed ? 0.5 : 0} fadeMs={200} covered={covered} testId="ready">
+    <Overlay color="black" opacity={dimmed ? 0.5 : 0} fadeMs={200} covered={covered} testId="ready" unheard>
       <Place font={250} class="white ready-text" style={{ pointerEvents: 'none' }}>
-        {/* The countdown is written in Japanese in every language; the stage announces the start. */}
+        {/* The countdown is written in Japanese in every language. */}
         <span lang="ja">{text}</span>
       </Place>
     </Overlay>

@@ -1,10 +1,12 @@
 // The result overlay: present transparent first, then dimmed, then level line, verdict and buttons.
 import type { Messages } from '../i18n/localizations';
+import type { AccessibleNames } from '../i18n/labels';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
 
 export interface ResultSetProps {
   messages: Messages;
+  names: AccessibleNames;
   level: number;
   cleared: boolean;
   dimmed: boolean;
@@ -20,11 +22,23 @@ export interface ResultSetProps {
 
 /** The result overlay: level line, verdict and buttons, each shown at its step of the result's time line. */
 export function ResultSet(props: ResultSetProps) {
-  const { messages } = props;
+  const { messages, names } = props;
   // After a clear the way on is the next level; after a failure, the same level again.
   const again = props.cleared
-    ? { testId: 'result-next', font: 100, text: messages.nextLevelText, onPress: props.onNextLevel }
-    : { testId: 'result-retry', font: 150, text: messages.retryText, onPress: props.onRetry };
+    ? {
+        testId: 'result-next',
+        font: 100,
+        text: messages.nextLevelText,
+        label: names.nextLevel,
+        onPress: props.onNextLevel,
+      }
+    : {
+        testId: 'result-retry',
+        font: 150,
+        text: messages.retryText,
+        label: names.retry,
+        onPress: props.onRetry,
+      };
   return (
     <Overlay
       color="black"
@@ -34,13 +48,14 @@ export function ResultSet(props: ResultSetProps) {
       testId="result"
     >
       {props.levelLineVisible && (
+        // The level line and the verdict are said once, by the stage's announcement.
         <Place dy={-400} font={150} class="white" testId="result-level">
-          {`LEVEL ${props.level + 1}`}
+          <span aria-hidden="true">{`LEVEL ${props.level + 1}`}</span>
         </Place>
       )}
       {props.verdictVisible && (
         <Place font={150} class="white" testId="result-verdict">
-          {props.cleared ? messages.successText : messages.failureText}
+          <span aria-hidden="true">{props.cleared ? messages.successText : messages.failureText}</span>
         </Place>
       )}
       {props.buttonsVisible && (
@@ -50,6 +65,7 @@ export function ResultSet(props: ResultSetProps) {
           font={again.font}
           class="white underline"
           testId={again.testId}
+          label={again.label}
           onPress={again.onPress}
         >
           {again.text}
@@ -62,6 +78,7 @@ export function ResultSet(props: ResultSetProps) {
           font={50}
           class="white"
           testId="result-back"
+          label={names.backToTitle}
           onPress={props.onBackToTitle}
         >
           {messages.backToTitle}

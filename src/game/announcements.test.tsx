@@ -50,9 +50,11 @@ const EN = {
   hints: ['Hands scissors', 'Green shell', 'Woof woof', 'meow', '10 legs', 'I am Shrimp'],
 };
 
-function cardOf(stage: { pickSet: ReadonlySet<number> }): string {
+function cardOf(stage: { pickSet: ReadonlySet<number>; choiceOrder: readonly number[] }): string {
   const [picture, name, hint] = [...stage.pickSet];
-  return `picture ${EN.names[picture!]}, name ${EN.names[name!]}, hint ${EN.hints[hint!]}`;
+  const tag = (animal: number) => (animal === picture ? ' picture' : animal === name ? ' name' : '');
+  const keyed = stage.choiceOrder.map((animal, k) => `${k + 1} ${EN.names[animal]}${tag(animal)}`);
+  return `hint ${EN.hints[hint!]}. ${keyed.join(' ')}`;
 }
 
 describe('what the stage says', () => {
@@ -89,9 +91,9 @@ describe('what the stage says', () => {
     await wait(2199);
     expect(heard()).toBe('Correct, 0 left');
     await wait(1);
-    expect(heard()).toBe('Level 1, Success!');
+    expect(heard()).toBe('Level 1, success');
     await wait(1000);
-    expect(heard()).toBe('Buttons: Go to the next level., <Title');
+    expect(heard()).toBe('Next level, or back to the title');
   });
 
   test('the clock is called at 10 and 5 seconds left only, then the failure and its buttons', async () => {
@@ -103,14 +105,14 @@ describe('what the stage says', () => {
       calls.push(heard()!);
     }
     // Sampled after each tick: the start stays the last words until 10 seconds are left.
-    expect(calls[0]).toMatch(/^Go\. picture /);
+    expect(calls[0]).toMatch(/^Go\. hint /);
     expect(new Set(calls)).toEqual(new Set([calls[0], '10 seconds left', '5 seconds left']));
     expect(calls.indexOf('10 seconds left')).toBe(19);
     expect(calls.indexOf('5 seconds left')).toBe(24);
     await wait(1700);
-    expect(heard()).toBe('Level 4, Failure.');
+    expect(heard()).toBe('Level 4, failure');
     await wait(500);
-    expect(heard()).toBe('Buttons: RETRY, <Title');
+    expect(heard()).toBe('Retry, or back to the title');
   });
 
   test('in Japanese', async () => {
@@ -118,21 +120,23 @@ describe('what the stage says', () => {
     const ja = Messages.ja;
     const [picture, name, hint] = [...stage.pickSet];
     await wait(2500);
-    expect(heard()).toBe(
-      `スタート。絵 ${ja.displayNames[picture!]}、名前 ${ja.displayNames[name!]}、ヒント ${ja.hints[hint!]}`,
-    );
+    // Said in kana, which the voice reads as fast as it is read.
+    const spoken = accessibleNames(ja).spokenHints!;
+    const tag = (animal: number) => (animal === picture ? ' え' : animal === name ? ' なまえ' : '');
+    const keyed = stage.choiceOrder.map((animal, k) => `${k + 1} ${ja.displayNames[animal]}${tag(animal)}`);
+    expect(heard()).toBe(`スタート。ヒント ${spoken[hint!]} ${keyed.join(' ')}`);
     stage.correctJudge(wrongButton(stage));
     await wait(0);
-    expect(heard()).toBe('不正解');
+    expect(heard()).toBe('ふせいかい');
     await wait(1000);
     stage.correctJudge(rightButton(stage));
     await wait(0);
-    expect(heard()).toBe('正解、残り2枚');
+    expect(heard()).toBe('せいかい あと2まい');
     stage.giveUp();
     await wait(1700);
-    expect(heard()).toBe('レベル1、失敗');
+    expect(heard()).toBe('レベル1、しっぱい');
     await wait(500);
-    expect(heard()).toBe('ボタン：再挑戦！、＜タイトル');
+    expect(heard()).toBe('さいちょうせん、またはタイトルへ');
   });
 
   test('offline: the notice is an alert, and the blocked stage says nothing else', async () => {
@@ -147,7 +151,7 @@ describe('what the stage says', () => {
     const stage = draw(29, 'en-US');
     await clearLevel(world, stage, 12);
     await wait(2200);
-    expect(heard()).toBe('Level 30, Success!');
+    expect(heard()).toBe('Level 30, success');
     await wait(1000);
     expect(heard()).toBe(
       'Thank you for playing the game! You who cleared the highest level are real TOBIKU masters! You are champion!! Button: OK!',
@@ -201,6 +205,7 @@ describe('changes that land in one drawing are said together', () => {
     offline: false,
     playing: true,
     pickSet: new Set([0, 1, 2, 3]),
+    choiceOrder: [2, 0, 3, 1],
     markVisible: false,
     markImage: 'maru',
     cardsLeft: 3,
@@ -215,16 +220,25 @@ describe('changes that land in one drawing are said together', () => {
     [
       'a new card as the clock reaches 10',
       judged,
-      { ...playing, pickSet: new Set([4, 5, 0, 1]), timeLeft: 10 },
-      'picture Squid, name Shrimp, hint Hands scissors. 10 seconds left',
-      'ヒント 手がハサミ。残り10秒',
+      { ...playing, pickSet: new Set([4, 5, 0, 1]), choiceOrder: [1, 0, 5, 4], timeLeft: 10 },
+      'hint Hands scissors. 1 Turtle 2 Crab 3 Shrimp name 4 Squid picture. 10 seconds left',
+      '4 イカ え。あと10びょう',
     ],
+    // The next card is under a second away: the clock would hold it back.
     [
       'a judgement as the clock reaches 5',
       { ...playing, timeLeft: 6 },
       { ...judged, timeLeft: 5 },
-      'Wrong. 5 seconds left',
-      '不正解。残り5秒',
+      'Wrong',
+      'ふせいかい',
+    ],
+    ['the clock reaching 10 while the mark shows', judged, { ...judged, timeLeft: 10 }, undefined, undefined],
+    [
+      'the clock reaching 10 with a card on',
+      playing,
+      { ...playing, timeLeft: 10 },
+      '10 seconds left',
+      'あと10びょう',
     ],
     ['a tick that calls nothing', playing, { ...playing, timeLeft: 9 }, undefined, undefined],
     ['a redraw that changes nothing', playing, { ...playing }, undefined, undefined],

@@ -2,7 +2,7 @@
 // clock running out, the result and the ending. Worked out by comparing two moments of the stage, so
 // the state record knows nothing of it and every announcement follows the change that shows it.
 import type { Messages } from '../i18n/localizations';
-import { cardWords, sentences, type AccessibleNames } from '../i18n/labels';
+import { cardAnnouncement, sentences, type AccessibleNames } from '../i18n/labels';
 import { ENDING_OK } from './EndingSet';
 import type { _GameStage } from './game';
 
@@ -18,6 +18,8 @@ export interface StageMoment {
   readonly playing: boolean;
   /** The dealt card, in draw order; a new deal is a new set. */
   readonly pickSet: ReadonlySet<number>;
+  /** The four choices, left to right. */
+  readonly choiceOrder: readonly number[];
   readonly markVisible: boolean;
   readonly markImage: string;
   readonly cardsLeft: number;
@@ -35,6 +37,7 @@ export function momentOf(record: _GameStage): StageMoment {
     offline: record.offline,
     playing: record.GameTimer !== undefined,
     pickSet: record.pickSet,
+    choiceOrder: record.choiceOrder,
     markVisible: record.markVisible,
     markImage: record.markImage,
     cardsLeft: record.cardsLeft,
@@ -49,12 +52,7 @@ export function momentOf(record: _GameStage): StageMoment {
 function cardOf(moment: StageMoment, messages: Messages, names: AccessibleNames): string {
   const [picture, name, hint] = [...moment.pickSet];
   if (picture === undefined || name === undefined || hint === undefined) return '';
-  return cardWords(
-    names,
-    messages.displayNames[picture]!,
-    messages.displayNames[name]!,
-    messages.hints[hint]!,
-  );
+  return cardAnnouncement(names, messages, { picture, name, hint, choices: moment.choiceOrder });
 }
 
 /**
@@ -75,18 +73,16 @@ export function stageAnnouncement(
   if (started) parts.push(names.go);
   if (rose('markVisible'))
     parts.push(now.markImage === 'maru' ? names.correctLeft(now.cardsLeft) : names.wrong);
-  if (started || (now.playing && now.pickSet !== before.pickSet)) parts.push(cardOf(now, messages, names));
-  if (now.playing && now.timeLeft !== before.timeLeft && CLOCK_CALLS.includes(now.timeLeft)) {
+  const dealt = started || (now.playing && now.pickSet !== before.pickSet);
+  if (dealt) parts.push(cardOf(now, messages, names));
+  // While a judgement's mark shows, the next card is under a second away: a clock call then would
+  // hold the card back behind it, so it is left out; with a card, it comes after the card.
+  const clockCalled = now.playing && now.timeLeft !== before.timeLeft && CLOCK_CALLS.includes(now.timeLeft);
+  if (clockCalled && (dealt || !now.markVisible)) {
     parts.push(names.secondsLeft(now.timeLeft));
   }
-  if (rose('verdictVisible')) {
-    parts.push(names.verdict(now.level + 1, now.cleared ? messages.successText : messages.failureText));
-  }
-  if (rose('buttonsVisible')) {
-    parts.push(
-      names.buttons([now.cleared ? messages.nextLevelText : messages.retryText, messages.backToTitle]),
-    );
-  }
+  if (rose('verdictVisible')) parts.push(names.verdict(now.level + 1, now.cleared));
+  if (rose('buttonsVisible')) parts.push(names.resultButtons(now.cleared));
   if (rose('endingVisible')) {
     parts.push(messages.endingText.replace(/\s*\n\s*/g, ' ').trim(), names.buttons([ENDING_OK]));
   }

@@ -16,20 +16,32 @@ export interface AccessibleNames {
   picture: string;
   name: string;
   hint: string;
-  /** The group of the four choices. */
-  choices: string;
   /** Play has begun: the choices take taps. */
   go: string;
   /** A right answer with the cards still to clear. */
   correctLeft: (cardsLeft: number) => string;
   /** The clock running out. */
   secondsLeft: (seconds: number) => string;
+  /** What a choice is on the card, said after it: its picture, or its written name. */
+  pictureTag: string;
+  nameTag: string;
+  /** The hints as they are said, where the voice needs another spelling than the card's. */
+  spokenHints?: readonly string[];
   /** The result's level line and verdict. */
-  verdict: (levelShown: number, verdict: string) => string;
+  verdict: (levelShown: number, cleared: boolean) => string;
+  /** The result's two buttons, as they are heard. */
+  nextLevel: string;
+  retry: string;
+  backToTitle: string;
+  /** What the result's buttons offer, once they are up. */
+  resultButtons: (cleared: boolean) => string;
   /** The buttons now on screen, by their names. */
   buttons: (names: readonly string[]) => string;
   /** Between the items of a list. */
   listSeparator: string;
+  /** Between the choices of the row, each led by its key's number, and between the hint and the row. */
+  rowSeparator: string;
+  afterHint: string;
   /** Ends a sentence that has no end mark of its own before the next one. */
   sentenceEnd: string;
   /** Between two sentences. */
@@ -39,7 +51,8 @@ export interface AccessibleNames {
 const en: AccessibleNames = {
   help: 'How to play',
   sound: 'Sound',
-  explanation: 'How to play: tap the animal that the card does not show.',
+  explanation:
+    'Each card shows three animals: one as its picture, one by its name, one by its hint. Choose the fourth animal, the one the card does not show. Keys 1 to 4 choose, left to right.',
   giveUp: 'Give up',
   correct: 'Correct',
   wrong: 'Wrong',
@@ -47,13 +60,21 @@ const en: AccessibleNames = {
   picture: 'picture',
   name: 'name',
   hint: 'hint',
-  choices: 'Which animal is not on the card?',
   go: 'Go',
   correctLeft: (n) => `Correct, ${n} left`,
   secondsLeft: (n) => `${n} seconds left`,
-  verdict: (level, verdict) => `Level ${level}, ${verdict}`,
+  pictureTag: 'picture',
+  nameTag: 'name',
+  verdict: (level, cleared) => `Level ${level}, ${cleared ? 'success' : 'failure'}`,
+  nextLevel: 'Next level',
+  retry: 'Retry',
+  backToTitle: 'Back to the title',
+  resultButtons: (cleared) => `${cleared ? 'Next level' : 'Retry'}, or back to the title`,
   buttons: (names) => `${names.length === 1 ? 'Button' : 'Buttons'}: ${names.join(', ')}`,
   listSeparator: ', ',
+  // The keys' numbers part the choices; a pause after each would cost the player time.
+  rowSeparator: ' ',
+  afterHint: '. ',
   sentenceEnd: '.',
   sentenceGap: ' ',
 };
@@ -61,21 +82,48 @@ const en: AccessibleNames = {
 const ja: AccessibleNames = {
   help: 'あそびかた',
   sound: 'サウンド',
-  explanation: 'あそびかた：札にないいきものをタップしよう',
+  explanation:
+    '札には3つのいきものがいます。絵で1つ、名前で1つ、ヒントで1つ。札にない4つめのいきものを選ぼう。キーの1から4で、左から選べます。',
   giveUp: 'ギブアップ',
   correct: '正解',
-  wrong: '不正解',
+  wrong: 'ふせいかい',
   card: '札',
   picture: '絵',
   name: '名前',
   hint: 'ヒント',
-  choices: '札にないいきものはどれ？',
   go: 'スタート',
-  correctLeft: (n) => `正解、残り${n}枚`,
-  secondsLeft: (n) => `残り${n}秒`,
-  verdict: (level, verdict) => `レベル${level}、${verdict}`,
+  // Heard only: in kana, which a voice says as fast as it is read, where it spells kanji out slowly.
+  correctLeft: (n) => `せいかい あと${n}まい`,
+  secondsLeft: (n) => `あと${n}びょう`,
+  pictureTag: 'え',
+  nameTag: 'なまえ',
+  spokenHints: [
+    'てがハサミ',
+    'こうらある',
+    'ワンワン',
+    'ニャーン',
+    'じゅっぽんあしです',
+    'わたしはシュリンプ',
+    'はっぽんあしです',
+    'ささくいてー',
+    'ピョンピョン',
+    'ヒヒーン',
+    'トゲトゲまっくろ',
+    'シャーク',
+    'ほしのかたち',
+    'メェー',
+    'しょくしゅがあるよ',
+  ],
+  verdict: (level, cleared) => `レベル${level}、${cleared ? 'だいせいこう' : 'しっぱい'}`,
+  nextLevel: '次のレベル',
+  retry: '再挑戦',
+  backToTitle: 'タイトルへ',
+  resultButtons: (cleared) => `${cleared ? 'つぎのレベル' : 'さいちょうせん'}、またはタイトルへ`,
   buttons: (names) => `ボタン：${names.join('、')}`,
   listSeparator: '、',
+  // The keys' numbers part the hint and the choices; a pause after each would cost the player time.
+  rowSeparator: ' ',
+  afterHint: ' ',
   sentenceEnd: '。',
   sentenceGap: '',
 };
@@ -85,11 +133,22 @@ export function accessibleNames(messages: Messages): AccessibleNames {
   return messages.appTitle === Messages.ja.appTitle ? ja : en;
 }
 
-/** A card read aloud: its three parts in the order the card shows them, each after its short word. */
-export function cardWords(names: AccessibleNames, picture: string, name: string, hint: string): string {
-  return [`${names.picture} ${picture}`, `${names.name} ${name}`, `${names.hint} ${hint}`].join(
-    names.listSeparator,
-  );
+/**
+ * A card as it is announced, enough to answer: its hint, then the four choices left to right with
+ * the keys that take them, the card's picture and name marked where they stand in the row. The
+ * player works out the hint's animal and the one left over, as on screen.
+ */
+export function cardAnnouncement(
+  names: AccessibleNames,
+  messages: Messages,
+  card: { picture: number; name: number; hint: number; choices: readonly number[] },
+): string {
+  const hint = names.spokenHints?.[card.hint] ?? messages.hints[card.hint]!;
+  const choices = card.choices.map((animal, k) => {
+    const tag = animal === card.picture ? names.pictureTag : animal === card.name ? names.nameTag : undefined;
+    return `${k + 1} ${messages.displayNames[animal]!}${tag ? ` ${tag}` : ''}`;
+  });
+  return `${names.hint} ${hint}${names.afterHint}${choices.join(names.rowSeparator)}`;
 }
 
 /** One announcement of several parts: each part but the last closes its sentence if it has no end mark. */

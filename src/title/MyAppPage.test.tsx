@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
 import { globals } from '../core/globals';
@@ -69,6 +69,44 @@ describe('the title screen', () => {
     expect(screen.getByTestId('card-hint').textContent).toBe('meow');
     expect(screen.getByTestId('card-hint').parentElement!.style.fontSize).toBe('calc(50 * var(--u))');
     expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
+  });
+
+  test('reads as the name, the level, Start, How to play, Sound, then the card; drawn in its layers', async () => {
+    await drawTitle();
+    const order = [
+      screen.getByRole('heading'),
+      screen.getByTestId('level-line'),
+      screen.getByRole('button', { name: 'START' }),
+      screen.getByRole('button', { name: 'How to play' }),
+      screen.getByRole('button', { name: 'Sound' }),
+      screen.getByRole('region', { name: 'Card' }),
+    ];
+    for (let k = 1; k < order.length; k++) {
+      expect(
+        order[k - 1]!.compareDocumentPosition(order[k]!) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+    }
+    // Focus starts on the name. The level line and the sound switch lie over the start area,
+    // which lies over the card.
+    expect(screen.getByRole('heading').hasAttribute('data-focus-first')).toBe(true);
+    const z = (element: HTMLElement) => Number(element.style.zIndex || 0);
+    const area = screen.getByTestId('start');
+    expect(z(screen.getByTestId('level-line'))).toBeGreaterThan(z(area));
+    expect(z(screen.getByTestId('sound-switch'))).toBeGreaterThan(z(area));
+    expect(z(area)).toBeGreaterThan(z(screen.getByTestId('card')));
+    // The hint is heard as one phrase after its word.
+    expect(screen.getByTestId('card-hint').previousElementSibling!.textContent).toBe('hint meow');
+  });
+
+  test('the explanation is a dialog over everything, described by the explanation in words', async () => {
+    await drawTitle();
+    fireEvent.click(screen.getByRole('button', { name: 'How to play' }));
+    const dialog = screen.getByRole('dialog', { name: 'How to play' });
+    const words = document.getElementById(dialog.getAttribute('aria-describedby')!)!;
+    expect(words.textContent).toMatch(/Keys 1 to 4 choose/);
+    expect(Number(dialog.style.zIndex)).toBeGreaterThan(
+      Number(screen.getByTestId('level-line').style.zIndex),
+    );
   });
 
   test.each([

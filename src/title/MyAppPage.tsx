@@ -14,6 +14,12 @@ import { useSurface } from '../ui/Surface';
 import { useRecord } from '../ui/useRecord';
 import type { _TitlePageState } from './titleState';
 
+/** Stacking of the layers that are drawn over others than those before them in the page. */
+const LAYER = { area: 1, overArea: 2, explanation: 3 } as const;
+
+/** The explanation's words, which describe its dialog. */
+const EXPLANATION_ID = 'explanation-words';
+
 /** The sample card's hint size, the same in every language. */
 const SAMPLE_HINT_FONT = 50;
 
@@ -43,11 +49,41 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   const pulse = record._animationController?.running ?? false;
   // What the explanation covers takes neither taps nor focus.
   const covered = record.explainVisible;
+  // Screen readers and the keyboard meet the page in reading order (the name, the level, Start,
+  // How to play, Sound, then the sample card); the layers keep their drawing order through their
+  // stacking: the start area over the card, and the level line and the sound switch over the area.
   return (
     <PageFrame unit={unit}>
       <Place inert={covered} dy={-650} font={messages.titleFontSize} class="title">
-        <h1 class="title-text">{messages.appTitle}</h1>
+        {/* Where focus starts on a title page: the game's name, not the whole page read as one. */}
+        <h1 class="title-text" tabIndex={-1} data-focus-first="">
+          {messages.appTitle}
+        </h1>
       </Place>
+      {record.showLevelLine && (
+        <Place
+          inert={covered}
+          dy={550}
+          font={70}
+          class="level-line"
+          testId="level-line"
+          style={{ zIndex: LAYER.overArea }}
+        >
+          {messages.levelPrefix}
+          {String(record.storedLevel! + 1)}
+        </Place>
+      )}
+      <PlacedButton
+        inert={covered}
+        dy={650}
+        width={1000}
+        height={400}
+        class="start-area"
+        label={messages.startLabel}
+        testId="start"
+        style={{ zIndex: LAYER.area }}
+        onPress={() => record.onStart()}
+      />
       <PlacedButton
         inert={covered}
         dx={375}
@@ -59,38 +95,6 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
       >
         <Picture stem="help" class="fill" alt="" priority />
       </PlacedButton>
-      {karutaSet({
-        picture: 'kani',
-        pictureName: messages.displayNames[0]!,
-        name: messages.displayNames[1]!,
-        hint: messages.hints[3]!,
-        hintFontSize: SAMPLE_HINT_FONT,
-        nameFontSize: messages.nameFontSize,
-        labels: names,
-        priority: true,
-        inert: covered,
-      })}
-      <PlacedButton
-        inert={covered}
-        dy={650}
-        width={1000}
-        height={400}
-        class="start-area"
-        label={messages.startLabel}
-        testId="start"
-        onPress={() => record.onStart()}
-      />
-      {record.showLevelLine && (
-        <Place inert={covered} dy={550} font={70} class="level-line" testId="level-line">
-          {messages.levelPrefix}
-          {String(record.storedLevel! + 1)}
-        </Place>
-      )}
-      <Place inert={covered} dy={700} font={120} class="start-label" style={{ pointerEvents: 'none' }}>
-        <span class={pulse ? 'pulse' : undefined} aria-hidden="true">
-          {messages.startLabel}
-        </span>
-      </Place>
       <PlacedButton
         inert={covered}
         dx={-375}
@@ -99,6 +103,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         label={names.sound}
         testId="sound-switch"
         pressed={globals.volumeOn}
+        style={{ zIndex: LAYER.overArea }}
         onPress={() => record.onSoundSwitch()}
       >
         <Picture
@@ -110,9 +115,42 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
           priority
         />
       </PlacedButton>
+      <Place
+        inert={covered}
+        dy={700}
+        font={120}
+        class="start-label"
+        style={{ pointerEvents: 'none', zIndex: LAYER.overArea }}
+      >
+        <span class={pulse ? 'pulse' : undefined} aria-hidden="true">
+          {messages.startLabel}
+        </span>
+      </Place>
+      {karutaSet({
+        picture: 'kani',
+        pictureName: messages.displayNames[0]!,
+        name: messages.displayNames[1]!,
+        hint: messages.hints[3]!,
+        hintFontSize: SAMPLE_HINT_FONT,
+        nameFontSize: messages.nameFontSize,
+        labels: names,
+        priority: true,
+        inert: covered,
+      })}
       {record.explainVisible && (
-        <Overlay color="black" opacity={0.7} armAfterMs={OPENING_TAP_MS} testId="explain">
-          <PlacedImage stem={messages.explainImage} alt={names.explanation} width={650} />
+        <Overlay
+          color="black"
+          opacity={0.7}
+          armAfterMs={OPENING_TAP_MS}
+          testId="explain"
+          style={{ zIndex: LAYER.explanation }}
+          dialog={{ label: names.help, describedBy: EXPLANATION_ID }}
+        >
+          {/* The picture's words, read as the dialog's description when it opens. */}
+          <p id={EXPLANATION_ID} class="sr-only">
+            {names.explanation}
+          </p>
+          <PlacedImage stem={messages.explainImage} alt="" width={650} />
           <PlacedButton
             dy={700}
             font={130}

@@ -21,6 +21,13 @@ interface OverlayProps {
   testId?: string;
   children?: ComponentChildren;
   style?: JSX.CSSProperties;
+  /**
+   * Drawn for the eye only: hidden from screen readers, it neither takes focus nor keeps the keys
+   * from the page beneath (the countdown, whose end the stage announces).
+   */
+  unheard?: boolean;
+  /** Opens as a dialog with this name and the description in the element of this id. */
+  dialog?: { label: string; describedBy: string };
 }
 
 /** Children that ignore taps for their first `ms`. */
@@ -52,18 +59,25 @@ export function Overlay({
   testId,
   children,
   style,
+  unheard,
+  dialog,
 }: OverlayProps) {
   const root = useRef<HTMLDivElement>(null);
   // Focus comes to the overlay when it appears, and to its first control once there is one.
   useLayoutEffect(() => {
     const page = pageOf(root.current);
-    if (page && !covered) focusFirstControl(page);
+    if (page && !covered && !unheard) focusFirstControl(page);
   });
   return (
     <div
       ref={root}
-      class="layer overlay"
-      tabIndex={-1}
+      class={unheard ? 'layer' : 'layer overlay'}
+      tabIndex={unheard ? undefined : -1}
+      aria-hidden={unheard ? 'true' : undefined}
+      role={dialog ? 'dialog' : undefined}
+      aria-modal={dialog ? 'true' : undefined}
+      aria-label={dialog?.label}
+      aria-describedby={dialog?.describedBy}
       inert={covered}
       data-testid={testId}
       style={style}

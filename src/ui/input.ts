@@ -30,7 +30,11 @@ export function focusFirstControl(page: HTMLElement): void {
   const active = document.activeElement;
   if (active && active !== scope && scope.contains(active) && active.matches(CONTROLS) && reachable(active))
     return;
-  const control = [...scope.querySelectorAll<HTMLElement>(CONTROLS)].find(reachable);
+  // A part of the screen can ask to be where focus starts (the stage's row of choices).
+  const first = scope.querySelector<HTMLElement>('[data-focus-first]');
+  if (first && active === first) return;
+  const control =
+    first && reachable(first) ? first : [...scope.querySelectorAll<HTMLElement>(CONTROLS)].find(reachable);
   (control ?? scope).focus({ preventScroll: true });
 }
 

@@ -102,8 +102,11 @@ export function karutaSet(content: KarutaContent, dx = 0, dy = 0) {
       />
       <PlacedImage stem="fukidashi" alt="" width={400} dy={-300} priority={priority} />
       <Place dy={-320} font={content.hintFontSize} class="hiragino card-hint">
-        {labels && <span class="sr-only">{`${labels.hint} `}</span>}
-        <span data-testid="card-hint">{content.hint}</span>
+        {/* Heard as one phrase, with its word and a space before the hint. */}
+        {labels && <span class="sr-only">{`${labels.hint} ${content.hint}`}</span>}
+        <span data-testid="card-hint" aria-hidden={labels ? 'true' : undefined}>
+          {content.hint}
+        </span>
       </Place>
     </div>
   );
