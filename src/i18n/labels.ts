@@ -37,8 +37,6 @@ export interface AccessibleNames {
   resultButtons: (cleared: boolean) => string;
   /** The buttons now on screen, by their names. */
   buttons: (names: readonly string[]) => string;
-  /** Between the items of a list. */
-  listSeparator: string;
   /** Between the choices of the row, each led by its key's number, and between the hint and the row. */
   rowSeparator: string;
   afterHint: string;
@@ -71,7 +69,6 @@ const en: AccessibleNames = {
   backToTitle: 'Back to the title',
   resultButtons: (cleared) => `${cleared ? 'Next level' : 'Retry'}, or back to the title`,
   buttons: (names) => `${names.length === 1 ? 'Button' : 'Buttons'}: ${names.join(', ')}`,
-  listSeparator: ', ',
   // The keys' numbers part the choices; a pause after each would cost the player time.
   rowSeparator: ' ',
   afterHint: '. ',
@@ -120,7 +117,6 @@ const ja: AccessibleNames = {
   backToTitle: 'タイトルへ',
   resultButtons: (cleared) => `${cleared ? 'つぎのレベル' : 'さいちょうせん'}、またはタイトルへ`,
   buttons: (names) => `ボタン：${names.join('、')}`,
-  listSeparator: '、',
   // The keys' numbers part the hint and the choices; a pause after each would cost the player time.
   rowSeparator: ' ',
   afterHint: ' ',

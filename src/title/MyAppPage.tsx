@@ -1,6 +1,6 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
 // label, sound switch and the explanation overlay.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../ui/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../core/globals';
 import { AppLocalizations } from '../i18n/localizations';
@@ -17,9 +17,6 @@ import type { _TitlePageState } from './titleState';
 /** Stacking of the layers that are drawn over others than those before them in the page. */
 const LAYER = { area: 1, overArea: 2, explanation: 3 } as const;
 
-/** The explanation's words, which describe its dialog. */
-const EXPLANATION_ID = 'explanation-words';
-
 /** The sample card's hint size, the same in every language. */
 const SAMPLE_HINT_FONT = 50;
 
@@ -28,6 +25,9 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   useRecord(record);
   const messages = AppLocalizations.of();
   const names = accessibleNames(messages);
+  // The explanation's words, which describe its dialog; one id per page, as several title pages can
+  // hold an explanation in the stack.
+  const explanationId = useId();
   const surface = useSurface();
   screenShapeTest(surface.width, surface.height);
   const unit = layoutUnit(surface.width);
@@ -144,10 +144,10 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
           armAfterMs={OPENING_TAP_MS}
           testId="explain"
           style={{ zIndex: LAYER.explanation }}
-          dialog={{ label: names.help, describedBy: EXPLANATION_ID }}
+          dialog={{ label: names.help, describedBy: explanationId }}
         >
           {/* The picture's words, read as the dialog's description when it opens. */}
-          <p id={EXPLANATION_ID} class="sr-only">
+          <p id={explanationId} class="sr-only">
             {names.explanation}
           </p>
           <PlacedImage stem={messages.explainImage} alt="" width={650} />

@@ -144,7 +144,8 @@ export function precacheImage(stem: string): Promise<void> {
         reported.add(stem);
         failed.add(stem);
         decoded.delete(stem);
-        held.splice(held.indexOf(image), 1);
+        const at = held.indexOf(image);
+        if (at >= 0) held.splice(at, 1);
         if (returns > startedAt) void precacheImage(stem);
       },
     );

@@ -20,7 +20,7 @@ function fieldsOf(record: StateRecord, left: readonly string[]): unknown[] {
 export function useRecordExcept(record: StateRecord, left: readonly string[]): void {
   const [, setVersion] = useState(0);
   const drawn = useRef<unknown[]>([]);
-  // After every drawing, which may itself refresh fields of the record.
+  // What the view last drew from: the fields as they stood after its latest drawing.
   useLayoutEffect(() => {
     drawn.current = fieldsOf(record, left);
   });
