@@ -57,10 +57,23 @@ export default tseslint.config(
             ...layerZones,
             {
               target: './src',
-              from: ['./src/testing', './src/debug'],
-              except: [],
-              message:
-                'Test doubles and the soak hooks never ship: only tests import testing/, only main.tsx wires debug/.',
+              from: './src/testing',
+              message: 'Test doubles never ship: only tests import testing/.',
+            },
+            {
+              // debug/'s own modules may share its types; the game itself never reaches them.
+              target: [
+                './src/platform',
+                './src/core',
+                './src/i18n',
+                './src/ui',
+                './src/boot',
+                './src/title',
+                './src/game',
+                './src/app',
+              ],
+              from: './src/debug',
+              message: 'The soak hooks never ship: only main.tsx wires debug/.',
             },
           ],
         },

@@ -1,8 +1,10 @@
 // Seeding the game's progress store from outside, as an earlier session would have left it: for the
 // browser tests, the bench and the soak.
 
+import { WEB_KEY_PREFIX } from '../src/platform/storeKeys.ts';
+
 /** Where the web build keeps each stored key in localStorage. */
-export const STORE_PREFIX = 'CapacitorStorage.';
+export const STORE_PREFIX = WEB_KEY_PREFIX;
 
 /**
  * An init script: writes stored values before the game opens its store, once per tab, so a reload

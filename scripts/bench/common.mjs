@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { requireChromium } from '../chromium.mjs';
 import { STORE_PREFIX, seedScript } from '../seedStore.mjs';
+import { STORE_KEYS as GAME_STORE_KEYS } from '../../src/platform/storeKeys.ts';
 import { collectPageErrors, problemLine } from '../pageErrors.mjs';
 import { cpuTimes, stealShare } from './cpu.mjs';
 import { installProbe } from './probe.mjs';
@@ -55,7 +56,7 @@ export async function launch() {
   });
 }
 
-export const STORE_KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'];
+export const STORE_KEYS = Object.values(GAME_STORE_KEYS);
 
 /**
  * A fresh browser context on the game. `seed` holds stored values to start from; `clock` installs

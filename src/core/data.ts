@@ -1,9 +1,10 @@
 // Data: the player's progress on the device (level to play, explanation seen, ad alternation).
 import type { KeyValueBackend } from '../platform/preferences';
+import { STORE_KEYS } from '../platform/storeKeys';
 import { globals, LAST_LEVEL } from './globals';
 import { PrefsStore } from './prefsStore';
 
-const KEYS = ['levelStatusKey', 'showedExplainKey', 'instKey'] as const;
+const KEYS = Object.values(STORE_KEYS);
 
 /**
  * The device's progress store as the platform hands it out: one store per run, so every open waits
@@ -22,9 +23,9 @@ export class ProgressStorage {
 
 /** The player's three stored values, read and written through the open store `globals.prefs`. */
 export class Data {
-  readonly instKey = 'instKey';
-  readonly levelStatusKey = 'levelStatusKey';
-  readonly showedExplainKey = 'showedExplainKey';
+  readonly instKey = STORE_KEYS.instKey;
+  readonly levelStatusKey = STORE_KEYS.levelStatusKey;
+  readonly showedExplainKey = STORE_KEYS.showedExplainKey;
 
   /** Opens the store and writes the defaults of the keys it does not hold yet. */
   async setInitData(storage: ProgressStorage): Promise<void> {

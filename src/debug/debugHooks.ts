@@ -2,8 +2,9 @@
 // VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does.
 import { ikimonoNum, karutaNum, LAST_LEVEL, timeArray } from '../core/globals';
 import { decodedFiles } from '../ui/images';
+import type { FieldValue, GameDebugView, PageKind, PageSnapshot } from './hookTypes';
 
-export type PageKind = 'title' | 'stage';
+export type { FieldValue, GameDebugView, PageKind, PageSnapshot } from './hookTypes';
 
 /** What the page stack lists for each live page, bottom first. */
 export interface DebugPage {
@@ -12,42 +13,6 @@ export interface DebugPage {
 }
 
 export type PagesSource = readonly DebugPage[] | (() => readonly DebugPage[]);
-
-type FieldValue = string | number | boolean | null | readonly (string | number | boolean)[];
-
-export interface PageSnapshot {
-  kind: PageKind;
-  /** Stable number of the record, in the order the hooks first saw it. */
-  id: number;
-  disposed: boolean;
-  pendingTimers: number;
-  /** Periodic timers the record is running (its clock). */
-  runningClocks: number;
-  /** How many times the stage ran its result sequence. */
-  resultSequences: number;
-  fields: Record<string, FieldValue>;
-}
-
-export interface GameDebugView {
-  /** The live pages, bottom first. */
-  pages(): PageSnapshot[];
-  /** Choice button index (0..3) of the answer on the top page, if it is a stage with a card. */
-  topAnswer(): number | null;
-  /** Files of the pictures the game holds decoded, ready to draw (as their src names them). */
-  decodedPictures(): string[];
-  /** Invariant breaches found since the previous call; each is also kept in `violations`. */
-  check(): string[];
-  /** Every breach found so far. */
-  readonly violations: readonly string[];
-  /** Records seen so far, live or disposed. */
-  readonly recordsSeen: number;
-}
-
-declare global {
-  interface Window {
-    __game?: GameDebugView;
-  }
-}
 
 interface Tracked {
   id: number;

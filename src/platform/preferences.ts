@@ -2,6 +2,7 @@
 // web, localStorage read directly under the same keys that Capacitor's web implementation uses, so
 // that opening the store does not wait for that implementation's code to be fetched first.
 import { Preferences } from '@capacitor/preferences';
+import { WEB_KEY_PREFIX } from './storeKeys';
 
 /** The device's string key-value storage. */
 export interface KeyValueBackend {
@@ -17,9 +18,6 @@ export const capacitorPreferences: KeyValueBackend = {
     await Preferences.set({ key, value });
   },
 };
-
-/** The prefix Capacitor's web implementation puts before every key (its default group). */
-export const WEB_KEY_PREFIX = 'CapacitorStorage.';
 
 /** localStorage under Capacitor's web keys; a blocked storage rejects, and the store then falls back. */
 export const webPreferences: KeyValueBackend = {
