@@ -27,7 +27,7 @@ const drawOnly: TitleDeps = {
   },
   storage: new ProgressStorage(new MemoryBackend()),
   systemBars: { setStickyImmersive() {} },
-  lifecycle: { subscribe: () => () => {} },
+  lifecycle: { subscribe: () => () => {}, hidden: false },
   precacheImage() {},
 };
 

@@ -46,7 +46,7 @@ function fakeServices() {
     adLoader: new FakeAdLoader(),
     connectivity: new FakeConnectivity(),
     systemBars: { setStickyImmersive: vi.fn() },
-    lifecycle: { subscribe: () => () => {} },
+    lifecycle: { subscribe: () => () => {}, hidden: false },
     back: {
       subscribe: (handler) => (backHandlers.add(handler), () => backHandlers.delete(handler)),
       pushed: vi.fn(),

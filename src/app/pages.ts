@@ -35,6 +35,7 @@ export function createPageStack(services: AppServices): PageStack {
           navigator,
           adLoader: services.adLoader,
           connectivity: services.connectivity,
+          lifecycle: services.lifecycle,
         });
         record.initState();
         return record;

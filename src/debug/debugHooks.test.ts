@@ -8,6 +8,7 @@ class FakeStage extends StateRecord {
   choiceOrder = [3, 1, 0, 2];
   timeLeft = 30;
   cardsLeft = 3;
+  timeLimit = 'standard';
   resultRuns = 0;
   constructor(readonly level: number) {
     super();
@@ -59,6 +60,15 @@ describe('installDebugHooks', () => {
     expect(snapshot[1]!.fields).toMatchObject({ level: 0, pickSet: [0, 1, 2, 3], timeLeft: 30 });
   });
 
+  test.each([
+    ['standard', 30],
+    ['double', 60],
+    ['none', 30],
+  ])('a stage with the time limit %s may start from %i seconds', (limit, seconds) => {
+    pushStage(4, (stage) => ((stage.timeLimit = limit), (stage.timeLeft = seconds)));
+    expect(installDebugHooks(pages).check()).toEqual([]);
+  });
+
   test('snapshots are copies: editing one leaves the record alone', () => {
     const stage = pushStage(0);
     installDebugHooks(pages);
@@ -80,6 +90,13 @@ describe('installDebugHooks', () => {
     ['choices that are not the card', (s) => (s.choiceOrder = [0, 1, 2, 4]), 'are not the card'],
     ['a missing choice', (s) => (s.choiceOrder = [0, 1, 2]), 'are not the card'],
     ['negative seconds', (s) => (s.timeLeft = -1), 'timeLeft out of range'],
+    ['more seconds than the level gives', (s) => (s.timeLeft = 31), 'timeLeft out of range'],
+    [
+      'more seconds than twice the level gives',
+      (s) => ((s.timeLimit = 'double'), (s.timeLeft = 61)),
+      'timeLeft out of range',
+    ],
+    ['a time limit that is no setting', (s) => (s.timeLimit = 'triple'), 'time limit is not a setting'],
     ['more cards than the level asks', (s) => (s.cardsLeft = 4), 'cardsLeft out of range'],
     ['two clocks', (s) => (s.startClock(), s.startClock()), '2 clocks running'],
   ])('reports %s', (_name, breakIt, expected) => {

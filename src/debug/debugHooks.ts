@@ -1,6 +1,7 @@
 // Read-only views of the live page stack for the long-play soak. Only a build made with
 // VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does.
 import { ikimonoNum, karutaNum, LAST_LEVEL, timeArray } from '../core/globals';
+import { levelSeconds, TIME_LIMITS, type TimeLimit } from '../core/timeLimit';
 import { decodedFiles } from '../ui/images';
 import type { FieldValue, GameDebugView, PageKind, PageSnapshot } from './hookTypes';
 
@@ -85,10 +86,12 @@ export function stageViolations(
     }
   }
   const timeLeft = numberField(record, 'timeLeft');
-  if (
-    timeLeft !== undefined &&
-    (!Number.isInteger(timeLeft) || timeLeft < 0 || timeLeft > timeArray[level]!)
-  ) {
+  // The seconds the player's time limit gives; with none, they stay at the tables' and never run.
+  const limit = record['timeLimit'] ?? 'standard';
+  const known = TIME_LIMITS.includes(limit as TimeLimit);
+  if (!known) found.push(`time limit is not a setting: ${String(limit)}`);
+  const most = (known ? levelSeconds(level, limit as TimeLimit) : undefined) ?? timeArray[level]!;
+  if (timeLeft !== undefined && (!Number.isInteger(timeLeft) || timeLeft < 0 || timeLeft > most)) {
     found.push(`timeLeft out of range: ${timeLeft}`);
   }
   const cardsLeft = numberField(record, 'cardsLeft');

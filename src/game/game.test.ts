@@ -50,6 +50,7 @@ describe('a new stage', () => {
       navigator: world.navigator,
       adLoader: world.adLoader,
       connectivity: world.connectivity,
+      lifecycle: world.lifecycle,
     });
     expect(stage.pendingTimers).toBe(0);
     expect(world.adLoader.loads).toHaveLength(0);
@@ -68,6 +69,7 @@ describe('a new stage', () => {
           navigator: world.navigator,
           adLoader: world.adLoader,
           connectivity: world.connectivity,
+          lifecycle: world.lifecycle,
         }),
     ).toThrow(RangeError);
   });
@@ -101,6 +103,7 @@ describe('dealing', () => {
       navigator: world.navigator,
       adLoader: world.adLoader,
       connectivity: world.connectivity,
+      lifecycle: world.lifecycle,
       random: seededRandom(42),
     });
     const counts = [0, 0, 0, 0];

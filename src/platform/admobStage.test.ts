@@ -32,6 +32,7 @@ function openStage(level: number): _GameStage {
     navigator: world.navigator,
     adLoader: ads.loader,
     connectivity: new FakeConnectivity(),
+    lifecycle: world.lifecycle,
   });
   stages.push(stage);
   stage.initState();

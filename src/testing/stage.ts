@@ -4,6 +4,7 @@ import { Data } from '../core/data';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
+import { FakeLifecycle } from './fakeLifecycle';
 import { MemoryBackend } from '../core/prefsStore';
 import { createSoundObjects } from '../core/sound';
 import { _GameStage } from '../game/game';
@@ -17,6 +18,7 @@ export interface World {
   cache: FakeAudioCache;
   adLoader: FakeAdLoader;
   connectivity: FakeConnectivity;
+  lifecycle: FakeLifecycle;
   navigator: { openStage: Mock<(level: number) => void>; openTitle: Mock<(title: string) => void> };
   logLines: string[];
   stages: _GameStage[];
@@ -43,6 +45,7 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     cache: new FakeAudioCache(),
     adLoader: new FakeAdLoader(),
     connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
     navigator: { openStage: vi.fn<(level: number) => void>(), openTitle: vi.fn<(title: string) => void>() },
     logLines: captured.lines,
     stages: [],
@@ -51,6 +54,7 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
         navigator: world.navigator,
         adLoader: world.adLoader,
         connectivity: world.connectivity,
+        lifecycle: world.lifecycle,
         random: seededRandom(1000 + world.stages.length),
       });
       world.stages.push(stage);

@@ -38,7 +38,7 @@ async function drawTitle() {
     },
     createAudioCache: vi.fn(),
     systemBars: { setStickyImmersive: vi.fn() },
-    lifecycle: { subscribe: () => () => {} },
+    lifecycle: { subscribe: () => () => {}, hidden: false },
     precacheImage: vi.fn(),
     storage: memoryStorage(),
   });

@@ -40,6 +40,7 @@ function fakeDeps() {
         lifecycleListeners.add(listener);
         return () => lifecycleListeners.delete(listener);
       }),
+      hidden: false,
     },
     precacheImage: vi.fn((stem: string) => void calls.push(`precache ${stem}`)),
     storage: progress,
