@@ -25,6 +25,7 @@ const pluginMethods: Record<string, string[]> = {
   App: ['getState', 'exitApp', 'getInfo', 'minimizeApp', ...listenerMethods],
   Network: ['getStatus', ...listenerMethods],
   Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
+  ScreenReader: ['isEnabled', 'speak', ...listenerMethods],
   StatusBar: [
     'hide',
     'show',
@@ -46,6 +47,8 @@ export interface ShellOptions {
   store?: Record<string, string>;
   /** False: the app starts inactive (e.g. behind the lock screen) until an appStateChange event. */
   active?: boolean;
+  /** TalkBack or VoiceOver is on. */
+  screenReader?: boolean;
 }
 
 /** The native side: runs in the page before any of its scripts. */
@@ -88,6 +91,8 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
         return { keys: [...store.keys()] };
       case 'Network.getStatus':
         return { connected: true, connectionType: 'wifi' };
+      case 'ScreenReader.isEnabled':
+        return { value: options.screenReader ?? false };
       case 'App.getState':
         return { isActive: options.active ?? true };
       case 'AdMob.trackingAuthorizationStatus':

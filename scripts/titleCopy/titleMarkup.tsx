@@ -28,6 +28,7 @@ const drawOnly: TitleDeps = {
   storage: new ProgressStorage(new MemoryBackend()),
   systemBars: { setStickyImmersive() {} },
   lifecycle: { subscribe: () => () => {}, hidden: false },
+  screenReader: { isOn: async () => false },
   precacheImage() {},
 };
 

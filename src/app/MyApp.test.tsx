@@ -47,6 +47,7 @@ function fakeServices() {
     connectivity: new FakeConnectivity(),
     systemBars: { setStickyImmersive: vi.fn() },
     lifecycle: { subscribe: () => () => {}, hidden: false },
+    screenReader: { isOn: async () => false },
     back: {
       subscribe: (handler) => (backHandlers.add(handler), () => backHandlers.delete(handler)),
       pushed: vi.fn(),

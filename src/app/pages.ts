@@ -23,6 +23,7 @@ export function createPageStack(services: AppServices): PageStack {
           storage: services.storage,
           systemBars: services.systemBars,
           lifecycle: services.lifecycle,
+          screenReader: services.screenReader,
           precacheImage: (stem) => void precacheImage(stem),
         });
         record.initState();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { levelSeconds, nextTimeLimit, timeLimitOf, type TimeLimit } from './timeLimit';
+import { levelSeconds } from './globals';
+import { nextTimeLimit, timeLimitOf, type TimeLimit } from './timeLimit';
 
 // The level tables give every level 30 seconds; the settings give that, twice that, or no limit.
 const LEVEL_TIME = 30;

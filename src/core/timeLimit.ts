@@ -1,7 +1,7 @@
-// The player's time limit: the level tables' seconds, twice as many, or none. Only the clock
-// changes with it; the cards to clear and the progress stored are the same in every setting.
+// The player's time limit: the level tables' seconds, twice as many, or none (`levelSeconds` in
+// globals.ts). Only the clock changes with it; the cards to clear and the progress stored are the
+// same in every setting. The title's first drawing reads it too, so it holds nothing else.
 import { TIME_LIMIT_CODES } from '../platform/storeKeys';
-import { levelEntry, timeArray } from './globals';
 
 /** How long a level lasts: as the level tables give it, twice as long, or until cleared or given up. */
 export type TimeLimit = keyof typeof TIME_LIMIT_CODES;
@@ -28,9 +28,9 @@ export function timeLimitCode(limit: TimeLimit): number {
   return TIME_LIMIT_CODES[limit];
 }
 
-/** Seconds a level gives under a setting; undefined when it has no limit. */
-export function levelSeconds(level: number, limit: TimeLimit): number | undefined {
-  const seconds = levelEntry(timeArray, level);
-  if (limit === 'none') return undefined;
-  return limit === 'double' ? seconds * 2 : seconds;
-}
+/** The picture of the title's time-limit switch for each setting. */
+export const TIME_LIMIT_ICONS: Readonly<Record<TimeLimit, string>> = {
+  standard: 'time_limit_icon',
+  double: 'time_double_icon',
+  none: 'time_none_icon',
+};

@@ -1,7 +1,7 @@
 // Read-only views of the live page stack for the long-play soak. Only a build made with
 // VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does.
-import { ikimonoNum, karutaNum, LAST_LEVEL, timeArray } from '../core/globals';
-import { levelSeconds, TIME_LIMITS, type TimeLimit } from '../core/timeLimit';
+import { ikimonoNum, karutaNum, LAST_LEVEL, levelSeconds, timeArray } from '../core/globals';
+import { TIME_LIMITS, type TimeLimit } from '../core/timeLimit';
 import { decodedFiles } from '../ui/images';
 import type { FieldValue, GameDebugView, PageKind, PageSnapshot } from './hookTypes';
 

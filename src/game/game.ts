@@ -2,12 +2,20 @@
 // are in dealing.ts, the level's time lines are the tables below, and the ad and network steps are
 // in ads.ts and network.ts.
 import { Data } from '../core/data';
-import { globals, ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, timeArray } from '../core/globals';
+import {
+  globals,
+  ikimonoNum,
+  karutaNum,
+  LAST_LEVEL,
+  levelEntry,
+  levelSeconds,
+  timeArray,
+} from '../core/globals';
 import { log } from '../core/log';
 import type { PageNavigator } from '../core/navigator';
 import * as sound from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
-import { DEFAULT_TIME_LIMIT, levelSeconds, type TimeLimit } from '../core/timeLimit';
+import { DEFAULT_TIME_LIMIT, type TimeLimit } from '../core/timeLimit';
 import { IMAGE_NAMES } from '../i18n/localizations';
 import type { AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';

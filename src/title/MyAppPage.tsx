@@ -1,8 +1,9 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
-// label, sound switch and the explanation overlay.
+// label, the settings (sound switch, time limit) and the explanation overlay.
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../ui/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../core/globals';
+import { TIME_LIMIT_ICONS } from '../core/timeLimit';
 import { AppLocalizations } from '../i18n/localizations';
 import { accessibleNames } from '../i18n/labels';
 import { OPENING_TAP_MS } from '../ui/input';
@@ -19,6 +20,15 @@ const LAYER = { area: 1, overArea: 2, explanation: 3 } as const;
 
 /** The sample card's hint size, the same in every language. */
 const SAMPLE_HINT_FONT = 50;
+
+/**
+ * The settings stand in a column on the left edge, the sound switch where it always was and the
+ * time limit one place above it, clear of the card and the level line; the place below the sound
+ * switch is kept free for a further entry. A place is 125 units: 45 CSS px on a 360 px phone.
+ */
+const SETTINGS_DX = -375;
+const SOUND_DY = 625;
+const SETTING_STEP = 125;
 
 /** The title page's view: title, sample card, level line, pulsing START, help and sound switch, drawn from `_TitlePageState`. */
 export function MyAppPage({ record }: { record: _TitlePageState }) {
@@ -97,8 +107,8 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
       </PlacedButton>
       <PlacedButton
         inert={covered}
-        dx={-375}
-        dy={625}
+        dx={SETTINGS_DX}
+        dy={SOUND_DY}
         width={100}
         label={names.sound}
         testId="sound-switch"
@@ -111,6 +121,27 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
           class="fill"
           alt=""
           data-icon={record.volumeIcon}
+          aria-hidden="true"
+          priority
+        />
+      </PlacedButton>
+      <PlacedButton
+        inert={covered}
+        dx={SETTINGS_DX}
+        dy={SOUND_DY - SETTING_STEP}
+        width={SETTING_STEP}
+        height={SETTING_STEP}
+        class="time-limit"
+        label={names.timeLimit(record.timeLimit)}
+        testId="time-limit"
+        style={{ zIndex: LAYER.overArea }}
+        onPress={() => record.onTimeLimit()}
+      >
+        <Picture
+          stem={TIME_LIMIT_ICONS[record.timeLimit]}
+          class="fill"
+          alt=""
+          data-icon={TIME_LIMIT_ICONS[record.timeLimit]}
           aria-hidden="true"
           priority
         />
