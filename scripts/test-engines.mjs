@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { build, ROOT } from './bench/common.mjs';
 import { serve } from './bench/server.mjs';
 import { findEngines, openSession, startXvfb } from './engines/drivers.mjs';
-import { firstLaunch, japaneseTitleAndDoubleTap } from './engines/smoke.mjs';
+import { firstLaunch, japaneseTitleAndDoubleTap, levelWaitsWhileHidden } from './engines/smoke.mjs';
 
 const USAGE = `
 usage: npm run test:engines [-- [--webkit] [--firefox]]
@@ -67,6 +67,7 @@ async function play(kind) {
   const flows = [
     ['en-US', 'first-launch', firstLaunch],
     ['ja-JP', 'japanese', japaneseTitleAndDoubleTap],
+    ['en-US', 'hidden', levelWaitsWhileHidden],
   ];
   for (const [locale, name, flow] of flows) {
     const session = await openSession(kind, engines[kind], {

@@ -192,9 +192,21 @@ async function openWebKit(engine, { display, width, height, locale, cache }) {
     }
     await actions.perform();
   };
+  // The game's window is hidden the way a player hides it, minimised, then brought back as it was.
+  // (MiniBrowser under automation keeps a page visible beneath another tab or window.)
+  let shown;
+  const hide = async () => {
+    shown = await driver.manage().window().getRect();
+    await driver.manage().window().minimize();
+  };
+  const show = async () => {
+    await driver.manage().window().setRect(shown);
+  };
   return {
     name: 'WebKitGTK',
     goto: (url) => driver.get(url),
+    hide,
+    show,
     // Runs `fn(...args)` in the page; its promise is awaited.
     run: (fn, ...args) =>
       driver
@@ -246,9 +258,20 @@ async function openFirefox(engine, { width, height, locale }) {
       await page.touchscreen.tap(x, y);
     }
   };
+  let cover;
   return {
     name: 'Firefox',
     goto: (url) => page.goto(url).then(() => undefined),
+    // The game's tab is hidden the way a player hides it: another tab brought in front, then closed.
+    hide: async () => {
+      cover = await browser.newPage();
+      await cover.bringToFront();
+    },
+    show: async () => {
+      await cover?.close();
+      cover = undefined;
+      await page.bringToFront();
+    },
     run: (fn, ...args) => page.evaluate(fn, ...args),
     tap: (selector) => taps(selector, 1, 0),
     multiTap: (selector, count, gapMs) => taps(selector, count, gapMs),
