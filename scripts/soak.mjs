@@ -79,11 +79,14 @@ function storeSeed() {
   const roll = random();
   if (roll < 0.25) return null;
   const level = roll < 0.6 ? pickOf([28, 29]) : Math.floor(random() * 30);
-  return {
+  const seed = {
     levelStatusKey: level,
     showedExplainKey: random() < 0.85 ? 'true' : 'false',
     instKey: random() < 0.5 ? 'true' : 'false',
   };
+  // A time limit chosen in an earlier session, or none stored as a store from before the setting.
+  const limit = pickOf([null, '0', '1', '2']);
+  return limit === null ? seed : { ...seed, timeLimitKey: limit };
 }
 
 const dist = option('dist', join(CACHE, 'soak-dist'));

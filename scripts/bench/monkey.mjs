@@ -72,6 +72,7 @@ export function pickTap({ seed, skill }) {
     ['explain-ok', 5],
     ['help', 1],
     ['sound-switch', 1],
+    ['time-limit', 1],
     ['level-line', 1],
     ['give-up', 1],
     ['result-next', 4],
@@ -133,7 +134,10 @@ export function pickTap({ seed, skill }) {
   };
 }
 
-/** Stored values outside their type and range: the level an index 0..29, the two flags booleans. */
+/**
+ * Stored values outside their type and range: the level an index 0..29, the two flags booleans, the
+ * time limit absent or one of its three codes.
+ */
 export function storeBreaches(values) {
   const found = [];
   const level = values.levelStatusKey;
@@ -143,5 +147,8 @@ export function storeBreaches(values) {
     if (values[key] !== 'true' && values[key] !== 'false')
       found.push(`${key} = ${JSON.stringify(values[key])}`);
   }
+  const limit = values.timeLimitKey;
+  if (limit !== null && limit !== undefined && !['0', '1', '2'].includes(limit))
+    found.push(`timeLimitKey = ${JSON.stringify(limit)}`);
   return found;
 }
