@@ -1,5 +1,5 @@
-// `npm run test:reader`: plays level 1 by ear with a real screen reader (Orca reading Chromium,
-// espeak-ng at 170 words a minute), in English and Japanese, and prints what was heard.
+// `npm run test:reader`: plays level 1 (or another) by ear with a real screen reader (Orca reading
+// Chromium, espeak-ng at 170 words a minute), in English and Japanese, and prints what was heard.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,13 +9,16 @@ import { missingPackages, startDesktop } from './reader/desktop.mjs';
 import { playLevel1 } from './reader/level1.mjs';
 import { gameWords } from './reader/player.mjs';
 import { Listener } from './reader/speech.mjs';
+import { STORE_KEYS, TIME_LIMIT_CODES, WEB_KEY_PREFIX } from '../src/platform/storeKeys.ts';
 
 const USAGE = `
-usage: npm run test:reader [-- [--runs N] [--en] [--ja] [--no-build] [--keep]]
+usage: npm run test:reader [-- [--runs N] [--en] [--ja] [--level L] [--time-limit T] [--no-build] [--keep]]
   Plays level 1 by ear with Orca, speech-dispatcher and espeak-ng reading Chromium on a private
   display, N times in a row (default 1) in each language asked (default both). Needs Debian's
   orca, speech-dispatcher, speech-dispatcher-espeak-ng, espeak-ng, at-spi2-core, xvfb, dbus-x11
   and xdotool. Transcripts land in test-results/reader/; --keep keeps each run's Orca log there.
+  --level L plays level L (1 to 30) from a store that reached it, the explanation seen;
+  --time-limit T starts from the time limit T stored: standard (the default), double or none.
 `.trim();
 
 const args = process.argv.slice(2);
@@ -23,9 +26,10 @@ if (args.includes('--help') || args.includes('-h')) {
   console.log(USAGE);
   process.exit(0);
 }
-const known = new Set(['--runs', '--en', '--ja', '--no-build', '--keep']);
+const known = new Set(['--runs', '--en', '--ja', '--level', '--time-limit', '--no-build', '--keep']);
+const valued = new Set(['--runs', '--level', '--time-limit']);
 for (const [i, arg] of args.entries()) {
-  if (!known.has(arg) && args[i - 1] !== '--runs') {
+  if (!known.has(arg) && !valued.has(args[i - 1])) {
     console.error(`unknown option ${arg}\n\n${USAGE}`);
     process.exit(2);
   }
@@ -36,6 +40,31 @@ if (!Number.isInteger(runs) || runs < 1) {
   console.error(`--runs takes a whole number of runs\n\n${USAGE}`);
   process.exit(2);
 }
+const levelAt = args.indexOf('--level');
+const level = levelAt >= 0 ? Number(args[levelAt + 1]) : 1;
+if (!Number.isInteger(level) || level < 1 || level > 30) {
+  console.error(`--level takes a level from 1 to 30\n\n${USAGE}`);
+  process.exit(2);
+}
+const limitAt = args.indexOf('--time-limit');
+const timeLimit = limitAt >= 0 ? args[limitAt + 1] : undefined;
+if (timeLimit !== undefined && !(timeLimit in TIME_LIMIT_CODES)) {
+  console.error(`--time-limit takes ${Object.keys(TIME_LIMIT_CODES).join(', ')}\n\n${USAGE}`);
+  process.exit(2);
+}
+/** What the store holds as the run starts: nothing for a first launch of level 1. */
+const seed = {
+  ...(level > 1
+    ? {
+        [STORE_KEYS.levelStatusKey]: level - 1,
+        [STORE_KEYS.showedExplainKey]: 'true',
+        [STORE_KEYS.instKey]: 'false',
+      }
+    : {}),
+  ...(timeLimit ? { [STORE_KEYS.timeLimitKey]: TIME_LIMIT_CODES[timeLimit] } : {}),
+};
+/** Every level gives 30 s; the setting doubles them or takes them away. */
+const limitMs = { standard: 30_000, double: 60_000, none: undefined }[timeLimit ?? 'standard'];
 const asked = ['en', 'ja'].filter((language) => args.includes(`--${language}`));
 const languages = asked.length ? asked : ['en', 'ja'];
 const LOCALES = { en: 'en-US', ja: 'ja-JP' };
@@ -53,6 +82,16 @@ const cache = join(ROOT, 'node_modules/.cache/reader');
 const dist = join(cache, 'dist');
 if (args.includes('--no-build')) requireBuild(dist);
 else await build(dist);
+// A page of the game's origin that writes the store as an earlier session would have left it, then
+// opens the game: the browser is started on it.
+const SEED_PAGE = 'reader-seed.html';
+writeFileSync(
+  join(dist, SEED_PAGE),
+  `<!doctype html><meta charset="utf-8"><script>
+for (const [key, value] of new URLSearchParams(location.hash.slice(1))) localStorage.setItem(${JSON.stringify(WEB_KEY_PREFIX)} + key, value);
+location.replace('./');
+</script>`,
+);
 const server = await preview({
   root: ROOT,
   logLevel: 'warn',
@@ -60,7 +99,9 @@ const server = await preview({
   build: { outDir: dist },
 });
 const address = server.httpServer.address();
-const url = `http://127.0.0.1:${address.port}/`;
+const game = `http://127.0.0.1:${address.port}/`;
+const seeded = Object.entries(seed).map(([key, value]) => [key, String(value)]);
+const url = seeded.length ? `${game}${SEED_PAGE}#${new URLSearchParams(seeded)}` : game;
 const load = async (path) =>
   (await runnerImport(join(ROOT, path), { configFile: false, logLevel: 'warn' })).module;
 const catalogue = await load('src/i18n/localizations.ts');
@@ -105,7 +146,7 @@ try {
       });
       const listener = new Listener(desktop.log, language);
       const keys = [];
-      const name = `${language}-${run}`;
+      const name = `${language}${level > 1 ? `-level${level}` : ''}${timeLimit ? `-${timeLimit}` : ''}-${run}`;
       let outcome;
       try {
         outcome = await playLevel1({
@@ -114,6 +155,9 @@ try {
           words,
           names,
           language,
+          level,
+          explained: level > 1,
+          limitMs,
           log: (line) => {
             const key = /\[key (.*)\]/.exec(line)?.[1];
             if (key) keys.push({ key, at: listener.now() });
@@ -134,6 +178,9 @@ try {
         (outcome.cards !== undefined ? `, ${outcome.cards} cards, ${outcome.wrongs} wrong` : '') +
         (outcome.secondsToSpare !== undefined
           ? `, last answer ${outcome.secondsToSpare.toFixed(1)} s before the time limit`
+          : '') +
+        (outcome.secondsPlayed !== undefined && limitMs === undefined
+          ? `, last answer ${outcome.secondsPlayed.toFixed(1)} s after the countdown ended, with no time limit`
           : '');
       summary.push(line);
       writeFileSync(join(out, `${name}.txt`), `${line}\n\n${text}\n`);

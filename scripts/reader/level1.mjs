@@ -1,6 +1,6 @@
-// One run of level 1 by ear: from the title, through the explanation of a first launch and the
-// countdown, one deliberately wrong answer and then right ones, to the result. Every key press
-// follows an utterance that Orca has finished saying. Answers the transcript and the figures.
+// One run of a level by ear (level 1 unless told): from the title, through the explanation of a
+// first launch and the countdown, one deliberately wrong answer and then right ones, to the result.
+// Every key press follows an utterance that Orca has finished saying. Answers the figures.
 import { browserWindow, cardIn, focusedChoiceIn, keyedChoicesIn, oddOneOut, press } from './player.mjs';
 
 /** The words the player listens for, besides the game's own catalogue. */
@@ -27,10 +27,24 @@ export const LISTEN = {
 
 /** The countdown's length from the tap that opens the stage to the choices taking taps. */
 const COUNTDOWN_MS = 2500;
-/** Level 1's time limit. */
+/** Level 1's time limit under the default setting. */
 const LIMIT_MS = 30_000;
 
-export async function playLevel1({ desktop, listener, words, names, language, log = () => {} }) {
+/**
+ * `level` is the level as shown (1 to 30); `explained`, that the explanation was seen before, so
+ * Start opens the stage at once; `limitMs`, the level's time limit, none when undefined.
+ */
+export async function playLevel1({
+  desktop,
+  listener,
+  words,
+  names,
+  language,
+  log = () => {},
+  level = 1,
+  explained = false,
+  limitMs = LIMIT_MS,
+}) {
   const listen = LISTEN[language];
   const { messages } = words;
   const { env } = desktop;
@@ -64,9 +78,11 @@ export async function playLevel1({ desktop, listener, words, names, language, lo
   let since = key('Return');
 
   // A first launch shows the explanation; its button opens the stage.
-  await hear((text) => text.includes(messages.explainOk), 'the explanation', { since });
-  await listener.quiet();
-  since = key('Return');
+  if (!explained) {
+    await hear((text) => text.includes(messages.explainOk), 'the explanation', { since });
+    await listener.quiet();
+    since = key('Return');
+  }
   const countdownEnd = since + COUNTDOWN_MS;
 
   const figures = {
@@ -80,9 +96,9 @@ export async function playLevel1({ desktop, listener, words, names, language, lo
   // The verdict as the page says it, or as its announcement does.
   const said = (text, texts) => texts.some((verdict) => verdict && text.includes(verdict));
   const verdictOf = (text) =>
-    said(text, [messages.successText, names?.verdict(1, true)])
+    said(text, [messages.successText, names?.verdict(level, true)])
       ? 'cleared'
-      : said(text, [messages.failureText, names?.verdict(1, false)])
+      : said(text, [messages.failureText, names?.verdict(level, false)])
         ? 'failed'
         : undefined;
   let wrongDone = false;
@@ -175,9 +191,10 @@ export async function playLevel1({ desktop, listener, words, names, language, lo
     started,
     secondsToFirstCard: figures.firstCardHeard && (figures.firstCardHeard - countdownEnd) / 1000,
     secondsToSpare:
-      result === 'cleared' && figures.lastAnswer
-        ? (countdownEnd + LIMIT_MS - figures.lastAnswer) / 1000
+      result === 'cleared' && figures.lastAnswer && limitMs !== undefined
+        ? (countdownEnd + limitMs - figures.lastAnswer) / 1000
         : undefined,
+    secondsPlayed: figures.lastAnswer && (figures.lastAnswer - countdownEnd) / 1000,
     ...figures,
   };
 }
