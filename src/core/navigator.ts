@@ -1,4 +1,8 @@
 // How a page opens another page on top of itself. The page stack implements it.
+
+/** The two kinds of page: the title and the stage. */
+export type PageKind = 'title' | 'stage';
+
 export interface PageNavigator {
   /** Opens a new stage page for `level` (0..29) on top. */
   openStage(level: number): void;

@@ -67,6 +67,7 @@ export class _GameStage extends StateRecord {
 
   /** The outcome is fixed once the finish has run: a second finish and further answers are refused. */
   private finished = false;
+  private resultRuns = 0;
   private started = false;
   private readonly random: Random;
   /** Schedules a one-shot step that dies with the page. */
@@ -229,8 +230,14 @@ export class _GameStage extends StateRecord {
     this.run([[1000, () => this.clearAnime()]]);
   }
 
+  /** How many times the staged result has started: once per finished stage, never more. */
+  get resultSequences(): number {
+    return this.resultRuns;
+  }
+
   /** The staged result: level line, verdict, then the buttons (and the ad step) or the ending. */
   clearAnime(): void {
+    this.resultRuns += 1;
     // A cleared level takes its time: each of its steps is twice as long.
     const step = this.cleared ? 1000 : 500;
     this.run([
