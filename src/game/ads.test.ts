@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { playBgm, volumeSwitch } from '../core/sound';
+import { _GameStage } from './game';
 import type { FakeAd } from '../testing/fakeAds';
 import { launch, type World } from '../testing/stage';
 
@@ -43,6 +44,7 @@ describe('loading', () => {
       nonPersonalizedAds: false,
     });
     expect(b!.request).toBe(a!.request);
+    expect(a!.request).toBe(_GameStage.request);
     const ad = world.adLoader.resolve(0);
     expect(first.interstitialAd).toBe(ad);
     expect(ad.immersive).toBe(true);

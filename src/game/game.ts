@@ -10,7 +10,7 @@ import { StateRecord } from '../core/stateRecord';
 import { IMAGE_NAMES } from '../i18n/localizations';
 import type { AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads';
 import type { Connectivity } from '../platform/network';
-import { adRequest, loadStageAd, showStageAd } from './ads';
+import { buildAdRequest, loadStageAd, showStageAd } from './ads';
 import { choiceStems, dealPicks, orderChoices, pickAt } from './dealing';
 import { checkStageConnection } from './network';
 import { mathRandom, type Random } from './random';
@@ -82,9 +82,11 @@ export class _GameStage extends StateRecord {
     this.random = deps.random ?? mathRandom;
   }
 
-  /** The ad request every stage sends, built on first use and never changed. */
+  private static sharedRequest: AdRequest | undefined;
+
+  /** The one ad request, held by the stage class and sent by every stage's load: built on first use, never changed. */
   static get request(): AdRequest {
-    return adRequest();
+    return (_GameStage.sharedRequest ??= buildAdRequest());
   }
 
   /** Runs once, right after the page stack created the record and before its first drawing. */
@@ -311,7 +313,7 @@ export class _GameStage extends StateRecord {
 
   /** Starts loading this stage's interstitial ad; the answer comes later. */
   loadInterstitialAd(): void {
-    loadStageAd(this, this.deps.adLoader);
+    loadStageAd(this, this.deps.adLoader, _GameStage.request);
   }
 
   /** Shows the loaded ad on every other eligible result; the first level never shows one. */
