@@ -10,6 +10,7 @@ import { MemoryBackend } from '../core/prefsStore';
 import { MyApp } from './MyApp';
 import { createPageStack } from './pages';
 import { loadStageView } from './stageView';
+import { STORE_KEYS } from '../platform/storeKeys';
 
 let restoreLog: () => void;
 let storage: ProgressStorage;
@@ -23,7 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   freshGlobals();
   const device = new MemoryBackend();
-  device.values.set('showedExplainKey', 'true');
+  device.values.set(STORE_KEYS.showedExplainKey, 'true');
   storage = memoryStorage(device);
   restoreLog = captureLog().restore;
 });
@@ -89,7 +90,7 @@ test.each([
 
 test('the title is drawn only once the progress store is open, so the first tap on Start counts', async () => {
   const device = new MemoryBackend();
-  device.values.set('showedExplainKey', 'true');
+  device.values.set(STORE_KEYS.showedExplainKey, 'true');
   let open: () => void = () => {};
   const opened = new Promise<void>((resolve) => (open = resolve));
   storage = memoryStorage({
