@@ -18,7 +18,7 @@ export interface DebugPage {
 export type PagesSource = readonly DebugPage[] | (() => readonly DebugPage[]);
 
 /** What the stage's invariants are read from: its record, as the soak sees it. */
-export type StageReading = Pick<
+type StageReading = Pick<
   _GameStage,
   'level' | 'pickSet' | 'choiceOrder' | 'timeLeft' | 'cardsLeft' | 'runningClocks' | 'resultSequences'
 >;
@@ -51,7 +51,7 @@ function snapshotFields(record: StateRecord): Record<string, FieldValue> {
 }
 
 /** Breaches of the stage's card, clock and counter invariants, each as one line. */
-export function stageViolations(stage: StageReading): string[] {
+function stageViolations(stage: StageReading): string[] {
   const found: string[] = [];
   const { level } = stage;
   if (!Number.isInteger(level) || level < 0 || level > LAST_LEVEL) {

@@ -4,7 +4,7 @@
 import { Data } from '../core/data';
 import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, timeArray } from '../core/globals';
 import { log } from '../core/log';
-import type { PageNavigator } from '../core/navigator';
+import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import * as sound from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
 import { IMAGE_NAMES } from '../i18n/localizations';
@@ -290,13 +290,13 @@ export class _GameStage extends StateRecord {
   /** The result's back-to-title link. */
   backToTitle(): void {
     if (!this.resultButtonsReachable) return;
-    this.deps.navigator.openTitle('non');
+    this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The ending's "OK!". */
   endingOk(): void {
     if (!this.endingVisible) return;
-    this.deps.navigator.openTitle('non');
+    this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The give-up button: a failure result, whatever the cards so far. */
