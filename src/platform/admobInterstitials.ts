@@ -27,7 +27,7 @@ const sdkErrorDomain: Record<NativePlatform, string> = {
 const gameErrorDomain = 'com.hinerifuda.game.ads';
 
 /** An error of the ads SDK, or the game's own refusal to show, as the log lines describe it. */
-export class NativeAdError implements AdError {
+class NativeAdError implements AdError {
   constructor(
     readonly code: number | undefined,
     readonly domain: string,
