@@ -5,6 +5,7 @@ import { globals } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { captureLog } from '../testing/log';
 import { memoryStorage } from '../testing/store';
+import { AdConsent } from '../core/adConsent';
 import { FakeAdLoader } from '../testing/fakeAds';
 import { FakeAudioCache } from '../testing/fakeAudio';
 import { FakeConnectivity } from '../testing/fakeNetwork';
@@ -44,6 +45,7 @@ function fakeServices() {
     storage,
     createAudioCache: () => cache,
     adLoader: new FakeAdLoader(),
+    consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
     systemBars: { setStickyImmersive: vi.fn() },
     lifecycle: { subscribe: () => () => {} },

@@ -34,6 +34,7 @@ export function createPageStack(services: AppServices): PageStack {
         const record = new _GameStage(level, {
           navigator,
           adLoader: services.adLoader,
+          consent: services.consent,
           connectivity: services.connectivity,
         });
         record.initState();

@@ -49,6 +49,7 @@ describe('a new stage', () => {
     const stage = new _GameStage(5, {
       navigator: world.navigator,
       adLoader: world.adLoader,
+      consent: world.consent,
       connectivity: world.connectivity,
     });
     expect(stage.pendingTimers).toBe(0);
@@ -67,6 +68,7 @@ describe('a new stage', () => {
         new _GameStage(level, {
           navigator: world.navigator,
           adLoader: world.adLoader,
+          consent: world.consent,
           connectivity: world.connectivity,
         }),
     ).toThrow(RangeError);
@@ -100,6 +102,7 @@ describe('dealing', () => {
     const stage = new _GameStage(10, {
       navigator: world.navigator,
       adLoader: world.adLoader,
+      consent: world.consent,
       connectivity: world.connectivity,
       random: seededRandom(42),
     });
