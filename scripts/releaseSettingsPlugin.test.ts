@@ -2,7 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ResolvedConfig } from 'vite';
 import { describe, expect, test, vi } from 'vitest';
-import { RELEASE_SETTINGS, releaseSettingsPlugin, settingsAtDefault } from './releaseSettingsPlugin';
+import {
+  RELEASE_SETTINGS,
+  releaseSettingsPlugin,
+  settingsAtDefault,
+  TESTING_SETTINGS,
+} from './releaseSettingsPlugin';
 
 const ALL_SET = Object.fromEntries(Object.keys(RELEASE_SETTINGS).map((name) => [name, `real ${name}`]));
 
@@ -16,10 +21,13 @@ function check(env: Record<string, string>, { release = false, mode = 'productio
 }
 
 describe('release settings of a production build', () => {
-  test('every build setting that .env.example lists, but the debug hooks, is checked', () => {
+  test('every build setting that .env.example lists is a release setting or a testing one', () => {
     const example = readFileSync(join(__dirname, '..', '.env.example'), 'utf8');
-    const listed = [...example.matchAll(/^(VITE_\w+)=/gm)].map((match) => match[1]);
-    expect(listed.filter((name) => name !== 'VITE_DEBUG_HOOKS')).toEqual(Object.keys(RELEASE_SETTINGS));
+    const listed = [...example.matchAll(/^(VITE_\w+)=/gm)].map((match) => match[1]!);
+    expect(listed.filter((name) => !(name in TESTING_SETTINGS))).toEqual(Object.keys(RELEASE_SETTINGS));
+    expect(listed.filter((name) => name in TESTING_SETTINGS).sort()).toEqual(
+      Object.keys(TESTING_SETTINGS).sort(),
+    );
   });
 
   test.each([
@@ -36,6 +44,7 @@ describe('release settings of a production build', () => {
         VITE_ADMOB_ANDROID_INTERSTITIAL_ID: 'a',
         VITE_ADMOB_IOS_INTERSTITIAL_ID: 'i',
         VITE_ADMOB_CONTENT_URL: 'u',
+        VITE_PRIVACY_POLICY_URL: 'p',
       },
       [
         'VITE_FIREBASE_API_KEY',
@@ -72,5 +81,21 @@ describe('release settings of a production build', () => {
     );
     expect(() => check({ ...ALL_SET, VITE_DEBUG_HOOKS: '1' }, { release: true })).toThrow(/VITE_DEBUG_HOOKS/);
     expect(check(ALL_SET, { release: true })).toEqual([]);
+  });
+
+  test('RELEASE=1 refuses a build without a privacy policy address; a test build is warned', () => {
+    const withoutPolicy = { ...ALL_SET, VITE_PRIVACY_POLICY_URL: '' };
+    expect(() => check(withoutPolicy, { release: true })).toThrow(/VITE_PRIVACY_POLICY_URL/);
+    const [warning] = check(withoutPolicy);
+    expect(warning).toMatch(/VITE_PRIVACY_POLICY_URL\s+default: none/);
+  });
+
+  test.each([
+    ['VITE_CONSENT_DEBUG_GEOGRAPHY', 'eea'],
+    ['VITE_CONSENT_TEST_DEVICE_IDS', '33BE2250B43518CCDA7DE426D04EE231'],
+  ])('RELEASE=1 refuses the consent test setting %s; a test build may have it', (name, value) => {
+    expect(() => check({ ...ALL_SET, [name]: value }, { release: true })).toThrow(new RegExp(name));
+    expect(check({ ...ALL_SET, [name]: value })).toEqual([]);
+    expect(check({ ...ALL_SET, [name]: ' ' }, { release: true })).toEqual([]);
   });
 });
