@@ -24,6 +24,7 @@ export function createPageStack(services: AppServices): PageStack {
           systemBars: services.systemBars,
           lifecycle: services.lifecycle,
           precacheImage: (stem) => void precacheImage(stem),
+          privacy: services.consent,
         });
         record.initState();
         return record;
