@@ -9,7 +9,7 @@ import { loadStageView, stageView } from './stageView';
 import type { AppServices } from './services';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
-export const HOME_TITLE = 'home';
+const HOME_TITLE = 'home';
 
 /** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack {
@@ -25,6 +25,7 @@ export function createPageStack(services: AppServices): PageStack {
           lifecycle: services.lifecycle,
           screenReader: services.screenReader,
           precacheImage: (stem) => void precacheImage(stem),
+          privacy: services.consent,
         });
         record.initState();
         return record;
@@ -35,6 +36,7 @@ export function createPageStack(services: AppServices): PageStack {
         const record = new _GameStage(level, {
           navigator,
           adLoader: services.adLoader,
+          consent: services.consent,
           connectivity: services.connectivity,
           lifecycle: services.lifecycle,
         });

@@ -1,6 +1,7 @@
 // The stage's state record: the fields the view reads and the actions it calls. The rules of a card
 // are in dealing.ts, the level's time lines are the tables below, and the ad and network steps are
 // in ads.ts and network.ts.
+import type { AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
 import {
   globals,
@@ -12,7 +13,7 @@ import {
   timeArray,
 } from '../core/globals';
 import { log } from '../core/log';
-import type { PageNavigator } from '../core/navigator';
+import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import * as sound from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, type TimeLimit } from '../core/timeLimit';
@@ -20,7 +21,7 @@ import { IMAGE_NAMES } from '../i18n/localizations';
 import type { AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import type { Connectivity } from '../platform/network';
-import { adRequest, loadStageAd, showStageAd } from './ads';
+import { buildAdRequest, loadStageAd, showStageAd } from './ads';
 import { choiceStems, dealPicks, orderChoices, pickAt } from './dealing';
 import { checkStageConnection } from './network';
 import { mathRandom, type Random } from './random';
@@ -30,6 +31,8 @@ import { runTimeline, type TimelineRow } from './timeline';
 export interface StageDeps {
   navigator: PageNavigator;
   adLoader: InterstitialAdLoader;
+  /** Whether the stage may ask for its ad, and when that is known. */
+  consent: AdsConsent;
   connectivity: Connectivity;
   /** The app going out of sight and coming back: the clock waits for the player meanwhile. */
   lifecycle: AppLifecycle;
@@ -85,6 +88,7 @@ export class _GameStage extends StateRecord {
 
   /** The outcome is fixed once the finish has run: a second finish and further answers are refused. */
   private finished = false;
+  private resultRuns = 0;
   private started = false;
   /** The countdown is over: play has begun, held or not. */
   private playBegun = false;
@@ -92,10 +96,12 @@ export class _GameStage extends StateRecord {
   private held = false;
   /** The pending step of the ready beat, while it runs. */
   private beatStep: TimerHandle | undefined;
-  /** When the running second of the clock began (performance.now()). */
-  private secondStartedAt = 0;
-  /** What was left of the second the clock stopped in: the first wait once it runs on. */
-  private carryMs = SECOND_MS;
+  /**
+   * When the clock's running second began (performance.now()), and what was left of the second it
+   * stopped in, the first wait once it runs on. Bookkeeping no view draws: one object changed in
+   * place, so that a tick changes no field but the seconds.
+   */
+  private readonly pace = { secondStartedAt: 0, carryMs: SECOND_MS };
   private leaveLifecycle: (() => void) | undefined;
   private readonly random: Random;
   /** Schedules a one-shot step that dies with the page. */
@@ -110,9 +116,11 @@ export class _GameStage extends StateRecord {
     this.random = deps.random ?? mathRandom;
   }
 
-  /** The ad request every stage sends, built on first use and never changed. */
+  private static sharedRequest: AdRequest | undefined;
+
+  /** The one ad request, held by the stage class and sent by every stage's load: built on first use, never changed. */
   static get request(): AdRequest {
-    return adRequest();
+    return (_GameStage.sharedRequest ??= buildAdRequest());
   }
 
   /** Runs once, right after the page stack created the record and before its first drawing. */
@@ -226,7 +234,7 @@ export class _GameStage extends StateRecord {
   private beginPlay(): void {
     this.playBegun = true;
     if (this.deps.lifecycle.hidden && this.clockWaits) {
-      this.carryMs = SECOND_MS;
+      this.pace.carryMs = SECOND_MS;
       this.hold();
       return;
     }
@@ -260,8 +268,8 @@ export class _GameStage extends StateRecord {
   /** Stops the clock, keeping what is left of its second, and covers the stage as the beat begins. */
   private hold(): void {
     if (this.GameTimer !== undefined) {
-      const spent = performance.now() - this.secondStartedAt;
-      this.carryMs = Math.min(SECOND_MS, Math.max(0, SECOND_MS - spent));
+      const spent = performance.now() - this.pace.secondStartedAt;
+      this.pace.carryMs = Math.min(SECOND_MS, Math.max(0, SECOND_MS - spent));
       this.cancelTimer(this.GameTimer);
       this.GameTimer = undefined;
     }
@@ -301,7 +309,7 @@ export class _GameStage extends StateRecord {
     this.beatStep = undefined;
     this.held = false;
     this.setState(() => (this.readyVisible = false));
-    if (this.timeLimit !== 'none' && !this.finished) this.runClock(this.carryMs);
+    if (this.timeLimit !== 'none' && !this.finished) this.runClock(this.pace.carryMs);
   }
 
   /** A step of a time line that is heard: its effect, then what it shows. */
@@ -322,7 +330,7 @@ export class _GameStage extends StateRecord {
 
   /** Runs the clock, its first tick `firstMs` from now and then one every second. */
   private runClock(firstMs: number): void {
-    this.secondStartedAt = performance.now() - (SECOND_MS - firstMs);
+    this.pace.secondStartedAt = performance.now() - (SECOND_MS - firstMs);
     if (firstMs >= SECOND_MS) {
       this.GameTimer = this.every(SECOND_MS, () => this.tick());
       return;
@@ -334,7 +342,7 @@ export class _GameStage extends StateRecord {
   }
 
   private tick(): void {
-    this.secondStartedAt = performance.now();
+    this.pace.secondStartedAt = performance.now();
     this.setState(() => {
       this.timeLeft -= 1;
     });
@@ -356,8 +364,14 @@ export class _GameStage extends StateRecord {
     this.run([[1000, () => this.clearAnime()]]);
   }
 
+  /** How many times the staged result has started: once per finished stage, never more. */
+  get resultSequences(): number {
+    return this.resultRuns;
+  }
+
   /** The staged result: level line, verdict, then the buttons (and the ad step) or the ending. */
   clearAnime(): void {
+    this.resultRuns += 1;
     // A cleared level takes its time: each of its steps is twice as long.
     const step = this.cleared ? 1000 : 500;
     this.run([
@@ -408,13 +422,13 @@ export class _GameStage extends StateRecord {
   /** The result's back-to-title link. */
   backToTitle(): void {
     if (!this.resultButtonsReachable) return;
-    this.deps.navigator.openTitle('non');
+    this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The ending's "OK!". */
   endingOk(): void {
     if (!this.endingVisible) return;
-    this.deps.navigator.openTitle('non');
+    this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The give-up button: a failure result, whatever the cards so far. */
@@ -429,9 +443,14 @@ export class _GameStage extends StateRecord {
     this.deps.navigator.openStage(this.level);
   }
 
-  /** Starts loading this stage's interstitial ad; the answer comes later. */
+  /** The level is finished: its outcome is fixed and its result under way. */
+  get playOver(): boolean {
+    return this.finished;
+  }
+
+  /** Starts loading this stage's interstitial ad where consent allows it; the answer comes later. */
   loadInterstitialAd(): void {
-    loadStageAd(this, this.deps.adLoader);
+    loadStageAd(this, this.deps.adLoader, _GameStage.request, this.deps.consent);
   }
 
   /** Shows the loaded ad on every other eligible result; the first level never shows one. */

@@ -11,6 +11,8 @@ export interface AccessibleNames {
   timeLimit: (limit: TimeLimit) => string;
   /** The stage's clock when the player chose no limit. */
   noTimeLimit: string;
+  /** The title's privacy entry, which opens the form where the player changes the ads choice. */
+  privacy: string;
   explanation: string;
   giveUp: string;
   correct: string;
@@ -56,6 +58,7 @@ const en: AccessibleNames = {
   sound: 'Sound',
   timeLimit: (limit) => `Time limit: ${{ standard: 'normal', double: 'twice as long', none: 'none' }[limit]}`,
   noTimeLimit: 'No time limit',
+  privacy: 'Privacy options',
   explanation:
     'Each card shows three animals: one as its picture, one by its name, one by its hint. Choose the fourth animal, the one the card does not show. Keys 1 to 4 choose, left to right.',
   giveUp: 'Give up',
@@ -88,6 +91,7 @@ const ja: AccessibleNames = {
   sound: 'サウンド',
   timeLimit: (limit) => `じかんせいげん：${{ standard: 'ふつう', double: '2ばい', none: 'なし' }[limit]}`,
   noTimeLimit: 'じかんせいげんなし',
+  privacy: 'プライバシー設定',
   explanation:
     '札には3つのいきものがいます。絵で1つ、名前で1つ、ヒントで1つ。札にない4つめのいきものを選ぼう。キーの1から4で、左から選べます。',
   giveUp: 'ギブアップ',

@@ -1,5 +1,6 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
-// label, the settings (sound switch, time limit) and the explanation overlay.
+// label, the settings (sound switch, time limit, and the privacy entry where the player's region
+// asks for one) and the explanation overlay.
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../ui/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../core/globals';
@@ -10,7 +11,7 @@ import { OPENING_TAP_MS } from '../ui/input';
 import { Overlay } from '../ui/Overlay';
 import { PageFrame } from '../ui/PageFrame';
 import { Picture } from '../ui/Picture';
-import { Place, PlacedButton, PlacedImage } from '../ui/Place';
+import { Place, PlacedButton, PlacedImage, units } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
 import { useRecord } from '../ui/useRecord';
 import type { _TitlePageState } from './titleState';
@@ -22,13 +23,20 @@ const LAYER = { area: 1, overArea: 2, explanation: 3 } as const;
 const SAMPLE_HINT_FONT = 50;
 
 /**
- * The settings stand in a column on the left edge, the sound switch where it always was and the
- * time limit one place above it, clear of the card and the level line; the place below the sound
- * switch is kept free for a further entry. A place is 125 units: 45 CSS px on a 360 px phone.
+ * The settings stand in a column on the left edge: the sound switch where it always was, the time
+ * limit one place above it, clear of the card and the level line, and the privacy entry below it.
+ * A place is 125 units: 45 CSS px on a 360 px phone.
  */
 const SETTINGS_DX = -375;
 const SOUND_DY = 625;
 const SETTING_STEP = 125;
+
+/**
+ * The privacy entry, in the left column under the sound switch: 124 units either way at least (44
+ * CSS px on a 360 px wide phone), its top clear of the switch's tap area, and a little left of the
+ * switch's middle so that the Japanese word keeps clear of START at the pulse's largest step.
+ */
+const PRIVACY_ENTRY = { dx: -400, dy: 756, size: 124 } as const;
 
 /** The title page's view: title, sample card, level line, pulsing START, help and sound switch, drawn from `_TitlePageState`. */
 export function MyAppPage({ record }: { record: _TitlePageState }) {
@@ -60,8 +68,9 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   // What the explanation covers takes neither taps nor focus.
   const covered = record.explainVisible;
   // Screen readers and the keyboard meet the page in reading order (the name, the level, Start,
-  // How to play, Sound, then the sample card); the layers keep their drawing order through their
-  // stacking: the start area over the card, and the level line and the sound switch over the area.
+  // How to play, Sound, Privacy where it shows, then the sample card); the layers keep their drawing
+  // order through their stacking: the start area over the card, and the level line and the
+  // settings over the area.
   return (
     <PageFrame unit={unit}>
       <Place inert={covered} dy={-650} font={messages.titleFontSize} class="title">
@@ -146,6 +155,22 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
           priority
         />
       </PlacedButton>
+      {record.privacyEntryVisible && (
+        <PlacedButton
+          inert={covered}
+          dx={PRIVACY_ENTRY.dx}
+          dy={PRIVACY_ENTRY.dy}
+          height={PRIVACY_ENTRY.size}
+          font={messages.privacyFontSize}
+          class="privacy-entry underline"
+          label={names.privacy}
+          testId="privacy"
+          style={{ minWidth: units(PRIVACY_ENTRY.size), zIndex: LAYER.overArea }}
+          onPress={() => record.onPrivacy()}
+        >
+          {messages.privacyLabel}
+        </PlacedButton>
+      )}
       <Place
         inert={covered}
         dy={700}
