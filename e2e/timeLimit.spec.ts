@@ -2,6 +2,7 @@
 // none: played in the built game by touch, the page's visibility driven as the browser reports it.
 import { expect, test, type Page } from './fixtures';
 import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage, wrongIndex } from './game';
+import { openInShell } from './nativeShell';
 
 /** The page hidden or shown as the browser reports it: the visibility state and its event. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -203,3 +204,39 @@ for (const viewport of [
     });
   }
 }
+
+// Where the consent platform asks for the privacy entry, the settings stand in one column on the
+// left edge: the time limit, the sound switch, the privacy entry, none reaching into another.
+test.describe('the settings column with the privacy entry, 360 × 640', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
+  const obtained = {
+    status: 'OBTAINED',
+    isConsentFormAvailable: true,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  } as const;
+
+  for (const locale of ['en-US', 'ja-JP']) {
+    test(`${locale}: the time limit above the sound switch, the privacy entry below, apart`, async ({
+      page,
+    }) => {
+      await page.clock.install({ time: new Date('2026-06-01T09:00:00Z').getTime() });
+      await openInShell(page, { platform: 'android', store: storeAt(0), consent: { info: obtained } });
+      await page.goto('./');
+      await expectTitle(page);
+      const title = topPage(page);
+      await expect(title.getByTestId('privacy')).toBeVisible();
+      const boxes = [];
+      for (const id of ['time-limit', 'sound-switch', 'privacy'])
+        boxes.push((await title.getByTestId(id).boundingBox())!);
+      const [limit, sound, privacy] = boxes as [Box, Box, Box];
+      expect(Math.min(limit.width, limit.height)).toBeGreaterThanOrEqual(44);
+      expect(limit.y + limit.height).toBeLessThanOrEqual(sound.y);
+      expect(sound.y + sound.height).toBeLessThanOrEqual(privacy.y);
+      // One column: the three stand over the left edge's same stretch.
+      for (const box of [sound, privacy]) expect(box.x).toBeLessThan(limit.x + limit.width);
+    });
+  }
+});
+
+type Box = { x: number; y: number; width: number; height: number };
