@@ -64,7 +64,7 @@ const seed = {
   ...(timeLimit ? { [STORE_KEYS.timeLimitKey]: TIME_LIMIT_CODES[timeLimit] } : {}),
 };
 /** Every level gives 30 s; the setting doubles them or takes them away. */
-const limitMs = { standard: 30_000, double: 60_000, none: undefined }[timeLimit ?? 'standard'];
+const limitMs = { standard: 30_000, double: 60_000, none: null }[timeLimit ?? 'standard'];
 const asked = ['en', 'ja'].filter((language) => args.includes(`--${language}`));
 const languages = asked.length ? asked : ['en', 'ja'];
 const LOCALES = { en: 'en-US', ja: 'ja-JP' };
@@ -179,7 +179,7 @@ try {
         (outcome.secondsToSpare !== undefined
           ? `, last answer ${outcome.secondsToSpare.toFixed(1)} s before the time limit`
           : '') +
-        (outcome.secondsPlayed !== undefined && limitMs === undefined
+        (outcome.secondsPlayed !== undefined && limitMs === null
           ? `, last answer ${outcome.secondsPlayed.toFixed(1)} s after the countdown ended, with no time limit`
           : '');
       summary.push(line);

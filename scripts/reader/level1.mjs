@@ -32,7 +32,7 @@ const LIMIT_MS = 30_000;
 
 /**
  * `level` is the level as shown (1 to 30); `explained`, that the explanation was seen before, so
- * Start opens the stage at once; `limitMs`, the level's time limit, none when undefined.
+ * Start opens the stage at once; `limitMs`, the level's time limit, null for none.
  */
 export async function playLevel1({
   desktop,
@@ -191,7 +191,7 @@ export async function playLevel1({
     started,
     secondsToFirstCard: figures.firstCardHeard && (figures.firstCardHeard - countdownEnd) / 1000,
     secondsToSpare:
-      result === 'cleared' && figures.lastAnswer && limitMs !== undefined
+      result === 'cleared' && figures.lastAnswer && limitMs !== null
         ? (countdownEnd + limitMs - figures.lastAnswer) / 1000
         : undefined,
     secondsPlayed: figures.lastAnswer && (figures.lastAnswer - countdownEnd) / 1000,
