@@ -2,7 +2,7 @@
 // mock card, each step as its own process, run through Vite's module runner.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { commandLine } from '../scripts/usage.mjs';
+import { commandLine } from '../scripts/usage.ts';
 
 commandLine(`Usage: npm run art
 
@@ -11,7 +11,7 @@ palette-quantised), prints each file's size and fails when one is over its budge
 art/contact-sheet.png and art/mock-card.png. Takes no options.`);
 
 // Through Vite's module runner, as the steps read the game's catalogue.
-const runner = fileURLToPath(new URL('../scripts/run-ts.mjs', import.meta.url));
+const runner = fileURLToPath(new URL('../scripts/run-ts.ts', import.meta.url));
 for (const step of ['render.mjs', 'contact-sheet.mjs']) {
   const run = spawnSync(process.execPath, [runner, fileURLToPath(new URL(step, import.meta.url))], {
     stdio: 'inherit',

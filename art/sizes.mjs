@@ -1,5 +1,5 @@
 // The catalogue is a game module: the art scripts run through Vite's module runner
-// (scripts/run-ts.mjs), which resolves it as the app build does.
+// (scripts/run-ts.ts), which resolves it as the app build does.
 import { Messages } from '../src/i18n/localizations.ts';
 
 // Every picture of the game with the width in pixels it is rendered at: its widest use in layout

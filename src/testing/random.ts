@@ -1,5 +1,5 @@
 // A seeded source of chance, so a test or a bench run deals the same cards every time.
-import type { Random } from '../game/random';
+import type { Random } from '../game/random.ts';
 
 /** A small deterministic generator (mulberry32): the same seed gives the same deals. */
 export function seededRandom(seed: number): Random {
