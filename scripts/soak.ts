@@ -5,7 +5,13 @@
 // few seconds after the connection returned. Options: see USAGE. Exits with 1 when it found an
 // error or a broken invariant.
 import { join } from 'node:path';
-import { devices, type BrowserContextOptions, type ViewportSize } from '@playwright/test';
+import {
+  devices,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  type ViewportSize,
+} from '@playwright/test';
 import {
   CACHE,
   build,
@@ -18,7 +24,7 @@ import {
   readStore,
   requireBuild,
 } from './bench/common.ts';
-import { pickTap, seeded, storeBreaches } from './bench/monkey.ts';
+import { pickTap, seeded, storeBreaches, type StepState } from './bench/monkey.ts';
 import { serve } from './bench/server.ts';
 import { collectPageErrors, problemLine } from './pageErrors.ts';
 import { CONFIRM_CHECK_MS, Weather, missingAfterReturn } from './bench/weather.ts';
@@ -80,6 +86,59 @@ const OPENERS = new Set([
 ]);
 const SHAPES = DEVICES.map(([name, device]) => [name, device.viewport] as const);
 
+/** One browser session as the player's actions see it. */
+interface Player {
+  context: BrowserContext;
+  page: Page;
+  weather: Weather;
+  /** Notes what the player did, for the lines that need the way there to be understood. */
+  did(what: string): void;
+  /** The last few things the player did. */
+  trail: readonly string[];
+  label(): string;
+  /** Opens the game afresh, as a launch does. */
+  home(): Promise<void>;
+  goOnline(): Promise<void>;
+  /** Waits for the debug hooks of a page just loaded. */
+  hooked(): Promise<unknown>;
+  /** The records of the live pages, bottom first: what Back and Forward change or keep. */
+  shownPages(): Promise<string>;
+  inApp(): boolean;
+  /** Steps left before a cut connection comes back. */
+  offlineSteps: number;
+  /** The wait after this step, when an action wants one of its own. */
+  nextWait: number | null;
+}
+
+/** Something the player does in a step, and how often. */
+interface Action {
+  name: string;
+  /** Its share of the steps, per thousand. */
+  weight: number;
+  /** When it can be done; an action that cannot sits out the draw. */
+  when?: (player: Player) => boolean;
+  run(player: Player, state: StepState): Promise<void>;
+}
+
+const online = (player: Player) => !player.weather.offline;
+
+/**
+ * The player's mix: each step draws one of these by its weight, from the seeded source. Reloading
+ * and cutting the connection wait while the connection is cut. The tap lands where the page picked
+ * it (`pickTap`).
+ */
+const ACTIONS: readonly Action[] = [
+  { name: 'back', weight: 12, run: back },
+  { name: 'forward', weight: 4, run: forward },
+  { name: 'reload', weight: 3, when: online, run: reload },
+  { name: 'cut the connection', weight: 4, when: online, run: cutConnection },
+  { name: 'hide and show', weight: 4, run: hideAndShow },
+  { name: 'resize', weight: 3, run: resize },
+  { name: 'key', weight: 40, run: pressKey },
+  { name: 'double or triple tap', weight: 50, run: multiTap },
+  { name: 'tap', weight: 880, run: (player, state) => tap(player, state, 1) },
+];
+
 const random = seeded(SEED);
 const pickOf = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
 
@@ -97,6 +156,9 @@ function storeSeed(): StoreSeed | null {
 
 const dist = option('dist', join(CACHE, 'soak-dist'));
 note(`seed ${SEED}; up to ${TAPS} taps or ${MINUTES} minutes`);
+note(
+  `the player's mix per thousand steps: ${ACTIONS.map(({ name, weight }) => `${name} ${weight}`).join(', ')}`,
+);
 note('building the game with the debug hooks');
 if (!flag('no-build')) await build(dist, { VITE_DEBUG_HOOKS: '1' });
 requireBuild(dist);
@@ -187,7 +249,7 @@ async function episode() {
     if (!weather.offline && random() < 0.2) {
       report.offlineSpells += 1;
       report.launchCuts += 1;
-      offlineSteps = 5 + Math.floor(random() * 40);
+      player.offlineSteps = 5 + Math.floor(random() * 40);
       weather.cut();
       await context.setOffline(true);
     }
@@ -212,15 +274,28 @@ async function episode() {
         `${label()}: ${line}, ${CONFIRM_CHECK_MS / 1000} s after the connection returned`,
       );
   };
-  let offlineSteps = 0;
-  await home();
-  let nextWait: number | null = null;
   /** The last few things the player did, for the lines that need them to be understood. */
   const trail: string[] = [];
   const did = (what: string) => {
     trail.push(what);
     if (trail.length > 8) trail.shift();
   };
+  const player: Player = {
+    context,
+    page,
+    weather,
+    did,
+    trail,
+    label,
+    home,
+    goOnline,
+    hooked,
+    shownPages,
+    inApp,
+    offlineSteps: 0,
+    nextWait: null,
+  };
+  await home();
   const budget = 400 + Math.floor(random() * 2000);
   try {
     for (let step = 0; step < budget && report.taps < TAPS && Date.now() < deadline; step += 1) {
@@ -232,102 +307,13 @@ async function episode() {
       for (const [name, shown] of Object.entries(state.overlays)) if (shown) report.overlays[name] += 1;
       await checkRecovery();
 
-      const roll = random();
+      const action = drawAction(player);
       did(`${state.opening ? 'opening ' : ''}${state.kind ?? 'none'}/${state.depth}`);
-      if (roll < 0.012) {
-        did('back');
-        report.backs += 1;
-        const before = await shownPages();
-        // Past the oldest entry the browser kept (it keeps 50), its Back button does nothing.
-        const canGoBack = await page.evaluate(() => window.navigation?.canGoBack ?? true);
-        await page.goBack().catch(() => null);
-        if (!inApp()) {
-          // Leaving the app and launching it again: a fresh start on the stored progress.
-          report.leftApp += 1;
-          if (weather.offline) await goOnline();
-          await home();
-        } else {
-          let after = await shownPages();
-          // A step back through the history may land a moment after the navigation is reported.
-          if (after === before) after = await page.waitForTimeout(200).then(shownPages);
-          if (after === before && canGoBack)
-            remember(
-              report.violations,
-              `${label()}: Back left the pages [${before}] as they were, after ${trail.join(' > ')}`,
-            );
-        }
-      } else if (roll < 0.016) {
-        did('forward');
-        report.forwards += 1;
-        const before = await shownPages();
-        await page.goForward().catch(() => null);
-        if (!inApp()) {
-          if (weather.offline) await goOnline();
-          await home();
-        } else {
-          const after = await page.waitForTimeout(50).then(shownPages);
-          // Forward onto a page that Back closed is stepped back over: nothing reopens.
-          if (after !== before)
-            remember(
-              report.violations,
-              `${label()}: Forward changed the pages [${before}] to [${after}], after ${trail.join(' > ')}`,
-            );
-        }
-      } else if (roll < 0.019 && !weather.offline) {
-        did('reload');
-        report.reloads += 1;
-        weather.reset();
-        await page.reload();
-        await hooked();
-      } else if (roll < 0.023 && !weather.offline) {
-        offlineSteps = 20 + Math.floor(random() * 60);
-        did('offline');
-        report.offlineSpells += 1;
-        weather.cut();
-        await context.setOffline(true);
-      } else if (roll < 0.027) {
-        // The page goes to the background for a while and comes back.
-        did('hidden');
-        report.hidden += 1;
-        await page.evaluate(setHidden, true);
-        const away = pickOf([0, 500, 3000, 20_000]);
-        report.gameMs += away;
-        await page.clock.runFor(away);
-        await page.evaluate(setHidden, false);
-      } else if (roll < 0.03) {
-        report.resizes += 1;
-        const [shape, viewport] = pickOf(SHAPES);
-        did(`resize ${shape}`);
-        await page.setViewportSize(viewport);
-      } else if (roll < 0.07) {
-        report.keys += 1;
-        report.taps += 1;
-        const key = pickOf(KEYS);
-        did(`key ${key}`);
-        await page.keyboard.press(key);
-      } else {
-        const { id, x, y } = state.tap;
-        const count = roll < 0.12 ? (random() < 0.7 ? 2 : 3) : 1;
-        if (count > 1) report.multiTaps += 1;
-        if (state.opening) report.tapsWhileOpening += 1;
-        did(`${count > 1 ? `${count}x ` : ''}tap ${id}`);
-        for (let k = 0; k < count; k += 1) {
-          if (k > 0) {
-            // Double and triple taps on one spot, 0 to 600 ms apart.
-            const gap = Math.floor(random() * 601);
-            report.gameMs += gap;
-            await page.clock.runFor(gap);
-          }
-          report.taps += 1;
-          report.tapsBy[id] = (report.tapsBy[id] ?? 0) + 1;
-          await page.mouse.click(x, y);
-        }
-        // Now and then the next tap comes while the page that this one opened is still opening.
-        if (OPENERS.has(id) && random() < 0.3) nextWait = pickOf(OPENING_MS);
-      }
-      if (weather.offline && --offlineSteps <= 0) await goOnline();
-      const wait = nextWait ?? (random() < 0.04 ? 5000 + Math.floor(random() * 30_000) : pickOf(STEP_MS));
-      nextWait = null;
+      await action.run(player, state);
+      if (weather.offline && --player.offlineSteps <= 0) await goOnline();
+      const wait =
+        player.nextWait ?? (random() < 0.04 ? 5000 + Math.floor(random() * 30_000) : pickOf(STEP_MS));
+      player.nextWait = null;
       did(`wait ${wait}`);
       report.gameMs += wait;
       await page.clock.runFor(wait);
@@ -348,6 +334,140 @@ async function episode() {
   } finally {
     await context.close();
   }
+}
+
+/** The browser's Back: it changes the pages, or leaves the app, which then launches again. */
+async function back(player: Player): Promise<void> {
+  const { page, weather } = player;
+  player.did('back');
+  report.backs += 1;
+  const before = await player.shownPages();
+  // Past the oldest entry the browser kept (it keeps 50), its Back button does nothing.
+  const canGoBack = await page.evaluate(() => window.navigation?.canGoBack ?? true);
+  await page.goBack().catch(() => null);
+  if (!player.inApp()) {
+    // Leaving the app and launching it again: a fresh start on the stored progress.
+    report.leftApp += 1;
+    if (weather.offline) await player.goOnline();
+    await player.home();
+  } else {
+    let after = await player.shownPages();
+    // A step back through the history may land a moment after the navigation is reported.
+    if (after === before) after = await page.waitForTimeout(200).then(player.shownPages);
+    if (after === before && canGoBack)
+      remember(
+        report.violations,
+        `${player.label()}: Back left the pages [${before}] as they were, after ${player.trail.join(' > ')}`,
+      );
+  }
+}
+
+/** The browser's Forward: onto a page that Back closed, it is stepped back over and nothing reopens. */
+async function forward(player: Player): Promise<void> {
+  const { page, weather } = player;
+  player.did('forward');
+  report.forwards += 1;
+  const before = await player.shownPages();
+  await page.goForward().catch(() => null);
+  if (!player.inApp()) {
+    if (weather.offline) await player.goOnline();
+    await player.home();
+  } else {
+    const after = await page.waitForTimeout(50).then(player.shownPages);
+    if (after !== before)
+      remember(
+        report.violations,
+        `${player.label()}: Forward changed the pages [${before}] to [${after}], after ${player.trail.join(' > ')}`,
+      );
+  }
+}
+
+async function reload(player: Player): Promise<void> {
+  player.did('reload');
+  report.reloads += 1;
+  player.weather.reset();
+  await player.page.reload();
+  await player.hooked();
+}
+
+/** The connection drops for a number of steps. */
+async function cutConnection(player: Player): Promise<void> {
+  player.offlineSteps = 20 + Math.floor(random() * 60);
+  player.did('offline');
+  report.offlineSpells += 1;
+  player.weather.cut();
+  await player.context.setOffline(true);
+}
+
+/** The page goes to the background for a while and comes back. */
+async function hideAndShow(player: Player): Promise<void> {
+  const { page } = player;
+  player.did('hidden');
+  report.hidden += 1;
+  await page.evaluate(setHidden, true);
+  const away = pickOf([0, 500, 3000, 20_000]);
+  report.gameMs += away;
+  await page.clock.runFor(away);
+  await page.evaluate(setHidden, false);
+}
+
+/** The window takes another device's shape. */
+async function resize(player: Player): Promise<void> {
+  report.resizes += 1;
+  const [shape, viewport] = pickOf(SHAPES);
+  player.did(`resize ${shape}`);
+  await player.page.setViewportSize(viewport);
+}
+
+async function pressKey(player: Player): Promise<void> {
+  report.keys += 1;
+  report.taps += 1;
+  const key = pickOf(KEYS);
+  player.did(`key ${key}`);
+  await player.page.keyboard.press(key);
+}
+
+/** `count` taps on the spot the page picked, 0 to 600 ms apart. */
+async function tap(player: Player, state: StepState, count: number): Promise<void> {
+  const { page } = player;
+  const { id, x, y } = state.tap;
+  if (count > 1) report.multiTaps += 1;
+  if (state.opening) report.tapsWhileOpening += 1;
+  player.did(`${count > 1 ? `${count}x ` : ''}tap ${id}`);
+  for (let k = 0; k < count; k += 1) {
+    if (k > 0) {
+      // Double and triple taps on one spot, 0 to 600 ms apart.
+      const gap = Math.floor(random() * 601);
+      report.gameMs += gap;
+      await page.clock.runFor(gap);
+    }
+    report.taps += 1;
+    report.tapsBy[id] = (report.tapsBy[id] ?? 0) + 1;
+    await page.mouse.click(x, y);
+  }
+  // Now and then the next tap comes while the page that this one opened is still opening.
+  if (OPENERS.has(id) && random() < 0.3) player.nextWait = pickOf(OPENING_MS);
+}
+
+/** A double tap, or now and then a triple one. */
+async function multiTap(player: Player, state: StepState): Promise<void> {
+  await tap(player, state, random() < 0.7 ? 2 : 3);
+}
+
+/**
+ * One weighted draw from the seeded source: each action that can be done now has its weight's share
+ * of the chance.
+ */
+function drawAction(player: Player): Action {
+  const open = ACTIONS.filter((action) => action.when?.(player) ?? true);
+  const total = open.reduce((sum, action) => sum + action.weight, 0);
+  const roll = random();
+  let below = 0;
+  for (const action of open) {
+    below += action.weight;
+    if (roll < below / total) return action;
+  }
+  return open[open.length - 1];
 }
 
 /** Runs in the page: the page as the browser shows it when it goes to the background and back. */
