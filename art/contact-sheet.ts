@@ -4,8 +4,8 @@ import sharp from 'sharp';
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { rasterise } from './render.mjs';
-import { ANIMALS, PX_PER_UNIT, UNIT_WIDTHS } from './sizes.mjs';
+import { rasterise } from './render.ts';
+import { ANIMALS, PX_PER_UNIT, UNIT_WIDTHS } from './sizes.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const imageDir = path.join(here, '..', 'public', 'images');
@@ -16,8 +16,8 @@ const MUKASI = 'font-family="Kaisei Decol" font-weight="700"';
 const HIRAGINO = 'font-family="Zen Maru Gothic" font-weight="700"';
 const OUTLINE = '#f7472a';
 
-const pictures = new Map();
-const aspect = new Map();
+const pictures = new Map<string, Buffer>();
+const aspect = new Map<string, number>();
 for (const stem of Object.keys(UNIT_WIDTHS)) {
   const png = await readFile(path.join(imageDir, `${stem}.png`));
   const { width, height } = await sharp(png).metadata();
@@ -26,13 +26,13 @@ for (const stem of Object.keys(UNIT_WIDTHS)) {
 }
 
 /** An image of the given width centred on (x, y), as the game places images. */
-function image(stem, width, x, y, extra = '') {
-  const height = width * aspect.get(stem);
+function image(stem: string, width: number, x: number, y: number, extra = ''): string {
+  const height = width * (aspect.get(stem) ?? NaN);
   return `<image href="${stem}.png" x="${x - width / 2}" y="${y - height / 2}" width="${width}" height="${height}" ${extra}/>`;
 }
 
 /** Text whose lines are centred on (x, y); a 0.35 em drop puts the glyphs' middle there. */
-function text(content, size, x, y, attrs) {
+function text(content: string, size: number, x: number, y: number, attrs: string): string {
   const lines = content.split('\n');
   return lines
     .map((line, i) => {
@@ -43,7 +43,15 @@ function text(content, size, x, y, attrs) {
 }
 
 /** The card composition: frame, picture, line art, outlined name, bubble, hint. */
-function card(x, y, picture, name, nameSize, hint, hintSize) {
+function card(
+  x: number,
+  y: number,
+  picture: string,
+  name: string,
+  nameSize: number,
+  hint: string,
+  hintSize: number,
+): string {
   return [
     image('karuta', 650, x, y),
     image(picture, 450, x, y),
@@ -60,7 +68,30 @@ function card(x, y, picture, name, nameSize, hint, hintSize) {
   ].join('');
 }
 
-function titleScreen(x, y, t) {
+/** The words of a mock title screen and their sizes. */
+interface TitleWords {
+  title: string;
+  titleSize: number;
+  name: string;
+  nameSize: number;
+  hint: string;
+  level: string;
+  start: string;
+}
+
+/** What a mock stage screen shows. */
+interface StageScene {
+  left: string;
+  picture: string;
+  name: string;
+  nameSize: number;
+  hint: string;
+  hintSize: number;
+  choices: string[];
+  mark: string;
+}
+
+function titleScreen(x: number, y: number, t: TitleWords): string {
   return [
     text(t.title, t.titleSize, x, y - 650, `${MUKASI} fill="#000000"`),
     image('help', 80, x + 375, y - 650),
@@ -71,7 +102,7 @@ function titleScreen(x, y, t) {
   ].join('');
 }
 
-function stageScreen(x, y, s) {
+function stageScreen(x: number, y: number, s: StageScene): string {
   const squares = [-340, -115, 115, 340];
   return [
     text(s.left, 90, x + 4.5, y - 600, `${MUKASI} fill="#000000"`),
@@ -89,16 +120,16 @@ function stageScreen(x, y, s) {
   ].join('');
 }
 
-function screenFrame(x, y, label) {
+function screenFrame(x: number, y: number, label: string): string {
   return (
     `<rect x="${x - 500}" y="${y - 1000}" width="1000" height="2000" fill="${PAGE}" stroke="#c9c9c9" stroke-width="4"/>` +
     text(label, 44, x, y - 1050, `${MUKASI} fill="#555555"`)
   );
 }
 
-const parts = [];
+const parts: string[] = [];
 let top = 140;
-const screens = [
+const screens: [label: string, draw: (x: number, y: number) => string][] = [
   [
     'title, English',
     (x, y) =>
@@ -191,7 +222,7 @@ top += 320;
 
 parts.push(text('the card parts, marks and icons', 44, 2250, top, `${MUKASI} fill="#555555"`));
 top += 60;
-const pieces = [
+const pieces: [stem: string, width: number][] = [
   ['karuta', 650],
   ['karuta_sen', 650],
   ['fukidashi', 400],
@@ -200,7 +231,7 @@ const pieces = [
 ];
 let x = 100;
 for (const [stem, width] of pieces) {
-  const height = width * aspect.get(stem);
+  const height = width * (aspect.get(stem) ?? NaN);
   parts.push(image(stem, width, x + width / 2, top + 470));
   parts.push(text(stem, 40, x + width / 2, top + 470 + height / 2 + 50, `${MUKASI} fill="#555555"`));
   x += width + 120;
@@ -210,7 +241,7 @@ for (const [stem, width] of [
   ['help', 80],
   ['volume_on_icon', 100],
   ['volume_off_icon', 100],
-]) {
+] as const) {
   parts.push(image(stem, width, x + 60, top + 470));
   x += 220;
 }
@@ -253,7 +284,7 @@ await save(
   1450 * PX_PER_UNIT,
 );
 
-async function save(name, svgText, pixels) {
+async function save(name: string, svgText: string, pixels: number): Promise<void> {
   const png = rasterise(svgText, Math.round(pixels), pictures);
   await writeFile(path.join(here, name), await sharp(png).png({ compressionLevel: 9 }).toBuffer());
   console.log(`art/${name} ${Math.round(pixels)} px wide`);

@@ -18,7 +18,7 @@ import {
   pixelWidth,
   variantName,
   variantWidth,
-} from './sizes.mjs';
+} from './sizes.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
@@ -41,15 +41,15 @@ for (const file of FONT_FILES) {
 const STYLESHEET = /<\?xml-stylesheet[^>]*\?>\s*/;
 
 /** An SVG source with the shared stylesheet inlined, as the rasteriser reads no external CSS. */
-export async function loadSource(file) {
+export async function loadSource(file: string): Promise<string> {
   const css = await readFile(path.join(here, 'style.css'), 'utf8');
   const svg = await readFile(file, 'utf8');
   return svg.replace(STYLESHEET, '').replace(/<svg\b[^>]*>/, (open) => `${open}<style>${css}</style>`);
 }
 
 /** Rasterises SVG text at a width in pixels, with sibling pictures ("kani.png") resolved. */
-export function rasterise(svg, width, pictures = new Map()) {
-  const inlined = svg.replace(/href="([\w-]+)\.png"/g, (whole, stem) => {
+export function rasterise(svg: string, width: number, pictures = new Map<string, Buffer>()): Buffer {
+  const inlined = svg.replace(/href="([\w-]+)\.png"/g, (_whole, stem: string) => {
     const png = pictures.get(stem);
     if (!png) throw new Error(`picture ${stem} is drawn before it is rendered`);
     return `href="data:image/png;base64,${png.toString('base64')}"`;
@@ -63,7 +63,7 @@ export function rasterise(svg, width, pictures = new Map()) {
 }
 
 /** Palette quantisation keeps the files small; the art's flat colours survive it unchanged. */
-export async function compress(png) {
+export async function compress(png: Buffer): Promise<Buffer> {
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   // Faint shadow tails would otherwise share a palette entry with the background and tint it.
   for (let i = 3; i < data.length; i += 4) if (data[i] < 8) data.fill(0, i - 3, i + 1);
@@ -73,21 +73,22 @@ export async function compress(png) {
 }
 
 /** A lossy AVIF of a rendered picture. */
-export function avif(png) {
+export function avif(png: Buffer): Promise<Buffer> {
   return sharp(png).avif({ quality: AVIF_QUALITY, effort: 6 }).toBuffer();
 }
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
   await mkdir(outDir, { recursive: true });
-  const pictures = new Map();
-  const sizes = new Map();
-  const set = {};
+  const pictures = new Map<string, Buffer>();
+  const sizes = new Map<string, number>();
+  /** Each picture's widths per density and its height, as the game's srcset reads them. */
+  const set: Record<string, { units: number; widths: number[]; height: number; avif?: boolean }> = {};
   for (const stem of Object.keys(UNIT_WIDTHS)) {
     const svg = await loadSource(path.join(here, 'images', `${stem}.svg`));
-    const widths = [];
-    const line = [];
+    const widths: number[] = [];
+    const line: string[] = [];
     let height = 0;
     for (const density of DENSITIES) {
       const raw = rasterise(svg, variantWidth(stem, density), pictures);
@@ -114,7 +115,7 @@ async function main() {
       height,
       ...(AVIF_STEMS.includes(stem) ? { avif: true } : {}),
     };
-    const flag = sizes.get(stem) > FILE_BUDGET ? '  OVER BUDGET' : '';
+    const flag = (sizes.get(stem) ?? 0) > FILE_BUDGET ? '  OVER BUDGET' : '';
     console.log(`${stem.padEnd(16)} ${line.join(', ')}${flag}`);
   }
   if (pixelWidth(Object.keys(UNIT_WIDTHS)[0]) !== set[Object.keys(UNIT_WIDTHS)[0]].widths.at(-1))
@@ -123,7 +124,7 @@ async function main() {
   const options = await prettier.resolveConfig(setFile);
   const json = await prettier.format(JSON.stringify(set), { ...options, parser: 'json', filepath: setFile });
   await writeFile(setFile, json);
-  const titleFirst = TITLE_FIRST.reduce((sum, stem) => sum + sizes.get(stem), 0);
+  const titleFirst = TITLE_FIRST.reduce((sum, stem) => sum + (sizes.get(stem) ?? 0), 0);
   const total = [...sizes.values()].reduce((a, b) => a + b, 0);
   console.log(`title draws first: ${(titleFirst / 1024).toFixed(1)} KB (budget ${TITLE_BUDGET / 1024} KB)`);
   console.log(`all images: ${(total / 1024).toFixed(1)} KB`);

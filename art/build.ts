@@ -12,7 +12,7 @@ art/contact-sheet.png and art/mock-card.png. Takes no options.`);
 
 // Through Vite's module runner, as the steps read the game's catalogue.
 const runner = fileURLToPath(new URL('../scripts/run-ts.ts', import.meta.url));
-for (const step of ['render.mjs', 'contact-sheet.mjs']) {
+for (const step of ['render.ts', 'contact-sheet.ts']) {
   const run = spawnSync(process.execPath, [runner, fileURLToPath(new URL(step, import.meta.url))], {
     stdio: 'inherit',
   });

@@ -10,7 +10,7 @@ export const PX_PER_UNIT = 1.3;
 export const ANIMALS = [...Messages.en.imageNames];
 
 /** Widest use of each picture in layout units; explanations come last as they reuse the others. */
-export const UNIT_WIDTHS = {
+export const UNIT_WIDTHS: Record<string, number> = {
   ...Object.fromEntries(ANIMALS.map((stem) => [stem, 450])),
   karuta: 650,
   karuta_sen: 650,
@@ -25,15 +25,16 @@ export const UNIT_WIDTHS = {
   explain: 650,
 };
 
-export const pixelWidth = (stem) => Math.round(UNIT_WIDTHS[stem] * PX_PER_UNIT);
+export const pixelWidth = (stem: string): number => Math.round(UNIT_WIDTHS[stem] * PX_PER_UNIT);
 
 /**
  * Each picture is also rendered at a third and two thirds of that width, so a screen is sent the
  * smallest file that is still sharp on it; "<stem>.png" stays the widest.
  */
 export const DENSITIES = [1, 2, 3];
-export const variantWidth = (stem, density) => Math.round((pixelWidth(stem) * density) / 3);
-export const variantName = (stem, density, ext) =>
+export const variantWidth = (stem: string, density: number): number =>
+  Math.round((pixelWidth(stem) * density) / 3);
+export const variantName = (stem: string, density: number, ext: string): string =>
   density === 3 ? `${stem}.${ext}` : `${stem}.${density}x.${ext}`;
 
 /**
