@@ -15,11 +15,7 @@ import {
 } from '@playwright/test';
 import { requireChromium } from '../chromium.ts';
 import { seedScript, type StoreSeed } from '../seedStore.ts';
-import {
-  STORE_KEYS as GAME_STORE_KEYS,
-  WEB_KEY_PREFIX,
-  type StoreKey,
-} from '../../src/platform/storeKeys.ts';
+import { STORE_KEYS, WEB_KEY_PREFIX, type StoreKey } from '../../src/platform/storeKeys.ts';
 import { collectPageErrors, problemLine, type PageProblem } from '../pageErrors.ts';
 import { cpuTimes, stealShare } from './cpu.ts';
 import { installProbe } from './probe.ts';
@@ -92,7 +88,8 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export const STORE_KEYS = Object.values(GAME_STORE_KEYS);
+/** Every key of the progress store. */
+const ALL_STORE_KEYS = Object.values(STORE_KEYS);
 
 /**
  * A fresh browser context on the game. `seed` holds stored values to start from; `clock` installs
@@ -127,7 +124,7 @@ export type StoredValues = Partial<Record<StoreKey, string | null>>;
 export async function readStore(page: Page): Promise<StoredValues> {
   return page.evaluate(
     ({ prefix, keys }) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(prefix + key)])),
-    { prefix: WEB_KEY_PREFIX, keys: STORE_KEYS },
+    { prefix: WEB_KEY_PREFIX, keys: ALL_STORE_KEYS },
   );
 }
 
