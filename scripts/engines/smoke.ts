@@ -196,7 +196,12 @@ const pageCount = () => window.__game?.pages().length ?? 0;
 async function doubleTap(session: Session, selector: string): Promise<string> {
   const before = await session.run(pageCount);
   await session.multiTap(selector, 2, DOUBLE_TAP_GAP_MS);
-  await waitFor(session, 'a page to open', (count: number) => pageCount() > count, before);
+  await waitFor(
+    session,
+    'a page to open',
+    (count: number) => (window.__game?.pages().length ?? 0) > count,
+    before,
+  );
   // A page opened by the second tap is pushed in that tap's own handler, inside the transition.
   await waitFor(session, 'the end of the page transitions', () => !document.querySelector('.page.entering'));
   return session.run(() => (window.__game?.pages() ?? []).map((page) => page.kind).join(','));
