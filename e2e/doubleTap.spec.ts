@@ -2,13 +2,13 @@
 // second tap must reach neither the page that is leaving, nor the one beneath, nor the control that
 // happens to lie under the finger on the page that is coming in.
 import { expect, test, type Locator, type Page } from './fixtures';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys.ts';
-import { answerCards, countdown, openGame, storeAt, tick, topPage } from './game';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
+import { answerCards, countdown, openGame, storeAt, storeWith, tick, topPage } from './game';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
 
-const UNSEEN = { ...storeAt(3), [STORE_KEYS.showedExplainKey]: 'false' };
+const UNSEEN = storeWith({ level: 3, explained: false });
 /** Time that lets any overlay or page that has just appeared take taps. */
 const SETTLE_MS = 1000;
 

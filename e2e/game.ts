@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { unshownChoices } from '../scripts/drawnCard.ts';
 import { collectPageErrors, problemLine, type PageProblem } from '../scripts/pageErrors.ts';
 import { seedScript } from '../scripts/seedStore.ts';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys.ts';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
 
 export { ANIMALS } from '../scripts/drawnCard.ts';
 
@@ -67,13 +67,26 @@ export function expectQuietConsole(page: Page, allowed?: RegExp): void {
   expect(unexpected.map(problemLine), 'console errors and warnings, and uncaught errors').toEqual([]);
 }
 
-/** A store in which the explanation was seen and `level` is the level to play. */
-export function storeAt(level: number): Record<string, string> {
+/** A stored progress: the level to play, whether the explanation was seen, the ad alternation. */
+export function storeWith({
+  level,
+  explained,
+  inst = false,
+}: {
+  level: number;
+  explained: boolean;
+  inst?: boolean;
+}): Record<string, string> {
   return {
     [STORE_KEYS.levelStatusKey]: String(level),
-    [STORE_KEYS.showedExplainKey]: 'true',
-    [STORE_KEYS.instKey]: 'false',
+    [STORE_KEYS.showedExplainKey]: String(explained),
+    [STORE_KEYS.instKey]: String(inst),
   };
+}
+
+/** A store in which the explanation was seen and `level` is the level to play. */
+export function storeAt(level: number): Record<string, string> {
+  return storeWith({ level, explained: true });
 }
 
 export function topPage(page: Page) {

@@ -38,7 +38,7 @@ async function platformAds(): Promise<PlatformAds> {
   return createNativeAds();
 }
 
-type DebugHooks = { installDebugHooks(pages: () => PageStack['pages']): unknown };
+type DebugHooks = typeof import('./debug/debugHooks');
 // Only a debug build carries the soak's hooks; a release build leaves the module out altogether.
 const debugHooks: Record<string, () => Promise<DebugHooks>> =
   import.meta.env.VITE_DEBUG_HOOKS === '1' ? import.meta.glob<DebugHooks>('./debug/debugHooks.ts') : {};

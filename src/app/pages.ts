@@ -9,7 +9,7 @@ import { loadStageView, stageView } from './stageView';
 import type { AppServices } from './services';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
-export const HOME_TITLE = 'home';
+const HOME_TITLE = 'home';
 
 /** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack {

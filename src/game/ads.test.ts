@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { playBgm, volumeSwitch } from '../core/sound';
+import { _GameStage } from './game';
 import type { FakeAd } from '../testing/fakeAds';
 import { launch, type World } from '../testing/stage';
+import { STORE_KEYS } from '../platform/storeKeys';
 
 const BGM = 'audio/tobiku_bgm.mp3';
 const WARNING = 'Warning: attempt to show interstitial before loaded.';
@@ -43,6 +45,7 @@ describe('loading', () => {
       nonPersonalizedAds: false,
     });
     expect(b!.request).toBe(a!.request);
+    expect(a!.request).toBe(_GameStage.request);
     const ad = world.adLoader.resolve(0);
     expect(first.interstitialAd).toBe(ad);
     expect(ad.immersive).toBe(true);
@@ -88,7 +91,7 @@ describe('alternation', () => {
   test('the first level never shows an ad, logs nothing and leaves the flag alone', async () => {
     const { stage, ad } = await result(0);
     expect(ad!.shown).toBe(0);
-    expect(world.storage.values.get('instKey')).toBe('false');
+    expect(world.storage.values.get(STORE_KEYS.instKey)).toBe('false');
     expect(adLines(world.logLines)).toEqual(['FakeAd#1 inst loaded']);
     stage.dispose();
     expect(ad!.disposed).toBe(1);
@@ -99,7 +102,7 @@ describe('alternation', () => {
     async (load) => {
       const { stage } = await result(1, load);
       expect(world.logLines).toContain(WARNING);
-      expect(world.storage.values.get('instKey')).toBe('true');
+      expect(world.storage.values.get(STORE_KEYS.instKey)).toBe('true');
       if (load === 'pending') {
         const late = world.adLoader.resolve(0);
         await vi.advanceTimersByTimeAsync(10000);
@@ -113,7 +116,7 @@ describe('alternation', () => {
   );
 
   test('when the alternation says no, the stage keeps its ad and disposes it with the page', async () => {
-    world.storage.values.set('instKey', 'true');
+    world.storage.values.set(STORE_KEYS.instKey, 'true');
     await world.restart();
     const { stage, ad } = await result(5);
     expect(ad!.shown).toBe(0);

@@ -14,22 +14,19 @@ export interface AdStage {
   bgmResume(): void;
 }
 
-let sharedRequest: AdRequest | undefined;
-
-/** The ad request every stage sends, built on first use and never changed. */
-export function adRequest(): AdRequest {
-  sharedRequest ??= Object.freeze({
+/** Builds the ad request: its keywords, the build's content URL, personalised ads allowed. */
+export function buildAdRequest(): AdRequest {
+  return Object.freeze({
     keywords: Object.freeze(['foo', 'bar']),
     contentUrl: adContentUrl(),
     nonPersonalizedAds: false,
   });
-  return sharedRequest;
 }
 
-/** Starts loading the stage's ad; the answer comes later and is dropped once the page is gone. */
-export function loadStageAd(stage: AdStage, loader: InterstitialAdLoader): void {
+/** Starts loading the stage's ad with `request`; the answer comes later and is dropped once the page is gone. */
+export function loadStageAd(stage: AdStage, loader: InterstitialAdLoader, request: AdRequest): void {
   const adUnitId = new NativeService().getInterstitialAdUnitId();
-  loader.load(adUnitId, adRequest(), {
+  loader.load(adUnitId, request, {
     onAdLoaded: (ad) => {
       // Nobody will ever show an ad that arrives after its page went away.
       if (stage.disposed) {

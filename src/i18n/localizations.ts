@@ -165,7 +165,7 @@ function japanese(): MessageFields {
 }
 
 /** Canonical language code of a BCP 47 tag ("ja-JP" → "ja"); "und" for a tag that cannot be read. */
-export function languageOf(tag: string): string {
+function languageOf(tag: string): string {
   try {
     return new Intl.Locale(tag).language;
   } catch {

@@ -8,7 +8,7 @@ import {
   type InterstitialEventName,
   type NativePlatform,
   type PluginAdError,
-} from '../platform/admob';
+} from '../platform/admobPort';
 
 /** Lets the answers already sent reach their listeners and promise handlers; works under fake timers. */
 export async function bridgeTick(): Promise<void> {

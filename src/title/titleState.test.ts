@@ -6,6 +6,7 @@ import { memoryStorage } from '../testing/store';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { MemoryBackend } from '../core/prefsStore';
 import { _TitlePageState, type TitleDeps } from './titleState';
+import { STORE_KEYS } from '../platform/storeKeys';
 
 function fakeDeps() {
   const calls: string[] = [];
@@ -92,7 +93,7 @@ describe('set-up', () => {
   });
 
   test('the level line comes 500 ms after set-up, with the stored level, once the store is open', async () => {
-    storage.values.set('levelStatusKey', '6');
+    storage.values.set(STORE_KEYS.levelStatusKey, '6');
     const { page } = await openTitle('home');
     const redraws = vi.fn();
     page.subscribe(redraws);
@@ -106,7 +107,7 @@ describe('set-up', () => {
   });
 
   test('a store that opens more than 500 ms after the title brings the level line up on its own', async () => {
-    storage.values.set('levelStatusKey', '6');
+    storage.values.set(STORE_KEYS.levelStatusKey, '6');
     let openStore!: () => void;
     const opened = new Promise<void>((resolve) => (openStore = resolve));
     progress = memoryStorage({
@@ -160,7 +161,7 @@ describe('set-up', () => {
 
 describe('taps', () => {
   test('the first start shows the explanation once; its confirmation and later starts open the stored level', async () => {
-    storage.values.set('levelStatusKey', '4');
+    storage.values.set(STORE_KEYS.levelStatusKey, '4');
     const { page, deps, calls } = await openTitle('home');
     page.onStart();
     expect(calls.at(-1)).toBe('playEffect taiko_1');
@@ -180,7 +181,7 @@ describe('taps', () => {
   });
 
   test('the help icon shows the explanation without a sound, whether or not it was seen', async () => {
-    storage.values.set('showedExplainKey', 'true');
+    storage.values.set(STORE_KEYS.showedExplainKey, 'true');
     const { page, calls } = await openTitle('non');
     page.onHelp();
     expect(page.explainVisible).toBe(true);

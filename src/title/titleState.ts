@@ -1,6 +1,6 @@
 // The state of one title page: its fields, its set-up order and its tap operations. The view only
 // reads it and calls these methods.
-import type { PageNavigator } from '../core/navigator';
+import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import { Data, type ProgressStorage } from '../core/data';
 import { globals } from '../core/globals';
 import type { AudioCache } from '../platform/audio';
@@ -35,9 +35,8 @@ export interface TitleDeps {
   precacheImage(stem: string): void;
 }
 
-/** The start label's pulse: p runs 0 → 1 in 500 ms and back, over and over, while `running`. */
+/** The start label's pulse: p runs 0 → 1 in 500 ms and back, over and over, while `running` (theme.css draws it). */
 export class PulseController {
-  readonly halfPeriodMs = 500;
   running = false;
   forward(): void {
     this.running = true;
@@ -46,9 +45,6 @@ export class PulseController {
     this.running = false;
   }
 }
-
-/** `title` of the pages opened on the way back from a stage. */
-export const RETURN_TITLE = 'non';
 
 /** The state record of one title page: its fields, its set-up order and its tap operations. */
 export class _TitlePageState extends StateRecord {
