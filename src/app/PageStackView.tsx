@@ -8,14 +8,13 @@ import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
 import { memoPart, propsChanged } from '../ui/memo';
 import { nextTask, yieldToBrowser } from '../ui/tasks';
 import type { PageEntry, PageStack } from './pageStack';
+import { phaseOf, topStateOf, type Phase, type TopState } from './pagePhases';
 
 /** The zoom transition's length; the CSS animations use the same. */
 export const ZOOM_MS = 300;
 
 /** The longest an entering page waits for its pictures before it zooms in all the same. */
 const PICTURE_WAIT_MS = 100;
-
-type Phase = 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
 
 type RenderPage = (entry: PageEntry, active: boolean) => VNode;
 
@@ -165,19 +164,11 @@ class PageView extends Component<PageViewProps, { drawn: boolean }> {
  */
 const BLOCK = 32;
 
-/** What a block needs to know about the pages on top, when it holds one of them. */
-interface TopState {
-  topId: number;
-  topPhase: Phase;
-  topActive: boolean;
-  /** The page beneath the top while it still shows, if any. */
-  beneathId: number | undefined;
-}
-
 interface PageBlockProps {
   entries: readonly PageEntry[];
   /** Popped pages of this block, still zooming out. */
   leaving: readonly PageEntry[];
+  /** What the pages on top are doing, when the block holds one of them. */
   top: TopState | undefined;
   renderPage: RenderPage;
   onSettled: (entry: PageEntry) => void;
@@ -203,8 +194,8 @@ class PageBlock extends Component<PageBlockProps> {
     return (
       <>
         {entries.map((entry) => {
-          if (entry.id === top?.topId) return view(entry, top.topPhase, top.topActive);
-          return view(entry, entry.id === top?.beneathId ? 'beneath' : 'covered', false);
+          const { phase, active } = phaseOf(entry.id, top);
+          return view(entry, phase, active);
         })}
         {leaving.map((entry) => view(entry, 'leaving', false))}
       </>
@@ -259,7 +250,6 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
     [stack],
   );
 
-  const top = pages[pages.length - 1]!;
   // Counted on the game's clock from the push, whenever the zoom itself ends.
   useLayoutEffect(() => {
     if (opening === undefined) return;
@@ -281,16 +271,13 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
     [stack],
   );
 
-  const topEntering = entering.has(top.id);
-  const topActive = !topEntering && leaving.length === 0 && opening !== top.id;
-  const beneath = pages.length > 1 ? pages[pages.length - 2]! : undefined;
-  const beneathShows = beneath !== undefined && (topEntering || entering.has(beneath.id));
-  const topState: TopState = {
-    topId: top.id,
-    topPhase: topEntering ? 'entering' : 'shown',
-    topActive,
-    beneathId: beneathShows ? beneath.id : undefined,
-  };
+  const topState = topStateOf({
+    pages: pages.map((entry) => entry.id),
+    entering,
+    leaving: leaving.length,
+    opening,
+  });
+  const beneathShows = topState.beneathId !== undefined;
 
   // A popped page keeps its place (and its DOM) in its block while it zooms out.
   const slots = Math.max(pages.length, ...leaving.map((entry) => leavingAt.current.get(entry.id)! + 1));

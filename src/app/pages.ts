@@ -9,7 +9,7 @@ import { loadStageView, stageView } from './stageView';
 import type { AppServices } from './services';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
-export const HOME_TITLE = 'home';
+const HOME_TITLE = 'home';
 
 /** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack {
@@ -24,6 +24,7 @@ export function createPageStack(services: AppServices): PageStack {
           systemBars: services.systemBars,
           lifecycle: services.lifecycle,
           precacheImage: (stem) => void precacheImage(stem),
+          privacy: services.consent,
         });
         record.initState();
         return record;
@@ -34,6 +35,7 @@ export function createPageStack(services: AppServices): PageStack {
         const record = new _GameStage(level, {
           navigator,
           adLoader: services.adLoader,
+          consent: services.consent,
           connectivity: services.connectivity,
         });
         record.initState();

@@ -1,8 +1,9 @@
 // What the soak's hooks show of the live game, as the game, the browser tests and the tools read it:
 // types only, so that the tools can import it without loading the game.
 
-/** The two kinds of page. */
-export type PageKind = 'title' | 'stage';
+import type { PageKind } from '../core/navigator';
+
+export type { PageKind };
 
 /** A record field as the hooks copy it: plain values and lists of them. */
 export type FieldValue = string | number | boolean | null | readonly (string | number | boolean)[];

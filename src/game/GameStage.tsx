@@ -10,7 +10,7 @@ import { memoPart } from '../ui/memo';
 import { PageFrame } from '../ui/PageFrame';
 import { Place, PlacedButton, PlacedImage } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
-import { useRecord, useRecordExcept } from '../ui/useRecord';
+import { useRecord, useRecordExcept, type FieldName } from '../ui/useRecord';
 import { momentOf, stageAnnouncement } from './announcements';
 import { EndingSet } from './EndingSet';
 import type { _GameStage } from './game';
@@ -82,7 +82,7 @@ function Seconds({ record, inert }: { record: _GameStage; inert: boolean }) {
 }
 
 /** What a tick changes, drawn by the parts that show it. */
-const TICKING = ['timeLeft'] as const;
+const TICKING: readonly FieldName<_GameStage>[] = ['timeLeft'];
 
 const StageCard = memoPart((content: KarutaContent) => karutaSet(content));
 
