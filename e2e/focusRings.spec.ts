@@ -2,7 +2,8 @@
 // when focused, a closed ring inside the screen, at least 2 CSS px thick and at least 3:1 against
 // what it is drawn over. The controls are found from the page, so one added later is walked too.
 import { expect, test, type Page } from './fixtures';
-import { answerIndex, countdown, openGame, storeAt, tick, topPage } from './game';
+import { answerIndex, countdown, expectTitle, openGame, storeAt, tick, topPage } from './game';
+import { openWithPrivacyEntry } from './nativeShell';
 import { changedBox, contrast, differs, pixel, shoot, type PixelBox, type Shot } from './pixels';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
@@ -167,6 +168,20 @@ const SCREENS: { screen: string; visit: (page: Page) => Promise<void> }[] = [
       await page.keyboard.press('Tab');
       const order = await walk(page, 'title');
       expect(order.slice(0, 3)).toEqual(['start', 'help', 'sound-switch']);
+    },
+  },
+  {
+    screen: 'title with the privacy entry',
+    visit: async (page) => {
+      // On the apps, where the player's region asks for privacy options.
+      await openWithPrivacyEntry(page, storeAt(2));
+      await expectTitle(page);
+      await expect(topPage(page).getByTestId('privacy')).toBeVisible();
+      await tick(page, OPENED_MS);
+      await expect(topPage(page).getByRole('heading')).toBeFocused();
+      await page.keyboard.press('Tab');
+      const order = await walk(page, 'title with the privacy entry');
+      expect(order.slice(0, 4)).toEqual(['start', 'help', 'sound-switch', 'privacy']);
     },
   },
   {

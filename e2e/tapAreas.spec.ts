@@ -4,7 +4,8 @@
 // area is measured from what the page hits (`elementFromPoint`), probed at its corners and just
 // outside them, and real taps confirm the edges that matter.
 import { expect, test, type Page } from './fixtures';
-import { answerCards, countdown, openGame, storeAt, tick, topPage } from './game';
+import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage } from './game';
+import { openWithPrivacyEntry, shellCalls } from './nativeShell';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
@@ -232,6 +233,30 @@ for (const { phone, viewport } of PHONES) {
       // Its area ends where the start area's begins.
       await page.touchscreen.tap(...beside(sound, 'left', BESIDE_OVER_START));
       await expect(page.locator('[data-page="stage"]')).toHaveCount(1);
+    });
+
+    test('the title with the privacy entry: its area and the sound switch’s meet nowhere', async ({
+      page,
+    }) => {
+      await openWithPrivacyEntry(page, storeAt(2));
+      await expectTitle(page);
+      await expect(topPage(page).getByTestId('privacy')).toBeVisible();
+      await tick(page, OPENED_MS);
+      const areas = await expectAreas(page, 'title with the privacy entry');
+      const sound = areaOf(areas, 'sound-switch');
+      const privacy = areaOf(areas, 'privacy');
+      const switchButton = topPage(page).getByTestId('sound-switch');
+      const pressed = await switchButton.getAttribute('aria-pressed');
+      // The switch's lower corner, just above the entry, flips the switch and opens nothing.
+      await page.touchscreen.tap(...corner(sound, 'bottom left'));
+      await expect(switchButton).not.toHaveAttribute('aria-pressed', pressed!);
+      expect(await shellCalls(page)).not.toContain('AdMob.showPrivacyOptionsForm');
+      // The entry's upper corner, just below the switch, opens the privacy options only.
+      await page.touchscreen.tap(...corner(privacy, 'top right'));
+      await expect.poll(() => shellCalls(page)).toContain('AdMob.showPrivacyOptionsForm');
+      await expect(switchButton).not.toHaveAttribute('aria-pressed', pressed!);
+      await tick(page, OPENED_MS);
+      expect(await pages(page), 'and no level starts').toBe(1);
     });
 
     test('the title: the help icon’s area opens the explanation from its corner', async ({ page }) => {
