@@ -7,6 +7,7 @@ import {
   RELEASE_SETTINGS,
   releaseSettingsPlugin,
   settingsAtDefault,
+  TESTING_SETTINGS,
   type BuildTarget,
 } from './releaseSettingsPlugin';
 import webConfig from '../vite.config';
@@ -16,6 +17,7 @@ const ADS = [
   'VITE_ADMOB_ANDROID_INTERSTITIAL_ID',
   'VITE_ADMOB_IOS_INTERSTITIAL_ID',
   'VITE_ADMOB_CONTENT_URL',
+  'VITE_PRIVACY_POLICY_URL',
 ];
 const BACKEND = [
   'VITE_FIREBASE_API_KEY',
@@ -44,10 +46,13 @@ function check(
 const named = (warning: string | undefined) => (warning ?? '').match(/VITE_\w+/g) ?? [];
 
 describe('release settings of a production build', () => {
-  test('every build setting that .env.example lists, but the debug hooks, is checked', () => {
+  test('every build setting that .env.example lists is a release setting or a testing one', () => {
     const example = readFileSync(join(__dirname, '..', '.env.example'), 'utf8');
-    const listed = [...example.matchAll(/^(VITE_\w+)=/gm)].map((match) => match[1]);
-    expect(listed.filter((name) => name !== 'VITE_DEBUG_HOOKS')).toEqual(Object.keys(RELEASE_SETTINGS));
+    const listed = [...example.matchAll(/^(VITE_\w+)=/gm)].map((match) => match[1]!);
+    expect(listed.filter((name) => !(name in TESTING_SETTINGS))).toEqual(Object.keys(RELEASE_SETTINGS));
+    expect(listed.filter((name) => name in TESTING_SETTINGS).sort()).toEqual(
+      Object.keys(TESTING_SETTINGS).sort(),
+    );
     expect(Object.keys(RELEASE_SETTINGS)).toEqual([...ADS, ...BACKEND]);
   });
 
@@ -67,6 +72,17 @@ describe('release settings of a production build', () => {
       { ...ALL_SET, ...Object.fromEntries(ADS.map((n) => [n, ''])) },
       'web',
       [],
+    ],
+    [
+      'the backend left out',
+      {
+        VITE_ADMOB_ANDROID_INTERSTITIAL_ID: 'a',
+        VITE_ADMOB_IOS_INTERSTITIAL_ID: 'i',
+        VITE_ADMOB_CONTENT_URL: 'u',
+        VITE_PRIVACY_POLICY_URL: 'p',
+      },
+      undefined,
+      BACKEND,
     ],
   ])('%s', (_, env, target, missing) => {
     expect(settingsAtDefault(env, target)).toEqual(missing);
@@ -137,5 +153,22 @@ describe('the two builds', () => {
   test('npm run native:sync builds with the apps’ configuration', () => {
     const scripts = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')).scripts;
     expect(scripts['native:sync']).toMatch(/^vite build --config vite\.native\.config\.ts && cap sync$/);
+  });
+
+  test('RELEASE=1 refuses a build without a privacy policy address; a test build of the apps is warned', () => {
+    const withoutPolicy = { ...ALL_SET, VITE_PRIVACY_POLICY_URL: '' };
+    expect(() => check(withoutPolicy, { release: true })).toThrow(/VITE_PRIVACY_POLICY_URL/);
+    expect(check(withoutPolicy, { target: 'web' })).toEqual([]);
+    const [warning] = check(withoutPolicy, { target: 'native' });
+    expect(warning).toMatch(/VITE_PRIVACY_POLICY_URL\s+default: none/);
+  });
+
+  test.each([
+    ['VITE_CONSENT_DEBUG_GEOGRAPHY', 'eea'],
+    ['VITE_CONSENT_TEST_DEVICE_IDS', '33BE2250B43518CCDA7DE426D04EE231'],
+  ])('RELEASE=1 refuses the consent test setting %s; a test build may have it', (name, value) => {
+    expect(() => check({ ...ALL_SET, [name]: value }, { release: true })).toThrow(new RegExp(name));
+    expect(check({ ...ALL_SET, [name]: value })).toEqual([]);
+    expect(check({ ...ALL_SET, [name]: ' ' }, { release: true })).toEqual([]);
   });
 });

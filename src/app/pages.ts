@@ -24,6 +24,7 @@ export function createPageStack(services: AppServices): PageStack {
           systemBars: services.systemBars,
           lifecycle: services.lifecycle,
           precacheImage: (stem) => void precacheImage(stem),
+          privacy: services.consent,
         });
         record.initState();
         return record;
@@ -34,6 +35,7 @@ export function createPageStack(services: AppServices): PageStack {
         const record = new _GameStage(level, {
           navigator,
           adLoader: services.adLoader,
+          consent: services.consent,
           connectivity: services.connectivity,
         });
         record.initState();

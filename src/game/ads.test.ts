@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { playBgm, volumeSwitch } from '../core/sound';
 import { _GameStage } from './game';
 import type { FakeAd } from '../testing/fakeAds';
+import { AdConsent } from '../core/adConsent';
+import { consentInfos, FakeConsent, type ConsentScript } from '../testing/fakeConsent';
 import { launch, type World } from '../testing/stage';
 import { STORE_KEYS } from '../platform/storeKeys';
 
@@ -175,5 +177,70 @@ describe('the ad on screen', () => {
     ad.fireDismissed();
     expect(world.cache.events).toEqual([`pause ${BGM}`, `resume ${BGM}`]);
     expect(ad.disposed).toBe(1);
+  });
+});
+
+describe('consent', () => {
+  const noAds: ConsentScript = { info: consentInfos.required, form: new Error('the form failed') };
+
+  /** This launch's consent, on a consent platform that holds its answers until `settle`. */
+  function consentPending(script: ConsentScript = { info: consentInfos.obtained }) {
+    const platform = new FakeConsent(script);
+    platform.held = true;
+    const consent = new AdConsent(platform);
+    void consent.gather();
+    world.consent = consent;
+    return async () => {
+      platform.release();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+  }
+
+  test('where consent says no ads, no ad is asked for; its turn logs the warning and passes', async () => {
+    await consentPending(noAds)();
+    const { stage } = await result(1, 'pending');
+    expect(world.adLoader.loads).toEqual([]);
+    expect(world.logLines).toContain(WARNING);
+    expect(world.storage.values.get('instKey')).toBe('true');
+    stage.dispose();
+    await result(2, 'pending');
+    expect(world.logLines.filter((line) => line === WARNING)).toHaveLength(1);
+    expect(world.storage.values.get('instKey')).toBe('false');
+  });
+
+  test('a stage opened before consent arrived asks for its ad once it does, and shows it at its turn', async () => {
+    const settle = consentPending();
+    const stage = world.open(1);
+    world.connectivity.answer('wifi');
+    expect(world.adLoader.loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1500); // the countdown runs meanwhile
+    await settle();
+    expect(world.adLoader.loads).toHaveLength(1);
+    const ad = world.adLoader.resolve();
+    await vi.advanceTimersByTimeAsync(1500);
+    stage.giveUp();
+    await vi.advanceTimersByTimeAsync(2200);
+    expect(stage.buttonsVisible).toBe(true);
+    expect(ad.shown).toBe(1);
+  });
+
+  test.each([
+    ['its level is over', (stage: ReturnType<World['open']>) => stage.giveUp()],
+    ['its page is gone', (stage: ReturnType<World['open']>) => stage.dispose()],
+  ])('consent that arrives once %s asks for no ad', async (_name, leave) => {
+    const settle = consentPending();
+    const stage = world.open(1);
+    world.connectivity.answer('wifi');
+    await vi.advanceTimersByTimeAsync(3000);
+    leave(stage);
+    await settle();
+    expect(world.adLoader.loads).toEqual([]);
+  });
+
+  test('consent that arrives saying no ads leaves the waiting stage without one', async () => {
+    const settle = consentPending(noAds);
+    world.open(1);
+    await settle();
+    expect(world.adLoader.loads).toEqual([]);
   });
 });

@@ -50,6 +50,7 @@ describe('a new stage', () => {
     const stage = new _GameStage(5, {
       navigator: world.navigator,
       adLoader: world.adLoader,
+      consent: world.consent,
       connectivity: world.connectivity,
     });
     expect(stage.pendingTimers).toBe(0);
@@ -68,6 +69,7 @@ describe('a new stage', () => {
         new _GameStage(level, {
           navigator: world.navigator,
           adLoader: world.adLoader,
+          consent: world.consent,
           connectivity: world.connectivity,
         }),
     ).toThrow(RangeError);
@@ -101,6 +103,7 @@ describe('dealing', () => {
     const stage = new _GameStage(10, {
       navigator: world.navigator,
       adLoader: world.adLoader,
+      consent: world.consent,
       connectivity: world.connectivity,
       random: seededRandom(42),
     });

@@ -1,6 +1,7 @@
 // The stage's state record: the fields the view reads and the actions it calls. The rules of a card
 // are in dealing.ts, the level's time lines are the tables below, and the ad and network steps are
 // in ads.ts and network.ts.
+import type { AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
 import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, timeArray } from '../core/globals';
 import { log } from '../core/log';
@@ -20,6 +21,8 @@ import { runTimeline, type TimelineRow } from './timeline';
 export interface StageDeps {
   navigator: PageNavigator;
   adLoader: InterstitialAdLoader;
+  /** Whether the stage may ask for its ad, and when that is known. */
+  consent: AdsConsent;
   connectivity: Connectivity;
   random?: Random;
 }
@@ -311,9 +314,14 @@ export class _GameStage extends StateRecord {
     this.deps.navigator.openStage(this.level);
   }
 
-  /** Starts loading this stage's interstitial ad; the answer comes later. */
+  /** The level is finished: its outcome is fixed and its result under way. */
+  get playOver(): boolean {
+    return this.finished;
+  }
+
+  /** Starts loading this stage's interstitial ad where consent allows it; the answer comes later. */
   loadInterstitialAd(): void {
-    loadStageAd(this, this.deps.adLoader, _GameStage.request);
+    loadStageAd(this, this.deps.adLoader, _GameStage.request, this.deps.consent);
   }
 
   /** Shows the loaded ad on every other eligible result; the first level never shows one. */

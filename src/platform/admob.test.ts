@@ -22,6 +22,20 @@ vi.mock('@capacitor-community/admob', () => ({
     },
     trackingAuthorizationStatus: async () => ({ status: 'denied' }),
     requestTrackingAuthorization: async () => void fake.calls.push('request tracking'),
+    requestConsentInfo: async (options: object) => {
+      fake.calls.push(`consent info ${JSON.stringify(options)}`);
+      return {
+        status: 'REQUIRED',
+        isConsentFormAvailable: true,
+        canRequestAds: false,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      };
+    },
+    showConsentForm: async () => {
+      fake.calls.push('consent form');
+      return { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
+    },
+    showPrivacyOptionsForm: async () => void fake.calls.push('privacy options form'),
   },
 }));
 
@@ -37,7 +51,7 @@ vi.mock('@capacitor/app', () => ({
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
 
-const { createNativeAds } = await import('./admob');
+const { createNativeAds, shellDeps } = await import('./admob');
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('loads and shows go to the plugin by ad unit id, with immersive mode and the personalisation flag', async () => {
@@ -79,4 +93,17 @@ test('on iOS the tracking prompt waits until the app is active, then stops liste
   expect(await answer).toBe('denied');
   expect(fake.calls).toContain('request tracking');
   expect(fake.removed).toBe(1);
+});
+
+test('the consent calls reach the plugin, with the test settings of a development build', async () => {
+  fake.calls.length = 0;
+  const { consent } = createNativeAds(shellDeps({ geography: 'eea', testDeviceIds: ['TEST-1'] }));
+  expect(await consent.requestInfo()).toMatchObject({ status: 'required', canRequestAds: false });
+  expect(await consent.showForm()).toMatchObject({ status: 'obtained', canRequestAds: true });
+  await consent.showPrivacyOptions();
+  expect(fake.calls.filter((call) => !call.startsWith('listen'))).toEqual([
+    'consent info {"debugGeography":1,"testDeviceIdentifiers":["TEST-1"]}',
+    'consent form',
+    'privacy options form',
+  ]);
 });

@@ -22,6 +22,21 @@ export interface PluginAdError {
   message: string;
 }
 
+/** The consent information as the plugin sends it (its status names in capitals). */
+export interface PluginConsentInfo {
+  status: string;
+  /** Sent by the information update only; the Android form's answer leaves it out. */
+  isConsentFormAvailable?: boolean;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: string;
+}
+
+/** What a consent information update may carry for testing: a pretended region and test devices. */
+export interface PluginConsentRequest {
+  debugGeography?: number;
+  testDeviceIdentifiers?: string[];
+}
+
 /** The part of the plugin the game uses. */
 export interface AdMobPort {
   initialize(): Promise<void>;
@@ -37,6 +52,10 @@ export interface AdMobPort {
   ): Promise<PluginListenerHandle>;
   trackingAuthorizationStatus(): Promise<{ status: string }>;
   requestTrackingAuthorization(): Promise<void>;
+  requestConsentInfo(options: PluginConsentRequest): Promise<PluginConsentInfo>;
+  /** Shows the consent form if it is required (Android), or rejects when none is available (iOS). */
+  showConsentForm(): Promise<PluginConsentInfo>;
+  showPrivacyOptionsForm(): Promise<void>;
 }
 
 /** The real plugin behind the port; its typed listener overloads all take one of these events. */
@@ -51,6 +70,9 @@ export const admobPort: AdMobPort = {
     ),
   trackingAuthorizationStatus: () => AdMob.trackingAuthorizationStatus(),
   requestTrackingAuthorization: () => AdMob.requestTrackingAuthorization(),
+  requestConsentInfo: (options) => AdMob.requestConsentInfo(options),
+  showConsentForm: () => AdMob.showConsentForm(),
+  showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
 };
 
 /** The text of a plugin call's rejection: an Error, a bridge error object, or anything else. */

@@ -1,6 +1,7 @@
 // The platform services of a whole app on test doubles, as start-up would hand them to the root.
 import { vi } from 'vitest';
 import type { AppServices } from '../app/services';
+import { AdConsent } from '../core/adConsent';
 import type { ProgressStorage } from '../core/data';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
@@ -15,6 +16,7 @@ export function fakeServices(storage: ProgressStorage = memoryStorage()) {
     storage,
     createAudioCache: () => cache,
     adLoader: new FakeAdLoader(),
+    consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
     systemBars: { setStickyImmersive: vi.fn() },
     lifecycle: { subscribe: () => () => {} },

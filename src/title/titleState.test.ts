@@ -5,10 +5,13 @@ import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { MemoryBackend } from '../core/prefsStore';
+import { AdConsent, type PrivacyOptions } from '../core/adConsent';
+import { consentInfos, FakeConsent } from '../testing/fakeConsent';
+import { captureLog } from '../testing/log';
 import { _TitlePageState, type TitleDeps } from './titleState';
 import { STORE_KEYS } from '../platform/storeKeys';
 
-function fakeDeps() {
+function fakeDeps(privacy: PrivacyOptions = new AdConsent(undefined)) {
   const calls: string[] = [];
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const switchWatchers = new Set<(icon: string) => void>();
@@ -44,6 +47,7 @@ function fakeDeps() {
     },
     precacheImage: vi.fn((stem: string) => void calls.push(`precache ${stem}`)),
     storage: progress,
+    privacy,
   } satisfies TitleDeps;
   const emit = (state: AppLifecycleState) => lifecycleListeners.forEach((l) => l(state));
   return { deps, calls, emit, lifecycleListeners };
@@ -225,5 +229,41 @@ describe('lifecycle', () => {
     expect(world.deps.sound.didChangeAppLifecycleState).toHaveBeenCalledTimes(3);
     expect(world.lifecycleListeners.size).toBe(1);
     expect(first.page.disposed).toBe(false);
+  });
+});
+
+describe('the privacy entry', () => {
+  test('shows once consent says the player needs it, opens the privacy options, and goes with the page', async () => {
+    const logged = captureLog();
+    const platform = new FakeConsent({ info: consentInfos.required, form: consentInfos.obtained });
+    platform.held = true;
+    const consent = new AdConsent(platform);
+    const gathered = consent.gather();
+    const { page } = await openTitle('home', fakeDeps(consent));
+    const redraws = vi.fn();
+    page.subscribe(redraws);
+    expect(page.privacyEntryVisible).toBe(false);
+    page.onPrivacy();
+    expect(platform.calls).toEqual(['requestInfo']);
+
+    platform.release();
+    await gathered;
+    expect(page.privacyEntryVisible).toBe(true);
+    expect(redraws).toHaveBeenCalled();
+    page.onPrivacy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.calls).toEqual(['requestInfo', 'showForm', 'showPrivacyOptions', 'requestInfo']);
+
+    page.dispose();
+    redraws.mockClear();
+    page.onPrivacy();
+    await consent.showPrivacyOptions();
+    expect(redraws).not.toHaveBeenCalled();
+    logged.restore();
+  });
+
+  test('is never shown where no consent platform exists (the browser)', async () => {
+    const { page } = await openTitle('home');
+    expect(page.privacyEntryVisible).toBe(false);
   });
 });
