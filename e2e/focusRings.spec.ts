@@ -2,7 +2,7 @@
 // when focused, a closed ring inside the screen, at least 2 CSS px thick and at least 3:1 against
 // what it is drawn over. The controls are found from the page, so one added later is walked too.
 import { expect, test, type Page } from './fixtures';
-import { answerIndex, countdown, expectTitle, openGame, storeAt, tick, topPage } from './game';
+import { answerIndex, countdown, expectTitle, openGame, storeAt, storeWith, tick, topPage } from './game';
 import { openWithPrivacyEntry } from './nativeShell';
 import { changedBox, contrast, differs, pixel, shoot, type PixelBox, type Shot } from './pixels';
 
@@ -187,7 +187,7 @@ const SCREENS: { screen: string; visit: (page: Page) => Promise<void> }[] = [
   {
     screen: 'explanation',
     visit: async (page) => {
-      await openGame(page, { levelStatusKey: '2', showedExplainKey: 'false', instKey: 'false' });
+      await openGame(page, storeWith({ level: 2, explained: false }));
       await startByKeys(page);
       await expect(topPage(page).getByTestId('explain-ok')).toBeFocused();
       await walk(page, 'explanation');
