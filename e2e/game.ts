@@ -1,11 +1,11 @@
 // Helpers for driving the built game with a paused clock.
 import { expect, type Page } from '@playwright/test';
-import { unshownChoices } from '../scripts/drawnCard.mjs';
-import { collectPageErrors, problemLine, type PageProblem } from '../scripts/pageErrors.mjs';
-import { seedScript } from '../scripts/seedStore.mjs';
+import { unshownChoices } from '../scripts/drawnCard.ts';
+import { collectPageErrors, problemLine, type PageProblem } from '../scripts/pageErrors.ts';
+import { seedScript } from '../scripts/seedStore.ts';
 import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
 
-export { ANIMALS } from '../scripts/drawnCard.mjs';
+export { ANIMALS } from '../scripts/drawnCard.ts';
 
 const START = new Date('2026-06-01T09:00:00Z').getTime();
 

@@ -2,7 +2,7 @@
 // drawing waits for slow pictures.
 import { expect, test } from './fixtures';
 import { storeAt } from './game';
-import { seedScript } from '../scripts/seedStore.mjs';
+import { seedScript } from '../scripts/seedStore.ts';
 import { WEB_KEY_PREFIX } from '../src/platform/storeKeys';
 
 test('pictures held back 800 ms: the level line still comes 500 ms after the title appears', async ({

@@ -256,3 +256,25 @@ export function releaseConsent(page: Page): Promise<void> {
     (window as unknown as { __shell: { releaseConsent(): void } }).__shell.releaseConsent(),
   );
 }
+
+/**
+ * Opens the game in the iOS stand-in with a paused fake clock, consent obtained where the privacy
+ * options are required, so that the title shows its privacy entry; `store` seeds the progress.
+ */
+export async function openWithPrivacyEntry(page: Page, store: Record<string, string>): Promise<void> {
+  await page.clock.install({ time: new Date('2026-06-01T09:00:00Z').getTime() });
+  await page.clock.pauseAt(new Date('2026-06-01T09:00:01Z').getTime());
+  await openInShell(page, {
+    platform: 'ios',
+    store,
+    consent: {
+      info: {
+        status: 'OBTAINED',
+        isConsentFormAvailable: true,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      },
+    },
+  });
+  await page.goto('./');
+}

@@ -9,7 +9,7 @@ import {
   tick,
   topPage,
 } from './game';
-import { recordStartedSounds, soundsStarted } from '../scripts/soundLog.mjs';
+import { recordStartedSounds, soundsStarted } from '../scripts/soundLog.ts';
 
 const EFFECTS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'];
 const SOUND_FILES = [...EFFECTS, 'tobiku_bgm'].map((stem) => `assets/audio/${stem}.mp3`);

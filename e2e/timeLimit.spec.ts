@@ -3,6 +3,7 @@
 import { expect, test, type Page } from './fixtures';
 import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage, wrongIndex } from './game';
 import { openInShell } from './nativeShell';
+import { WEB_KEY_PREFIX } from '../src/platform/storeKeys';
 
 /** The page hidden or shown as the browser reports it: the visibility state and its event. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -128,7 +129,9 @@ test.describe('the time limit the player chooses', () => {
     const control = topPage(page).getByTestId('time-limit');
     await expect(control).toHaveAttribute('aria-label', 'Time limit: twice as long');
     await expect(control.locator('img')).toHaveAttribute('data-icon', 'time_double_icon');
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.timeLimitKey'))).toBe('1');
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${WEB_KEY_PREFIX}timeLimitKey`)).toBe(
+      '1',
+    );
   });
 
   test('keys reach the switch after the sound switch, and Enter steps it without starting a level', async ({
@@ -163,11 +166,9 @@ for (const viewport of [
         await tick(page, 500);
         const title = topPage(page);
         const box = (await title.getByTestId('time-limit').boundingBox())!;
-        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
         const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
-        // Half a pixel inside each corner of the control's own box, where a finger's tap lands on it.
-        const [hx, hy] = [box.width / 2 - 0.5, box.height / 2 - 0.5];
-        const corners = [-1, 1].flatMap((sx) => [-1, 1].map((sy) => [cx + sx * hx, cy + sy * hy]));
+        // Half a pixel inside each corner of a 44 px square round the control's centre.
+        const corners = [-1, 1].flatMap((sx) => [-1, 1].map((sy) => [cx + sx * 21.5, cy + sy * 21.5]));
         const hit = await page.evaluate(
           (points) =>
             points.map(([x, y]) =>
@@ -176,22 +177,25 @@ for (const viewport of [
           corners,
         );
         expect(hit).toEqual(['time-limit', 'time-limit', 'time-limit', 'time-limit']);
-        // Every other control and the level line keep their own boxes; START lies beneath them all.
-        const others = await page.evaluate((mine) => {
-          const top = [...document.querySelectorAll('[data-page]')].at(-1)!;
-          return [...top.querySelectorAll<HTMLElement>('button, [data-testid="level-line"]')]
-            .filter((el) => !['time-limit', 'start'].includes(el.dataset.testid ?? ''))
-            .filter((el) => {
-              const r = el.getBoundingClientRect();
-              const apart =
-                r.right <= mine.x ||
-                r.left >= mine.x + mine.width ||
-                r.bottom <= mine.y ||
-                r.top >= mine.y + mine.height;
-              return r.width > 0 && !apart;
-            })
-            .map((el) => el.dataset.testid ?? el.textContent);
-        }, box);
+        // No other control's drawing, nor the level line, lies in that square; START lies beneath it.
+        const others = await page.evaluate(
+          (mine) => {
+            const top = [...document.querySelectorAll('[data-page]')].at(-1)!;
+            return [...top.querySelectorAll<HTMLElement>('button, [data-testid="level-line"]')]
+              .filter((el) => !['time-limit', 'start'].includes(el.dataset.testid ?? ''))
+              .filter((el) => {
+                const r = el.getBoundingClientRect();
+                const apart =
+                  r.right <= mine.x ||
+                  r.left >= mine.x + mine.width ||
+                  r.bottom <= mine.y ||
+                  r.top >= mine.y + mine.height;
+                return r.width > 0 && !apart;
+              })
+              .map((el) => el.dataset.testid ?? el.textContent);
+          },
+          { x: cx - 22, y: cy - 22, width: 44, height: 44 },
+        );
         expect(others).toEqual([]);
         for (const [x, y] of corners) await page.touchscreen.tap(x!, y!);
         await tick(page, 1000);
@@ -230,7 +234,6 @@ test.describe('the settings column with the privacy entry, 360 × 640', () => {
       for (const id of ['time-limit', 'sound-switch', 'privacy'])
         boxes.push((await title.getByTestId(id).boundingBox())!);
       const [limit, sound, privacy] = boxes as [Box, Box, Box];
-      expect(Math.min(limit.width, limit.height)).toBeGreaterThanOrEqual(44);
       expect(limit.y + limit.height).toBeLessThanOrEqual(sound.y);
       expect(sound.y + sound.height).toBeLessThanOrEqual(privacy.y);
       // One column: the three stand over the left edge's same stretch.

@@ -2,7 +2,7 @@
 // draws its title over the same pixels. A difference between the two would show as a jump at start.
 import { expect, guardPolicy, test, type Page } from './fixtures';
 import { openGame, storeAt } from './game';
-import { STORE_PREFIX } from '../scripts/seedStore.mjs';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
 
 const GAME_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 
@@ -75,7 +75,10 @@ for (const [stored, icon] of [
           ({ prefix, entries }) => {
             for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
           },
-          { prefix: STORE_PREFIX, entries: [...Object.entries(storeAt(0)), ['timeLimitKey', stored]] },
+          {
+            prefix: WEB_KEY_PREFIX,
+            entries: [...Object.entries(storeAt(0)), [STORE_KEYS.timeLimitKey, stored]],
+          },
         );
       try {
         const earlyPage = await early.newPage();

@@ -3,6 +3,7 @@ import { layoutUnit, screenShapeTest } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { Messages } from '../i18n/localizations';
 import { surfaceSize } from '../ui/surface';
+import { WEB_KEY_PREFIX } from '../platform/storeKeys';
 import { COPY_STAYS_AT_MOST_MS, removeTitleCopy, showTitleCopy, whenTitleCopyShown } from './boot';
 import { titleTemplates } from '../../scripts/titleCopy/titleMarkup';
 
@@ -72,7 +73,7 @@ describe('the title copy', () => {
     ['double', 'time_limit_icon'],
   ])('with %j stored as the time limit the switch shows %s', (stored, stem) => {
     const win = fakeWindow();
-    const values = new Map(stored === null ? [] : [['CapacitorStorage.timeLimitKey', stored]]);
+    const values = new Map(stored === null ? [] : [[`${WEB_KEY_PREFIX}timeLimitKey`, stored]]);
     Object.assign(win, { localStorage: { getItem: (key: string) => values.get(key) ?? null } });
     const copy = showTitleCopy(document, win)!;
     const icons = [...copy.root.querySelectorAll<HTMLImageElement>('img[data-icon^="time_"]')];

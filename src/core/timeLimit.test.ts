@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { levelSeconds } from './globals';
 import { nextTimeLimit, timeLimitOf, type TimeLimit } from './timeLimit';
+import { WEB_KEY_PREFIX } from '../platform/storeKeys';
 
 // The level tables give every level 30 seconds; the settings give that, twice that, or no limit.
 const LEVEL_TIME = 30;
@@ -55,16 +56,16 @@ describe('kept on the device', () => {
     await data.setInitData(new ProgressStorage(capacitorPreferences));
     return data;
   }
-  const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+  const stored = (key: string) => localStorage.getItem(`${WEB_KEY_PREFIX}${key}`);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   test('a store written before the setting existed reads as the default and is left without it', async () => {
-    localStorage.setItem('CapacitorStorage.levelStatusKey', '12');
-    localStorage.setItem('CapacitorStorage.showedExplainKey', 'true');
-    localStorage.setItem('CapacitorStorage.instKey', 'true');
+    localStorage.setItem(`${WEB_KEY_PREFIX}levelStatusKey`, '12');
+    localStorage.setItem(`${WEB_KEY_PREFIX}showedExplainKey`, 'true');
+    localStorage.setItem(`${WEB_KEY_PREFIX}instKey`, 'true');
     const data = await launch();
     expect(data.getTimeLimit()).toBe('standard');
     expect(data.timeLimitUnset()).toBe(true);
@@ -90,7 +91,7 @@ describe('kept on the device', () => {
   });
 
   test.each(['7', 'double', '1.5', ''])('an unknown stored value %j reads as the default', async (text) => {
-    localStorage.setItem('CapacitorStorage.timeLimitKey', text);
+    localStorage.setItem(`${WEB_KEY_PREFIX}timeLimitKey`, text);
     const data = await launch();
     expect(data.getTimeLimit()).toBe('standard');
     await settle();

@@ -1,7 +1,8 @@
 // What the soak's hooks show of the live game, as the game, the browser tests and the tools read it:
 // types only, so that the tools can import it without loading the game.
 
-import type { PageKind } from '../core/navigator';
+// The tools check this file with Node's own resolution, so its import names the file it reads.
+import type { PageKind } from '../core/navigator.ts';
 
 export type { PageKind };
 

@@ -24,12 +24,13 @@ const SAMPLE_HINT_FONT = 50;
 
 /**
  * The settings stand in a column on the left edge: the sound switch where it always was, the time
- * limit one place above it, clear of the card and the level line, and the privacy entry below it.
- * A place is 125 units: 45 CSS px on a 360 px phone.
+ * limit above it, clear of the card's corner and the level line, and the privacy entry below it.
+ * The time limit stands 135 units above the switch: their tap areas of 48 CSS px (133 units on a
+ * 360 px phone) meet nowhere.
  */
 const SETTINGS_DX = -375;
 const SOUND_DY = 625;
-const SETTING_STEP = 125;
+const TIME_LIMIT_DY = SOUND_DY - 135;
 
 /**
  * The privacy entry, in the left column under the sound switch: 124 units either way at least (44
@@ -137,10 +138,8 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
       <PlacedButton
         inert={covered}
         dx={SETTINGS_DX}
-        dy={SOUND_DY - SETTING_STEP}
-        width={SETTING_STEP}
-        height={SETTING_STEP}
-        class="time-limit"
+        dy={TIME_LIMIT_DY}
+        width={100}
         label={names.timeLimit(record.timeLimit)}
         testId="time-limit"
         style={{ zIndex: LAYER.overArea }}

@@ -72,7 +72,7 @@ export function Overlay({
   return (
     <div
       ref={root}
-      class={unheard ? 'layer' : 'layer overlay'}
+      class={unheard ? 'layer' : color === 'black' ? 'layer overlay dark' : 'layer overlay'}
       tabIndex={unheard ? undefined : -1}
       aria-hidden={unheard ? 'true' : undefined}
       role={dialog ? 'dialog' : undefined}
