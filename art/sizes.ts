@@ -21,6 +21,10 @@ export const UNIT_WIDTHS: Record<string, number> = {
   help: 80,
   volume_on_icon: 100,
   volume_off_icon: 100,
+  time_limit_icon: 100,
+  time_double_icon: 100,
+  time_none_icon: 100,
+  time_none_mark: 90,
   explain_eng: 650,
   explain: 650,
 };
@@ -45,6 +49,14 @@ export const AVIF_STEMS = ['karuta', 'explain', 'explain_eng'];
 export const AVIF_QUALITY = 50;
 
 /** What the title page draws first: together they must stay light enough for an instant start. */
-export const TITLE_FIRST = ['karuta', 'karuta_sen', 'kani', 'fukidashi', 'help', 'volume_on_icon'];
+export const TITLE_FIRST = [
+  'karuta',
+  'karuta_sen',
+  'kani',
+  'fukidashi',
+  'help',
+  'volume_on_icon',
+  'time_limit_icon',
+];
 export const FILE_BUDGET = 512 * 1024;
 export const TITLE_BUDGET = 300 * 1024;

@@ -21,6 +21,7 @@ const LANGUAGES = [
     start: 'START',
     help: 'How to play',
     sound: 'Sound',
+    timeLimit: 'Time limit: normal',
     card: 'Card',
     parts: ['picture', 'name', 'hint'],
     tags: [' picture', ' name'],
@@ -44,6 +45,7 @@ const LANGUAGES = [
     start: 'はじめる',
     help: 'あそびかた',
     sound: 'サウンド',
+    timeLimit: 'じかんせいげん：ふつう',
     card: '札',
     parts: ['絵', '名前', 'ヒント'],
     tags: [' え', ' なまえ'],
@@ -140,7 +142,8 @@ for (const words of LANGUAGES) {
       await openGame(page);
       // The page is named after the game, in the device's language.
       await expect(page).toHaveTitle(words.title);
-      // The title reads as the game's name, the level, Start, How to play, Sound, then the card.
+      // The title reads as the game's name, the level, Start, How to play, Sound, the time limit with
+      // its setting, then the card.
       await tick(page, 500);
       const title = await page.getByRole('main').ariaSnapshot();
       const order = [`heading "${words.title}"`, `button "${words.start}"`, `button "${words.help}"`];
@@ -150,6 +153,12 @@ for (const words of LANGUAGES) {
         title,
       ).toBe(true);
       expect(title.indexOf(`button "${words.sound}"`)).toBeGreaterThan(at[2]!);
+      expect(title.indexOf(`button "${words.timeLimit}"`)).toBeGreaterThan(
+        title.indexOf(`button "${words.sound}"`),
+      );
+      expect(title.indexOf(`region "${words.card}"`)).toBeGreaterThan(
+        title.indexOf(`button "${words.timeLimit}"`),
+      );
       const level = title.indexOf(`${Messages[words.lang].levelPrefix}1`);
       expect(level, title).toBeGreaterThan(at[0]!);
       expect(level).toBeLessThan(at[1]!);

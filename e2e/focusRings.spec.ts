@@ -181,7 +181,7 @@ const SCREENS: { screen: string; visit: (page: Page) => Promise<void> }[] = [
       await expect(topPage(page).getByRole('heading')).toBeFocused();
       await page.keyboard.press('Tab');
       const order = await walk(page, 'title with the privacy entry');
-      expect(order.slice(0, 4)).toEqual(['start', 'help', 'sound-switch', 'privacy']);
+      expect(order.slice(0, 5)).toEqual(['start', 'help', 'sound-switch', 'time-limit', 'privacy']);
     },
   },
   {

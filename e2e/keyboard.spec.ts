@@ -162,7 +162,7 @@ test("a new title page takes focus on the game's name; the covered stage is out 
   await tick(page, OPENED_MS);
   expect(await focused(page)).toMatchObject({ id: 'title-text', page: 2 });
   const seen = await tabThrough(page, 8);
-  expect(seen.slice(0, 3).map((f) => f.id)).toEqual(['start', 'help', 'sound-switch']);
-  expect(new Set(seen.map((f) => f.id))).toEqual(new Set(['start', 'help', 'sound-switch']));
+  expect(seen.slice(0, 4).map((f) => f.id)).toEqual(['start', 'help', 'sound-switch', 'time-limit']);
+  expect(new Set(seen.map((f) => f.id))).toEqual(new Set(['start', 'help', 'sound-switch', 'time-limit']));
   expect(seen.every((f) => f.overlay === null)).toBe(true);
 });

@@ -123,3 +123,61 @@ test.describe('in the iOS shell', () => {
     expectQuietConsole(page);
   });
 });
+
+test.describe('a player who listens, and the app sent to the background', () => {
+  for (const platform of ['android', 'ios'] as const) {
+    test(`${platform}: with a screen reader on at the first launch the longer time limit is preset`, async ({
+      page,
+    }) => {
+      await launch(page, { platform, screenReader: true });
+      const control = topPage(page).getByTestId('time-limit');
+      await expect(control).toHaveAttribute('aria-label', 'Time limit: twice as long');
+      await expect.poll(() => shellCalls(page)).toContain('ScreenReader.isEnabled');
+      expectQuietConsole(page);
+    });
+  }
+
+  for (const [name, options] of [
+    ['a screen reader on, a device that played before', { screenReader: true, store: storeAt(3) }],
+    ['no screen reader at the first launch', { screenReader: false }],
+  ] as const) {
+    test(`${name}: the time limit stays as the levels give it`, async ({ page }) => {
+      await launch(page, { platform: 'android', ...options });
+      await tick(page, 500);
+      await expect(topPage(page).getByTestId('level-line')).toBeVisible();
+      await expect(topPage(page).getByTestId('time-limit')).toHaveAttribute(
+        'aria-label',
+        'Time limit: normal',
+      );
+      const asked = (await shellCalls(page)).includes('ScreenReader.isEnabled');
+      expect(asked).toBe(!options.store);
+      expectQuietConsole(page);
+    });
+  }
+
+  test("the shell's pause holds the clock and its resume brings the ready beat; the music follows as ever", async ({
+    page,
+  }) => {
+    const lines = await launch(page, { platform: 'android', store: storeAt(0) });
+    await tick(page, 500);
+    await topPage(page).getByTestId('start').click();
+    await countdown(page);
+    const stage = topPage(page);
+    await tick(page, 2500);
+    await expect(stage.getByTestId('seconds')).toHaveText('28');
+    await shellEvent(page, 'App', 'pause');
+    await expect.poll(() => lines).toContain('バックグラウンド-停止されたときの処理');
+    await tick(page, 45_000);
+    await expect(stage.getByTestId('seconds')).toHaveText('28');
+    await expect(stage.getByTestId('ready')).toHaveText('始め！');
+    await shellEvent(page, 'App', 'resume');
+    await expect.poll(() => lines).toContain('フォアグラウンド-再開されたときの処理');
+    await tick(page, 1000);
+    await expect(stage.getByTestId('ready')).toHaveCount(0);
+    await tick(page, 499);
+    await expect(stage.getByTestId('seconds')).toHaveText('28');
+    await tick(page, 1);
+    await expect(stage.getByTestId('seconds')).toHaveText('27');
+    expectQuietConsole(page);
+  });
+});

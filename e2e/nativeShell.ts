@@ -29,6 +29,7 @@ const pluginMethods: Record<string, string[]> = {
   App: ['getState', 'exitApp', 'getInfo', 'minimizeApp', ...listenerMethods],
   Network: ['getStatus', ...listenerMethods],
   Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
+  ScreenReader: ['isEnabled', 'speak', ...listenerMethods],
   StatusBar: [
     'hide',
     'show',
@@ -70,6 +71,8 @@ export interface ShellOptions {
   store?: Record<string, string>;
   /** False: the app starts inactive (e.g. behind the lock screen) until an appStateChange event. */
   active?: boolean;
+  /** TalkBack or VoiceOver is on. */
+  screenReader?: boolean;
   /** The consent platform's answers; by default consent is not required here. */
   consent?: ShellConsent;
 }
@@ -135,6 +138,8 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
         return { keys: [...store.keys()] };
       case 'Network.getStatus':
         return { connected: true, connectionType: 'wifi' };
+      case 'ScreenReader.isEnabled':
+        return { value: options.screenReader ?? false };
       case 'App.getState':
         return { isActive: options.active ?? true };
       case 'AdMob.trackingAuthorizationStatus':

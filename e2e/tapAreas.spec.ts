@@ -1,6 +1,7 @@
 // Targets a thumb can hit: every control's tap area is at least 44 x 44 CSS px on a phone, holds its
 // drawing, is centred on it, and overlaps no other control's area; the only controls laid over
-// another are those over the title's start area, and they take every tap in their own area. Each
+// another are those over the title's start area (wholly, or across its edge), and they take every
+// tap in their own area. Each
 // area is measured from what the page hits (`elementFromPoint`), probed at its corners and just
 // outside them, and real taps confirm the edges that matter.
 import { expect, test, type Page } from './fixtures';
@@ -151,13 +152,14 @@ async function expectAreas(page: Page, screen: string): Promise<Area[]> {
       else expect(probe.hit, `${what}, ${probe.at}`).toBe(name);
     }
   }
-  // No two areas overlap, but for the controls laid over the start area, which it lies beneath.
+  // No two areas overlap, but for the controls laid over the start area, which it lies beneath: each
+  // takes every tap in its own area (its probes above), also one that stands across the start area's
+  // edge (the time limit, over the card's corner and the start area's top).
   for (const a of areas)
     for (const b of areas) {
       if (a === b || !overlapOf(a.area, b.area)) continue;
-      const [outer, inner] = holds(a.area, b.area) ? [a, b] : [b, a];
       expect(
-        outer.name === 'start' && holds(outer.area, inner.area),
+        a.name === 'start' || b.name === 'start',
         `${screen}: ${a.name} ${JSON.stringify(a.area)} and ${b.name} ${JSON.stringify(b.area)} overlap`,
       ).toBe(true);
     }
@@ -227,6 +229,18 @@ for (const { phone, viewport } of PHONES) {
         await expect(switchButton, `a tap at the ${at} of its area flips it`).not.toHaveAttribute(
           'aria-pressed',
           pressed!,
+        );
+        expect(await pages(page), 'and starts no level').toBe(1);
+      }
+      // The time limit steps to its next setting from every corner of its area, over the start area too.
+      const limit = areaOf(areas, 'time-limit');
+      const limitButton = topPage(page).getByTestId('time-limit');
+      for (const at of ['top left', 'top right', 'bottom left', 'bottom right'] as const) {
+        const said = await limitButton.getAttribute('aria-label');
+        await page.touchscreen.tap(...corner(limit, at));
+        await expect(limitButton, `a tap at the ${at} of its area steps it`).not.toHaveAttribute(
+          'aria-label',
+          said!,
         );
         expect(await pages(page), 'and starts no level').toBe(1);
       }

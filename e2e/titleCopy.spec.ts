@@ -1,7 +1,8 @@
 // The built page draws the title from its own markup before the game's script runs; the app then
 // draws its title over the same pixels. A difference between the two would show as a jump at start.
 import { expect, guardPolicy, test, type Page } from './fixtures';
-import { openGame } from './game';
+import { openGame, storeAt } from './game';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
 
 const GAME_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 
@@ -49,6 +50,47 @@ for (const [name, viewport] of [
           await late.close();
         }
       });
+    });
+  }
+}
+
+// A time limit the player chose shows in the first drawing as in the app's: read from the page's
+// own storage before the game's script runs.
+for (const [stored, icon] of [
+  ['1', 'time_double_icon'],
+  ['2', 'time_none_icon'],
+] as const) {
+  for (const locale of ['en-US', 'ja-JP']) {
+    test(`with the time limit stored as ${stored}, in ${locale}, the first drawing is the app's title`, async ({
+      browser,
+    }) => {
+      const viewport = { width: 360, height: 640 };
+      const options = { viewport, locale, reducedMotion: 'reduce' as const, deviceScaleFactor: 2 };
+      const early = await browser.newContext(options);
+      const late = await browser.newContext(options);
+      const refused = await guardPolicy(early);
+      await guardPolicy(late, refused);
+      for (const context of [early, late])
+        await context.addInitScript(
+          ({ prefix, entries }) => {
+            for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+          },
+          {
+            prefix: WEB_KEY_PREFIX,
+            entries: [...Object.entries(storeAt(0)), [STORE_KEYS.timeLimitKey, stored]],
+          },
+        );
+      try {
+        const earlyPage = await early.newPage();
+        const copy = await copyOnly(earlyPage);
+        await expect(earlyPage.locator(`#boot img[data-icon="${icon}"]`)).toHaveCount(1);
+        const app = await appTitle(await late.newPage());
+        expect(copy.equals(app), 'the copy and the app draw the same title').toBe(true);
+        expect(refused).toEqual([]);
+      } finally {
+        await early.close();
+        await late.close();
+      }
     });
   }
 }

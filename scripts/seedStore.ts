@@ -3,8 +3,8 @@
 
 import type { StoreKey } from '../src/platform/storeKeys.ts';
 
-/** Stored values to start a session from, one for each of the progress store's keys. */
-export type StoreSeed = Readonly<Record<StoreKey, string | number | boolean>>;
+/** Stored values to start a session from, by key; a key left out is absent, as in a store from before it. */
+export type StoreSeed = Readonly<Partial<Record<StoreKey, string | number | boolean>>>;
 
 /**
  * An init script: writes stored values before the game opens its store, once per tab, so a reload

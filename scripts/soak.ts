@@ -147,11 +147,14 @@ function storeSeed(): StoreSeed | null {
   const roll = random();
   if (roll < 0.25) return null;
   const level = roll < 0.6 ? pickOf([28, 29]) : Math.floor(random() * 30);
-  return {
+  const seed: StoreSeed = {
     [STORE_KEYS.levelStatusKey]: level,
     [STORE_KEYS.showedExplainKey]: random() < 0.85 ? 'true' : 'false',
     [STORE_KEYS.instKey]: random() < 0.5 ? 'true' : 'false',
   };
+  // A time limit chosen in an earlier session, or none stored as a store from before the setting.
+  const limit = pickOf([null, '0', '1', '2']);
+  return limit === null ? seed : { ...seed, [STORE_KEYS.timeLimitKey]: limit };
 }
 
 const dist = option('dist', join(CACHE, 'soak-dist'));

@@ -14,7 +14,12 @@ import {
   type Session,
   type WebKitEngine,
 } from './engines/drivers.ts';
-import { firstLaunch, japaneseTitleAndDoubleTap, type Shoot } from './engines/smoke.ts';
+import {
+  firstLaunch,
+  japaneseTitleAndDoubleTap,
+  levelWaitsWhileHidden,
+  type Shoot,
+} from './engines/smoke.ts';
 
 const USAGE = `
 usage: npm run test:engines [-- [--webkit] [--firefox]]
@@ -86,6 +91,7 @@ async function play(kind: EngineKind): Promise<string[]> {
   ][] = [
     ['en-US', 'first-launch', firstLaunch],
     ['ja-JP', 'japanese', japaneseTitleAndDoubleTap],
+    ['en-US', 'hidden', levelWaitsWhileHidden],
   ];
   for (const [locale, name, flow] of flows) {
     const engine = found.get(kind);

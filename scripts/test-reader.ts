@@ -1,5 +1,5 @@
-// `npm run test:reader`: plays level 1 by ear with a real screen reader (Orca reading Chromium,
-// espeak-ng at 170 words a minute), in English and Japanese, and prints what was heard.
+// `npm run test:reader`: plays level 1 (or another) by ear with a real screen reader (Orca reading
+// Chromium, espeak-ng at 170 words a minute), in English and Japanese, and prints what was heard.
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,13 +10,16 @@ import { missingPackages, startDesktop } from './reader/desktop.ts';
 import { playLevel1, type Language, type Outcome } from './reader/level1.ts';
 import { gameWords, type CatalogueWords, type SpokenWords } from './reader/player.ts';
 import { Listener } from './reader/speech.ts';
+import { STORE_KEYS, TIME_LIMIT_CODES, WEB_KEY_PREFIX } from '../src/platform/storeKeys.ts';
 
 const USAGE = `
-usage: npm run test:reader [-- [--runs N] [--en] [--ja] [--no-build] [--keep]]
+usage: npm run test:reader [-- [--runs N] [--en] [--ja] [--level L] [--time-limit T] [--no-build] [--keep]]
   Plays level 1 by ear with Orca, speech-dispatcher and espeak-ng reading Chromium on a private
   display, N times in a row (default 1) in each language asked (default both). Needs Debian's
   orca, speech-dispatcher, speech-dispatcher-espeak-ng, espeak-ng, at-spi2-core, xvfb, dbus-x11
   and xdotool. Transcripts land in test-results/reader/; --keep keeps each run's Orca log there.
+  --level L plays level L (1 to 30) from a store that reached it, the explanation seen;
+  --time-limit T starts from the time limit T stored: standard (the default), double or none.
 `.trim();
 
 const args = process.argv.slice(2);
@@ -24,9 +27,10 @@ if (args.includes('--help') || args.includes('-h')) {
   console.log(USAGE);
   process.exit(0);
 }
-const known = new Set(['--runs', '--en', '--ja', '--no-build', '--keep']);
+const known = new Set(['--runs', '--en', '--ja', '--level', '--time-limit', '--no-build', '--keep']);
+const valued = new Set(['--runs', '--level', '--time-limit']);
 for (const [i, arg] of args.entries()) {
-  if (!known.has(arg) && args[i - 1] !== '--runs') {
+  if (!known.has(arg) && !valued.has(args[i - 1] ?? '')) {
     console.error(`unknown option ${arg}\n\n${USAGE}`);
     process.exit(2);
   }
@@ -37,6 +41,34 @@ if (!Number.isInteger(runs) || runs < 1) {
   console.error(`--runs takes a whole number of runs\n\n${USAGE}`);
   process.exit(2);
 }
+const levelAt = args.indexOf('--level');
+const level = levelAt >= 0 ? Number(args[levelAt + 1]) : 1;
+if (!Number.isInteger(level) || level < 1 || level > 30) {
+  console.error(`--level takes a level from 1 to 30\n\n${USAGE}`);
+  process.exit(2);
+}
+type TimeLimitName = keyof typeof TIME_LIMIT_CODES;
+const limitAt = args.indexOf('--time-limit');
+const timeLimitArg = limitAt >= 0 ? args[limitAt + 1] : undefined;
+if (timeLimitArg !== undefined && !(timeLimitArg in TIME_LIMIT_CODES)) {
+  console.error(`--time-limit takes ${Object.keys(TIME_LIMIT_CODES).join(', ')}\n\n${USAGE}`);
+  process.exit(2);
+}
+const timeLimit = timeLimitArg as TimeLimitName | undefined;
+/** What the store holds as the run starts: nothing for a first launch of level 1. */
+const seed: Record<string, string> = {
+  ...(level > 1
+    ? {
+        [STORE_KEYS.levelStatusKey]: String(level - 1),
+        [STORE_KEYS.showedExplainKey]: 'true',
+        [STORE_KEYS.instKey]: 'false',
+      }
+    : {}),
+  ...(timeLimit ? { [STORE_KEYS.timeLimitKey]: String(TIME_LIMIT_CODES[timeLimit]) } : {}),
+};
+/** Every level gives 30 s; the setting doubles them or takes them away. */
+const LIMITS_MS: Record<TimeLimitName, number | null> = { standard: 30_000, double: 60_000, none: null };
+const limitMs = LIMITS_MS[timeLimit ?? 'standard'];
 const asked = (['en', 'ja'] as const).filter((language) => args.includes(`--${language}`));
 const languages: readonly Language[] = asked.length ? asked : ['en', 'ja'];
 const LOCALES: Record<Language, string> = { en: 'en-US', ja: 'ja-JP' };
@@ -54,6 +86,16 @@ const cache = join(ROOT, 'node_modules/.cache/reader');
 const dist = join(cache, 'dist');
 if (args.includes('--no-build')) requireBuild(dist);
 else await build(dist);
+// A page of the game's origin that writes the store as an earlier session would have left it, then
+// opens the game: the browser is started on it.
+const SEED_PAGE = 'reader-seed.html';
+writeFileSync(
+  join(dist, SEED_PAGE),
+  `<!doctype html><meta charset="utf-8"><script>
+for (const [key, value] of new URLSearchParams(location.hash.slice(1))) localStorage.setItem(${JSON.stringify(WEB_KEY_PREFIX)} + key, value);
+location.replace('./');
+</script>`,
+);
 const server = await preview({
   root: ROOT,
   logLevel: 'warn',
@@ -61,7 +103,8 @@ const server = await preview({
   build: { outDir: dist },
 });
 const address = server.httpServer.address() as AddressInfo;
-const url = `http://127.0.0.1:${address.port}/`;
+const game = `http://127.0.0.1:${address.port}/`;
+const url = Object.keys(seed).length ? `${game}${SEED_PAGE}#${new URLSearchParams(seed)}` : game;
 const load = async <T>(path: string) =>
   (await runnerImport<T>(join(ROOT, path), { configFile: false, logLevel: 'warn' })).module;
 const catalogue = await load<{ Messages: Record<Language, CatalogueWords> }>('src/i18n/localizations.ts');
@@ -114,7 +157,7 @@ try {
       });
       const listener = new Listener(desktop.log, language);
       const keys: HeardKey[] = [];
-      const name = `${language}-${run}`;
+      const name = `${language}${level > 1 ? `-level${level}` : ''}${timeLimit ? `-${timeLimit}` : ''}-${run}`;
       let outcome: Partial<Outcome> & { result: string | undefined };
       try {
         outcome = await playLevel1({
@@ -123,6 +166,9 @@ try {
           words,
           names,
           language,
+          level,
+          explained: level > 1,
+          limitMs,
           log: (line) => {
             const key = /\[key (.*)\]/.exec(line)?.[1];
             if (key) keys.push({ key, at: listener.now() });
@@ -143,6 +189,9 @@ try {
         (outcome.cards !== undefined ? `, ${outcome.cards} cards, ${outcome.wrongs} wrong` : '') +
         (outcome.secondsToSpare !== undefined
           ? `, last answer ${outcome.secondsToSpare.toFixed(1)} s before the time limit`
+          : '') +
+        (outcome.secondsPlayed !== undefined && limitMs === null
+          ? `, last answer ${outcome.secondsPlayed.toFixed(1)} s after the countdown ended, with no time limit`
           : '');
       summary.push(line);
       writeFileSync(join(out, `${name}.txt`), `${line}\n\n${text}\n`);

@@ -19,6 +19,7 @@ import { capacitorConnectivity, prepareConnectivity } from './platform/network';
 import { currentPlatform } from './platform/platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { capacitorPreferences, webPreferences } from './platform/preferences';
+import { createScreenReaderQuery } from './platform/screenReader';
 import { createSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
 import { webAdLoader, webAdsSdk } from './platform/webAds';
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
     connectivity: capacitorConnectivity,
     systemBars: createSystemBars(),
     lifecycle: createAppLifecycle(),
+    screenReader: createScreenReaderQuery(),
     back: createBackAction(),
   };
   await startUp({

@@ -21,6 +21,12 @@ describe('the soak player', () => {
       ['levelStatusKey = "2.5"', 'showedExplainKey = "yes"', 'instKey = null'],
     ],
     [{ levelStatusKey: null, showedExplainKey: 'true', instKey: 'true' }, ['levelStatusKey = null']],
+    [{ levelStatusKey: '3', showedExplainKey: 'true', instKey: 'true', timeLimitKey: null }, []],
+    [{ levelStatusKey: '3', showedExplainKey: 'true', instKey: 'true', timeLimitKey: '2' }, []],
+    [
+      { levelStatusKey: '3', showedExplainKey: 'true', instKey: 'true', timeLimitKey: '3' },
+      ['timeLimitKey = "3"'],
+    ],
   ])('stored values %o', (values, expected) => {
     expect(storeBreaches(values)).toEqual(expected);
   });

@@ -1,6 +1,6 @@
 // The soak's random player: picks what to tap on the top page, in the page, from a seed.
 import type { GameDebugView } from '../../src/debug/hookTypes.ts';
-import { STORE_KEYS } from '../../src/platform/storeKeys.ts';
+import { STORE_KEYS, TIME_LIMIT_CODES } from '../../src/platform/storeKeys.ts';
 import { seededRandom } from '../../src/testing/random.ts';
 import type { StoredValues } from './common.ts';
 
@@ -100,6 +100,7 @@ export function pickTap({ seed, skill }: { seed: number; skill: number }): StepS
     ['explain-ok', 5],
     ['help', 1],
     ['sound-switch', 1],
+    ['time-limit', 1],
     ['level-line', 1],
     ['give-up', 1],
     ['result-next', 4],
@@ -161,7 +162,10 @@ export function pickTap({ seed, skill }: { seed: number; skill: number }): StepS
   };
 }
 
-/** Stored values outside their type and range: the level an index 0..29, the two flags booleans. */
+/**
+ * Stored values outside their type and range: the level an index 0..29, the two flags booleans, the
+ * time limit absent or one of its three codes.
+ */
 export function storeBreaches(values: StoredValues): string[] {
   const found: string[] = [];
   const level = values[STORE_KEYS.levelStatusKey];
@@ -171,5 +175,9 @@ export function storeBreaches(values: StoredValues): string[] {
     if (values[key] !== 'true' && values[key] !== 'false')
       found.push(`${key} = ${JSON.stringify(values[key])}`);
   }
+  const limit = values[STORE_KEYS.timeLimitKey];
+  const codes = Object.values(TIME_LIMIT_CODES).map(String);
+  if (typeof limit === 'string' && !codes.includes(limit))
+    found.push(`${STORE_KEYS.timeLimitKey} = ${JSON.stringify(limit)}`);
   return found;
 }

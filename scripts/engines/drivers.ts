@@ -53,6 +53,9 @@ export interface Session {
   run<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
   tap(selector: string): Promise<void>;
   multiTap(selector: string, count: number, gapMs: number): Promise<void>;
+  /** Hides the game's page by the browser's own means, as a player does; `show` brings it back. */
+  hide(): Promise<void>;
+  show(): Promise<void>;
   screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
@@ -252,9 +255,21 @@ async function openWebKit(
     }
     await actions.perform();
   };
+  // The game's window is hidden the way a player hides it, minimised, then brought back as it was.
+  // (MiniBrowser under automation keeps a page visible beneath another tab or window.)
+  let shown: { x: number; y: number; width: number; height: number } | undefined;
+  const hide = async () => {
+    shown = await webdriver.manage().window().getRect();
+    await webdriver.manage().window().minimize();
+  };
+  const show = async () => {
+    if (shown) await webdriver.manage().window().setRect(shown);
+  };
   return {
     name: 'WebKitGTK',
     goto: (url) => webdriver.get(url),
+    hide,
+    show,
     // Runs `fn(...args)` in the page; its promise is awaited.
     run: <A extends unknown[], R>(fn: (...args: A) => R, ...args: A) =>
       webdriver
@@ -312,9 +327,20 @@ async function openFirefox(
       await page.touchscreen.tap(x, y);
     }
   };
+  let cover: Awaited<ReturnType<typeof browser.newPage>> | undefined;
   return {
     name: 'Firefox',
     goto: (url) => page.goto(url).then(() => undefined),
+    // The game's tab is hidden the way a player hides it: another tab brought in front, then closed.
+    hide: async () => {
+      cover = await browser.newPage();
+      await cover.bringToFront();
+    },
+    show: async () => {
+      await cover?.close();
+      cover = undefined;
+      await page.bringToFront();
+    },
     // What comes back is what `fn` answered in the page, as plain data.
     run: <A extends unknown[], R>(fn: (...args: A) => R, ...args: A) =>
       page.evaluate(fn as (...args: unknown[]) => R, ...args) as Promise<Awaited<R>>,

@@ -390,3 +390,109 @@ export async function japaneseTitleAndDoubleTap(session: Session, url: string, s
   await expectQuiet(session, 'on the Japanese title');
   return { stackAfterDoubleTapOnStart: stack };
 }
+
+/** How long the level stays hidden: long enough that a running clock would have ticked twice. */
+const HIDDEN_MS = 2500;
+
+/** One change the page saw while the level was hidden and shown: of the seconds or of its visibility. */
+interface HeldEvent {
+  what: 'tick' | 'visibility';
+  visibility: DocumentVisibilityState;
+  timeLeft: FieldValue | undefined;
+  readyVisible: FieldValue | undefined;
+  at: number;
+}
+
+declare global {
+  interface Window {
+    /** What the page saw while the smoke hid the level and showed it again. */
+    __heldLog?: HeldEvent[];
+  }
+}
+
+/**
+ * A level hidden by the browser's own means (the window minimised, another tab in front) keeps its
+ * seconds: none passes while it is hidden, and back in view the ready beat comes before they run on.
+ */
+export async function levelWaitsWhileHidden(session: Session, url: string, shoot: Shoot) {
+  await session.goto(url);
+  await session.run(
+    (prefix: string, keys: typeof STORE_KEYS) => {
+      localStorage.setItem(`${prefix}${keys.levelStatusKey}`, '0');
+      localStorage.setItem(`${prefix}${keys.showedExplainKey}`, 'true');
+      localStorage.setItem(`${prefix}${keys.instKey}`, 'false');
+    },
+    WEB_KEY_PREFIX,
+    STORE_KEYS,
+  );
+  await session.goto(url);
+  await waitFor(session, 'the level line on the title', text, '[data-testid="level-line"]');
+  await session.tap('[data-page="title"] [data-testid="start"]');
+  await waitFor(session, 'the clock running', () => {
+    const top = window.__game?.pages().at(-1);
+    return top?.kind === 'stage' && top.fields.readyVisible === false && Number(top.fields.timeLeft) < 30;
+  });
+  // Every change of the seconds and of the page's visibility, with what the stage held then.
+  await session.run(() => {
+    const log: HeldEvent[] = [];
+    window.__heldLog = log;
+    const note = (what: HeldEvent['what']) => {
+      const fields = window.__game?.pages().at(-1)?.fields ?? {};
+      const { timeLeft, readyVisible } = fields;
+      log.push({ what, visibility: document.visibilityState, timeLeft, readyVisible, at: performance.now() });
+    };
+    document.addEventListener('visibilitychange', () => note('visibility'));
+    const seconds = document.querySelector('[data-page="stage"] [data-testid="seconds"]');
+    if (seconds)
+      new MutationObserver(() => note('tick')).observe(seconds, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+  });
+  await session.hide();
+  await new Promise((done) => setTimeout(done, HIDDEN_MS));
+  await session.show();
+  await waitFor(session, 'the page shown again', () =>
+    (window.__heldLog ?? []).some((e) => e.visibility === 'visible'),
+  );
+  await shoot('ready-beat', await session.screenshot());
+  await waitFor(session, 'the clock running on', () => {
+    const log = window.__heldLog ?? [];
+    const back = log.findIndex((e) => e.visibility === 'visible');
+    return log.slice(back).some((e) => e.what === 'tick');
+  });
+  const log = (await session.run(() => window.__heldLog)) ?? [];
+  const hidden = log.findIndex((e) => e.what === 'visibility' && e.visibility === 'hidden');
+  const shown = log.findIndex((e) => e.what === 'visibility' && e.visibility === 'visible');
+  const seen = JSON.stringify(log.map((e) => ({ ...e, at: Math.round(e.at) })));
+  assert.ok(
+    hidden >= 0 && shown > hidden,
+    `${session.name}: the page was not hidden and shown by the browser: ${seen}`,
+  );
+  const [out, back] = [log[hidden]!, log[shown]!];
+  assert.ok(
+    back.at - out.at >= HIDDEN_MS - 500,
+    `${session.name}: hidden for only ${Math.round(back.at - out.at)} ms`,
+  );
+  assert.deepEqual(
+    log.slice(hidden, shown).filter((e) => e.what === 'tick'),
+    [],
+    `${session.name}: the clock ticked while the page was hidden: ${seen}`,
+  );
+  assert.equal(back.timeLeft, out.timeLeft, `${session.name}: seconds lost while hidden: ${seen}`);
+  assert.equal(back.readyVisible, true, `${session.name}: no ready beat when the page came back: ${seen}`);
+  const next = log.slice(shown).find((e) => e.what === 'tick')!;
+  const wait = next.at - back.at;
+  assert.ok(
+    next.timeLeft === Number(out.timeLeft) - 1 && wait >= 950 && wait <= 2500,
+    `${session.name}: the clock went on ${Math.round(wait)} ms after the page came back, at ${String(next.timeLeft)} s: ${seen}`,
+  );
+  assert.deepEqual(
+    await session.run(() => window.__game?.check()),
+    [],
+    `${session.name}: page stack breaches`,
+  );
+  await expectQuiet(session, 'while the level was hidden');
+  return { hiddenMs: Math.round(back.at - out.at), clockOnAfterMs: Math.round(wait) };
+}

@@ -1,6 +1,6 @@
-// One run of level 1 by ear: from the title, through the explanation of a first launch and the
-// countdown, one deliberately wrong answer and then right ones, to the result. Every key press
-// follows an utterance that Orca has finished saying. Answers the transcript and the figures.
+// One run of a level by ear (level 1 unless told): from the title, through the explanation of a
+// first launch and the countdown, one deliberately wrong answer and then right ones, to the result.
+// Every key press follows an utterance that Orca has finished saying. Answers the figures.
 import type { Desktop } from './desktop.ts';
 import {
   browserWindow,
@@ -50,7 +50,7 @@ export const LISTEN: Record<Language, ListenWords> = {
 
 /** The countdown's length from the tap that opens the stage to the choices taking taps. */
 const COUNTDOWN_MS = 2500;
-/** Level 1's time limit. */
+/** Level 1's time limit under the default setting. */
 const LIMIT_MS = 30_000;
 
 /** How a run ended, and its figures: times in ms since midnight, on the log's clock. */
@@ -59,6 +59,8 @@ export interface Outcome {
   started: number;
   secondsToFirstCard: number | undefined;
   secondsToSpare: number | undefined;
+  /** From the end of the countdown to the last answer. */
+  secondsPlayed: number | undefined;
   countdownEnd: number;
   firstCardHeard: number | undefined;
   lastAnswer: number | undefined;
@@ -74,6 +76,9 @@ export async function playLevel1({
   names,
   language,
   log = () => {},
+  level = 1,
+  explained = false,
+  limitMs = LIMIT_MS,
 }: {
   desktop: Desktop;
   listener: Listener;
@@ -81,6 +86,12 @@ export async function playLevel1({
   names: SpokenWords | undefined;
   language: Language;
   log?: (line: string) => void;
+  /** The level as shown, 1 to 30. */
+  level?: number;
+  /** The explanation was seen before: Start opens the stage at once. */
+  explained?: boolean;
+  /** The level's time limit; null for none. */
+  limitMs?: number | null;
 }): Promise<Outcome> {
   const listen = LISTEN[language];
   const { messages } = words;
@@ -119,12 +130,17 @@ export async function playLevel1({
   let since = key('Return');
 
   // A first launch shows the explanation; its button opens the stage.
-  await hear((text) => text.includes(messages.explainOk), 'the explanation', { since });
-  await listener.quiet();
-  since = key('Return');
+  if (!explained) {
+    await hear((text) => text.includes(messages.explainOk), 'the explanation', { since });
+    await listener.quiet();
+    since = key('Return');
+  }
   const countdownEnd = since + COUNTDOWN_MS;
 
-  const figures: Omit<Outcome, 'result' | 'started' | 'secondsToFirstCard' | 'secondsToSpare'> = {
+  const figures: Omit<
+    Outcome,
+    'result' | 'started' | 'secondsToFirstCard' | 'secondsToSpare' | 'secondsPlayed'
+  > = {
     countdownEnd,
     firstCardHeard: undefined,
     lastAnswer: undefined,
@@ -136,9 +152,9 @@ export async function playLevel1({
   const said = (text: string, texts: readonly (string | undefined)[]) =>
     texts.some((verdict) => verdict && text.includes(verdict));
   const verdictOf = (text: string) =>
-    said(text, [messages.successText, names?.verdict(1, true)])
+    said(text, [messages.successText, names?.verdict(level, true)])
       ? 'cleared'
-      : said(text, [messages.failureText, names?.verdict(1, false)])
+      : said(text, [messages.failureText, names?.verdict(level, false)])
         ? 'failed'
         : undefined;
   let wrongDone = false;
@@ -233,9 +249,10 @@ export async function playLevel1({
     started,
     secondsToFirstCard: figures.firstCardHeard && (figures.firstCardHeard - countdownEnd) / 1000,
     secondsToSpare:
-      result === 'cleared' && figures.lastAnswer
-        ? (countdownEnd + LIMIT_MS - figures.lastAnswer) / 1000
+      result === 'cleared' && figures.lastAnswer && limitMs !== null
+        ? (countdownEnd + limitMs - figures.lastAnswer) / 1000
         : undefined,
+    secondsPlayed: figures.lastAnswer && (figures.lastAnswer - countdownEnd) / 1000,
     ...figures,
   };
 }

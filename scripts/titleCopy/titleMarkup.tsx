@@ -28,7 +28,8 @@ const drawOnly: TitleDeps = {
   },
   storage: new ProgressStorage(new MemoryBackend()),
   systemBars: { setStickyImmersive() {} },
-  lifecycle: { subscribe: () => () => {} },
+  lifecycle: { subscribe: () => () => {}, hidden: false },
+  screenReader: { isOn: async () => false },
   precacheImage() {},
   // The copy stands for the first drawing, before any consent has arrived: no privacy entry.
   privacy: new AdConsent(undefined),

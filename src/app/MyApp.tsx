@@ -6,6 +6,7 @@ import '../ui/controls.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../core/data';
+import { DEFAULT_TIME_LIMIT, TIME_LIMIT_ICONS } from '../core/timeLimit';
 import { deviceLocale } from '../i18n/locale';
 import type { _GameStage } from '../game/game';
 import { Messages } from '../i18n/localizations';
@@ -25,11 +26,21 @@ import type { AppServices } from './services';
 
 /**
  * What the title's next screens show, decoded in the background once the title takes taps: the
- * sound switch's other picture, this language's explanation and the stage of the stored level.
+ * switches' other pictures, this language's explanation and the stage of the stored level.
  */
 function laterImages(): string[] {
   const messages = Messages.of(deviceLocale(navigator));
-  return ['volume_off_icon', messages.explainImage, ...stagePictures(storedLevel())];
+  const switches = ['volume_off_icon', ...Object.values(TIME_LIMIT_ICONS)];
+  return [...switches, messages.explainImage, ...stagePictures(storedLevel())];
+}
+
+/** The time-limit switch's picture for the stored setting: the title draws it from its first frame. */
+function storedTimeLimitIcon(): string {
+  try {
+    return TIME_LIMIT_ICONS[new Data().getTimeLimit()];
+  } catch {
+    return TIME_LIMIT_ICONS[DEFAULT_TIME_LIMIT];
+  }
 }
 
 /** The level a start opens; the first one when the store could not be opened. */
@@ -84,7 +95,10 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
     const copy = whenTitleCopyShown();
     const decoded = precacheImages(TITLE_IMAGES);
     const pictures = copy ? Promise.race([decoded, copy]) : decoded;
-    const store = new Data().setInitData(services.storage).catch(() => {});
+    const store = new Data()
+      .setInitData(services.storage)
+      .then(() => precacheImages([storedTimeLimitIcon()]))
+      .catch(() => {});
     void Promise.all([pictures, store])
       // The title is drawn after a break in the task that set the app up, where the browser offers
       // one that resumes ahead of other waiting work.

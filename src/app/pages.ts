@@ -23,6 +23,7 @@ export function createPageStack(services: AppServices): PageStack {
           storage: services.storage,
           systemBars: services.systemBars,
           lifecycle: services.lifecycle,
+          screenReader: services.screenReader,
           precacheImage: (stem) => void precacheImage(stem),
           privacy: services.consent,
         });
@@ -37,6 +38,7 @@ export function createPageStack(services: AppServices): PageStack {
           adLoader: services.adLoader,
           consent: services.consent,
           connectivity: services.connectivity,
+          lifecycle: services.lifecycle,
         });
         record.initState();
         return record;

@@ -4,6 +4,7 @@ import type { ProgressStorage } from '../core/data';
 import type { InterstitialAdLoader } from '../platform/ads';
 import type { AudioCache } from '../platform/audio';
 import type { Connectivity } from '../platform/network';
+import type { ScreenReaderQuery } from '../platform/screenReader';
 import type { AppLifecycle, BackAction } from '../platform/lifecycle';
 import type { SystemBars } from '../platform/systemBars';
 
@@ -19,5 +20,6 @@ export interface AppServices {
   connectivity: Connectivity;
   systemBars: SystemBars;
   lifecycle: AppLifecycle;
+  screenReader: ScreenReaderQuery;
   back: BackAction;
 }

@@ -11,7 +11,7 @@ test.each([
   [29, 15],
 ])('a stage of level index %i shows its parts and the first %i animals', (level, count) => {
   const stems = stagePictures(level);
-  expect(stems).toEqual(expect.arrayContaining(['pause', 'maru', 'batsu']));
+  expect(stems).toEqual(expect.arrayContaining(['pause', 'maru', 'batsu', 'time_none_mark']));
   expect(animals(stems)).toEqual(Messages.en.imageNames.slice(0, count));
 });
 

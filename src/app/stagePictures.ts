@@ -3,7 +3,8 @@
 import { LAST_LEVEL, ikimonoNum, levelEntry } from '../core/globals';
 import { Messages } from '../i18n/localizations';
 
-const STAGE_PARTS = ['pause', 'maru', 'batsu'];
+/** The give-up flag, the marks and what the clock shows with no time limit. */
+const STAGE_PARTS = ['pause', 'maru', 'batsu', 'time_none_mark'];
 
 export function stagePictures(level: number): string[] {
   return [...STAGE_PARTS, ...Messages.en.imageNames.slice(0, levelEntry(ikimonoNum, level))];

@@ -3,6 +3,7 @@ import { layoutUnit, screenShapeTest } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { Messages } from '../i18n/localizations';
 import { surfaceSize } from '../ui/surface';
+import { WEB_KEY_PREFIX } from '../platform/storeKeys';
 import { COPY_STAYS_AT_MOST_MS, removeTitleCopy, showTitleCopy, whenTitleCopyShown } from './boot';
 import { titleTemplates } from '../../scripts/titleCopy/titleMarkup';
 
@@ -60,6 +61,44 @@ describe('the title copy', () => {
     expect(copy!.root.querySelector('.start-label')!.textContent).toBe(messages.startLabel);
     expect(document.documentElement.lang).toBe(locale);
     expect(document.querySelectorAll('#boot')).toHaveLength(1);
+  });
+
+  test.each([
+    [null, 'time_limit_icon'],
+    ['0', 'time_limit_icon'],
+    ['1', 'time_double_icon'],
+    ['2', 'time_none_icon'],
+    [' 2\n', 'time_none_icon'],
+    ['9', 'time_limit_icon'],
+    ['double', 'time_limit_icon'],
+  ])('with %j stored as the time limit the switch shows %s', (stored, stem) => {
+    const win = fakeWindow();
+    const values = new Map(stored === null ? [] : [[`${WEB_KEY_PREFIX}timeLimitKey`, stored]]);
+    Object.assign(win, { localStorage: { getItem: (key: string) => values.get(key) ?? null } });
+    const copy = showTitleCopy(document, win)!;
+    const icons = [...copy.root.querySelectorAll<HTMLImageElement>('img[data-icon^="time_"]')];
+    expect(icons).toHaveLength(1);
+    const icon = icons[0]!;
+    expect(icon.dataset.icon).toBe(stem);
+    expect(icon.getAttribute('src')).toBe(`images/${stem}.png`);
+    const files = icon
+      .getAttribute('srcset')!
+      .split(', ')
+      .map((candidate) => candidate.split(' ')[0]);
+    expect(files).toEqual([`images/${stem}.1x.png`, `images/${stem}.2x.png`, `images/${stem}.png`]);
+  });
+
+  test('a storage the browser refuses leaves the switch at its default', () => {
+    const win = fakeWindow();
+    Object.defineProperty(win, 'localStorage', {
+      get() {
+        throw new DOMException('blocked', 'SecurityError');
+      },
+    });
+    const copy = showTitleCopy(document, win)!;
+    expect(copy.root.querySelector('img[data-icon^="time_"]')!.getAttribute('data-icon')).toBe(
+      'time_limit_icon',
+    );
   });
 
   test.each([

@@ -4,6 +4,8 @@
 // The copy takes no taps; the app draws its own title over the same pixels and removes it.
 import { deviceLocale } from '../i18n/locale';
 import { tabletShape, unitFor } from '../core/layout';
+import { DEFAULT_TIME_LIMIT, TIME_LIMIT_ICONS, timeLimitOf } from '../core/timeLimit';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../platform/storeKeys';
 import { surfaceSize } from '../ui/surface';
 
 export const COPY_ID = 'boot';
@@ -31,6 +33,36 @@ function loaded(img: HTMLImageElement): Promise<void> {
   });
 }
 
+/**
+ * The time limit the player chose, where the page can read it before the game's script runs: in a
+ * browser the store is the page's own storage. The Android and iOS stores are not, so there the
+ * copy shows the default and the app's title, drawn over it, shows the stored setting.
+ */
+function storedTimeLimitIcon(win: Window): string {
+  let code: number | undefined;
+  try {
+    const text = win.localStorage.getItem(WEB_KEY_PREFIX + STORE_KEYS.timeLimitKey)?.trim();
+    code = text && /^\d+$/.test(text) ? Number(text) : undefined;
+  } catch {
+    // A storage the browser refuses holds nothing the game wrote.
+  }
+  return TIME_LIMIT_ICONS[timeLimitOf(code)];
+}
+
+/** The copy is written with every setting at its default: it shows the stored ones instead. */
+function showStoredSettings(root: HTMLElement, win: Window): void {
+  const shown = TIME_LIMIT_ICONS[DEFAULT_TIME_LIMIT];
+  const stored = storedTimeLimitIcon(win);
+  if (stored === shown) return;
+  const icon = root.querySelector<HTMLImageElement>(`img[data-icon="${shown}"]`);
+  if (!icon) return;
+  // The three pictures come in the same sizes: only the stem in the file names differs.
+  const swap = (value: string) => value.split(shown).join(stored);
+  icon.setAttribute('srcset', swap(icon.getAttribute('srcset') ?? ''));
+  icon.setAttribute('src', swap(icon.getAttribute('src') ?? ''));
+  icon.dataset.icon = stored;
+}
+
 /** Shows the copy of the device's language; null where the page carries none. */
 export function showTitleCopy(doc: Document = document, win: Window = window): TitleCopy | null {
   const locale = deviceLocale(win.navigator);
@@ -50,6 +82,7 @@ export function showTitleCopy(doc: Document = document, win: Window = window): T
     el.style.cssText = el.dataset.style!;
     el.removeAttribute('data-style');
   }
+  showStoredSettings(root, win);
   const surface = root.querySelector<HTMLElement>('.surface');
   const layer = root.querySelector<HTMLElement>('.page > .layer');
   if (!surface || !layer) return null;

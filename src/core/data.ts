@@ -1,8 +1,10 @@
-// Data: the player's progress on the device (level to play, explanation seen, ad alternation).
+// Data: the player's progress on the device (level to play, explanation seen, ad alternation) and
+// the time limit they chose.
 import type { KeyValueBackend } from '../platform/preferences';
 import { STORE_KEYS } from '../platform/storeKeys';
 import { globals, LAST_LEVEL } from './globals';
 import { PrefsStore } from './prefsStore';
+import { timeLimitCode, timeLimitOf, type TimeLimit } from './timeLimit';
 
 const KEYS = Object.values(STORE_KEYS);
 
@@ -21,11 +23,12 @@ export class ProgressStorage {
   }
 }
 
-/** The player's three stored values, read and written through the open store `globals.prefs`. */
+/** The player's stored values, read and written through the open store `globals.prefs`. */
 export class Data {
   readonly instKey = STORE_KEYS.instKey;
   readonly levelStatusKey = STORE_KEYS.levelStatusKey;
   readonly showedExplainKey = STORE_KEYS.showedExplainKey;
+  readonly timeLimitKey = STORE_KEYS.timeLimitKey;
 
   /** Opens the store and writes the defaults of the keys it does not hold yet. */
   async setInitData(storage: ProgressStorage): Promise<void> {
@@ -54,6 +57,23 @@ export class Data {
 
   setShowedExplain(flag: boolean): void {
     globals.prefs.setBool(this.showedExplainKey, flag);
+  }
+
+  /**
+   * The time limit the player chose. It has no default written at start: a store that never held
+   * it, or holds what this build does not know, reads as the level tables' limit.
+   */
+  getTimeLimit(): TimeLimit {
+    return timeLimitOf(globals.prefs.getInt(this.timeLimitKey));
+  }
+
+  setTimeLimit(limit: TimeLimit): void {
+    globals.prefs.setInt(this.timeLimitKey, timeLimitCode(limit));
+  }
+
+  /** The player never chose a time limit: it reads as the default because nothing is stored. */
+  timeLimitUnset(): boolean {
+    return globals.prefs.getInt(this.timeLimitKey) === undefined;
   }
 
   /** Flips the ad alternation flag and answers its new value: true on every other call, across runs. */

@@ -2,6 +2,7 @@
 import type { AudioCache, AudioPlayer } from '../platform/audio';
 import { tabletShape, unitFor } from './layout';
 import type { PrefsStore } from './prefsStore';
+import type { TimeLimit } from './timeLimit';
 
 /** Index of the last level, shown as level 30. */
 export const LAST_LEVEL = 29;
@@ -25,6 +26,13 @@ export function levelEntry(table: readonly number[], level: number): number {
     throw new RangeError(`level index out of range: ${level}`);
   }
   return table[level]!;
+}
+
+/** Seconds a level gives under the player's time limit; undefined when it has no limit. */
+export function levelSeconds(level: number, limit: TimeLimit): number | undefined {
+  const seconds = levelEntry(timeArray, level);
+  if (limit === 'none') return undefined;
+  return limit === 'double' ? seconds * 2 : seconds;
 }
 
 /** Outline colour of the animal name on a card, 32-bit ARGB. */

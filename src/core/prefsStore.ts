@@ -23,6 +23,8 @@ export class PrefsStore {
   private constructor(
     private readonly backend: KeyValueBackend,
     private readonly values: Map<string, string>,
+    /** The device's storage was read and held none of the keys: the game's first launch there. */
+    readonly firstLaunch: boolean,
   ) {}
 
   /**
@@ -38,9 +40,10 @@ export class PrefsStore {
       }
     } catch (error) {
       log(`progress store unavailable, progress is kept in memory for this session: ${String(error)}`);
-      return new PrefsStore(new MemoryBackend(), new Map());
+      // Not a first launch as far as anyone can tell: every launch would look like one.
+      return new PrefsStore(new MemoryBackend(), new Map(), false);
     }
-    return new PrefsStore(backend, values);
+    return new PrefsStore(backend, values, values.size === 0);
   }
 
   /** The integer under `key`; text that is not a whole number reads as absent. */

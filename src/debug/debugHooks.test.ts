@@ -115,6 +115,31 @@ describe('the debug hooks', () => {
     expect(found[0]).toContain('stage 2 (level 0)');
   });
 
+  test.each([
+    ['standard', 31],
+    ['double', 61],
+  ] as const)('with the time limit %s, %i seconds are more than the level gives', (limit, seconds) => {
+    new Data().setTimeLimit(limit);
+    const stage = openStage(0);
+    stage.timeLeft = seconds;
+    expect(installDebugHooks(() => stack.pages).check()).toEqual([
+      `stage 2 (level 0): timeLeft out of range: ${seconds}`,
+    ]);
+  });
+
+  test.each([
+    ['standard', 30],
+    ['double', 60],
+    ['none', 30],
+  ] as const)('a stage played with the time limit %s starts from %i seconds, no breach', (limit, seconds) => {
+    new Data().setTimeLimit(limit);
+    const view = installDebugHooks(() => stack.pages);
+    const stage = openStage(4);
+    expect(stage.timeLeft).toBe(seconds);
+    wait(COUNTDOWN_MS + 5000);
+    expect(view.check()).toEqual([]);
+  });
+
   test("counts the stage's result sequences from the stage itself, and reports a second one once", () => {
     const view = installDebugHooks(() => stack.pages);
     const stage = openStage(3);

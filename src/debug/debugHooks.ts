@@ -1,7 +1,7 @@
 // Read-only views of the live page stack for the long-play soak. Only a build made with
 // VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does: it reads the records'
 // own fields and counters and never wraps or replaces what they do.
-import { ikimonoNum, karutaNum, LAST_LEVEL, timeArray } from '../core/globals';
+import { ikimonoNum, karutaNum, LAST_LEVEL, levelSeconds, timeArray } from '../core/globals';
 import type { StateRecord } from '../core/stateRecord';
 import { _GameStage } from '../game/game';
 import { decodedFiles } from '../ui/images';
@@ -20,7 +20,14 @@ export type PagesSource = readonly DebugPage[] | (() => readonly DebugPage[]);
 /** What the stage's invariants are read from: its record, as the soak sees it. */
 type StageReading = Pick<
   _GameStage,
-  'level' | 'pickSet' | 'choiceOrder' | 'timeLeft' | 'cardsLeft' | 'runningClocks' | 'resultSequences'
+  | 'level'
+  | 'pickSet'
+  | 'choiceOrder'
+  | 'timeLeft'
+  | 'timeLimit'
+  | 'cardsLeft'
+  | 'runningClocks'
+  | 'resultSequences'
 >;
 
 interface Tracked {
@@ -73,7 +80,9 @@ function stageViolations(stage: StageReading): string[] {
     }
   }
   const { timeLeft, cardsLeft } = stage;
-  if (!Number.isInteger(timeLeft) || timeLeft < 0 || timeLeft > timeArray[level]!) {
+  // The seconds the player's time limit gives; with none, they stay at the tables' and never run.
+  const most = levelSeconds(level, stage.timeLimit) ?? timeArray[level]!;
+  if (!Number.isInteger(timeLeft) || timeLeft < 0 || timeLeft > most) {
     found.push(`timeLeft out of range: ${timeLeft}`);
   }
   if (!Number.isInteger(cardsLeft) || cardsLeft < 0 || cardsLeft > karutaNum[level]!) {

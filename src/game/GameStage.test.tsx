@@ -2,6 +2,7 @@ import { options, type VNode } from 'preact';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import { Surface } from '../ui/Surface';
 import { GameStage } from './GameStage';
@@ -62,6 +63,29 @@ describe('the stage screen', () => {
     }
     expect(screen.getByTestId('cards-left').textContent).toBe('3 left');
     expect(screen.getByTestId('seconds').textContent).toBe('30');
+  });
+
+  test.each([
+    ['standard', '30'],
+    ['double', '60'],
+  ] as const)('with the time limit %s the ring shows %s seconds', (limit, seconds) => {
+    new Data().setTimeLimit(limit);
+    draw();
+    expect(screen.getByTestId('seconds').textContent).toBe(seconds);
+    expect(screen.queryByTestId('no-time-limit')).toBeNull();
+  });
+
+  test('with no time limit the ring shows that the clock does not run, and it stays so', async () => {
+    new Data().setTimeLimit('none');
+    draw();
+    await wait(40_000);
+    expect(screen.queryByTestId('seconds')).toBeNull();
+    const mark = screen.getByTestId('no-time-limit');
+    expect([mark.getAttribute('alt'), mark.getAttribute('src')]).toEqual([
+      'No time limit',
+      'images/time_none_mark.png',
+    ]);
+    expect(screen.getByText('Time')).toBeTruthy();
   });
 
   test('reads as cards left, time, card, choices: a labelled card region and the toolbar of choices', async () => {

@@ -81,6 +81,19 @@ function Seconds({ record, inert }: { record: _GameStage; inert: boolean }) {
   );
 }
 
+/** The clock with no time limit: infinity in the ring, where the seconds would stand. */
+const NoTimeLimit = memoPart(({ alt, inert }: { alt: string; inert: boolean }) => (
+  <PlacedImage
+    inert={inert}
+    stem="time_none_mark"
+    alt={alt}
+    dx={375}
+    dy={-600}
+    width={90}
+    testId="no-time-limit"
+  />
+));
+
 /** What a tick changes, drawn by the parts that show it. */
 const TICKING: readonly FieldName<_GameStage>[] = ['timeLeft'];
 
@@ -224,7 +237,11 @@ export function GameStage({ level, record, active }: GameStageProps) {
       <Place inert={covered} dx={375} dy={-715} font={50} class="hiragino">
         Time
       </Place>
-      <Seconds record={record} inert={covered} />
+      {record.timeLimit === 'none' ? (
+        <NoTimeLimit alt={names.noTimeLimit} inert={covered} />
+      ) : (
+        <Seconds record={record} inert={covered} />
+      )}
       <GiveUp record={record} label={names.giveUp} inert={covered} />
       <Place inert={covered} dx={375} dy={-600} width={150} height={150} class="ring" />
       {picture !== undefined && (

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { Data } from '../core/data';
 import { Messages } from '../i18n/localizations';
 import { accessibleNames } from '../i18n/labels';
 import { Surface } from '../ui/Surface';
@@ -145,6 +146,38 @@ describe('what the stage says', () => {
     await wait(10_000);
     expect(screen.getByRole('alert').textContent).toBe('Please connect\nto the internet.');
     expect(heard()).toBe('');
+  });
+
+  test('back in view after an interruption: the card again once the ready beat ends, not before', async () => {
+    const stage = draw(0, 'en-US');
+    await wait(3000);
+    stage.correctJudge(wrongButton(stage));
+    await wait(200);
+    world.lifecycle.hide();
+    // The judgement's next card comes while the game is out of sight: it is said once play goes on.
+    await wait(5000);
+    expect(heard()).toBe('Wrong');
+    world.lifecycle.show();
+    await wait(999);
+    expect(heard()).toBe('Wrong');
+    await wait(1);
+    expect(heard()).toBe(`Go. ${cardOf(stage)}`);
+  });
+
+  test('with no limit the clock is never called, and every card is said', async () => {
+    new Data().setTimeLimit('none');
+    const stage = draw(0, 'en-US');
+    const said = new Set<string>();
+    await wait(2500);
+    for (let k = 0; k < 40; k++) {
+      said.add(heard()!);
+      stage.correctJudge(wrongButton(stage));
+      await wait(0);
+      said.add(heard()!);
+      await wait(1000);
+      expect(heard()).toBe(cardOf(stage));
+    }
+    expect([...said].filter((words) => /seconds/.test(words))).toEqual([]);
   });
 
   test('the ending after the last level: its text in one line, then its button', async () => {

@@ -14,7 +14,7 @@ export interface StageMoment {
   readonly level: number;
   readonly readyVisible: boolean;
   readonly offline: boolean;
-  /** The clock runs: play is under way. */
+  /** Play is under way: the countdown over, the level not finished, the clock not waiting for the player. */
   readonly playing: boolean;
   /** The dealt card, in draw order; a new deal is a new set. */
   readonly pickSet: ReadonlySet<number>;
@@ -35,7 +35,7 @@ export function momentOf(record: _GameStage): StageMoment {
     level: record.level,
     readyVisible: record.readyVisible,
     offline: record.offline,
-    playing: record.GameTimer !== undefined,
+    playing: record.playing,
     pickSet: record.pickSet,
     choiceOrder: record.choiceOrder,
     markVisible: record.markVisible,

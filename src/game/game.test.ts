@@ -52,6 +52,7 @@ describe('a new stage', () => {
       adLoader: world.adLoader,
       consent: world.consent,
       connectivity: world.connectivity,
+      lifecycle: world.lifecycle,
     });
     expect(stage.pendingTimers).toBe(0);
     expect(world.adLoader.loads).toHaveLength(0);
@@ -71,6 +72,7 @@ describe('a new stage', () => {
           adLoader: world.adLoader,
           consent: world.consent,
           connectivity: world.connectivity,
+          lifecycle: world.lifecycle,
         }),
     ).toThrow(RangeError);
   });
@@ -105,6 +107,7 @@ describe('dealing', () => {
       adLoader: world.adLoader,
       consent: world.consent,
       connectivity: world.connectivity,
+      lifecycle: world.lifecycle,
       random: seededRandom(42),
     });
     const counts = [0, 0, 0, 0];

@@ -3,13 +3,23 @@
 // in ads.ts and network.ts.
 import type { AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
-import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, timeArray } from '../core/globals';
+import {
+  globals,
+  ikimonoNum,
+  karutaNum,
+  LAST_LEVEL,
+  levelEntry,
+  levelSeconds,
+  timeArray,
+} from '../core/globals';
 import { log } from '../core/log';
 import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import * as sound from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
+import { DEFAULT_TIME_LIMIT, type TimeLimit } from '../core/timeLimit';
 import { IMAGE_NAMES } from '../i18n/localizations';
 import type { AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import type { Connectivity } from '../platform/network';
 import { buildAdRequest, loadStageAd, showStageAd } from './ads';
 import { choiceStems, dealPicks, orderChoices, pickAt } from './dealing';
@@ -24,13 +34,19 @@ export interface StageDeps {
   /** Whether the stage may ask for its ad, and when that is known. */
   consent: AdsConsent;
   connectivity: Connectivity;
+  /** The app going out of sight and coming back: the clock waits for the player meanwhile. */
+  lifecycle: AppLifecycle;
   random?: Random;
 }
 
 /** The countdown's first text, shown from the page's first drawing. */
 const FIRST_READY_TEXT = '三';
+/** The countdown's last text, which the ready beat shows again. */
+const GO_TEXT = '始め！';
 /** A judgement's mark stays this long before the next card. */
 const JUDGE_MS = 1000;
+/** One second of the clock. */
+const SECOND_MS = 1000;
 
 type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -47,8 +63,10 @@ export class _GameStage extends StateRecord {
   markVisible = false;
   /** The level has been cleared; never reset within a stage. */
   cleared = false;
-  /** Seconds left. */
+  /** Seconds left; under no limit it stays at the level's seconds and never runs. */
   timeLeft = 0;
+  /** The time limit the player chose on the title, read once as the level starts. */
+  timeLimit: TimeLimit = DEFAULT_TIME_LIMIT;
   /** Cards still to answer correctly. */
   cardsLeft = 0;
   /** The one-second clock; absent until play starts and again once the level is finished. */
@@ -72,6 +90,19 @@ export class _GameStage extends StateRecord {
   private finished = false;
   private resultRuns = 0;
   private started = false;
+  /** The countdown is over: play has begun, held or not. */
+  private playBegun = false;
+  /** The clock waits: the app went out of sight during play, and its ready beat has not ended. */
+  private held = false;
+  /** The pending step of the ready beat, while it runs. */
+  private beatStep: TimerHandle | undefined;
+  /**
+   * When the clock's running second began (performance.now()), and what was left of the second it
+   * stopped in, the first wait once it runs on. Bookkeeping no view draws: one object changed in
+   * place, so that a tick changes no field but the seconds.
+   */
+  private readonly pace = { secondStartedAt: 0, carryMs: SECOND_MS };
+  private leaveLifecycle: (() => void) | undefined;
   private readonly random: Random;
   /** Schedules a one-shot step that dies with the page. */
   private readonly schedule = (ms: number, step: () => void) => this.after(ms, step);
@@ -97,13 +128,15 @@ export class _GameStage extends StateRecord {
     if (this.started || this.disposed) return;
     this.started = true;
     this.setState(() => {
-      this.timeLeft = levelEntry(timeArray, this.level);
+      this.timeLimit = globals.prefsOpen ? new Data().getTimeLimit() : DEFAULT_TIME_LIMIT;
+      this.timeLeft = levelSeconds(this.level, this.timeLimit) ?? levelEntry(timeArray, this.level);
       this.cardsLeft = levelEntry(karutaNum, this.level);
       this.startSet();
       this.getRandomArray();
       this.loadInterstitialAd();
       this.initConnectivity();
     });
+    this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => this.onLifecycle(state));
   }
 
   get pictureAnimal(): number | undefined {
@@ -197,10 +230,86 @@ export class _GameStage extends StateRecord {
     this.readyDimmed = false;
   }
 
-  /** The countdown's overlay goes and the clock starts. */
+  /** The countdown's overlay goes and the clock starts; out of sight, play begins held instead. */
   private beginPlay(): void {
+    this.playBegun = true;
+    if (this.deps.lifecycle.hidden && this.clockWaits) {
+      this.pace.carryMs = SECOND_MS;
+      this.hold();
+      return;
+    }
     this.setState(() => (this.readyVisible = false));
     this.startTimer();
+  }
+
+  /** Play is under way: the countdown is over, the level not finished and the clock not waiting. */
+  get playing(): boolean {
+    return this.playBegun && !this.finished && !this.held;
+  }
+
+  /**
+   * The clock has a reason to wait while the app is out of sight: it runs, and the stage is not
+   * blocked offline (there it runs on beneath the notice, as ever, and the level is lost anyway).
+   */
+  private get clockWaits(): boolean {
+    return this.timeLimit !== 'none' && !this.offline && !this.finished && !this.disposed;
+  }
+
+  private onLifecycle(state: AppLifecycleState): void {
+    if (state === 'paused') this.wentOutOfSight();
+    else if (state === 'resumed') this.cameBack();
+  }
+
+  /** During the countdown nothing waits: it runs on, and if it ends meanwhile play begins held. */
+  private wentOutOfSight(): void {
+    if (this.playBegun && this.clockWaits) this.hold();
+  }
+
+  /** Stops the clock, keeping what is left of its second, and covers the stage as the beat begins. */
+  private hold(): void {
+    if (this.GameTimer !== undefined) {
+      const spent = performance.now() - this.pace.secondStartedAt;
+      this.pace.carryMs = Math.min(SECOND_MS, Math.max(0, SECOND_MS - spent));
+      this.cancelTimer(this.GameTimer);
+      this.GameTimer = undefined;
+    }
+    // Out of sight again during the beat: it starts over once the game is back.
+    this.cancelTimer(this.beatStep);
+    this.beatStep = undefined;
+    this.held = true;
+    this.setState(() => this.showGo());
+  }
+
+  private showGo(): void {
+    this.readyVisible = true;
+    this.readyDimmed = true;
+    this.readyText = GO_TEXT;
+  }
+
+  /** Back in view: the ready beat, then the clock runs on. A second "back" during the beat changes nothing. */
+  private cameBack(): void {
+    if (!this.held || this.beatStep !== undefined || this.disposed) return;
+    // Blocked offline meanwhile: there is no beat to see beneath the notice.
+    if (this.offline) {
+      this.release();
+      return;
+    }
+    this.beat('taiko_1', () => this.showGo());
+    runTimeline(
+      (ms, step) => (this.beatStep = this.after(ms, step)),
+      [
+        [500, () => this.setState(() => this.clearReadyText())],
+        [500, () => this.release()],
+      ],
+    );
+  }
+
+  /** The beat is over: the stage is uncovered and the clock runs on from where it stopped. */
+  private release(): void {
+    this.beatStep = undefined;
+    this.held = false;
+    this.setState(() => (this.readyVisible = false));
+    if (this.timeLimit !== 'none' && !this.finished) this.runClock(this.pace.carryMs);
   }
 
   /** A step of a time line that is heard: its effect, then what it shows. */
@@ -209,15 +318,35 @@ export class _GameStage extends StateRecord {
     this.setState(mutate);
   }
 
-  /** Starts the one-second clock, unless the stage is offline (then the level has no time limit). */
+  /**
+   * Starts the one-second clock, unless the stage is offline (then the level has no time limit) or
+   * the player chose no limit.
+   */
   startTimer(): void {
-    if (this.offline || this.finished || this.GameTimer !== undefined) return;
-    this.GameTimer = this.every(1000, () => {
-      this.setState(() => {
-        this.timeLeft -= 1;
-      });
-      if (this.timeLeft <= 0) this.finishGame();
+    if (this.offline || this.finished || this.held || this.GameTimer !== undefined) return;
+    if (this.timeLimit === 'none') return;
+    this.runClock(SECOND_MS);
+  }
+
+  /** Runs the clock, its first tick `firstMs` from now and then one every second. */
+  private runClock(firstMs: number): void {
+    this.pace.secondStartedAt = performance.now() - (SECOND_MS - firstMs);
+    if (firstMs >= SECOND_MS) {
+      this.GameTimer = this.every(SECOND_MS, () => this.tick());
+      return;
+    }
+    this.GameTimer = this.after(firstMs, () => {
+      this.GameTimer = this.every(SECOND_MS, () => this.tick());
+      this.tick();
     });
+  }
+
+  private tick(): void {
+    this.pace.secondStartedAt = performance.now();
+    this.setState(() => {
+      this.timeLeft -= 1;
+    });
+    if (this.timeLeft <= 0) this.finishGame();
   }
 
   /** Ends play (clearing, time-out or give-up) and starts the result. Runs once per stage. */
@@ -351,6 +480,8 @@ export class _GameStage extends StateRecord {
     if (this.disposed) return;
     this.cancelTimer(this.GameTimer);
     this.GameTimer = undefined;
+    this.leaveLifecycle?.();
+    this.leaveLifecycle = undefined;
     this.interstitialAd?.dispose();
     this.interstitialAd = undefined;
     super.dispose();

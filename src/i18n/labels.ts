@@ -1,11 +1,16 @@
 // Names that screen readers announce for the picture-only controls and images, and the words of the
 // stage's spoken announcements. The catalogue holds what the player reads; these are only heard, so
 // they live beside it, in both languages.
+import type { TimeLimit } from '../core/timeLimit';
 import { Messages } from './localizations';
 
 export interface AccessibleNames {
   help: string;
   sound: string;
+  /** The time-limit switch: its name and the setting it shows. */
+  timeLimit: (limit: TimeLimit) => string;
+  /** The stage's clock when the player chose no limit. */
+  noTimeLimit: string;
   /** The title's privacy entry, which opens the form where the player changes the ads choice. */
   privacy: string;
   explanation: string;
@@ -51,6 +56,8 @@ export interface AccessibleNames {
 const en: AccessibleNames = {
   help: 'How to play',
   sound: 'Sound',
+  timeLimit: (limit) => `Time limit: ${{ standard: 'normal', double: 'twice as long', none: 'none' }[limit]}`,
+  noTimeLimit: 'No time limit',
   privacy: 'Privacy options',
   explanation:
     'Each card shows three animals: one as its picture, one by its name, one by its hint. Choose the fourth animal, the one the card does not show. Keys 1 to 4 choose, left to right.',
@@ -82,6 +89,8 @@ const en: AccessibleNames = {
 const ja: AccessibleNames = {
   help: 'あそびかた',
   sound: 'サウンド',
+  timeLimit: (limit) => `じかんせいげん：${{ standard: 'ふつう', double: '2ばい', none: 'なし' }[limit]}`,
+  noTimeLimit: 'じかんせいげんなし',
   privacy: 'プライバシー設定',
   explanation:
     '札には3つのいきものがいます。絵で1つ、名前で1つ、ヒントで1つ。札にない4つめのいきものを選ぼう。キーの1から4で、左から選べます。',

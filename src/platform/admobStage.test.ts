@@ -33,6 +33,7 @@ function openStage(level: number): _GameStage {
     adLoader: ads.loader,
     consent: world.consent,
     connectivity: new FakeConnectivity(),
+    lifecycle: world.lifecycle,
   });
   stages.push(stage);
   stage.initState();

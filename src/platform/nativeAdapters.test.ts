@@ -38,6 +38,23 @@ test.each([
   await vi.waitFor(() => expect(removed.sort()).toEqual(['appStateChange', 'pause', 'resume']));
 });
 
+test("the app counts as hidden from the shell's pause to its resume, and not while merely inactive", () => {
+  const lifecycle = new NativeLifecycle();
+  const leave = lifecycle.subscribe(() => {});
+  const seen = [lifecycle.hidden];
+  for (const [name, event] of [
+    ['appStateChange', { isActive: false }],
+    ['pause', {}],
+    ['appStateChange', { isActive: true }],
+    ['resume', {}],
+  ] as const) {
+    listeners.get(name)!(event);
+    seen.push(lifecycle.hidden);
+  }
+  expect(seen).toEqual([false, false, true, true, false]);
+  leave();
+});
+
 test("Android's back button is the back action, and exitApp leaves the app", () => {
   const back = new NativeBackAction();
   const handler = vi.fn();

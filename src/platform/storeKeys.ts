@@ -1,15 +1,24 @@
-// The names under which the device keeps the player's progress, and where the web build puts them.
+// The names under which the device keeps the player's progress and settings, and where the web build
+// puts them.
 // Imported by the store, the browser tests and the tools alike, so it imports nothing itself.
 
-/** The progress store's keys: level to play, explanation seen, ad alternation. */
+/** The progress store's keys: level to play, explanation seen, ad alternation, the player's time limit. */
 export const STORE_KEYS = {
   levelStatusKey: 'levelStatusKey',
   showedExplainKey: 'showedExplainKey',
   instKey: 'instKey',
+  /** The time limit the player chose: an integer code of `TIME_LIMIT_CODES`; absent reads as the default. */
+  timeLimitKey: 'timeLimitKey',
 } as const;
 
 /** One of the progress store's keys. */
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];
+
+/**
+ * What `timeLimitKey` holds, by setting: the level tables' limit (the default, also what an absent or
+ * unknown value reads as), twice that, or no limit at all.
+ */
+export const TIME_LIMIT_CODES = { standard: 0, double: 1, none: 2 } as const;
 
 /** The prefix Capacitor's web implementation puts before every key in localStorage (its default group). */
 export const WEB_KEY_PREFIX = 'CapacitorStorage.';

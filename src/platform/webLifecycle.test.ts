@@ -38,3 +38,13 @@ test.each<[string, () => void, AppLifecycleState]>([
   fire();
   expect(second).toHaveBeenCalledTimes(2);
 });
+
+test('the page counts as hidden exactly while the browser says so', () => {
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  const lifecycle = new WebLifecycle();
+  expect(lifecycle.hidden).toBe(false);
+  visibility = 'hidden';
+  expect(lifecycle.hidden).toBe(true);
+  visibility = 'visible';
+  expect(lifecycle.hidden).toBe(false);
+});

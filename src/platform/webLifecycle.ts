@@ -20,6 +20,8 @@ abstract class SharedLifecycle implements AppLifecycle {
     };
   }
 
+  abstract readonly hidden: boolean;
+
   protected emit(state: AppLifecycleState): void {
     for (const listener of [...this.listeners]) listener(state);
   }
@@ -38,6 +40,10 @@ export class WebLifecycle extends SharedLifecycle {
     super();
   }
 
+  get hidden(): boolean {
+    return this.target.document.visibilityState === 'hidden';
+  }
+
   protected attach(): void {
     this.target.document.addEventListener('visibilitychange', this.onVisibility);
     this.target.addEventListener('blur', this.onBlur);
@@ -53,14 +59,26 @@ export class WebLifecycle extends SharedLifecycle {
 
 export class NativeLifecycle extends SharedLifecycle {
   private handles: Promise<PluginListenerHandle>[] = [];
+  /** Between the shell's "pause" and its "resume"; the app starts in the foreground. */
+  private background = false;
+
+  get hidden(): boolean {
+    return this.background;
+  }
 
   protected attach(): void {
     this.handles = [
       App.addListener('appStateChange', ({ isActive }) => {
         if (!isActive) this.emit('inactive');
       }),
-      App.addListener('pause', () => this.emit('paused')),
-      App.addListener('resume', () => this.emit('resumed')),
+      App.addListener('pause', () => {
+        this.background = true;
+        this.emit('paused');
+      }),
+      App.addListener('resume', () => {
+        this.background = false;
+        this.emit('resumed');
+      }),
     ];
   }
 

@@ -6,6 +6,7 @@ import type { ProgressStorage } from '../core/data';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
+import { FakeLifecycle } from './fakeLifecycle';
 import { memoryStorage } from './store';
 
 /** Services on fakes over `storage`; `pressBack` is the platform's back action. */
@@ -19,7 +20,8 @@ export function fakeServices(storage: ProgressStorage = memoryStorage()) {
     consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
     systemBars: { setStickyImmersive: vi.fn() },
-    lifecycle: { subscribe: () => () => {} },
+    lifecycle: new FakeLifecycle(),
+    screenReader: { isOn: async () => false },
     back: {
       subscribe: (handler) => (backHandlers.add(handler), () => backHandlers.delete(handler)),
       pushed: vi.fn(),

@@ -5,6 +5,7 @@ import { Data } from '../core/data';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
+import { FakeLifecycle } from './fakeLifecycle';
 import { MemoryBackend } from '../core/prefsStore';
 import { createSoundObjects } from '../core/sound';
 import { _GameStage } from '../game/game';
@@ -20,6 +21,7 @@ export interface World {
   /** The consent the stages opened from now on read; the browser's (ads allowed at once) by default. */
   consent: AdsConsent;
   connectivity: FakeConnectivity;
+  lifecycle: FakeLifecycle;
   navigator: { openStage: Mock<(level: number) => void>; openTitle: Mock<(title: string) => void> };
   logLines: string[];
   stages: _GameStage[];
@@ -47,6 +49,7 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     adLoader: new FakeAdLoader(),
     consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
+    lifecycle: new FakeLifecycle(),
     navigator: { openStage: vi.fn<(level: number) => void>(), openTitle: vi.fn<(title: string) => void>() },
     logLines: captured.lines,
     stages: [],
@@ -56,6 +59,7 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
         adLoader: world.adLoader,
         consent: world.consent,
         connectivity: world.connectivity,
+        lifecycle: world.lifecycle,
         random: seededRandom(1000 + world.stages.length),
       });
       world.stages.push(stage);

@@ -46,7 +46,8 @@ async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
     },
     createAudioCache: vi.fn(),
     systemBars: { setStickyImmersive: vi.fn() },
-    lifecycle: { subscribe: () => () => {} },
+    lifecycle: { subscribe: () => () => {}, hidden: false },
+    screenReader: { isOn: async () => false },
     precacheImage: vi.fn(),
     storage: memoryStorage(),
     privacy,
@@ -80,7 +81,7 @@ describe('the title screen', () => {
     expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
   });
 
-  test('reads as the name, the level, Start, How to play, Sound, then the card; drawn in its layers', async () => {
+  test('reads as the name, the level, Start, How to play, Sound, Time limit, then the card; drawn in its layers', async () => {
     await drawTitle();
     const order = [
       screen.getByRole('heading'),
@@ -88,6 +89,7 @@ describe('the title screen', () => {
       screen.getByRole('button', { name: 'START' }),
       screen.getByRole('button', { name: 'How to play' }),
       screen.getByRole('button', { name: 'Sound' }),
+      screen.getByRole('button', { name: 'Time limit: normal' }),
       screen.getByRole('region', { name: 'Card' }),
     ];
     for (let k = 1; k < order.length; k++) {
@@ -102,9 +104,30 @@ describe('the title screen', () => {
     const area = screen.getByTestId('start');
     expect(z(screen.getByTestId('level-line'))).toBeGreaterThan(z(area));
     expect(z(screen.getByTestId('sound-switch'))).toBeGreaterThan(z(area));
+    expect(z(screen.getByTestId('time-limit'))).toBeGreaterThan(z(area));
     expect(z(area)).toBeGreaterThan(z(screen.getByTestId('card')));
     // The hint is heard as one phrase after its word.
     expect(screen.getByTestId('card-hint').previousElementSibling!.textContent).toBe('hint meow');
+  });
+
+  test('the time-limit switch says its setting, in words and in its picture, and a press steps it on', async () => {
+    const { record } = await drawTitle();
+    const control = screen.getByTestId('time-limit');
+    const seen: [string | null, string | null | undefined][] = [];
+    for (let k = 0; k < 3; k++) {
+      seen.push([
+        control.getAttribute('aria-label'),
+        control.querySelector('img')?.getAttribute('data-icon'),
+      ]);
+      fireEvent.click(control);
+    }
+    expect(seen).toEqual([
+      ['Time limit: normal', 'time_limit_icon'],
+      ['Time limit: twice as long', 'time_double_icon'],
+      ['Time limit: none', 'time_none_icon'],
+    ]);
+    expect(record.timeLimit).toBe('standard');
+    expect(control.querySelector('img')?.getAttribute('alt')).toBe('');
   });
 
   test('where privacy options are required, the entry reads after Sound, over the start area, and opens them', async () => {

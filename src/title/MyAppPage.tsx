@@ -1,9 +1,10 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
-// label, sound switch, the privacy entry where the player's region asks for one, and the
-// explanation overlay.
+// label, the settings (sound switch, time limit, and the privacy entry where the player's region
+// asks for one) and the explanation overlay.
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../ui/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../core/globals';
+import { TIME_LIMIT_ICONS } from '../core/timeLimit';
 import { AppLocalizations } from '../i18n/localizations';
 import { accessibleNames } from '../i18n/labels';
 import { OPENING_TAP_MS } from '../ui/input';
@@ -20,6 +21,16 @@ const LAYER = { area: 1, overArea: 2, explanation: 3 } as const;
 
 /** The sample card's hint size, the same in every language. */
 const SAMPLE_HINT_FONT = 50;
+
+/**
+ * The settings stand in a column on the left edge: the sound switch where it always was, the time
+ * limit above it, clear of the card's corner and the level line, and the privacy entry below it.
+ * The time limit stands 135 units above the switch: their tap areas of 48 CSS px (133 units on a
+ * 360 px phone) meet nowhere.
+ */
+const SETTINGS_DX = -375;
+const SOUND_DY = 625;
+const TIME_LIMIT_DY = SOUND_DY - 135;
 
 /**
  * The privacy entry, in the left column under the sound switch: 124 units either way at least (44
@@ -106,8 +117,8 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
       </PlacedButton>
       <PlacedButton
         inert={covered}
-        dx={-375}
-        dy={625}
+        dx={SETTINGS_DX}
+        dy={SOUND_DY}
         width={100}
         label={names.sound}
         testId="sound-switch"
@@ -120,6 +131,25 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
           class="fill"
           alt=""
           data-icon={record.volumeIcon}
+          aria-hidden="true"
+          priority
+        />
+      </PlacedButton>
+      <PlacedButton
+        inert={covered}
+        dx={SETTINGS_DX}
+        dy={TIME_LIMIT_DY}
+        width={100}
+        label={names.timeLimit(record.timeLimit)}
+        testId="time-limit"
+        style={{ zIndex: LAYER.overArea }}
+        onPress={() => record.onTimeLimit()}
+      >
+        <Picture
+          stem={TIME_LIMIT_ICONS[record.timeLimit]}
+          class="fill"
+          alt=""
+          data-icon={TIME_LIMIT_ICONS[record.timeLimit]}
           aria-hidden="true"
           priority
         />

@@ -11,7 +11,10 @@ import { captureLog } from '../testing/log';
 import { _TitlePageState, type TitleDeps } from './titleState';
 import { STORE_KEYS } from '../platform/storeKeys';
 
-function fakeDeps(privacy: PrivacyOptions = new AdConsent(undefined)) {
+function fakeDeps(
+  privacy: PrivacyOptions = new AdConsent(undefined),
+  screenReaderOn: boolean | Promise<boolean> = false,
+) {
   const calls: string[] = [];
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const switchWatchers = new Set<(icon: string) => void>();
@@ -43,6 +46,13 @@ function fakeDeps(privacy: PrivacyOptions = new AdConsent(undefined)) {
         calls.push('subscribe lifecycle');
         lifecycleListeners.add(listener);
         return () => lifecycleListeners.delete(listener);
+      }),
+      hidden: false,
+    },
+    screenReader: {
+      isOn: vi.fn(() => {
+        calls.push('ask screen reader');
+        return Promise.resolve(screenReaderOn);
       }),
     },
     precacheImage: vi.fn((stem: string) => void calls.push(`precache ${stem}`)),
@@ -84,6 +94,8 @@ describe('set-up', () => {
       'subscribe lifecycle',
       'playBgm',
       'precache kani',
+      // Once the store is open, found empty: the first launch on this device.
+      'ask screen reader',
     ]);
     expect(page._animationController?.running).toBe(true);
     expect(page.volumeIcon).toBe('volume_on_icon');
@@ -211,6 +223,75 @@ describe('taps', () => {
     second.page.dispose();
     first.page.onSoundSwitch();
     expect([first.page.volumeIcon, second.page.volumeIcon]).toEqual(['volume_off_icon', 'volume_on_icon']);
+  });
+});
+
+describe('the time-limit switch', () => {
+  test('steps through normal, twice as long and none, kept on the device, and never starts a level', async () => {
+    const { page, deps, calls } = await openTitle('home');
+    const seen = [page.timeLimit];
+    for (let k = 0; k < 3; k++) {
+      page.onTimeLimit();
+      seen.push(page.timeLimit);
+    }
+    expect(seen).toEqual(['standard', 'double', 'none', 'standard']);
+    page.onTimeLimit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.values.get('timeLimitKey')).toBe('1');
+    expect(deps.navigator.openStage).not.toHaveBeenCalled();
+    expect(calls.some((c) => c.startsWith('playEffect'))).toBe(false);
+  });
+
+  test('before the store is open it shows the default and does nothing', async () => {
+    progress = memoryStorage({ get: () => new Promise(() => {}), set: async () => {} });
+    const { page } = await openTitle('home');
+    page.onTimeLimit();
+    expect(page.timeLimit).toBe('standard');
+  });
+
+  test('a covered title page shows the setting a later one left', async () => {
+    const world = fakeDeps();
+    const first = await openTitle('home', world);
+    const second = await openTitle('non', world);
+    second.page.onTimeLimit();
+    expect(first.page.timeLimit).toBe('double');
+  });
+});
+
+describe('a screen reader at the first launch', () => {
+  test.each([
+    ['on, first launch', true, {}, 'double'],
+    ['off, first launch', false, {}, 'standard'],
+    ['on, a device that played before', true, { levelStatusKey: '3' }, 'standard'],
+    ['on, a store written before the setting', true, { levelStatusKey: '0', instKey: 'true' }, 'standard'],
+  ] as const)('%s: the time limit starts as %s', async (_name, on, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
+    const { page } = await openTitle('home', fakeDeps(undefined, on));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.timeLimit).toBe(expected);
+  });
+
+  test('asked once a run, by the first title page only, and a choice made meanwhile is kept', async () => {
+    let answer: (on: boolean) => void = () => {};
+    const world = fakeDeps(undefined, new Promise((resolve) => (answer = resolve)));
+    const { page, calls } = await openTitle('home', world);
+    page.onTimeLimit();
+    page.onTimeLimit();
+    page.didChangeDependencies();
+    const later = await openTitle('non', world);
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.filter((c) => c === 'ask screen reader')).toHaveLength(1);
+    expect([page.timeLimit, later.page.timeLimit]).toEqual(['none', 'none']);
+  });
+
+  test('the preset redraws the title and is kept on the device', async () => {
+    const { page } = await openTitle('home', fakeDeps(undefined, true));
+    const drawn: string[] = [];
+    page.subscribe(() => drawn.push(page.timeLimit));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.values.get('timeLimitKey')).toBe('1');
+    expect(drawn.at(-1) ?? page.timeLimit).toBe('double');
   });
 });
 

@@ -6,8 +6,10 @@ import { Data, type ProgressStorage } from '../core/data';
 import { globals } from '../core/globals';
 import type { AudioCache } from '../platform/audio';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
+import type { ScreenReaderQuery } from '../platform/screenReader';
 import type { SystemBars } from '../platform/systemBars';
 import { StateRecord } from '../core/stateRecord';
+import { DEFAULT_TIME_LIMIT, nextTimeLimit, type TimeLimit } from '../core/timeLimit';
 
 /** The sound operations a title page calls. */
 export interface TitleSound {
@@ -32,11 +34,16 @@ export interface TitleDeps {
   storage: ProgressStorage;
   systemBars: SystemBars;
   lifecycle: AppLifecycle;
+  /** Whether a screen reader is on: at the first launch with one, the longer time limit is preset. */
+  screenReader: ScreenReaderQuery;
   /** Loads a picture into the image cache ahead of its first display. */
   precacheImage(stem: string): void;
   /** The player's way to change the ads choice, where the consent platform asks for one. */
   privacy: PrivacyOptions;
 }
+
+/** The time limit a player who listens is given at the first launch: a card takes about 6 s by ear. */
+export const LISTENING_TIME_LIMIT: TimeLimit = 'double';
 
 /** The start label's pulse: p runs 0 → 1 in 500 ms and back, over and over, while `running` (theme.css draws it). */
 export class PulseController {
@@ -65,6 +72,8 @@ export class _TitlePageState extends StateRecord {
   private levelLineWaiting = false;
   private leaveLifecycle: (() => void) | undefined;
   private leaveSwitch: (() => void) | undefined;
+  /** The screen reader was asked about once this run, at the first launch on the device. */
+  private askedScreenReader = false;
   private leavePrivacy: (() => void) | undefined;
   private readonly data = new Data();
 
@@ -103,7 +112,10 @@ export class _TitlePageState extends StateRecord {
   didChangeDependencies(): void {
     this.deps.precacheImage('kani');
     void this.data.setInitData(this.deps.storage).then(
-      () => this.setState(),
+      () => {
+        this.suggestLongerLimit();
+        this.setState();
+      },
       () => {},
     );
     if (this.onScreen) this.showLevelLineLater();
@@ -134,6 +146,35 @@ export class _TitlePageState extends StateRecord {
 
   get showLevelLine(): boolean {
     return this.levelVisible && this.storeOpen;
+  }
+
+  /** The time limit the player chose, as the switch shows it; the default until the store is open. */
+  get timeLimit(): TimeLimit {
+    return this.storeOpen ? this.data.getTimeLimit() : DEFAULT_TIME_LIMIT;
+  }
+
+  /** The time-limit switch: the next setting, kept on the device; it never starts a level. */
+  onTimeLimit(): void {
+    if (!this.storeOpen || this.disposed) return;
+    this.data.setTimeLimit(nextTimeLimit(this.timeLimit));
+    this.setState();
+  }
+
+  /**
+   * At the first launch on a device, a player whose screen reader is on starts with the longer
+   * limit, which the switch then says when it is reached; a choice made meanwhile is kept.
+   */
+  private suggestLongerLimit(): void {
+    if (!this.freshStart || this.askedScreenReader || !globals.prefs.firstLaunch) return;
+    this.askedScreenReader = true;
+    this.deps.screenReader.isOn().then(
+      (on) => {
+        if (!on || this.disposed || !this.data.timeLimitUnset()) return;
+        this.data.setTimeLimit(LISTENING_TIME_LIMIT);
+        this.setState();
+      },
+      () => {},
+    );
   }
 
   onHelp(): void {
