@@ -17,7 +17,7 @@ import {
 } from './bench/common.mjs';
 import { depthSection } from './bench/depth.mjs';
 import { framesSection } from './bench/frames.mjs';
-import { idleSection } from './bench/idle.mjs';
+import { idleSection, writeFloorPages } from './bench/idle.mjs';
 import { installSection } from './bench/install.mjs';
 import { lighthouseSection } from './bench/lighthouse.mjs';
 import { loadSection, writeMinimalPage } from './bench/load.mjs';
@@ -43,6 +43,8 @@ minutes with the defaults.
   --idle-rounds <n>   rounds of the idle section's 10 s windows, median taken (default 2)
   --idle-window <ms>  length of each idle window (default 10000)
   --frame-runs <n>    runs of each page opening at 4x CPU, median taken (default 3)
+  --frame-openings <list>  which page openings the frames section measures (default all)
+  --frame-trace <dir> keep a Chromium trace of each opening there, and tell each long frame's work
   --no-build          measure the build already in --dist instead of building one
   --dist <dir>        the build to make or measure (default dist/)`,
   {
@@ -57,6 +59,8 @@ minutes with the defaults.
       'idle-rounds',
       'idle-window',
       'frame-runs',
+      'frame-openings',
+      'frame-trace',
       'dist',
     ],
     flags: ['no-build'],
@@ -88,6 +92,8 @@ const runs = {
   idleRounds: Number(option('idle-rounds', 2)),
   idleWindow: Number(option('idle-window', 10_000)),
   frameRuns: Number(option('frame-runs', 3)),
+  frameOpenings: option('frame-openings', undefined)?.split(','),
+  frameTrace: option('frame-trace', undefined),
 };
 
 const dist = option('dist', join(ROOT, 'dist'));
@@ -99,6 +105,7 @@ await section('budgets', () => budgetsSection(dist));
 
 const minimalDir = join(CACHE, 'minimal');
 const minimalPicture = writeMinimalPage(minimalDir, dist);
+writeFloorPages(minimalDir);
 const server = await serve(dist, { mounts: { '/minimal/': minimalDir } });
 /** What every section is handed; each adds what its pages reported to `problems`. */
 const bench = {

@@ -1,36 +1,89 @@
 // The frames of a page opening on a slow phone: from the tap that opens a page to the end of its
 // zoom, with the CPU slowed 4 times, how long the longest frame took and how many took longer than
-// two frames (34 ms). Four openings: a stage from the explanation, from the title and from a
-// result's next level, and a title from a result.
+// two frames (34 ms), read by a requestAnimationFrame record in the page. The openings: a stage from
+// the explanation (confirmed 600 ms, 1.2 s and 2.5 s after it shows), from the title (the session's
+// first tap, and a tap after an earlier one), from a result's next level, and a title from a result.
+// With a trace folder, a Chromium trace of each run is kept beside it, and each long frame is told by
+// the work that the page's threads did in it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { figure, median, note, top, worst } from './common.mjs';
 import { STORE_PREFIX, seedScript } from '../seedStore.mjs';
 import { PHONE_3X } from './idle.mjs';
 import { SEEN_EXPLANATION, waitForPlay } from './play.mjs';
+import { SYNC_MARK, TRACE_CATEGORIES, describeWork, workInSpans } from './trace.mjs';
 
-export const OPENINGS = ['stageFromExplanation', 'stageFromTitle', 'stageFromNextLevel', 'titleFromResult'];
+/**
+ * Each opening: how the game is brought to it and what the opening tap presses. `explainAfterMs`:
+ * the explanation is confirmed that long after it shows; `firstTap`: the session's first tap (which
+ * lets sound start) is the one that opens the page or, on the first visit, the explanation;
+ * otherwise the player has tapped the page before.
+ */
+export const OPENING_PLAN = {
+  stageFromExplanation600: { explainAfterMs: 600, firstTap: true },
+  stageFromExplanation1200: { explainAfterMs: 1200, firstTap: true },
+  stageFromExplanation2500: { explainAfterMs: 2500, firstTap: true },
+  stageFromTitleFirstTap: { firstTap: true },
+  stageFromTitle: { firstTap: false },
+  stageFromNextLevel: { firstTap: false },
+  titleFromResult: { firstTap: false },
+};
+
+export const OPENINGS = Object.keys(OPENING_PLAN);
 
 /** Longer than this is two frames or more at 60 Hz. */
 export const LONG_FRAME_MS = 34;
 
+/** How long a finger rests on the glass in a tap: the page opens when it lifts. */
+export const TAP_HOLD_MS = 70;
+
 /**
  * In-page instrument: once armed, every animation frame's time from the last frame before the next
- * tap on a control to the first frame at which the opened page has finished its zoom.
+ * tap on a control to the first frame at which the opened page has finished its zoom; and the frames
+ * while the finger rests on the glass before that tap.
  */
-function installFrameRecorder() {
+function installFrameRecorder(syncMark) {
   const raf = window.requestAnimationFrame.bind(window);
-  const rec = { armed: false, tap: null, lastBefore: null, frames: [], done: false, pages: 0 };
+  const rec = {
+    armed: false,
+    down: null,
+    tap: null,
+    lastBefore: null,
+    pressFrames: [],
+    frames: [],
+    done: false,
+    pages: 0,
+    explainShown: null,
+    syncAt: null,
+  };
   Object.defineProperty(window, '__frames', { value: rec });
+  rec.arm = () => {
+    rec.armed = true;
+    // Where the page's clock stands on a trace's clock.
+    rec.syncAt = performance.mark(syncMark).startTime;
+  };
   const pages = () => document.querySelectorAll('[data-page]').length;
   const moving = () => document.querySelector('.page.entering, .page.leaving') !== null;
   const onFrame = (time) => {
-    if (rec.armed && rec.tap === null) rec.lastBefore = time;
-    else if (rec.armed && !rec.done) {
+    if (rec.explainShown === null && document.querySelector('[data-testid="explain-ok"]'))
+      rec.explainShown = time;
+    if (rec.armed && rec.tap === null) {
+      if (rec.down !== null) rec.pressFrames.push(time);
+      rec.lastBefore = time;
+    } else if (rec.armed && !rec.done) {
       rec.frames.push(time);
       if (pages() > rec.pages && !moving()) rec.done = true;
     }
     raf(onFrame);
   };
   raf(onFrame);
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (rec.armed && rec.tap === null) rec.down = event.timeStamp;
+    },
+    { capture: true },
+  );
   window.addEventListener(
     'click',
     (event) => {
@@ -42,10 +95,18 @@ function installFrameRecorder() {
   );
 }
 
-async function tapOn(page, locator) {
+/** A finger's tap at the middle of `box`, resting TAP_HOLD_MS on the glass, through the page's input. */
+async function fingerTap(cdp, box, holdMs = TAP_HOLD_MS) {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, holdMs));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function boxOf(locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return box;
 }
 
 /**
@@ -69,19 +130,43 @@ async function answerCard(page) {
   await page.waitForTimeout(1100);
 }
 
-/** Brings a fresh game to the moment just before the opening tap; answers what to tap. */
-async function prepare(page, opening) {
+/**
+ * Brings a fresh game to the moment just before the opening tap and answers what to tap. The CPU is
+ * slowed from `slow()` on: at once for a confirmation of the explanation, whose time on screen is
+ * part of what is measured, and just before the tap for the others.
+ */
+async function prepare(page, cdp, opening, slow) {
+  const plan = OPENING_PLAN[opening];
   const title = top(page);
   await title.getByTestId('level-line').waitFor({ timeout: 15_000 });
-  if (opening === 'stageFromExplanation') {
-    await tapOn(page, title.getByTestId('start'));
-    await page.getByTestId('explain-ok').waitFor();
-    // A player reads the rules before confirming them.
+  // A player who looked at the title before starting: the page has been tapped, sound is allowed.
+  if (!plan.firstTap) {
+    await fingerTap(cdp, await boxOf(title.getByTestId('card')));
     await page.waitForTimeout(1500);
-    return page.getByTestId('explain-ok');
   }
-  if (opening === 'stageFromTitle') return title.getByTestId('start');
-  await tapOn(page, title.getByTestId('start'));
+  if (plan.explainAfterMs !== undefined) {
+    await slow();
+    await fingerTap(cdp, await boxOf(title.getByTestId('start')));
+    const ok = page.getByTestId('explain-ok');
+    await ok.waitFor();
+    await page.waitForFunction(
+      (after) => {
+        const rec = window.__frames;
+        const button = document.querySelector('[data-testid="explain-ok"]');
+        return (
+          rec.explainShown !== null &&
+          performance.now() >= rec.explainShown + after &&
+          button !== null &&
+          button.closest('[inert]') === null
+        );
+      },
+      plan.explainAfterMs - TAP_HOLD_MS,
+      { polling: 'raf', timeout: 15_000 },
+    );
+    return ok;
+  }
+  if (opening.startsWith('stageFromTitle')) return title.getByTestId('start');
+  await fingerTap(cdp, await boxOf(title.getByTestId('start')));
   await page.locator('[data-page="stage"]').waitFor();
   await waitForPlay(page);
   const stage = top(page);
@@ -97,49 +182,95 @@ async function prepare(page, opening) {
   return stage.getByTestId('result-back');
 }
 
-/** One opening, measured at `rate` times CPU slowdown: its frame times from the tap to the zoom's end. */
-export async function measureOpening(browser, url, opening, { rate = 4 } = {}) {
+const gaps = (times) => times.slice(1).map((t, i) => t - times[i]);
+
+/**
+ * One opening, measured at `rate` times CPU slowdown: its frame times from the tap to the zoom's end.
+ * With `trace` (a file path), a Chromium trace of the run is written there and each long frame
+ * carries the work done in it.
+ */
+export async function measureOpening(browser, url, opening, { rate = 4, trace } = {}) {
   const context = await browser.newContext({ ...PHONE_3X, serviceWorkers: 'block' });
   const seed =
-    opening === 'stageFromExplanation'
+    OPENING_PLAN[opening].explainAfterMs !== undefined
       ? { ...SEEN_EXPLANATION, showedExplainKey: 'false' }
       : SEEN_EXPLANATION;
   await context.addInitScript(seedScript, { prefix: STORE_PREFIX, entries: Object.entries(seed) });
-  await context.addInitScript(installFrameRecorder);
+  await context.addInitScript(installFrameRecorder, SYNC_MARK);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  let slowed = false;
+  let tracing = false;
+  const slow = async () => {
+    if (slowed) return;
+    slowed = true;
+    if (trace) {
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      tracing = true;
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
   try {
     await page.goto(url);
-    const target = await prepare(page, opening);
-    const box = await target.boundingBox();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.evaluate(() => (window.__frames.armed = true));
+    const target = await prepare(page, cdp, opening, slow);
+    const box = await boxOf(target);
+    await slow();
+    await page.evaluate(() => window.__frames.arm());
     // Two frames, so the last frame before the tap is known.
     await page.waitForTimeout(100);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await fingerTap(cdp, box);
     await page.waitForFunction(() => window.__frames.done, null, { timeout: 15_000, polling: 100 });
-    const rec = await page.evaluate(() => ({ ...window.__frames }));
+    const rec = await page.evaluate(() => {
+      const { arm: _arm, ...fields } = window.__frames;
+      return fields;
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const times = [rec.lastBefore, ...rec.frames].filter((t) => t !== null);
-    const intervals = times.slice(1).map((t, i) => t - times[i]);
-    return {
+    const intervals = gaps(times);
+    const press = gaps(rec.pressFrames);
+    const result = {
       longest: worst(intervals),
       over: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
       frames: intervals.length,
       span: rec.frames.at(-1) - rec.tap,
+      pressLongest: worst(press) ?? 0,
       intervals,
     };
+    if (tracing) {
+      tracing = false;
+      const buffer = await browser.stopTracing();
+      writeFileSync(trace, buffer);
+      const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+      const long = intervals
+        .map((ms, i) => ({ ms, from: times[i], to: times[i + 1] }))
+        .filter(({ ms }) => ms > LONG_FRAME_MS);
+      const work = workInSpans(
+        traceEvents,
+        rec.syncAt,
+        long.map(({ from, to }) => [from, to]),
+      );
+      result.longFrames = long.map((frame, i) => ({
+        ...frame,
+        afterTap: frame.from - rec.tap,
+        work: work[i],
+      }));
+    }
+    return result;
   } finally {
+    if (tracing) await browser.stopTracing().catch(() => {});
     await context.close();
   }
 }
 
-/** `runs` measurements of each opening, interleaved. */
-export async function frameRuns(browser, url, { runs = 3, rate = 4 } = {}) {
-  const results = Object.fromEntries(OPENINGS.map((opening) => [opening, []]));
+/** `runs` measurements of each opening, interleaved; `traceDir` keeps a trace of each. */
+export async function frameRuns(browser, url, { runs = 3, rate = 4, openings = OPENINGS, traceDir } = {}) {
+  const results = Object.fromEntries(openings.map((opening) => [opening, []]));
+  if (traceDir) mkdirSync(traceDir, { recursive: true });
   for (let run = 0; run < runs; run += 1) {
-    for (const opening of OPENINGS)
-      results[opening].push(await measureOpening(browser, url, opening, { rate }));
+    for (const opening of openings) {
+      const trace = traceDir ? join(traceDir, `${opening}-${run + 1}.json`) : undefined;
+      results[opening].push(await measureOpening(browser, url, opening, { rate, trace }));
+    }
   }
   return results;
 }
@@ -147,10 +278,17 @@ export async function frameRuns(browser, url, { runs = 3, rate = 4 } = {}) {
 const medianOf = (list, key) => median(list.map((r) => r[key]));
 
 /** The section: each opening's longest frame and its count of frames over 34 ms. */
-export async function framesSection({ browser, gameUrl: url, runs: { frameRuns: runs } }) {
-  note(`393x852 phone at 3x, 4x CPU slowdown, tap to end of zoom, ${runs} runs of each opening, medians`);
-  const results = await frameRuns(browser, url, { runs });
-  for (const opening of OPENINGS) {
+export async function framesSection({
+  browser,
+  gameUrl: url,
+  runs: { frameRuns: runs, frameTrace, frameOpenings },
+}) {
+  const openings = frameOpenings ?? OPENINGS;
+  note(
+    `393x852 phone at 3x, 4x CPU slowdown, finger taps of ${TAP_HOLD_MS} ms, lift of the tap to end of zoom, ${runs} runs of each opening, medians`,
+  );
+  const results = await frameRuns(browser, url, { runs, openings, traceDir: frameTrace });
+  for (const opening of openings) {
     const list = results[opening];
     figure(`frames.${opening}.longest`, medianOf(list, 'longest'), 'ms (median of the runs)');
     figure(`frames.${opening}.longest.worst`, worst(list.map((r) => r.longest)), 'ms');
@@ -161,8 +299,19 @@ export async function framesSection({ browser, gameUrl: url, runs: { frameRuns: 
       `frames over 34 ms in ${runs} runs`,
     );
     figure(`frames.${opening}.span`, medianOf(list, 'span'), 'ms from tap to end of zoom (median)');
+    figure(
+      `frames.${opening}.press.longest`,
+      worst(list.map((r) => r.pressLongest)),
+      'ms (finger on the glass, worst)',
+    );
     note(
       `${opening} frames: ${list.map((r) => r.intervals.map((ms) => Math.round(ms)).join(' ')).join(' | ')}`,
     );
+    list.forEach((r, run) => {
+      for (const frame of r.longFrames ?? [])
+        note(
+          `${opening} run ${run + 1}: ${Math.round(frame.ms)} ms frame at +${Math.round(frame.afterTap)} ms: ${describeWork(frame.work)}`,
+        );
+    });
   }
 }
