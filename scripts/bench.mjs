@@ -37,6 +37,7 @@ minutes with the defaults.
   --load-runs <n>     cold and warm loads on a throttled mobile network, median taken (default 9)
   --lighthouse-runs <n>  Lighthouse runs with its mobile defaults, median and worst (default 5)
   --taps <n>          taps timed from input to drawn frame (default 30)
+  --drum-runs <n>     fresh sessions whose start tap's drum is timed, as first and as later tap (default 5)
   --depth <n>         pages pushed for the page-depth figures (default 200)
   --stack-depths <list>  stack depths at which one push and one back are timed (default 1,100,500)
   --stack-runs <n>    rounds timed at each of those depths, median taken (default 5)
@@ -53,6 +54,7 @@ minutes with the defaults.
       'load-runs',
       'lighthouse-runs',
       'taps',
+      'drum-runs',
       'depth',
       'stack-depths',
       'stack-runs',
@@ -86,6 +88,7 @@ const runs = {
   load: Number(option('load-runs', 9)),
   lighthouse: Number(option('lighthouse-runs', 5)),
   taps: Number(option('taps', 30)),
+  drumRuns: Number(option('drum-runs', 5)),
   depth: Number(option('depth', 200)),
   stackDepths: option('stack-depths', '1,100,500').split(',').map(Number),
   stackRuns: Number(option('stack-runs', 5)),

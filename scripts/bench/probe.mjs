@@ -19,6 +19,7 @@ export function installProbe() {
     audioStarts: [],
     stageInserted: [],
     opening: [],
+    startDown: [],
     seconds: [],
     readyTexts: [],
     resultShown: [],
@@ -141,6 +142,7 @@ export function installProbe() {
   window.addEventListener(
     'pointerdown',
     (event) => {
+      if (event.target?.closest?.('[data-testid="start"]')) probe.startDown.push(event.timeStamp);
       const choice = event.target?.closest?.('[data-testid^="choice-"]');
       if (!choice) return;
       const page = choice.closest('[data-page]');
