@@ -4,7 +4,7 @@ import { StateRecord } from '../core/stateRecord';
 import { OPENING_TAP_MS } from '../ui/input';
 import { nextTask } from '../ui/tasks';
 import { PageStack, type PageEntry } from './pageStack';
-import { PageStackView, ZOOM_MS } from './PageStackView';
+import { PageStackView, ZOOM_MS, whenPagesStill } from './PageStackView';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -192,5 +192,108 @@ describe('an entering page waits for its pictures to paint before it shows', () 
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(classes()).toEqual(['beneath', 'entering']);
+  });
+});
+
+describe('a stage drawn ahead of the tap that may open it', () => {
+  function aheadSetUp() {
+    const stack = new PageStack(
+      {
+        createTitle: () => new StateRecord(),
+        createStage: () => new StateRecord(),
+        prepareStage: () => new StateRecord(),
+        startStage: () => {},
+      },
+      { pushed: () => {}, exitApp: () => {} },
+      'home',
+    );
+    const view = render(<PageStackView stack={stack} renderPage={(entry) => <p>{entry.kind}</p>} />);
+    const roots = () => [...view.container.querySelectorAll<HTMLElement>('.page')];
+    const classes = () => roots().map((p) => p.className.replace('page ', ''));
+    const settle = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(OPENING_TAP_MS);
+      });
+    const prepare = (level: number) => act(() => stack.prepareFrom(stack.top.id, level));
+    return { stack, roots, classes, settle, prepare };
+  }
+
+  test('waits above the top page, drawn and laid out, invisible and out of reach', async () => {
+    const { roots, classes, prepare } = aheadSetUp();
+    prepare(2);
+    await drawn();
+    expect(classes()).toEqual(['shown', 'prepared']);
+    const ahead = roots()[1]!;
+    expect(ahead.dataset).toMatchObject({ prepared: 'stage', level: '2' });
+    expect(ahead.dataset.page).toBeUndefined();
+    expect(ahead.hasAttribute('inert')).toBe(true);
+    expect(ahead.querySelector('p')?.textContent).toBe('stage');
+  });
+
+  test('its tap starts its zoom at once, on the very drawing made ahead', async () => {
+    const { stack, roots, classes, settle, prepare } = aheadSetUp();
+    prepare(2);
+    await drawn();
+    const drawing = roots()[1]!.querySelector('p');
+    act(() => stack.openStage(2));
+    expect(classes()).toEqual(['beneath', 'entering']);
+    expect(roots()[1]!.querySelector('p')).toBe(drawing);
+    expect(roots()[1]!.dataset.page).toBe('stage');
+    await settle();
+    expect(classes()).toEqual(['covered', 'shown']);
+    expect(roots()[1]!.hasAttribute('inert')).toBe(false);
+  });
+
+  test('is drawn only once no page moves, and goes with the page it was drawn for', async () => {
+    const { stack, classes, settle, prepare } = aheadSetUp();
+    act(() => stack.openStage(0));
+    prepare(1);
+    await drawn();
+    expect(classes()).toEqual(['beneath', 'entering']);
+    await settle();
+    await drawn();
+    expect(classes()).toEqual(['covered', 'shown', 'prepared']);
+    act(() => stack.openTitle('non'));
+    expect(classes()).toEqual(['covered', 'beneath', 'entering unlaid']);
+  });
+});
+
+describe('a wait for the pages to hold still', () => {
+  test('settles once the press under way has ended and the page it opened has zoomed in', async () => {
+    const { stack, settle } = setUp();
+    const still = vi.fn();
+    // The press that allowed it is under way: its click opens a page.
+    void whenPagesStill(window).then(still);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(still).not.toHaveBeenCalled();
+    act(() => {
+      stack.openStage(0);
+      window.dispatchEvent(new MouseEvent('click'));
+    });
+    await drawn();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ZOOM_MS);
+    });
+    expect(still).not.toHaveBeenCalled();
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(still).toHaveBeenCalledTimes(1);
+  });
+
+  test('a press that opens nothing, or never ends, holds it back no longer than a tap', async () => {
+    const still = vi.fn();
+    void whenPagesStill(window).then(still);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(OPENING_TAP_MS - 1);
+    });
+    expect(still).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(still).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,15 +4,23 @@ import * as sound from '../core/sound';
 import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack } from './pageStack';
-import { picturesAround } from './stagePictures';
+import { picturesAround, stagePictures } from './stagePictures';
 import { loadStageView, stageView } from './stageView';
 import type { AppServices } from './services';
+import type { PageNavigator } from '../core/navigator';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
 export const HOME_TITLE = 'home';
 
 /** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack {
+  const stageRecord = (level: number, navigator: PageNavigator) =>
+    new _GameStage(level, { navigator, adLoader: services.adLoader, connectivity: services.connectivity });
+  const startStage = (record: _GameStage) => {
+    // Its own pictures are decoded already; the next level's may bring a new animal.
+    void precacheImages(picturesAround(record.level));
+    record.initState();
+  };
   return new PageStack(
     {
       createTitle(title, navigator) {
@@ -29,17 +37,18 @@ export function createPageStack(services: AppServices): PageStack {
         return record;
       },
       createStage(level, navigator) {
-        // Its own pictures are decoded already; the next level's may bring a new animal.
-        void precacheImages(picturesAround(level));
-        const record = new _GameStage(level, {
-          navigator,
-          adLoader: services.adLoader,
-          connectivity: services.connectivity,
-        });
-        record.initState();
+        const record = stageRecord(level, navigator);
+        startStage(record);
         return record;
       },
+      prepareStage(level, navigator) {
+        const record = stageRecord(level, navigator);
+        record.prepare();
+        return record;
+      },
+      startStage: (record) => startStage(record as _GameStage),
       stageReady: () => (stageView() ? undefined : loadStageView()),
+      stageReadyAhead: (level) => Promise.all([loadStageView(), precacheImages(stagePictures(level))]),
     },
     services.back,
     HOME_TITLE,

@@ -73,6 +73,67 @@ describe('a new stage', () => {
   });
 });
 
+describe('a stage drawn ahead of the tap that opens it', () => {
+  test('shows its counters and first card at once, and starts and logs nothing until it opens', async () => {
+    const stage = world.prepare(3);
+    expect(stage).toMatchObject({ timeLeft: 30, cardsLeft: 4, readyVisible: true, readyText: '三' });
+    expect(stage.pickSet.size).toBe(4);
+    expect([...stage.choiceOrder].sort()).toEqual([...stage.pickSet].sort());
+    expect(stage.pendingTimers).toBe(0);
+    expect(world.adLoader.loads).toHaveLength(0);
+    expect(world.connectivity.checks).toBe(0);
+    expect(world.logLines.filter(isDealLine)).toEqual([]);
+
+    // The player takes a while before the tap; the countdown counts from the tap.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stage.readyText).toBe('三');
+    const card = stage.pickSet;
+    const order = stage.choiceOrder;
+    world.start(stage);
+    expect(stage.pickSet).toBe(card);
+    expect(stage.choiceOrder).toBe(order);
+    expect(world.logLines.filter(isDealLine)).toEqual([
+      `pickSet {${[...card].join(', ')}}`,
+      `choiceOrder [${order.join(', ')}]`,
+    ]);
+    expect(world.adLoader.loads).toHaveLength(1);
+    expect(world.connectivity.checks).toBe(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(stage.readyText).toBe('三');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stage.readyText).toBe('二');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stage).toMatchObject({ readyVisible: false, timeLeft: 30, cardsLeft: 4 });
+    expect(stage.GameTimer).toBeDefined();
+  });
+
+  test('is dealt once: a second preparation, or one after the opening, changes nothing', () => {
+    const stage = world.prepare(3);
+    const card = stage.pickSet;
+    stage.prepare();
+    expect(stage.pickSet).toBe(card);
+    world.start(stage);
+    stage.prepare();
+    expect(stage.pickSet).toBe(card);
+    const opened = world.open(5);
+    const dealt = opened.pickSet;
+    opened.prepare();
+    expect(opened.pickSet).toBe(dealt);
+    expect(world.logLines.filter(isDealLine)).toHaveLength(4);
+  });
+
+  test('one dropped before its tap leaves nothing behind', async () => {
+    const stage = world.prepare(3);
+    stage.dispose();
+    world.start(stage);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stage.pendingTimers).toBe(0);
+    expect(stage.readyText).toBe('三');
+    expect(world.adLoader.loads).toHaveLength(0);
+    expect(world.logLines.filter(isDealLine)).toEqual([]);
+  });
+});
+
 describe('dealing', () => {
   test.each(levelFacts)(
     'every card at level $level holds four distinct animals below $animals',

@@ -68,6 +68,8 @@ export class _GameStage extends StateRecord {
   /** The outcome is fixed once the finish has run: a second finish and further answers are refused. */
   private finished = false;
   private started = false;
+  /** The first card was dealt ahead of the page's opening. */
+  private prepared = false;
   private readonly random: Random;
   /** Schedules a one-shot step that dies with the page. */
   private readonly schedule = (ms: number, step: () => void) => this.after(ms, step);
@@ -86,18 +88,45 @@ export class _GameStage extends StateRecord {
     return adRequest();
   }
 
-  /** Runs once, right after the page stack created the record and before its first drawing. */
+  /**
+   * Runs once, when the page opens: right after the page stack created the record and before its
+   * first drawing, or at the tap that reveals a page drawn ahead (see `prepare`).
+   */
   initState(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    const dealt = this.prepared;
     this.setState(() => {
-      this.timeLeft = levelEntry(timeArray, this.level);
-      this.cardsLeft = levelEntry(karutaNum, this.level);
+      if (!dealt) this.setCounters();
       this.startSet();
-      this.getRandomArray();
+      if (dealt) this.logCard();
+      else this.getRandomArray();
       this.loadInterstitialAd();
       this.initConnectivity();
     });
+  }
+
+  /**
+   * Readies the page's first drawing ahead of the tap that opens it: the counters and the first card
+   * as `initState` sets them. Nothing starts and nothing is logged until `initState`.
+   */
+  prepare(): void {
+    if (this.prepared || this.started || this.disposed) return;
+    this.prepared = true;
+    this.setCounters();
+    this.pickSet = dealPicks(levelEntry(ikimonoNum, this.level), this.random);
+    this.choiceOrder = orderChoices(this.pickSet, this.random);
+  }
+
+  private setCounters(): void {
+    this.timeLeft = levelEntry(timeArray, this.level);
+    this.cardsLeft = levelEntry(karutaNum, this.level);
+  }
+
+  /** The console lines of a dealt card. */
+  private logCard(): void {
+    log(`pickSet {${[...this.pickSet].join(', ')}}`);
+    log(`choiceOrder [${this.choiceOrder.join(', ')}]`);
   }
 
   get pictureAnimal(): number | undefined {
@@ -248,6 +277,8 @@ export class _GameStage extends StateRecord {
     this.playEffect('taiko_1');
     this.setState(() => (this.buttonsVisible = true));
     this._showInterstitialAd();
+    // The stage its buttons open is drawn meanwhile: next level after a clear, retry after a failure.
+    this.deps.navigator.prepareStage?.(this.cleared ? this.level + 1 : this.level);
   }
 
   /** The closing message after the last level was cleared. */

@@ -101,7 +101,11 @@ export class _TitlePageState extends StateRecord {
   didChangeDependencies(): void {
     this.deps.precacheImage('kani');
     void this.data.setInitData(this.deps.storage).then(
-      () => this.setState(),
+      () => {
+        this.setState();
+        // The stage a start opens is drawn meanwhile, so that the start only reveals it.
+        if (!this.disposed) this.deps.navigator.prepareStage?.(this.storedLevel!);
+      },
       () => {},
     );
     if (this.onScreen) this.showLevelLineLater();
