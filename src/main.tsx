@@ -21,7 +21,8 @@ import { createSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
 import { webAdLoader, webAdsSdk } from './platform/webAds';
 import { createAppLifecycle } from './platform/webLifecycle';
-import { EFFECT_STEMS, effectName } from './core/sound';
+import { EFFECT_STEMS, START_EFFECT, effectName } from './core/sound';
+import { whenPagesStill } from './app/PageStackView';
 import { precacheImages, retryFailedImages } from './ui/images';
 import { nextTask } from './ui/tasks';
 
@@ -36,6 +37,11 @@ async function platformAds(): Promise<PlatformAds> {
   if (currentPlatform() === 'web') return { loader: webAdLoader, sdk: webAdsSdk, tracking: noTrackingPrompt };
   const { createNativeAds } = await import('./platform/admob');
   return createNativeAds();
+}
+
+/** The effects, the start tap's drum first: the first tap of a session most often plays it. */
+function effectsByFirstUse(): string[] {
+  return [START_EFFECT, ...EFFECT_STEMS.filter((stem) => stem !== START_EFFECT)];
 }
 
 type DebugHooks = { installDebugHooks(pages: () => PageStack['pages']): unknown };
@@ -59,7 +65,9 @@ async function main(): Promise<void> {
   const services: AppServices = {
     storage,
     createAudioCache: () =>
-      new HowlerAudioCache('assets/', soundAllowed, EFFECT_STEMS.map(effectName), window),
+      new HowlerAudioCache('assets/', soundAllowed, effectsByFirstUse().map(effectName), window, () =>
+        whenPagesStill(window),
+      ),
     adLoader: ads.loader,
     connectivity: capacitorConnectivity,
     systemBars: createSystemBars(),

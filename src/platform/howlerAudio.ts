@@ -127,21 +127,30 @@ export class HowlerAudioCache implements AudioCache {
   /** Resolves once sound is allowed. */
   private readonly allowed: Promise<void>;
   private isAllowed = false;
+  /** Resolves once sound is allowed and, after that, the page is still (see the constructor). */
+  private readonly settled: Promise<void>;
   /** How many times the connection has come back. */
   private returns = 0;
 
   /**
    * `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3");
    * nothing is prepared or played before `allowed` resolves. The one-shot files named in `ahead`
-   * are prepared as soon as it does, so that a connection lost mid-level cannot silence them. A file
-   * (or howler itself) that fails to load is fetched again when it is next asked for and when
+   * are prepared soon after, so that a connection lost mid-level cannot silence them. A file (or
+   * howler itself) that fails to load is fetched again when it is next asked for and when
    * `connection` reports that the connection is back (`online`).
+   *
+   * Preparing a file holds the page's thread for a while when it arrives (the music's decoding for
+   * tens of milliseconds on a slow phone), so only the first file of `ahead` is prepared inside the
+   * gesture that allows sound, which opens the audio output there, before that gesture opens a page;
+   * the others and the music wait for `still` to settle, a moment when no page moves. A play
+   * never waits for it.
    */
   constructor(
     private readonly prefix = 'assets/',
     allowed: Promise<void> = Promise.resolve(),
     ahead: readonly string[] = [],
     connection?: EventTarget,
+    still: () => Promise<void> = () => Promise.resolve(),
   ) {
     useAmbientSession();
     for (const name of ahead) this.wanted.set(name, false);
@@ -151,6 +160,14 @@ export class HowlerAudioCache implements AudioCache {
     this.allowed = allowed.then(() => {
       this.isAllowed = true;
     });
+    this.settled = this.allowed.then(still);
+    const [first] = ahead;
+    this.library().then(
+      () => {
+        if (first !== undefined && this.wanted.has(first)) this.prepare(first, false);
+      },
+      () => {},
+    );
     this.fetchLibrary();
     connection?.addEventListener('online', () => {
       this.returns += 1;
@@ -192,11 +209,14 @@ export class HowlerAudioCache implements AudioCache {
     this.fetchLibrary();
   }
 
-  /** howler once sound is allowed, then every file wanted; made again if lost as the connection returned. */
+  /**
+   * howler once sound is allowed, then, once the page is still, every file wanted; made again if
+   * lost as the connection returned.
+   */
   private fetchLibrary(): void {
     const startedAt = this.returns;
     this.library().then(
-      () => this.prepareWanted(),
+      () => this.settled.then(() => this.prepareWanted()),
       () => {
         if (this.returns > startedAt) this.fetchLibrary();
       },
@@ -282,6 +302,8 @@ export class HowlerAudioCache implements AudioCache {
       this.missed(name, looping);
       throw error;
     }
+    // The music's file is the one whose arrival holds the page's thread longest.
+    if (looping && !this.files.has(name)) await this.settled;
     const again = this.failedOnce.has(name);
     const file = this.prepare(name, looping);
     if (again && !file.loaded) throw new SkippedStart(name);
