@@ -55,8 +55,29 @@ function installFrameRecorder(syncMark) {
     pages: 0,
     explainShown: null,
     syncAt: null,
+    // The browser's own account of each frame over 50 ms: what ran in it and when it rendered.
+    loafs: [],
   };
   Object.defineProperty(window, '__frames', { value: rec });
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        rec.loafs.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          renderStart: entry.renderStart,
+          styleAndLayoutStart: entry.styleAndLayoutStart,
+          scripts: entry.scripts.map((script) => ({
+            invoker: script.invoker,
+            duration: script.duration,
+            layout: script.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    // A browser without the long-animation-frame timing: the frames are still recorded.
+  }
   rec.arm = () => {
     rec.armed = true;
     // Where the page's clock stands on a trace's clock.
@@ -228,6 +249,9 @@ export async function measureOpening(browser, url, opening, { rate = 4, trace } 
     const times = [rec.lastBefore, ...rec.frames].filter((t) => t !== null);
     const intervals = gaps(times);
     const press = gaps(rec.pressFrames);
+    const long = intervals
+      .map((ms, i) => ({ ms, from: times[i], to: times[i + 1] }))
+      .filter(({ ms }) => ms > LONG_FRAME_MS);
     const result = {
       longest: worst(intervals),
       over: intervals.filter((ms) => ms > LONG_FRAME_MS).length,
@@ -235,25 +259,23 @@ export async function measureOpening(browser, url, opening, { rate = 4, trace } 
       span: rec.frames.at(-1) - rec.tap,
       pressLongest: worst(press) ?? 0,
       intervals,
+      longFrames: long.map((frame) => ({
+        ...frame,
+        afterTap: frame.from - rec.tap,
+        loaf: rec.loafs.find((loaf) => loaf.start < frame.to && loaf.start + loaf.duration > frame.from),
+      })),
     };
     if (tracing) {
       tracing = false;
       const buffer = await browser.stopTracing();
       writeFileSync(trace, buffer);
       const { traceEvents } = JSON.parse(buffer.toString('utf8'));
-      const long = intervals
-        .map((ms, i) => ({ ms, from: times[i], to: times[i + 1] }))
-        .filter(({ ms }) => ms > LONG_FRAME_MS);
       const work = workInSpans(
         traceEvents,
         rec.syncAt,
         long.map(({ from, to }) => [from, to]),
       );
-      result.longFrames = long.map((frame, i) => ({
-        ...frame,
-        afterTap: frame.from - rec.tap,
-        work: work[i],
-      }));
+      result.longFrames.forEach((frame, i) => (frame.work = work[i]));
     }
     return result;
   } finally {
@@ -273,6 +295,22 @@ export async function frameRuns(browser, url, { runs = 3, rate = 4, openings = O
     }
   }
   return results;
+}
+
+/**
+ * A long animation frame as the browser told it: its scripts by what invoked them, then its style
+ * and layout and the rest of its rendering.
+ */
+function describeLoaf(loaf) {
+  if (!loaf) return 'no long-animation-frame entry (under 50 ms)';
+  const ms = (value) => Math.round(value);
+  const scripts = loaf.scripts.map((script) => `${script.invoker} ${ms(script.duration)}`).join('; ');
+  const end = loaf.start + loaf.duration;
+  const render = loaf.renderStart ? `render ${ms((loaf.styleAndLayoutStart || end) - loaf.renderStart)}` : '';
+  const style = loaf.styleAndLayoutStart ? `style+layout ${ms(end - loaf.styleAndLayoutStart)}` : '';
+  return [`frame ${ms(loaf.duration)}`, scripts && `scripts: ${scripts}`, render, style]
+    .filter(Boolean)
+    .join(', ');
 }
 
 const medianOf = (list, key) => median(list.map((r) => r[key]));
@@ -308,10 +346,12 @@ export async function framesSection({
       `${opening} frames: ${list.map((r) => r.intervals.map((ms) => Math.round(ms)).join(' ')).join(' | ')}`,
     );
     list.forEach((r, run) => {
-      for (const frame of r.longFrames ?? [])
+      for (const frame of r.longFrames) {
+        const told = frame.work ? describeWork(frame.work) : describeLoaf(frame.loaf);
         note(
-          `${opening} run ${run + 1}: ${Math.round(frame.ms)} ms frame at +${Math.round(frame.afterTap)} ms: ${describeWork(frame.work)}`,
+          `${opening} run ${run + 1}: ${Math.round(frame.ms)} ms frame at +${Math.round(frame.afterTap)} ms: ${told}`,
         );
+      }
     });
   }
 }

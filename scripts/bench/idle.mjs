@@ -54,7 +54,7 @@ const FLOORS = {
   minimalTick: {
     file: 'tick.html',
     body: `<img data-minimal src="picture.png" alt="a picture" style="display: block; width: 60vw; margin: 20vh auto" />
-    <div data-tick style="position: absolute; left: 80vw; top: 8vh; font: 5vw sans-serif">30</div>
+    <div data-tick style="position: absolute; left: 80vw; top: 8vh; width: 15vw; height: 6vw; contain: strict; font: 5vw sans-serif; text-align: center">30</div>
     <script>
       let n = 30;
       const tick = document.querySelector('[data-tick]');

@@ -36,8 +36,9 @@ export function whenPagesStill(win: Window = window): Promise<void> {
     const ended = () => {
       for (const event of ends) win.removeEventListener(event, ended, true);
       win.clearTimeout(fallback);
-      // A task later: the page that the press opens is in the document by then.
-      win.setTimeout(look, 0);
+      // A while later: the page that the press opens is in the document by then (the view follows
+      // the stack a task after the tap).
+      win.setTimeout(look, STILL_POLL_MS);
     };
     for (const event of ends) win.addEventListener(event, ended, true);
     const fallback = win.setTimeout(ended, OPENING_TAP_MS);
@@ -147,8 +148,8 @@ class PageView extends Component<PageViewProps, { drawn: boolean }> {
     // a covered page.
     if (this.props.active && !previous.active && this.root.current) focusFirstControl(this.root.current);
     if (this.props.phase === previous.phase) return;
-    // A page drawn ahead and laid out already starts its zoom at once.
-    if (previous.phase === 'prepared' && this.laidOut) this.holdForPictures();
+    // A page drawn ahead that is not laid out yet waits for its pictures as it is laid out; one
+    // laid out already zooms in at once: it was drawn once its pictures were decoded, tasks ago.
     this.watchZoom();
   }
 
@@ -278,28 +279,42 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
   const leavingAt = useRef(new Map<number, number>());
   const cache = useRef<(readonly PageEntry[])[]>([]);
 
-  useLayoutEffect(
-    () =>
-      stack.subscribe(() => {
-        const next = stack.pages;
-        const before = new Set(previous.current.map((p) => p.id));
-        const kept = new Set(next.map((p) => p.id));
-        previous.current.forEach((p, i) => {
-          if (!kept.has(p.id)) leavingAt.current.set(p.id, i);
-        });
-        const popped = previous.current.filter((p) => !kept.has(p.id));
-        const pushed = next.filter((p) => !before.has(p.id));
-        previous.current = next;
-        if (popped.length) setLeaving((old) => [...old, ...popped]);
-        if (pushed.length) {
-          setEntering((old) => new Set([...old, ...pushed.map((p) => p.id)]));
-          setOpening(pushed[pushed.length - 1]!.id);
-        }
-        setPages(next);
-        setPrepared(stack.prepared);
-      }),
-    [stack],
-  );
+  useLayoutEffect(() => {
+    let live = true;
+    let queued = false;
+    const follow = () => {
+      const next = stack.pages;
+      const before = new Set(previous.current.map((p) => p.id));
+      const kept = new Set(next.map((p) => p.id));
+      previous.current.forEach((p, i) => {
+        if (!kept.has(p.id)) leavingAt.current.set(p.id, i);
+      });
+      const popped = previous.current.filter((p) => !kept.has(p.id));
+      const pushed = next.filter((p) => !before.has(p.id));
+      previous.current = next;
+      if (popped.length) setLeaving((old) => [...old, ...popped]);
+      if (pushed.length) {
+        setEntering((old) => new Set([...old, ...pushed.map((p) => p.id)]));
+        setOpening(pushed[pushed.length - 1]!.id);
+      }
+      setPages(next);
+      setPrepared(stack.prepared);
+    };
+    const leave = stack.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      // Drawn a task after the change: the tap that made it, whose handler starts the page's
+      // record, gets a frame of its own on a slow phone, and the drawing the next.
+      void nextTask().then(() => {
+        queued = false;
+        if (live) follow();
+      });
+    });
+    return () => {
+      live = false;
+      leave();
+    };
+  }, [stack]);
 
   const top = pages[pages.length - 1]!;
   // Counted on the game's clock from the push, whenever the zoom itself ends.
