@@ -16,11 +16,8 @@ export const HOME_TITLE = 'home';
 export function createPageStack(services: AppServices): PageStack {
   const stageRecord = (level: number, navigator: PageNavigator) =>
     new _GameStage(level, { navigator, adLoader: services.adLoader, connectivity: services.connectivity });
-  const startStage = (record: _GameStage) => {
-    // Its own pictures are decoded already; the next level's may bring a new animal.
-    void precacheImages(picturesAround(record.level));
-    record.initState();
-  };
+  // A stage's own pictures are decoded already; the next level's may bring a new animal.
+  const precacheNext = (level: number) => void precacheImages(picturesAround(level));
   return new PageStack(
     {
       createTitle(title, navigator) {
@@ -38,15 +35,17 @@ export function createPageStack(services: AppServices): PageStack {
       },
       createStage(level, navigator) {
         const record = stageRecord(level, navigator);
-        startStage(record);
+        precacheNext(level);
+        record.initState();
         return record;
       },
       prepareStage(level, navigator) {
         const record = stageRecord(level, navigator);
         record.prepare();
+        precacheNext(level);
         return record;
       },
-      startStage: (record) => startStage(record as _GameStage),
+      startStage: (record) => (record as _GameStage).initState(),
       stageReady: () => (stageView() ? undefined : loadStageView()),
       stageReadyAhead: (level) => Promise.all([loadStageView(), precacheImages(stagePictures(level))]),
     },

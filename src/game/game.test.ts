@@ -89,7 +89,11 @@ describe('a stage drawn ahead of the tap that opens it', () => {
     expect(stage.readyText).toBe('三');
     const card = stage.pickSet;
     const order = stage.choiceOrder;
+    const redraws = vi.fn();
+    stage.subscribe(redraws);
     world.start(stage);
+    // Its drawing shows everything the opening sets already.
+    expect(redraws).not.toHaveBeenCalled();
     expect(stage.pickSet).toBe(card);
     expect(stage.choiceOrder).toBe(order);
     expect(world.logLines.filter(isDealLine)).toEqual([

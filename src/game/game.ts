@@ -95,12 +95,18 @@ export class _GameStage extends StateRecord {
   initState(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    const dealt = this.prepared;
-    this.setState(() => {
-      if (!dealt) this.setCounters();
+    if (this.prepared) {
+      // Its drawing shows all this already: nothing to draw again.
       this.startSet();
-      if (dealt) this.logCard();
-      else this.getRandomArray();
+      this.logCard();
+      this.loadInterstitialAd();
+      this.initConnectivity();
+      return;
+    }
+    this.setState(() => {
+      this.setCounters();
+      this.startSet();
+      this.getRandomArray();
       this.loadInterstitialAd();
       this.initConnectivity();
     });
