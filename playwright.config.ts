@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
-import { takePortNow } from './scripts/freePort.mjs';
+import { findChromium } from './scripts/chromium.ts';
+import { takePortNow } from './scripts/freePort.ts';
 
 // Every run serves the build itself, on a free port of its own, and never tests a server that was
 // already running. E2E_PORT picks the port instead, and the run stops if something else has it.

@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { Messages } from '../src/i18n/localizations';
-import { FILE_BUDGET, TITLE_BUDGET, TITLE_FIRST, UNIT_WIDTHS } from './sizes.mjs';
+import { FILE_BUDGET, TITLE_BUDGET, TITLE_FIRST, UNIT_WIDTHS } from './sizes.ts';
 
 const root = path.resolve(__dirname, '..');
 const png = (stem: string) => path.join(root, 'public', 'images', `${stem}.png`);

@@ -2,7 +2,7 @@
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import path from 'node:path';
-import { compress, loadSource, rasterise } from './render.mjs';
+import { compress, loadSource, rasterise } from './render.ts';
 
 const square = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${body}</svg>`;

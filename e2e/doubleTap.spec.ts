@@ -2,13 +2,13 @@
 // second tap must reach neither the page that is leaving, nor the one beneath, nor the control that
 // happens to lie under the finger on the page that is coming in.
 import { expect, test, type Locator, type Page } from './fixtures';
-import { STORE_PREFIX } from '../scripts/seedStore.mjs';
-import { answerCards, countdown, openGame, storeAt, tick, topPage } from './game';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
+import { answerCards, countdown, openGame, storeAt, storeWith, tick, topPage } from './game';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
 
-const UNSEEN = { levelStatusKey: '3', showedExplainKey: 'false', instKey: 'false' };
+const UNSEEN = storeWith({ level: 3, explained: false });
 /** Time that lets any overlay or page that has just appeared take taps. */
 const SETTLE_MS = 1000;
 
@@ -151,7 +151,7 @@ async function doubleTap(page: Page, control: Locator, at: Case['at'], gapMs: nu
 }
 
 const readInstKey = (page: Page) =>
-  page.evaluate((key) => localStorage.getItem(key), `${STORE_PREFIX}instKey`);
+  page.evaluate((key) => localStorage.getItem(key), `${WEB_KEY_PREFIX}${STORE_KEYS.instKey}`);
 
 interface Seen {
   pages: number;

@@ -1,10 +1,11 @@
 // Helpers for driving the built game with a paused clock.
 import { expect, type Page } from '@playwright/test';
-import { unshownChoices } from '../scripts/drawnCard.mjs';
-import { collectPageErrors, problemLine, type PageProblem } from '../scripts/pageErrors.mjs';
-import { STORE_PREFIX, seedScript } from '../scripts/seedStore.mjs';
+import { unshownChoices } from '../scripts/drawnCard.ts';
+import { collectPageErrors, problemLine, type PageProblem } from '../scripts/pageErrors.ts';
+import { seedScript } from '../scripts/seedStore.ts';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
 
-export { ANIMALS } from '../scripts/drawnCard.mjs';
+export { ANIMALS } from '../scripts/drawnCard.ts';
 
 const START = new Date('2026-06-01T09:00:00Z').getTime();
 
@@ -39,7 +40,7 @@ export async function openGame(page: Page, store: Record<string, string> = {}): 
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   if (Object.keys(store).length) {
-    await page.addInitScript(seedScript, { prefix: STORE_PREFIX, entries: Object.entries(store) });
+    await page.addInitScript(seedScript, { prefix: WEB_KEY_PREFIX, entries: Object.entries(store) });
   }
   await page.goto('./');
   await expectTitle(page);
@@ -66,9 +67,26 @@ export function expectQuietConsole(page: Page, allowed?: RegExp): void {
   expect(unexpected.map(problemLine), 'console errors and warnings, and uncaught errors').toEqual([]);
 }
 
+/** A stored progress: the level to play, whether the explanation was seen, the ad alternation. */
+export function storeWith({
+  level,
+  explained,
+  inst = false,
+}: {
+  level: number;
+  explained: boolean;
+  inst?: boolean;
+}): Record<string, string> {
+  return {
+    [STORE_KEYS.levelStatusKey]: String(level),
+    [STORE_KEYS.showedExplainKey]: String(explained),
+    [STORE_KEYS.instKey]: String(inst),
+  };
+}
+
 /** A store in which the explanation was seen and `level` is the level to play. */
 export function storeAt(level: number): Record<string, string> {
-  return { levelStatusKey: String(level), showedExplainKey: 'true', instKey: 'false' };
+  return storeWith({ level, explained: true });
 }
 
 export function topPage(page: Page) {

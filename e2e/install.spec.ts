@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, guardPolicy, test } from './fixtures';
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/chromium.ts';
 import { answerCards, countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
-import { recordStartedSounds, soundsStarted } from '../scripts/soundLog.mjs';
+import { recordStartedSounds, soundsStarted } from '../scripts/soundLog.ts';
 
 test('the browser finds nothing that stops the game from being installed', async ({
   playwright,

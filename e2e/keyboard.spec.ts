@@ -1,7 +1,7 @@
 // The keyboard reaches only what the player sees: the controls of the topmost overlay, or of the top
 // page when no overlay is up. Focus moves to each overlay, page and the choices as they come.
 import { expect, test, type Page } from './fixtures';
-import { answerCards, countdown, openGame, storeAt, tick, topPage } from './game';
+import { answerCards, countdown, openGame, storeAt, storeWith, tick, topPage } from './game';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
@@ -42,7 +42,7 @@ const OVERLAYS: {
   {
     overlay: 'explain',
     reach: async (page) => {
-      await openGame(page, { levelStatusKey: '2', showedExplainKey: 'false', instKey: 'false' });
+      await openGame(page, storeWith({ level: 2, explained: false }));
       // Focus starts on the game's name; Start is the first control after it.
       await expect(topPage(page).getByRole('heading')).toBeFocused();
       await page.keyboard.press('Tab');

@@ -20,6 +20,10 @@ const pluginMethods: Record<string, string[]> = {
     'showInterstitial',
     'trackingAuthorizationStatus',
     'requestTrackingAuthorization',
+    'requestConsentInfo',
+    'showConsentForm',
+    'showPrivacyOptionsForm',
+    'resetConsentInfo',
     ...listenerMethods,
   ],
   App: ['getState', 'exitApp', 'getInfo', 'minimizeApp', ...listenerMethods],
@@ -36,6 +40,26 @@ const pluginMethods: Record<string, string[]> = {
   ],
 };
 
+/** The consent information as the ads plugin's native side sends it. */
+export interface ShellConsentInfo {
+  status: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN';
+  isConsentFormAvailable?: boolean;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN';
+}
+
+/** How the consent platform answers in a test. */
+export interface ShellConsent {
+  /** The information update's answer, or the failure of a launch without a connection. */
+  info: ShellConsentInfo | 'offline';
+  /** What the consent form leaves once the player chose, or its failure to show. */
+  form?: ShellConsentInfo | 'fail';
+  /** The update's answer after the privacy options form; the first answer by default. */
+  afterOptions?: ShellConsentInfo;
+  /** The first update waits for `releaseConsent` (a slow connection at launch). */
+  held?: boolean;
+}
+
 export interface ShellOptions {
   platform: ShellPlatform;
   /** The tracking status iOS reports before any prompt. */
@@ -46,6 +70,8 @@ export interface ShellOptions {
   store?: Record<string, string>;
   /** False: the app starts inactive (e.g. behind the lock screen) until an appStateChange event. */
   active?: boolean;
+  /** The consent platform's answers; by default consent is not required here. */
+  consent?: ShellConsent;
 }
 
 /** The native side: runs in the page before any of its scripts. */
@@ -55,6 +81,22 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
   const listeners = new Map<string, Call[]>();
   const store = new Map<string, string>(Object.entries(options.store ?? {}));
   let trackingStatus = options.trackingStatus ?? 'authorized';
+  const consent: ShellConsent = options.consent ?? {
+    info: {
+      status: 'NOT_REQUIRED',
+      isConsentFormAvailable: false,
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    },
+  };
+  let consentUpdates = 0;
+  let heldConsent: (() => void) | undefined;
+  const ios = options.platform === 'ios';
+  // The plugin's own rejection texts, per platform.
+  const consentFailures = {
+    offline: ios ? 'Request consent info failed' : 'Error making request',
+    form: ios ? 'Request consent info failed' : 'Error when show consent form',
+  };
 
   // Native answers arrive as tasks of their own; a message channel keeps them off the page's fake clock.
   const later = (step: () => void) => {
@@ -75,6 +117,11 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
     for (const listener of listeners.get(`${pluginId}.${eventName}`) ?? [])
       send({ ...listener, success: true, data, save: true });
   };
+
+  /** A plugin call that fails, with the text its native side rejects with. */
+  class Rejection {
+    constructor(readonly message: string) {}
+  }
 
   const answer = (call: Call): unknown => {
     const o = call.options;
@@ -102,6 +149,18 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
       case 'AdMob.showInterstitial':
         later(() => emit('AdMob', 'interstitialAdShowed'));
         return {};
+      case 'AdMob.requestConsentInfo': {
+        consentUpdates++;
+        const info = consentUpdates > 1 ? (consent.afterOptions ?? consent.info) : consent.info;
+        return info === 'offline' ? new Rejection(consentFailures.offline) : info;
+      }
+      case 'AdMob.showConsentForm': {
+        const form = consent.form ?? 'fail';
+        if (form === 'fail') return new Rejection(consentFailures.form);
+        // The Android plugin's answer to the form carries no form availability.
+        const { isConsentFormAvailable, ...left } = form;
+        return ios ? { ...left, isConsentFormAvailable } : left;
+      }
       default:
         return {};
     }
@@ -123,11 +182,26 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
         (listeners.get(key) ?? []).filter((listener) => listener.callbackId !== call.options.callbackId),
       );
     if (call.callbackId === '-1') return;
-    send({ ...call, success: true, data: answer(call) });
+    const reply = () => {
+      const data = answer(call);
+      if (data instanceof Rejection) send({ ...call, success: false, error: { message: data.message } });
+      else send({ ...call, success: true, data });
+    };
+    if (call.methodName === 'requestConsentInfo' && consent.held && consentUpdates === 0)
+      heldConsent = () => reply();
+    else reply();
   };
 
   const w = window as unknown as Record<string, unknown>;
-  w.__shell = { calls, emit };
+  w.__shell = {
+    calls,
+    emit,
+    releaseConsent: () => {
+      const go = heldConsent;
+      heldConsent = undefined;
+      go?.();
+    },
+  };
   w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {}, PluginHeaders: options.headers };
   if (options.platform === 'android')
     w.androidBridge = { postMessage: (json: string) => handle(JSON.parse(json)) };
@@ -169,4 +243,33 @@ export function shellEvent(
       ),
     [pluginId, eventName, data] as const,
   );
+}
+
+/** Lets the held consent information update answer. */
+export function releaseConsent(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    (window as unknown as { __shell: { releaseConsent(): void } }).__shell.releaseConsent(),
+  );
+}
+
+/**
+ * Opens the game in the iOS stand-in with a paused fake clock, consent obtained where the privacy
+ * options are required, so that the title shows its privacy entry; `store` seeds the progress.
+ */
+export async function openWithPrivacyEntry(page: Page, store: Record<string, string>): Promise<void> {
+  await page.clock.install({ time: new Date('2026-06-01T09:00:00Z').getTime() });
+  await page.clock.pauseAt(new Date('2026-06-01T09:00:01Z').getTime());
+  await openInShell(page, {
+    platform: 'ios',
+    store,
+    consent: {
+      info: {
+        status: 'OBTAINED',
+        isConsentFormAvailable: true,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      },
+    },
+  });
+  await page.goto('./');
 }

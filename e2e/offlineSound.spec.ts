@@ -1,6 +1,15 @@
 import { expect, test, type Page } from './fixtures';
-import { answerIndex, countdown, expectQuietConsole, openGame, storeAt, tick, topPage } from './game';
-import { recordStartedSounds, soundsStarted } from '../scripts/soundLog.mjs';
+import {
+  answerIndex,
+  countdown,
+  expectQuietConsole,
+  openGame,
+  storeAt,
+  storeWith,
+  tick,
+  topPage,
+} from './game';
+import { recordStartedSounds, soundsStarted } from '../scripts/soundLog.ts';
 
 const EFFECTS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'];
 const SOUND_FILES = [...EFFECTS, 'tobiku_bgm'].map((stem) => `assets/audio/${stem}.mp3`);
@@ -17,7 +26,7 @@ test.describe('with no service worker, so that the network is what is tested', (
   test('sounds lost to a first tap made offline come back with the connection', async ({ page, context }) => {
     await page.addInitScript(recordStartedSounds);
     // A first launch: the first tap opens the explanation, whose confirmation opens the stage.
-    await openGame(page, { levelStatusKey: '0', showedExplainKey: 'false', instKey: 'false' });
+    await openGame(page, storeWith({ level: 0, explained: false }));
     await tick(page, 600);
     const failed = new Set<string>();
     page.on('requestfailed', (request) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { expectQuietConsole, storeAt } from './game';
+import { WEB_KEY_PREFIX } from '../src/platform/storeKeys';
 
 // howler.js puts its global controller on window; these checks read what the audio output does.
 interface SoundState {
@@ -36,10 +37,10 @@ function sounds(page: Page, file: string): Promise<SoundState[]> {
  */
 async function openAtTitle(page: Page): Promise<void> {
   await page.addInitScript(
-    (entries) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    ({ prefix, entries }) => {
+      for (const [key, value] of entries) localStorage.setItem(`${prefix}${key}`, value);
     },
-    Object.entries(storeAt(0)),
+    { prefix: WEB_KEY_PREFIX, entries: Object.entries(storeAt(0)) },
   );
   await page.goto('./');
   await expect(page.locator('[data-images="ready"]')).toBeVisible();

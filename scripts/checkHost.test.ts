@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, test } from 'vitest';
-import { checkHost, judge } from './checkHost.mjs';
+import { checkHost, judge } from './checkHost.ts';
 
 const YEAR = 'public, max-age=31536000, immutable';
 

@@ -1,6 +1,7 @@
 // The settings of the Android and iOS projects that no build on this machine checks: the ads
-// application ids, portrait, hidden bars, the tracking prompt and the SKAdNetwork identifiers.
-import { readdirSync, readFileSync } from 'node:fs';
+// application ids, portrait, hidden bars, the tracking prompt, the SKAdNetwork identifiers, the
+// advertising ID permission and the privacy manifest with the required-reason APIs of the native code.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 
@@ -15,6 +16,116 @@ const SAMPLE_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 function plistValue(plist: string, key: string): string | undefined {
   const match = new RegExp(`<key>${key}</key>\\s*(<(\\w+)\\s*/>|<(\\w+)>[\\s\\S]*?</\\3>)`).exec(plist);
   return match?.[1];
+}
+
+/** A property list's XML as plain values: dict, array, string, integer, true and false. */
+function readPlist(xml: string): unknown {
+  const document = new DOMParser().parseFromString(xml, 'application/xml');
+  if (document.querySelector('parsererror')) throw new Error('not a property list');
+  const value = (node: Element): unknown => {
+    const children = [...node.children];
+    switch (node.tagName) {
+      case 'dict': {
+        const entries: Record<string, unknown> = {};
+        for (let k = 0; k < children.length; k += 2)
+          entries[children[k]!.textContent!] = value(children[k + 1]!);
+        return entries;
+      }
+      case 'array':
+        return children.map(value);
+      case 'true':
+      case 'false':
+        return node.tagName === 'true';
+      case 'integer':
+        return Number(node.textContent);
+      case 'string':
+        return node.textContent;
+      default:
+        throw new Error(`unexpected <${node.tagName}> in a property list`);
+    }
+  };
+  return value(document.documentElement.firstElementChild!);
+}
+
+/** The keys of an app's or SDK's PrivacyInfo.xcprivacy. */
+interface PrivacyManifest {
+  NSPrivacyTracking: boolean;
+  NSPrivacyTrackingDomains: string[];
+  NSPrivacyCollectedDataTypes: {
+    NSPrivacyCollectedDataType: string;
+    NSPrivacyCollectedDataTypeLinked: boolean;
+    NSPrivacyCollectedDataTypeTracking: boolean;
+    NSPrivacyCollectedDataTypePurposes: string[];
+  }[];
+  NSPrivacyAccessedAPITypes: {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+}
+
+/** Apple's purposes of collected data. */
+const DATA_PURPOSES = [
+  'ThirdPartyAdvertising',
+  'DeveloperAdvertising',
+  'Analytics',
+  'ProductPersonalization',
+  'AppFunctionality',
+  'Other',
+];
+
+/**
+ * Apple's required-reason API categories: the symbols through which code reaches each (in Swift,
+ * Objective-C and C), a few lines each must catch, and the reasons Apple accepts for it.
+ */
+const REQUIRED_REASON_APIS: { category: string; calls: RegExp; samples: string[]; reasons: string[] }[] = [
+  {
+    category: 'NSPrivacyAccessedAPICategoryUserDefaults',
+    calls: /\bUserDefaults\b|\bNSUserDefaults\b/,
+    samples: ['UserDefaults.standard.set(value, forKey: key)', '[NSUserDefaults standardUserDefaults]'],
+    reasons: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+  },
+  {
+    category: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    calls:
+      /\b(creationDate|modificationDate|fileModificationDate|contentModificationDate|NSFileCreationDate|NSFileModificationDate|creationDateKey|contentModificationDateKey|attributeModificationDateKey|NSURLCreationDateKey|NSURLContentModificationDateKey|NSURLAttributeModificationDateKey)\b|\b(getattrlist|getattrlistbulk|fgetattrlist|getattrlistat|stat|fstat|fstatat|lstat)\s*\(/,
+    samples: [
+      'let date = attributes[.modificationDate]',
+      'stat(path, &info)',
+      'url.resourceValues(forKeys: [.creationDateKey])',
+    ],
+    reasons: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  },
+  {
+    category: 'NSPrivacyAccessedAPICategorySystemBootTime',
+    calls: /\bsystemUptime\b|\bmach_absolute_time\b/,
+    samples: ['ProcessInfo.processInfo.systemUptime', 'mach_absolute_time()'],
+    reasons: ['35F9.1', '8FFB.1', '3D61.1'],
+  },
+  {
+    category: 'NSPrivacyAccessedAPICategoryDiskSpace',
+    calls:
+      /\bvolume(Available|Total)Capacity\w*|\bNSURLVolume(Available|Total)Capacity\w*|\bNSFileSystem(Free)?Size\b|\bsystem(Free)?Size\b|\battributesOfFileSystem\b|\b(statfs|statvfs|fstatfs|fstatvfs)\s*\(/,
+    samples: [
+      '.volumeAvailableCapacityForImportantUsageKey',
+      'attributes[.systemFreeSize]',
+      'statfs(path, &stats)',
+    ],
+    reasons: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  },
+  {
+    category: 'NSPrivacyAccessedAPICategoryActiveKeyboards',
+    calls: /\bactiveInputModes\b/,
+    samples: ['UITextInputMode.activeInputModes'],
+    reasons: ['3EC4.1', '54BD.1'],
+  },
+];
+
+/** The files under `dir` (relative to the repository) whose path matches `name`, tests left out. */
+function sourceFiles(dir: string, name: RegExp): string[] {
+  if (!existsSync(join(root, dir))) return [];
+  return readdirSync(join(root, dir), { recursive: true, encoding: 'utf8' })
+    .filter((file) => name.test(file) && !/(^|\/)Tests?\//.test(file))
+    .map((file) => join(dir, file));
 }
 
 /** Parses an old-style .strings file; throws on a line that is not a "key" = "value"; pair. */
@@ -89,6 +200,11 @@ describe('Android project', () => {
     }
   });
 
+  test('the advertising ID permission is declared, which the ads SDK needs on Android 13 and later', () => {
+    expect(manifest).toContain('<uses-permission android:name="com.google.android.gms.permission.AD_ID" />');
+    expect(manifest).not.toMatch(/AD_ID"[^>]*tools:node="remove"/);
+  });
+
   test("the file provider reaches the app's own cache and nothing else", () => {
     const paths = read('android/app/src/main/res/xml/file_paths.xml');
     expect([...paths.matchAll(/<([\w-]+-path)\b[^>]*>/g)].map((match) => match[0])).toEqual([
@@ -139,50 +255,111 @@ describe('iOS project', () => {
     expect(project).toMatch(new RegExp(`knownRegions = \\([^)]*\\b${language},`));
   });
 
-  test("the privacy manifest gives the progress store's reason for UserDefaults and is bundled", () => {
-    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
-    expect(manifest).toMatch(
-      /<string>NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1<\/string>/,
-    );
+  test('the privacy manifest is bundled', () => {
     expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources \*\/,/);
   });
 
-  // Each plugin compiled into the app without a privacy manifest of its own: the required-reason
-  // APIs its Swift or Objective-C code calls (Capacitor itself and the ads SDK ship their own).
-  const REQUIRED_REASON_APIS: [string, RegExp][] = [
-    ['NSPrivacyAccessedAPICategoryUserDefaults', /\bUserDefaults\b|NSUserDefaults/],
-    [
-      'NSPrivacyAccessedAPICategoryFileTimestamp',
-      /creationDate|modificationDate|getattrlist|\bstat\(|fstat\(/,
-    ],
-    ['NSPrivacyAccessedAPICategorySystemBootTime', /systemUptime|mach_absolute_time/],
-    ['NSPrivacyAccessedAPICategoryDiskSpace', /volumeAvailableCapacity|NSFileSystemFreeSize|statfs/],
-    ['NSPrivacyAccessedAPICategoryActiveKeyboards', /activeInputModes/],
-  ];
+  const manifest = readPlist(read('ios/App/App/PrivacyInfo.xcprivacy')) as PrivacyManifest;
 
-  test('the privacy manifest declares every required-reason API that the plugins call', () => {
-    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
-    const declared = [...manifest.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>/g)].map(
-      (m) => m[1],
+  test('the privacy manifest declares tracking, through the ads SDK’s tracking-only hosts', () => {
+    expect(manifest.NSPrivacyTracking).toBe(true);
+    // Listing a host that also serves ads would make iOS block every ad for a player who said no.
+    expect(manifest.NSPrivacyTrackingDomains.length).toBeGreaterThan(0);
+    for (const domain of manifest.NSPrivacyTrackingDomains)
+      expect(domain).toMatch(/^[a-z]+-att\.g\.doubleclick/);
+  });
+
+  test('the privacy manifest names the ads SDK’s data: identifiers, ads and usage for tracking, diagnostics without', () => {
+    const types = Object.fromEntries(
+      manifest.NSPrivacyCollectedDataTypes.map((entry) => [
+        entry.NSPrivacyCollectedDataType.replace('NSPrivacyCollectedDataType', ''),
+        [entry.NSPrivacyCollectedDataTypeLinked, entry.NSPrivacyCollectedDataTypeTracking],
+      ]),
     );
-    const plugins = [
+    expect(types).toEqual({
+      DeviceID: [true, true],
+      AdvertisingData: [true, true],
+      ProductInteraction: [true, true],
+      CoarseLocation: [true, true],
+      CrashData: [false, false],
+      PerformanceData: [false, false],
+      OtherDiagnosticData: [false, false],
+    });
+    for (const entry of manifest.NSPrivacyCollectedDataTypes) {
+      expect(entry.NSPrivacyCollectedDataTypePurposes.length).toBeGreaterThan(0);
+      for (const purpose of entry.NSPrivacyCollectedDataTypePurposes)
+        expect(DATA_PURPOSES).toContain(purpose.replace('NSPrivacyCollectedDataTypePurpose', ''));
+    }
+  });
+
+  /** The app's own Swift code, and each Capacitor plugin compiled into it with its own manifest if it ships one. */
+  function nativeCode(): { name: string; dir: string; ownManifest: string | undefined }[] {
+    const synced = [
       ...read('ios/App/CapApp-SPM/Package.swift').matchAll(
         /path: "\.\.\/\.\.\/\.\.\/(node_modules\/[^"]+)"/g,
       ),
-    ];
-    expect(plugins.length).toBeGreaterThan(0);
-    const used = new Set<string>();
-    for (const [, dir] of plugins) {
-      const sources = readdirSync(join(root, dir!, 'ios'), { recursive: true, encoding: 'utf8' }).filter(
-        (file) => /\.(swift|m|mm)$/.test(file),
-      );
-      for (const file of sources) {
-        const code = read(join(dir!, 'ios', file));
-        for (const [category, calls] of REQUIRED_REASON_APIS) if (calls.test(code)) used.add(category);
+    ].map((match) => match[1]!);
+    // A plugin in package.json counts even before `cap sync` has written it into the Swift package.
+    const listed = Object.keys(JSON.parse(read('package.json')).dependencies as Record<string, string>)
+      .map((name) => `node_modules/${name}`)
+      .filter((dir) => existsSync(join(root, dir, 'ios')));
+    const plugins = [...new Set([...synced, ...listed])].map((dir) => {
+      const own = sourceFiles(join(dir, 'ios'), /(^|\/)PrivacyInfo\.xcprivacy$/)[0];
+      return { name: dir.replace('node_modules/', ''), dir: join(dir, 'ios'), ownManifest: own };
+    });
+    const capacitor = ['Capacitor/Capacitor', 'CapacitorCordova/CapacitorCordova'].map((framework) => ({
+      name: framework.split('/')[0]!,
+      dir: `node_modules/@capacitor/ios/${framework}`,
+      ownManifest: `node_modules/@capacitor/ios/${framework}/PrivacyInfo.xcprivacy`,
+    }));
+    return [{ name: 'the app', dir: 'ios/App/App', ownManifest: undefined }, ...capacitor, ...plugins];
+  }
+
+  const declaredIn = (path: string | undefined) =>
+    (path === undefined ? manifest : (readPlist(read(path)) as PrivacyManifest)).NSPrivacyAccessedAPITypes;
+
+  test('Capacitor in the app is the version whose sources are checked here', () => {
+    const swiftPackage = /capacitor-swift-pm\.git", exact: "([^"]+)"/.exec(
+      read('ios/App/CapApp-SPM/Package.swift'),
+    );
+    expect(swiftPackage?.[1]).toBe(JSON.parse(read('node_modules/@capacitor/ios/package.json')).version);
+  });
+
+  test('every required-reason API that the app, Capacitor or a plugin calls is declared with a reason', () => {
+    const code = nativeCode();
+    expect(code.map(({ name }) => name)).toEqual(
+      expect.arrayContaining(['the app', 'Capacitor', '@capacitor/preferences']),
+    );
+    const usedByApp = new Set<string>();
+    for (const { name, dir, ownManifest } of code) {
+      const used = new Set<string>();
+      for (const file of sourceFiles(dir, /\.(swift|m|mm|c|h)$/)) {
+        const text = read(file);
+        for (const { category, calls } of REQUIRED_REASON_APIS) if (calls.test(text)) used.add(category);
       }
+      if (ownManifest === undefined) {
+        for (const category of used) usedByApp.add(category);
+        continue;
+      }
+      const declared = declaredIn(ownManifest).map((entry) => entry.NSPrivacyAccessedAPIType);
+      expect(declared, `${name}'s own privacy manifest`).toEqual(expect.arrayContaining([...used]));
     }
-    expect(used).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
-    expect(declared.sort()).toEqual([...used].sort());
+    expect(usedByApp).toContain('NSPrivacyAccessedAPICategoryUserDefaults');
+    const declared = declaredIn(undefined);
+    expect(declared.map((entry) => entry.NSPrivacyAccessedAPIType).sort()).toEqual([...usedByApp].sort());
+    for (const entry of declared) {
+      const { reasons } = REQUIRED_REASON_APIS.find(
+        ({ category }) => category === entry.NSPrivacyAccessedAPIType,
+      )!;
+      expect(entry.NSPrivacyAccessedAPITypeReasons.length).toBeGreaterThan(0);
+      for (const reason of entry.NSPrivacyAccessedAPITypeReasons) expect(reasons).toContain(reason);
+    }
+  });
+
+  test.each(
+    REQUIRED_REASON_APIS.flatMap(({ category, samples }) => samples.map((sample) => [category, sample])),
+  )('the check finds %s in %j', (category, sample) => {
+    expect(REQUIRED_REASON_APIS.find((api) => api.category === category)!.calls.test(sample)).toBe(true);
   });
 
   test('the English prompt in Info.plist matches the bundled English strings', () => {

@@ -12,7 +12,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The oldest Node the game runs on, from package.json's engines field, as [major, minor]. */
+/**
+ * The oldest Node the game runs on, from package.json's engines field, as [major, minor].
+ * @returns {[number, number]}
+ */
 export function requiredNode() {
   const range = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines.node;
   const match = /^>=\s*(\d+)(?:\.(\d+))?/.exec(range);
@@ -20,15 +23,20 @@ export function requiredNode() {
   return [Number(match[1]), Number(match[2] ?? 0)];
 }
 
-/** Whether a version such as "20.20.2" or "v24.1.0" is at least `required` ([major, minor]). */
+/**
+ * Whether a version such as "20.20.2" or "v24.1.0" is at least `required` ([major, minor]).
+ * @param {string} version
+ * @param {readonly [number, number]} [required]
+ */
 export function isNewEnough(version, required = requiredNode()) {
   const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
   return major > required[0] || (major === required[0] && minor >= required[1]);
 }
 
 export const cacheDir = () => process.env.NODE24_DIR || join(homedir(), '.cache', 'node24');
-const cachedNode = (dir) => join(dir, 'node_modules', 'node', 'bin', 'node');
+const cachedNode = (/** @type {string} */ dir) => join(dir, 'node_modules', 'node', 'bin', 'node');
 
+/** @param {string} node */
 function versionOf(node) {
   if (!existsSync(node)) return null;
   const run = spawnSync(node, ['--version'], { encoding: 'utf8' });
@@ -38,6 +46,8 @@ function versionOf(node) {
 /**
  * Runs npm on `node`: the npm that started this script when there is one, else the `npm` on PATH
  * (whose `node` is found on the PATH of `options.env`).
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} options
  */
 export function runNpm(args, options, node = process.execPath) {
   const cli = process.env.npm_execpath;
@@ -52,7 +62,7 @@ export function runNpm(args, options, node = process.execPath) {
 export function cachedNode24() {
   const dir = cacheDir();
   const required = requiredNode();
-  const ready = (d) => {
+  const ready = (/** @type {string} */ d) => {
     const version = versionOf(cachedNode(d));
     return version !== null && isNewEnough(version, required);
   };

@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { seedScript } from './seedStore.mjs';
+import { seedScript } from './seedStore.ts';
 
 afterEach(() => localStorage.clear());
 

@@ -7,9 +7,11 @@ import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
 import { startUp } from './app/startup';
 import { AttO, noTrackingPrompt } from './app/att_request';
-import { backendOptions } from './core/buildSetting';
+import { AdConsent } from './core/adConsent';
+import { backendOptions, consentDebug } from './core/buildSetting';
 import { Data, ProgressStorage } from './core/data';
 import type { AdsSdk, InterstitialAdLoader } from './platform/ads';
+import type { ConsentService } from './platform/consent';
 import { createBackAction } from './platform/backAction';
 import { initBackend } from './platform/firebase';
 import { firstGesture, HowlerAudioCache } from './platform/howlerAudio';
@@ -29,14 +31,16 @@ import { nextTask } from './ui/tasks';
 interface PlatformAds {
   loader: InterstitialAdLoader;
   sdk: AdsSdk;
+  /** The consent platform; the browser has none. */
+  consent?: ConsentService;
   tracking: TrackingAuthorization;
 }
 
 /** The ads plugin is only loaded inside the Android and iOS shells. */
 async function platformAds(): Promise<PlatformAds> {
   if (currentPlatform() === 'web') return { loader: webAdLoader, sdk: webAdsSdk, tracking: noTrackingPrompt };
-  const { createNativeAds } = await import('./platform/admob');
-  return createNativeAds();
+  const { createNativeAds, shellDeps } = await import('./platform/admob');
+  return createNativeAds(shellDeps(consentDebug()));
 }
 
 /** The effects, the start tap's drum first: the first tap of a session most often plays it. */
@@ -44,7 +48,7 @@ function effectsByFirstUse(): string[] {
   return [START_EFFECT, ...EFFECT_STEMS.filter((stem) => stem !== START_EFFECT)];
 }
 
-type DebugHooks = { installDebugHooks(pages: () => PageStack['pages']): unknown };
+type DebugHooks = typeof import('./debug/debugHooks');
 // Only a debug build carries the soak's hooks; a release build leaves the module out altogether.
 const debugHooks: Record<string, () => Promise<DebugHooks>> =
   import.meta.env.VITE_DEBUG_HOOKS === '1' ? import.meta.glob<DebugHooks>('./debug/debugHooks.ts') : {};
@@ -62,6 +66,7 @@ async function main(): Promise<void> {
   const storage = new ProgressStorage(currentPlatform() === 'web' ? webPreferences : capacitorPreferences);
   /** The run's one tracking requester. */
   const attInstanceO = new AttO(ads.tracking);
+  const consent = new AdConsent(ads.consent);
   const services: AppServices = {
     storage,
     createAudioCache: () =>
@@ -69,6 +74,7 @@ async function main(): Promise<void> {
         whenPagesStill(window),
       ),
     adLoader: ads.loader,
+    consent,
     connectivity: capacitorConnectivity,
     systemBars: createSystemBars(),
     lifecycle: createAppLifecycle(),
@@ -86,6 +92,7 @@ async function main(): Promise<void> {
       prepareConnectivity();
       registerServiceWorker({ platform: currentPlatform(), built: import.meta.env.PROD, navigator, window });
     },
+    consent,
     att: attInstanceO,
     adsSdk: ads.sdk,
     // The backend starts in a task of its own and the root draws in the next, so neither holds the

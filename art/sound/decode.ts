@@ -1,5 +1,5 @@
 import { type Page, chromium } from '@playwright/test';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { findChromium } from '../../scripts/chromium.ts';
 
 // Decodes MP3 files the way the game will hear them: with Chromium's own decoder (Web Audio
 // decodeAudioData), in headless Chromium.

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { parseCpuLine, stealShare } from './cpu.mjs';
+import { parseCpuLine, stealShare } from './cpu.ts';
 
 test.each([
   ['cpu  100 0 50 800 10 0 5 35 0 0', { steal: 35, total: 1000 }],

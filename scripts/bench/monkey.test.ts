@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { seeded, storeBreaches } from './monkey.mjs';
+import { seeded, storeBreaches } from './monkey.ts';
 
 describe('the soak player', () => {
   test('the same seed replays the same taps', () => {

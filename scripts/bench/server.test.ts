@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { resolveInside, serve } from './server.mjs';
+import { resolveInside, serve } from './server.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'bench-serve-'));
 const extra = mkdtempSync(join(tmpdir(), 'bench-extra-'));

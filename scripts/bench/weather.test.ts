@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { CONFIRM_CHECK_MS, FIRST_CHECK_MS, LATE_FAILURE_MS, Weather, fileKind } from './weather.mjs';
+import { CONFIRM_CHECK_MS, FIRST_CHECK_MS, LATE_FAILURE_MS, Weather, fileKind } from './weather.ts';
 
 const DISCONNECTED = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
 const BASE = 'http://127.0.0.1:4173/';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { expect, test } from 'vitest';
-import { findEngines } from './drivers.mjs';
+import { findEngines } from './drivers.ts';
 
 test.each([
   ['WEBKIT_DRIVER_PATH', 'webkit', 'WebKitGTK skipped: WEBKIT_DRIVER_PATH is set to /nowhere/driver'],
@@ -15,8 +15,8 @@ test('an engine found nowhere is skipped with the Debian package to install', ()
   process.env.PATH = '/nowhere';
   try {
     const { webkit, firefox } = findEngines({});
-    expect(webkit.missing).toContain('sudo apt-get install webkit2gtk-driver');
-    expect(firefox.missing).toContain('sudo apt-get install firefox-esr');
+    expect(webkit).toEqual({ missing: expect.stringContaining('sudo apt-get install webkit2gtk-driver') });
+    expect(firefox).toEqual({ missing: expect.stringContaining('sudo apt-get install firefox-esr') });
   } finally {
     process.env.PATH = saved;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { parseLog, schedule } from './speech.mjs';
+import { parseLog, schedule, type SpeechEvent } from './speech.ts';
 
 const LOG = [
   "18:12:07.696279 - SPEECH OUTPUT: 'Loading.  Please wait.'{'established': False}",
@@ -28,7 +28,7 @@ describe("Orca's debug log", () => {
   });
 
   test('queues utterances one after another; a stop cuts the one being said and drops the rest', () => {
-    const events = [
+    const events: SpeechEvent[] = [
       { kind: 'say', at: 0, text: 'a' },
       { kind: 'say', at: 100, text: 'b' },
       { kind: 'say', at: 200, text: 'c' },

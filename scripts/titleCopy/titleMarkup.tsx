@@ -7,6 +7,7 @@ import { supportedLocales } from '../../src/i18n/locale';
 import { _TitlePageState, type TitleDeps } from '../../src/title/titleState';
 import { MyAppPage } from '../../src/title/MyAppPage';
 import { TITLE_IMAGES } from '../../src/app/titlePreload';
+import { AdConsent } from '../../src/core/adConsent';
 import { ProgressStorage } from '../../src/core/data';
 import { MemoryBackend } from '../../src/core/prefsStore';
 import { pictureFiles } from '../../src/ui/images';
@@ -29,6 +30,8 @@ const drawOnly: TitleDeps = {
   systemBars: { setStickyImmersive() {} },
   lifecycle: { subscribe: () => () => {} },
   precacheImage() {},
+  // The copy stands for the first drawing, before any consent has arrived: no privacy entry.
+  privacy: new AdConsent(undefined),
 };
 
 /**

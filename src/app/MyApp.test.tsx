@@ -5,15 +5,13 @@ import { globals } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { captureLog } from '../testing/log';
 import { memoryStorage } from '../testing/store';
-import { FakeAdLoader } from '../testing/fakeAds';
-import { FakeAudioCache } from '../testing/fakeAudio';
-import { FakeConnectivity } from '../testing/fakeNetwork';
+import { fakeServices as fakeServicesOver } from '../testing/services';
 import { MemoryBackend } from '../core/prefsStore';
 import { MyApp } from './MyApp';
 import { createPageStack } from './pages';
-import type { AppServices } from './services';
 import { loadStageView } from './stageView';
 import { nextTask } from '../ui/tasks';
+import { STORE_KEYS } from '../platform/storeKeys';
 
 let restoreLog: () => void;
 let storage: ProgressStorage;
@@ -27,7 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   freshGlobals();
   const device = new MemoryBackend();
-  device.values.set('showedExplainKey', 'true');
+  device.values.set(STORE_KEYS.showedExplainKey, 'true');
   storage = memoryStorage(device);
   restoreLog = captureLog().restore;
 });
@@ -38,25 +36,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function fakeServices() {
-  const backHandlers = new Set<() => void>();
-  const cache = new FakeAudioCache();
-  const services: AppServices = {
-    storage,
-    createAudioCache: () => cache,
-    adLoader: new FakeAdLoader(),
-    connectivity: new FakeConnectivity(),
-    systemBars: { setStickyImmersive: vi.fn() },
-    lifecycle: { subscribe: () => () => {} },
-    back: {
-      subscribe: (handler) => (backHandlers.add(handler), () => backHandlers.delete(handler)),
-      pushed: vi.fn(),
-      exitApp: vi.fn(),
-    },
-  };
-  const pressBack = () => backHandlers.forEach((handler) => handler());
-  return { services, cache, pressBack };
-}
+const fakeServices = () => fakeServicesOver(storage);
 
 test('the root opens on a fresh title page, starts the music, and hands the back action to the stack', async () => {
   const { services, cache, pressBack } = fakeServices();
@@ -113,7 +93,7 @@ test.each([
 
 test('the title is drawn only once the progress store is open, so the first tap on Start counts', async () => {
   const device = new MemoryBackend();
-  device.values.set('showedExplainKey', 'true');
+  device.values.set(STORE_KEYS.showedExplainKey, 'true');
   let open: () => void = () => {};
   const opened = new Promise<void>((resolve) => (open = resolve));
   storage = memoryStorage({

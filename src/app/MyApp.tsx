@@ -2,6 +2,7 @@
 // title page.
 import './fonts.css';
 import './theme.css';
+import '../ui/controls.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../core/data';

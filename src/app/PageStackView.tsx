@@ -10,6 +10,7 @@ import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
 import { memoPart, propsChanged } from '../ui/memo';
 import { nextTask, yieldToBrowser } from '../ui/tasks';
 import type { PageEntry, PageStack } from './pageStack';
+import { phaseOf, topStateOf, type Phase, type TopState } from './pagePhases';
 
 /** The zoom transition's length; the CSS animations use the same. */
 export const ZOOM_MS = 300;
@@ -44,8 +45,6 @@ export function whenPagesStill(win: Window = window): Promise<void> {
     const fallback = win.setTimeout(ended, OPENING_TAP_MS);
   });
 }
-
-type Phase = 'prepared' | 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
 
 type RenderPage = (entry: PageEntry, active: boolean) => VNode;
 
@@ -204,21 +203,13 @@ class PageView extends Component<PageViewProps, { drawn: boolean }> {
  */
 const BLOCK = 32;
 
-/** What a block needs to know about the pages on top, when it holds one of them. */
-interface TopState {
-  topId: number;
-  topPhase: Phase;
-  topActive: boolean;
-  /** The page beneath the top while it still shows, if any. */
-  beneathId: number | undefined;
-}
-
 interface PageBlockProps {
   entries: readonly PageEntry[];
   /** The stage drawn ahead, when it would be this block's next page. */
   prepared: PageEntry | undefined;
   /** Popped pages of this block, still zooming out. */
   leaving: readonly PageEntry[];
+  /** What the pages on top are doing, when the block holds one of them. */
   top: TopState | undefined;
   renderPage: RenderPage;
   onSettled: (entry: PageEntry) => void;
@@ -244,8 +235,8 @@ class PageBlock extends Component<PageBlockProps> {
     // One list of keyed views, so that a page keeps its drawing as it moves from one part of it to
     // another: the stage drawn ahead stands where its tap will push it.
     const views = entries.map((entry) => {
-      if (entry.id === top?.topId) return view(entry, top.topPhase, top.topActive);
-      return view(entry, entry.id === top?.beneathId ? 'beneath' : 'covered', false);
+      const { phase, active } = phaseOf(entry.id, top);
+      return view(entry, phase, active);
     });
     if (prepared) views.push(view(prepared, 'prepared', false));
     for (const entry of leaving) views.push(view(entry, 'leaving', false));
@@ -316,7 +307,6 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
     };
   }, [stack]);
 
-  const top = pages[pages.length - 1]!;
   // Counted on the game's clock from the push, whenever the zoom itself ends.
   useLayoutEffect(() => {
     if (opening === undefined) return;
@@ -338,16 +328,13 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
     [stack],
   );
 
-  const topEntering = entering.has(top.id);
-  const topActive = !topEntering && leaving.length === 0 && opening !== top.id;
-  const beneath = pages.length > 1 ? pages[pages.length - 2]! : undefined;
-  const beneathShows = beneath !== undefined && (topEntering || entering.has(beneath.id));
-  const topState: TopState = {
-    topId: top.id,
-    topPhase: topEntering ? 'entering' : 'shown',
-    topActive,
-    beneathId: beneathShows ? beneath.id : undefined,
-  };
+  const topState = topStateOf({
+    pages: pages.map((entry) => entry.id),
+    entering,
+    leaving: leaving.length,
+    opening,
+  });
+  const beneathShows = topState.beneathId !== undefined;
 
   // The stage drawn ahead is drawn only while no page moves, so its work never lands in a zoom.
   const ahead = prepared && entering.size === 0 && leaving.length === 0 ? prepared : undefined;

@@ -1,9 +1,7 @@
 // The page stack: every transition pushes a full-screen page on top; only the platform's back action
 // removes one. The stack owns each page's state record: created on push, disposed on pop.
 import type { StateRecord } from '../core/stateRecord';
-import type { PageNavigator } from '../core/navigator';
-
-export type PageKind = 'title' | 'stage';
+import type { PageKind, PageNavigator } from '../core/navigator';
 
 export interface PageEntry<R extends StateRecord = StateRecord> {
   /** Distinguishes pages of the same kind and level, for the view's keys. */

@@ -10,12 +10,17 @@ import type { AppServices } from './services';
 import type { PageNavigator } from '../core/navigator';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
-export const HOME_TITLE = 'home';
+const HOME_TITLE = 'home';
 
 /** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack {
   const stageRecord = (level: number, navigator: PageNavigator) =>
-    new _GameStage(level, { navigator, adLoader: services.adLoader, connectivity: services.connectivity });
+    new _GameStage(level, {
+      navigator,
+      adLoader: services.adLoader,
+      consent: services.consent,
+      connectivity: services.connectivity,
+    });
   // A stage's own pictures are decoded already; the next level's may bring a new animal.
   const precacheNext = (level: number) => void precacheImages(picturesAround(level));
   return new PageStack(
@@ -29,6 +34,7 @@ export function createPageStack(services: AppServices): PageStack {
           systemBars: services.systemBars,
           lifecycle: services.lifecycle,
           precacheImage: (stem) => void precacheImage(stem),
+          privacy: services.consent,
         });
         record.initState();
         return record;

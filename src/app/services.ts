@@ -1,4 +1,5 @@
 // The platform services the pages use, built once by start-up and handed down; tests hand in fakes.
+import type { AdConsent } from '../core/adConsent';
 import type { ProgressStorage } from '../core/data';
 import type { InterstitialAdLoader } from '../platform/ads';
 import type { AudioCache } from '../platform/audio';
@@ -13,6 +14,8 @@ export interface AppServices {
   /** The device's one progress store. */
   storage: ProgressStorage;
   adLoader: InterstitialAdLoader;
+  /** This launch's consent to personalised ads: the stages' ad requests and the title's privacy entry. */
+  consent: AdConsent;
   connectivity: Connectivity;
   systemBars: SystemBars;
   lifecycle: AppLifecycle;

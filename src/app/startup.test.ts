@@ -1,5 +1,8 @@
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { AdConsent } from '../core/adConsent';
+import type { ConsentService } from '../platform/consent';
+import { consentInfos, FakeConsent, type ConsentScript } from '../testing/fakeConsent';
 import { captureLog } from '../testing/log';
 import { PlatformException, type TrackingAuthorization, type TrackingStatus } from '../platform/tracking';
 import { AttO } from './att_request';
@@ -21,7 +24,11 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function world(tracking: Partial<TrackingAuthorization> = {}, backend: () => Promise<void> = async () => {}) {
+function world(
+  tracking: Partial<TrackingAuthorization> = {},
+  backend: () => Promise<void> = async () => {},
+  consentPlatform?: FakeConsent,
+) {
   const steps: string[] = [];
   const uncaught: unknown[] = [];
   const prompt: TrackingAuthorization = {
@@ -30,9 +37,22 @@ function world(tracking: Partial<TrackingAuthorization> = {}, backend: () => Pro
     request: vi.fn(async (): Promise<TrackingStatus> => 'authorized'),
     ...tracking,
   };
+  // Each call to the consent platform and the tracking framework is a step, to read their order.
+  const service: ConsentService | undefined = consentPlatform && {
+    requestInfo: () => (steps.push('consent info'), consentPlatform.requestInfo()),
+    showForm: () => (steps.push('consent form'), consentPlatform.showForm()),
+    showPrivacyOptions: () => (steps.push('privacy options'), consentPlatform.showPrivacyOptions()),
+  };
+  const tracked: TrackingAuthorization = {
+    isIOS: prompt.isIOS,
+    status: () => (steps.push('tracking status'), prompt.status()),
+    request: () => (steps.push('tracking prompt'), prompt.request()),
+  };
+  const consent = new AdConsent(service);
   const deps: StartupDeps = {
     prepareUi: () => steps.push('ui'),
-    att: new AttO(prompt),
+    consent,
+    att: new AttO(tracked),
     adsSdk: { initialize: () => steps.push('ads') },
     initBackend: async () => {
       steps.push('backend');
@@ -41,7 +61,7 @@ function world(tracking: Partial<TrackingAuthorization> = {}, backend: () => Pro
     showRoot: () => steps.push('root'),
     reportUncaught: (error) => uncaught.push(error),
   };
-  return { deps, steps, uncaught, prompt };
+  return { deps, steps, uncaught, prompt, consent };
 }
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -95,10 +115,10 @@ describe('tracking request and ads SDK', () => {
     const { deps, steps } = world({ isIOS: true, request: () => answer.promise });
     await startUp(deps);
     await flush();
-    expect(steps).toEqual(['ui', 'backend', 'root']);
+    expect(steps).toEqual(['ui', 'backend', 'tracking status', 'tracking prompt', 'root']);
     answer.resolve('denied');
     await flush();
-    expect(steps).toEqual(['ui', 'backend', 'root', 'ads']);
+    expect(steps).toEqual(['ui', 'backend', 'tracking status', 'tracking prompt', 'root', 'ads']);
     expect(logged.lines).toEqual(['trackingStatusO:notDetermined', 'requestTrackingAuthorization:denied']);
   });
 
@@ -124,6 +144,108 @@ describe('tracking request and ads SDK', () => {
     await startUp(deps);
     await flush();
     expect(uncaught).toHaveLength(1);
-    expect(steps).toEqual(['ui', 'backend', 'root']);
+    expect(steps).not.toContain('ads');
+    expect(steps.at(-1)).toBe('root');
+  });
+});
+
+describe('consent before the tracking prompt and the ads SDK (iOS, tracking not decided yet)', () => {
+  const offline = new Error('Error making request');
+  const iosPrompt = { isIOS: true };
+  const tracking = ['tracking status', 'tracking prompt'];
+
+  test.each<[string, ConsentScript, string[], string[]]>([
+    [
+      // Given or refused, the player chose: ads may be requested, and the consent string says which.
+      'consent required and given (or refused) in the form',
+      { info: consentInfos.required, form: consentInfos.obtained },
+      ['consent info', 'consent form', ...tracking, 'ads'],
+      ['consentStatus:required', 'consentForm:shown', 'canRequestAds:true', 'privacyOptions:required'],
+    ],
+    [
+      'consent not required here',
+      { info: consentInfos.notRequired },
+      ['consent info', ...tracking, 'ads'],
+      [
+        'consentStatus:notRequired',
+        'consentForm:notShown',
+        'canRequestAds:true',
+        'privacyOptions:notRequired',
+      ],
+    ],
+    [
+      'consent required, but the form fails to show',
+      { info: consentInfos.required, form: new Error('Error when show consent form') },
+      ['consent info', 'consent form', ...tracking],
+      ['consentStatus:required', 'consentForm failed', 'canRequestAds:false', 'privacyOptions:required'],
+    ],
+    [
+      'consent required, but no form is set up for the app',
+      { info: { ...consentInfos.required, formAvailable: false } },
+      ['consent info', ...tracking],
+      ['consentStatus:required', 'consentForm:notShown', 'canRequestAds:false', 'privacyOptions:required'],
+    ],
+    [
+      'offline at launch: the update fails',
+      { info: offline },
+      ['consent info', ...tracking],
+      ['consentInfoUpdate failed', 'consentForm:notShown', 'canRequestAds:false'],
+    ],
+    [
+      'a later launch with consent already obtained',
+      { info: consentInfos.obtained },
+      ['consent info', ...tracking, 'ads'],
+      ['consentStatus:obtained', 'consentForm:notShown', 'canRequestAds:true', 'privacyOptions:required'],
+    ],
+  ])('%s', async (_name, script, order, consentLines) => {
+    const { deps, steps, uncaught } = world(iosPrompt, flush, new FakeConsent(script));
+    await startUp(deps);
+    await flush();
+    expect(steps.filter((step) => !['ui', 'backend', 'root'].includes(step))).toEqual(order);
+    expect(logged.lines).toEqual([
+      ...consentLines,
+      'trackingStatusO:notDetermined',
+      'requestTrackingAuthorization:authorized',
+    ]);
+    expect(uncaught).toEqual([]);
+  });
+
+  test('the title does not wait for the consent: the root shows while the update is under way', async () => {
+    const platform = new FakeConsent({ info: consentInfos.required, form: consentInfos.obtained });
+    platform.held = true;
+    const { deps, steps } = world(iosPrompt, flush, platform);
+    await startUp(deps);
+    expect(steps).toEqual(['ui', 'consent info', 'backend', 'root']);
+    platform.release();
+    await flush();
+    expect(steps.slice(4)).toEqual(['consent form', ...tracking, 'ads']);
+  });
+
+  test('where the form failed, a choice made later in the privacy options starts the ads SDK', async () => {
+    const platform = new FakeConsent({
+      info: consentInfos.required,
+      form: new Error('Error when show consent form'),
+      laterInfo: consentInfos.obtained,
+    });
+    const { deps, steps, consent } = world(iosPrompt, flush, platform);
+    await startUp(deps);
+    await flush();
+    expect(steps).not.toContain('ads');
+    await consent.showPrivacyOptions();
+    await consent.showPrivacyOptions(); // the player opens them again: the SDK has started already
+    expect(steps.filter((step) => step === 'ads')).toEqual(['ads']);
+    expect(steps.indexOf('ads')).toBeGreaterThan(steps.indexOf('privacy options'));
+  });
+
+  test('a failing tracking request still keeps the ads SDK from starting after consent', async () => {
+    const { deps, steps, uncaught } = world(
+      { isIOS: true, status: async () => Promise.reject(new Error('no framework')) },
+      flush,
+      new FakeConsent({ info: consentInfos.obtained }),
+    );
+    await startUp(deps);
+    await flush();
+    expect(uncaught).toHaveLength(1);
+    expect(steps).not.toContain('ads');
   });
 });

@@ -1,12 +1,18 @@
-// The start-up sequence: UI layer ready, tracking request (then the ads SDK), backend, root.
+// The start-up sequence: UI layer ready, consent then tracking request then ads SDK, backend, root.
 import type { AttO } from './att_request';
+import type { AdConsent } from '../core/adConsent';
 import { log } from '../core/log';
 import type { AdsSdk } from '../platform/ads';
 
-/** What start-up runs, in its order: the UI layer, the tracking request, the ads SDK, the backend, the root. */
+/**
+ * What start-up runs, in its order: the UI layer; the consent, the tracking request and the ads SDK
+ * one after the other, beside the backend; the root.
+ */
 export interface StartupDeps {
   /** Makes the UI layer ready for platform calls, before any page exists. */
   prepareUi(): void;
+  /** This launch's consent to personalised ads; the stages and the title read the same record. */
+  consent: AdConsent;
   /** The run's one tracking requester (`attInstanceO`). */
   att: AttO;
   adsSdk: AdsSdk;
@@ -30,7 +36,12 @@ export async function startUp(deps: StartupDeps): Promise<void> {
   deps.prepareUi();
 
   const report = deps.reportUncaught ?? ((error: unknown) => Promise.reject(error));
-  void deps.att.requestPermissionO().then(() => deps.adsSdk.initialize(), report);
+  // The consent message comes before the tracking prompt, and the ads SDK starts only once ads may
+  // be requested. None of it holds up the title: a failure of the consent leaves this launch adless.
+  void deps.consent
+    .gather()
+    .then(() => deps.att.requestPermissionO())
+    .then(() => deps.consent.onceAdsAllowed(() => deps.adsSdk.initialize()), report);
 
   try {
     await deps.initBackend();

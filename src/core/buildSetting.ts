@@ -1,5 +1,6 @@
 // Settings read from the build's environment (see .env.example), each with the default a build
 // without settings uses.
+import type { ConsentDebug } from '../platform/consent';
 import type { BackendOptions } from '../platform/firebase';
 
 /** A build setting from import.meta.env, or `fallback` when it is unset or blank. */
@@ -16,4 +17,26 @@ export function backendOptions(): BackendOptions {
     messagingSenderId: buildSetting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
     projectId: buildSetting(env.VITE_FIREBASE_PROJECT_ID, 'demo-hinerifuda'),
   };
+}
+
+/** The address of the game's privacy policy, as the store listings and the consent message name it. */
+export function privacyPolicyUrl(): string {
+  return buildSetting(import.meta.env.VITE_PRIVACY_POLICY_URL, '');
+}
+
+const debugGeographies: readonly NonNullable<ConsentDebug['geography']>[] = ['eea', 'us', 'other'];
+
+/**
+ * The consent platform's test settings: a region to pretend and the test devices that may pretend
+ * it. Unset in a release (the release guard refuses them); undefined when neither is set.
+ */
+export function consentDebug(): ConsentDebug | undefined {
+  const env = import.meta.env;
+  const named = buildSetting(env.VITE_CONSENT_DEBUG_GEOGRAPHY, '').toLowerCase();
+  const geography = debugGeographies.find((known) => known === named);
+  const testDeviceIds = buildSetting(env.VITE_CONSENT_TEST_DEVICE_IDS, '')
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '');
+  return geography || testDeviceIds.length > 0 ? { geography, testDeviceIds } : undefined;
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Data } from './data';
 import type { KeyValueBackend } from '../platform/preferences';
 import { captureLog } from '../testing/log';
+import { WEB_KEY_PREFIX } from '../platform/storeKeys';
 
 // Each load is a fresh launch of the game over the same device storage (jsdom's localStorage,
 // behind the real Capacitor Preferences web implementation).
@@ -15,9 +16,10 @@ async function launch(backend?: KeyValueBackend) {
   return { Data, globals, storage, lines: captured.lines };
 }
 
+// The keys are spelled out in these tests: they are what the device already holds from earlier runs.
 /** What the device storage holds under a game key. */
-const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
-const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+const stored = (key: string) => localStorage.getItem(`${WEB_KEY_PREFIX}${key}`);
+const store = (key: string, value: string) => localStorage.setItem(`${WEB_KEY_PREFIX}${key}`, value);
 /** Lets the background writes reach the storage. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,4 +1,11 @@
 // How a page opens another page on top of itself. The page stack implements it.
+
+/** The two kinds of page: the title and the stage. */
+export type PageKind = 'title' | 'stage';
+
+/** `title` of the pages opened on the way back from a stage. */
+export const RETURN_TITLE = 'non';
+
 export interface PageNavigator {
   /** Opens a new stage page for `level` (0..29) on top. */
   openStage(level: number): void;

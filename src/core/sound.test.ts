@@ -196,14 +196,18 @@ describe('effects', () => {
 });
 
 describe('lifecycle', () => {
-  test.each<[AppLifecycleState, string]>([
-    ['inactive', '非アクティブになったときの処理'],
-    ['paused', 'バックグラウンド-停止されたときの処理'],
-    ['resumed', 'フォアグラウンド-再開されたときの処理'],
-    ['detached', '破棄されたときの処理'],
-  ])('%s writes its two lines', (state, line) => {
+  // The log lines are the game's fixed texts; the music follows the same table.
+  test.each<[AppLifecycleState, string, string[]]>([
+    ['inactive', '非アクティブになったときの処理', []],
+    ['paused', 'バックグラウンド-停止されたときの処理', [`pause ${BGM}`]],
+    ['resumed', 'フォアグラウンド-再開されたときの処理', [`resume ${BGM}`]],
+    ['detached', '破棄されたときの処理', []],
+  ])('%s writes its two lines and does to the music what it should', async (state, line, music) => {
+    await playBgm();
+    const before = cache.events.length;
     didChangeAppLifecycleState(state);
     expect(logged.lines).toEqual([`stete = ${state}`, line]);
+    expect(cache.events.slice(before)).toEqual(music);
   });
 
   test('coming back to the foreground wakes the audio output', () => {

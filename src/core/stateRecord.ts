@@ -57,6 +57,11 @@ export class StateRecord {
     return this.timeouts.size + this.intervals.size;
   }
 
+  /** Periodic steps running (a stage's clock); the soak checks that a page runs one at most. */
+  get runningClocks(): number {
+    return this.intervals.size;
+  }
+
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;

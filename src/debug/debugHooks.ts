@@ -1,6 +1,9 @@
 // Read-only views of the live page stack for the long-play soak. Only a build made with
-// VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does.
+// VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does: it reads the records'
+// own fields and counters and never wraps or replaces what they do.
 import { ikimonoNum, karutaNum, LAST_LEVEL, timeArray } from '../core/globals';
+import type { StateRecord } from '../core/stateRecord';
+import { _GameStage } from '../game/game';
 import { decodedFiles } from '../ui/images';
 import type { FieldValue, GameDebugView, PageKind, PageSnapshot } from './hookTypes';
 
@@ -9,68 +12,53 @@ export type { FieldValue, GameDebugView, PageKind, PageSnapshot } from './hookTy
 /** What the page stack lists for each live page, bottom first. */
 export interface DebugPage {
   readonly kind: PageKind;
-  readonly record: object;
+  readonly record: StateRecord;
 }
 
 export type PagesSource = readonly DebugPage[] | (() => readonly DebugPage[]);
 
+/** What the stage's invariants are read from: its record, as the soak sees it. */
+type StageReading = Pick<
+  _GameStage,
+  'level' | 'pickSet' | 'choiceOrder' | 'timeLeft' | 'cardsLeft' | 'runningClocks' | 'resultSequences'
+>;
+
 interface Tracked {
   id: number;
   kind: PageKind;
-  record: Record<string, unknown>;
-  resultSequences: number;
+  record: StateRecord;
   /** The stage's seconds left when last checked: a page's clock only ever counts down. */
   lastTimeLeft: number | undefined;
 }
 
 const MAX_REPORTED = 200;
 
-function numberField(record: Record<string, unknown>, name: string): number | undefined {
-  const value = record[name];
-  return typeof value === 'number' ? value : undefined;
-}
+const isPlain = (value: unknown): value is string | number | boolean =>
+  ['string', 'number', 'boolean'].includes(typeof value);
 
-function indexList(value: unknown): number[] | undefined {
-  if (value instanceof Set)
-    return [...(value as Set<unknown>)].filter((v): v is number => typeof v === 'number');
-  if (Array.isArray(value)) return value.filter((v): v is number => typeof v === 'number');
-  return undefined;
-}
-
-/** Periodic timers of a record: the base class keeps them in a private set. */
-function runningClocks(record: Record<string, unknown>): number {
-  const intervals = record['intervals'];
-  return intervals instanceof Set ? intervals.size : 0;
-}
-
-function snapshotFields(record: Record<string, unknown>): Record<string, FieldValue> {
+/** The record's plain fields and lists of plain values, copied. */
+function snapshotFields(record: StateRecord): Record<string, FieldValue> {
   const fields: Record<string, FieldValue> = {};
   for (const [name, value] of Object.entries(record)) {
-    if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) {
-      fields[name] = value as FieldValue;
+    if (value === null || isPlain(value)) {
+      fields[name] = value;
     } else if (value instanceof Set || Array.isArray(value)) {
-      const items = [...(value as Iterable<unknown>)];
-      if (items.every((item) => ['string', 'number', 'boolean'].includes(typeof item))) {
-        fields[name] = items as (string | number | boolean)[];
-      }
+      const items: unknown[] = [...(value as Iterable<unknown>)];
+      if (items.every(isPlain)) fields[name] = items;
     }
   }
   return fields;
 }
 
 /** Breaches of the stage's card, clock and counter invariants, each as one line. */
-export function stageViolations(
-  record: Record<string, unknown>,
-  clocks: number,
-  resultSequences: number,
-): string[] {
+function stageViolations(stage: StageReading): string[] {
   const found: string[] = [];
-  const level = numberField(record, 'level');
-  if (level === undefined || !Number.isInteger(level) || level < 0 || level > LAST_LEVEL) {
-    return [`level is not an index 0..${LAST_LEVEL}: ${String(record['level'])}`];
+  const { level } = stage;
+  if (!Number.isInteger(level) || level < 0 || level > LAST_LEVEL) {
+    return [`level is not an index 0..${LAST_LEVEL}: ${level}`];
   }
-  const pick = indexList(record['pickSet']) ?? [];
-  const order = indexList(record['choiceOrder']) ?? [];
+  const pick = [...stage.pickSet];
+  const order = stage.choiceOrder;
   if (pick.length > 0 || order.length > 0) {
     const pool = ikimonoNum[level]!;
     const fourDistinct = pick.length === 4 && new Set(pick).size === 4;
@@ -84,70 +72,42 @@ export function stageViolations(
       found.push(`choices [${order}] are not the card's animals [${pick}]`);
     }
   }
-  const timeLeft = numberField(record, 'timeLeft');
-  if (
-    timeLeft !== undefined &&
-    (!Number.isInteger(timeLeft) || timeLeft < 0 || timeLeft > timeArray[level]!)
-  ) {
+  const { timeLeft, cardsLeft } = stage;
+  if (!Number.isInteger(timeLeft) || timeLeft < 0 || timeLeft > timeArray[level]!) {
     found.push(`timeLeft out of range: ${timeLeft}`);
   }
-  const cardsLeft = numberField(record, 'cardsLeft');
-  if (
-    cardsLeft !== undefined &&
-    (!Number.isInteger(cardsLeft) || cardsLeft < 0 || cardsLeft > karutaNum[level]!)
-  ) {
+  if (!Number.isInteger(cardsLeft) || cardsLeft < 0 || cardsLeft > karutaNum[level]!) {
     found.push(`cardsLeft out of range: ${cardsLeft}`);
   }
-  if (clocks > 1) found.push(`${clocks} clocks running`);
-  if (resultSequences > 1) found.push(`result sequence ran ${resultSequences} times`);
+  if (stage.runningClocks > 1) found.push(`${stage.runningClocks} clocks running`);
+  if (stage.resultSequences > 1) found.push(`result sequence ran ${stage.resultSequences} times`);
   return found;
 }
 
 /** Installs `window.__game`, reading the page stack's live records through `source`. */
 export function installDebugHooks(source: PagesSource, target: Window = window): GameDebugView {
   const readPages = typeof source === 'function' ? source : () => source;
-  const tracked = new Map<object, Tracked>();
+  const tracked = new Map<StateRecord, Tracked>();
   const violations: string[] = [];
   const reported = new Set<string>();
-
-  // Counts the result sequence by wrapping the record's own method; the game's behaviour is unchanged.
-  const countResults = (entry: Tracked) => {
-    const original = entry.record['clearAnime'];
-    if (typeof original !== 'function') return;
-    Object.defineProperty(entry.record, 'clearAnime', {
-      configurable: true,
-      writable: true,
-      value(this: unknown, ...args: unknown[]) {
-        entry.resultSequences += 1;
-        return (original as (...a: unknown[]) => unknown).apply(this, args);
-      },
-    });
-  };
 
   const track = (page: DebugPage): Tracked => {
     let entry = tracked.get(page.record);
     if (!entry) {
-      entry = {
-        id: tracked.size + 1,
-        kind: page.kind,
-        record: page.record as Record<string, unknown>,
-        resultSequences: 0,
-        lastTimeLeft: undefined,
-      };
+      entry = { id: tracked.size + 1, kind: page.kind, record: page.record, lastTimeLeft: undefined };
       tracked.set(page.record, entry);
-      if (page.kind === 'stage') countResults(entry);
     }
     return entry;
   };
 
-  const snapshot = (entry: Tracked): PageSnapshot => ({
-    kind: entry.kind,
-    id: entry.id,
-    disposed: entry.record['disposed'] === true,
-    pendingTimers: numberField(entry.record, 'pendingTimers') ?? 0,
-    runningClocks: runningClocks(entry.record),
-    resultSequences: entry.resultSequences,
-    fields: snapshotFields(entry.record),
+  const snapshot = ({ kind, id, record }: Tracked): PageSnapshot => ({
+    kind,
+    id,
+    disposed: record.disposed,
+    pendingTimers: record.pendingTimers,
+    runningClocks: record.runningClocks,
+    resultSequences: record instanceof _GameStage ? record.resultSequences : 0,
+    fields: snapshotFields(record),
   });
 
   const report = (line: string, fresh: string[]) => {
@@ -157,49 +117,44 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
     fresh.push(line);
   };
 
+  const checkStage = (entry: Tracked, fresh: string[]) => {
+    const stage = entry.record;
+    if (!(stage instanceof _GameStage)) {
+      report(`stage ${entry.id}: its record is not a stage's`, fresh);
+      return;
+    }
+    const lines = stageViolations(stage);
+    if (entry.lastTimeLeft !== undefined && stage.timeLeft > entry.lastTimeLeft)
+      lines.push(`its clock rose from ${entry.lastTimeLeft} to ${stage.timeLeft}`);
+    entry.lastTimeLeft = stage.timeLeft;
+    for (const line of lines) report(`stage ${entry.id} (level ${stage.level}): ${line}`, fresh);
+  };
+
   const view: GameDebugView = {
     pages: () => readPages().map((page) => snapshot(track(page))),
     topAnswer() {
-      const pages = readPages();
-      const top = pages[pages.length - 1];
-      if (!top || top.kind !== 'stage') return null;
-      const record = top.record as Record<string, unknown>;
-      const pick = indexList(record['pickSet']) ?? [];
-      const order = indexList(record['choiceOrder']) ?? [];
-      const at = pick.length === 4 ? order.indexOf(pick[3]!) : -1;
+      const top = readPages().at(-1)?.record;
+      if (!(top instanceof _GameStage) || top.answerAnimal === undefined) return null;
+      const at = top.choiceOrder.indexOf(top.answerAnimal);
       return at >= 0 ? at : null;
     },
     decodedPictures: decodedFiles,
     check() {
       const fresh: string[] = [];
       const pages = readPages();
-      const live = new Set<object>();
+      const live = new Set<StateRecord>();
       if (pages.length === 0 || pages[0]!.kind !== 'title')
         report('the bottom page is not the first title page', fresh);
       for (const page of pages) {
         const entry = track(page);
         live.add(page.record);
-        if (entry.record['disposed'] === true)
-          report(`page ${entry.id} is listed after it was disposed`, fresh);
-        if (entry.kind === 'stage') {
-          // A renamed timer set would make every clock count read 0: say so instead of passing.
-          if (!(entry.record['intervals'] instanceof Set))
-            report(`stage ${entry.id}: its clocks cannot be counted`, fresh);
-          const clocks = runningClocks(entry.record);
-          const lines = stageViolations(entry.record, clocks, entry.resultSequences);
-          const timeLeft = numberField(entry.record, 'timeLeft');
-          if (timeLeft !== undefined && entry.lastTimeLeft !== undefined && timeLeft > entry.lastTimeLeft)
-            lines.push(`its clock rose from ${entry.lastTimeLeft} to ${timeLeft}`);
-          if (timeLeft !== undefined) entry.lastTimeLeft = timeLeft;
-          for (const line of lines) {
-            report(`stage ${entry.id} (level ${String(entry.record['level'])}): ${line}`, fresh);
-          }
-        }
+        if (page.record.disposed) report(`page ${entry.id} is listed after it was disposed`, fresh);
+        if (entry.kind === 'stage') checkStage(entry, fresh);
       }
       for (const entry of tracked.values()) {
         if (live.has(entry.record)) continue;
-        const pending = numberField(entry.record, 'pendingTimers') ?? 0;
-        if (entry.record['disposed'] !== true)
+        const pending = entry.record.pendingTimers;
+        if (!entry.record.disposed)
           report(`${entry.kind} ${entry.id} left the stack without being disposed`, fresh);
         if (pending > 0)
           report(`${entry.kind} ${entry.id} holds ${pending} timers after it was removed`, fresh);

@@ -1,8 +1,10 @@
 // What the soak's hooks show of the live game, as the game, the browser tests and the tools read it:
 // types only, so that the tools can import it without loading the game.
 
-/** The two kinds of page. */
-export type PageKind = 'title' | 'stage';
+// The tools check this file with Node's own resolution, so its import names the file it reads.
+import type { PageKind } from '../core/navigator.ts';
+
+export type { PageKind };
 
 /** A record field as the hooks copy it: plain values and lists of them. */
 export type FieldValue = string | number | boolean | null | readonly (string | number | boolean)[];

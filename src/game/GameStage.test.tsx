@@ -95,7 +95,9 @@ describe('the stage screen', () => {
     expect(screen.getByRole('img', { name: 'Correct' })).toBeTruthy();
   });
 
-  test('a clock tick changes the seconds and nothing else, and draws no picture again', async () => {
+  // The seconds and the stage's voice subscribe on their own; the page and its other parts are not
+  // even asked to draw again, so neither the DOM nor the work of a tick grows with the page.
+  test('a clock tick draws the seconds and the voice only, and changes the seconds and nothing else', async () => {
     draw();
     await wait(3000);
     const drawn: string[] = [];
@@ -122,8 +124,7 @@ describe('the stage screen', () => {
     const seconds = screen.getByTestId('seconds');
     expect(seconds.textContent).toBe('29');
     expect([...changed].filter((node) => !seconds.contains(node))).toEqual([]);
-    expect(drawn).not.toContain('Picture');
-    expect(drawn).not.toContain('PlacedImage');
+    expect(drawn.sort()).toEqual(['LiveRegion', 'Place', 'Seconds', 'StageVoice']);
   });
 
   test('the countdown is for the eye only: hidden from screen readers, it leaves the row reachable and unpressed', async () => {

@@ -10,7 +10,7 @@ import { memoPart } from '../ui/memo';
 import { PageFrame } from '../ui/PageFrame';
 import { Place, PlacedButton, PlacedImage } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
-import { useRecord, useRecordExcept } from '../ui/useRecord';
+import { useRecord, useRecordExcept, type FieldName } from '../ui/useRecord';
 import { momentOf, stageAnnouncement } from './announcements';
 import { EndingSet } from './EndingSet';
 import type { _GameStage } from './game';
@@ -22,6 +22,10 @@ import { showNetconnect } from './showNetconnect';
 /** Horizontal centres of the four choice squares, left to right. */
 const CHOICE_DX = [-340, -115, 115, 340] as const;
 const CHOICE_DY = 625;
+/** The side of a choice square. */
+const CHOICE_SIDE = 200;
+/** The row's focus ring keeps this far from the squares' outer edges. */
+const ROW_RING_MARGIN = 16;
 
 /** The description of a stage page: the level it plays. */
 export interface GameStageProps {
@@ -78,7 +82,7 @@ function Seconds({ record, inert }: { record: _GameStage; inert: boolean }) {
 }
 
 /** What a tick changes, drawn by the parts that show it. */
-const TICKING = ['timeLeft'] as const;
+const TICKING: readonly FieldName<_GameStage>[] = ['timeLeft'];
 
 const StageCard = memoPart((content: KarutaContent) => karutaSet(content));
 
@@ -118,6 +122,13 @@ const Choices = memoPart(({ record, animals, displayNames, inert }: ChoicesProps
     // reader on it passes the keys 1 to 4 to the game; focus rests on the row itself, which names
     // no animal that the next card would make stale.
     <div role="toolbar" class="choices" data-testid="choices" inert={inert} tabIndex={-1} data-focus-first="">
+      {/* The row's focus ring, drawn only while focus rests on the row itself. */}
+      <Place
+        dy={CHOICE_DY}
+        width={2 * (CHOICE_DX[3] + CHOICE_SIDE / 2 + ROW_RING_MARGIN)}
+        height={CHOICE_SIDE + 2 * ROW_RING_MARGIN}
+        class="row-ring"
+      />
       {CHOICE_DX.map((dx, k) => {
         const animal = animals[k];
         const stem = stems[k];
@@ -126,8 +137,8 @@ const Choices = memoPart(({ record, animals, displayNames, inert }: ChoicesProps
             key={k}
             dx={dx}
             dy={CHOICE_DY}
-            width={200}
-            height={200}
+            width={CHOICE_SIDE}
+            height={CHOICE_SIDE}
             class="choice"
             testId={`choice-${k}`}
             onPress={whenPlaying(record, () => record.correctJudge(k))}

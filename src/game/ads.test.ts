@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { playBgm, volumeSwitch } from '../core/sound';
+import { _GameStage } from './game';
 import type { FakeAd } from '../testing/fakeAds';
+import { AdConsent } from '../core/adConsent';
+import { consentInfos, FakeConsent, type ConsentScript } from '../testing/fakeConsent';
 import { launch, type World } from '../testing/stage';
+import { STORE_KEYS } from '../platform/storeKeys';
 
 const BGM = 'audio/tobiku_bgm.mp3';
 const WARNING = 'Warning: attempt to show interstitial before loaded.';
@@ -43,6 +47,7 @@ describe('loading', () => {
       nonPersonalizedAds: false,
     });
     expect(b!.request).toBe(a!.request);
+    expect(a!.request).toBe(_GameStage.request);
     const ad = world.adLoader.resolve(0);
     expect(first.interstitialAd).toBe(ad);
     expect(ad.immersive).toBe(true);
@@ -88,7 +93,7 @@ describe('alternation', () => {
   test('the first level never shows an ad, logs nothing and leaves the flag alone', async () => {
     const { stage, ad } = await result(0);
     expect(ad!.shown).toBe(0);
-    expect(world.storage.values.get('instKey')).toBe('false');
+    expect(world.storage.values.get(STORE_KEYS.instKey)).toBe('false');
     expect(adLines(world.logLines)).toEqual(['FakeAd#1 inst loaded']);
     stage.dispose();
     expect(ad!.disposed).toBe(1);
@@ -99,7 +104,7 @@ describe('alternation', () => {
     async (load) => {
       const { stage } = await result(1, load);
       expect(world.logLines).toContain(WARNING);
-      expect(world.storage.values.get('instKey')).toBe('true');
+      expect(world.storage.values.get(STORE_KEYS.instKey)).toBe('true');
       if (load === 'pending') {
         const late = world.adLoader.resolve(0);
         await vi.advanceTimersByTimeAsync(10000);
@@ -113,7 +118,7 @@ describe('alternation', () => {
   );
 
   test('when the alternation says no, the stage keeps its ad and disposes it with the page', async () => {
-    world.storage.values.set('instKey', 'true');
+    world.storage.values.set(STORE_KEYS.instKey, 'true');
     await world.restart();
     const { stage, ad } = await result(5);
     expect(ad!.shown).toBe(0);
@@ -172,5 +177,70 @@ describe('the ad on screen', () => {
     ad.fireDismissed();
     expect(world.cache.events).toEqual([`pause ${BGM}`, `resume ${BGM}`]);
     expect(ad.disposed).toBe(1);
+  });
+});
+
+describe('consent', () => {
+  const noAds: ConsentScript = { info: consentInfos.required, form: new Error('the form failed') };
+
+  /** This launch's consent, on a consent platform that holds its answers until `settle`. */
+  function consentPending(script: ConsentScript = { info: consentInfos.obtained }) {
+    const platform = new FakeConsent(script);
+    platform.held = true;
+    const consent = new AdConsent(platform);
+    void consent.gather();
+    world.consent = consent;
+    return async () => {
+      platform.release();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+  }
+
+  test('where consent says no ads, no ad is asked for; its turn logs the warning and passes', async () => {
+    await consentPending(noAds)();
+    const { stage } = await result(1, 'pending');
+    expect(world.adLoader.loads).toEqual([]);
+    expect(world.logLines).toContain(WARNING);
+    expect(world.storage.values.get('instKey')).toBe('true');
+    stage.dispose();
+    await result(2, 'pending');
+    expect(world.logLines.filter((line) => line === WARNING)).toHaveLength(1);
+    expect(world.storage.values.get('instKey')).toBe('false');
+  });
+
+  test('a stage opened before consent arrived asks for its ad once it does, and shows it at its turn', async () => {
+    const settle = consentPending();
+    const stage = world.open(1);
+    world.connectivity.answer('wifi');
+    expect(world.adLoader.loads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1500); // the countdown runs meanwhile
+    await settle();
+    expect(world.adLoader.loads).toHaveLength(1);
+    const ad = world.adLoader.resolve();
+    await vi.advanceTimersByTimeAsync(1500);
+    stage.giveUp();
+    await vi.advanceTimersByTimeAsync(2200);
+    expect(stage.buttonsVisible).toBe(true);
+    expect(ad.shown).toBe(1);
+  });
+
+  test.each([
+    ['its level is over', (stage: ReturnType<World['open']>) => stage.giveUp()],
+    ['its page is gone', (stage: ReturnType<World['open']>) => stage.dispose()],
+  ])('consent that arrives once %s asks for no ad', async (_name, leave) => {
+    const settle = consentPending();
+    const stage = world.open(1);
+    world.connectivity.answer('wifi');
+    await vi.advanceTimersByTimeAsync(3000);
+    leave(stage);
+    await settle();
+    expect(world.adLoader.loads).toEqual([]);
+  });
+
+  test('consent that arrives saying no ads leaves the waiting stage without one', async () => {
+    const settle = consentPending(noAds);
+    world.open(1);
+    await settle();
+    expect(world.adLoader.loads).toEqual([]);
   });
 });

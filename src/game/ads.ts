@@ -1,4 +1,7 @@
 // The stage's interstitial ad: loaded when the stage starts, shown on every other eligible result.
+// It is requested only once this launch's consent says ads may be requested; without that the stage
+// holds no ad, as in the browser, and its result's turn passes with the warning line.
+import type { AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
 import { log } from '../core/log';
 import { adContentUrl, NativeService } from '../core/native';
@@ -8,28 +11,47 @@ import type { AdError, AdRequest, InterstitialAd, InterstitialAdLoader } from '.
 export interface AdStage {
   readonly level: number;
   readonly disposed: boolean;
+  /** The level is finished: its result is under way, too soon for an ad still to be asked for. */
+  readonly playOver: boolean;
   interstitialAd: InterstitialAd | undefined;
   setState(mutate: () => void): void;
   pauseBgm(): void;
   bgmResume(): void;
 }
 
-let sharedRequest: AdRequest | undefined;
-
-/** The ad request every stage sends, built on first use and never changed. */
-export function adRequest(): AdRequest {
-  sharedRequest ??= Object.freeze({
+/** Builds the ad request: its keywords, the build's content URL, personalised ads allowed. */
+export function buildAdRequest(): AdRequest {
+  return Object.freeze({
     keywords: Object.freeze(['foo', 'bar']),
     contentUrl: adContentUrl(),
     nonPersonalizedAds: false,
   });
-  return sharedRequest;
 }
 
-/** Starts loading the stage's ad; the answer comes later and is dropped once the page is gone. */
-export function loadStageAd(stage: AdStage, loader: InterstitialAdLoader): void {
+/**
+ * Starts loading the stage's ad with `request` where consent allows it. A stage opened before this
+ * launch's consent was settled asks for its ad once it is, unless its page is gone or its level is
+ * over by then.
+ */
+export function loadStageAd(
+  stage: AdStage,
+  loader: InterstitialAdLoader,
+  request: AdRequest,
+  consent: AdsConsent,
+): void {
+  if (consent.settled) {
+    if (consent.canRequestAds) requestStageAd(stage, loader, request);
+    return;
+  }
+  void consent.whenSettled().then((canRequestAds) => {
+    if (canRequestAds && !stage.disposed && !stage.playOver) requestStageAd(stage, loader, request);
+  });
+}
+
+/** Asks the ads SDK for the stage's ad; the answer comes later and is dropped once the page is gone. */
+function requestStageAd(stage: AdStage, loader: InterstitialAdLoader, request: AdRequest): void {
   const adUnitId = new NativeService().getInterstitialAdUnitId();
-  loader.load(adUnitId, adRequest(), {
+  loader.load(adUnitId, request, {
     onAdLoaded: (ad) => {
       // Nobody will ever show an ad that arrives after its page went away.
       if (stage.disposed) {

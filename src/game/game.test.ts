@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Data } from '../core/data';
 import { _GameStage } from './game';
 import { volumeSwitch } from '../core/sound';
+import { IMAGE_NAMES } from '../i18n/localizations';
 import { seededRandom } from '../testing/random';
 import { launch, rightButton, wrongButton, type World } from '../testing/stage';
 
@@ -49,6 +50,7 @@ describe('a new stage', () => {
     const stage = new _GameStage(5, {
       navigator: world.navigator,
       adLoader: world.adLoader,
+      consent: world.consent,
       connectivity: world.connectivity,
     });
     expect(stage.pendingTimers).toBe(0);
@@ -67,6 +69,7 @@ describe('a new stage', () => {
         new _GameStage(level, {
           navigator: world.navigator,
           adLoader: world.adLoader,
+          consent: world.consent,
           connectivity: world.connectivity,
         }),
     ).toThrow(RangeError);
@@ -165,6 +168,7 @@ describe('dealing', () => {
     const stage = new _GameStage(10, {
       navigator: world.navigator,
       adLoader: world.adLoader,
+      consent: world.consent,
       connectivity: world.connectivity,
       random: seededRandom(42),
     });
@@ -178,13 +182,29 @@ describe('dealing', () => {
     for (const count of counts) expect(Math.abs(count - deals / 4)).toBeLessThan(240);
   });
 
-  test('every deal writes the draw order and the button order to the log', () => {
+  test("every deal writes the card's animals by role, then the buttons' animals left to right", async () => {
     const stage = world.open(3);
-    const lines = world.logLines.filter(isDealLine);
-    expect(lines).toEqual([
-      `pickSet {${[...stage.pickSet].join(', ')}}`,
-      `choiceOrder [${stage.choiceOrder.join(', ')}]`,
-    ]);
+    const numbers = (line: string) => (line.match(/\d+/g) ?? []).map(Number);
+    const expectDealLines = (lines: string[]) => {
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^pickSet \{\d+(, \d+){3}\}$/);
+      expect(numbers(lines[0]!)).toEqual([
+        stage.pictureAnimal,
+        stage.nameAnimal,
+        stage.hintAnimal,
+        stage.answerAnimal,
+      ]);
+      expect(lines[1]).toMatch(/^choiceOrder \[\d+(, \d+){3}\]$/);
+      expect(numbers(lines[1]!).map((animal) => IMAGE_NAMES[animal])).toEqual(stage.choiceImages);
+    };
+    expectDealLines(world.logLines.filter(isDealLine));
+
+    // The next card, one second after a judgement, writes its own two lines.
+    await vi.advanceTimersByTimeAsync(2500);
+    const before = world.logLines.filter(isDealLine).length;
+    stage.correctJudge(wrongButton(stage));
+    await vi.advanceTimersByTimeAsync(1000);
+    expectDealLines(world.logLines.filter(isDealLine).slice(before));
   });
 
   test('the card and the four choices draw the pictures of the animals they hold', () => {

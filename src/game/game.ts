@@ -1,16 +1,17 @@
 // The stage's state record: the fields the view reads and the actions it calls. The rules of a card
 // are in dealing.ts, the level's time lines are the tables below, and the ad and network steps are
 // in ads.ts and network.ts.
+import type { AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
 import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, timeArray } from '../core/globals';
 import { log } from '../core/log';
-import type { PageNavigator } from '../core/navigator';
+import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import * as sound from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
 import { IMAGE_NAMES } from '../i18n/localizations';
 import type { AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads';
 import type { Connectivity } from '../platform/network';
-import { adRequest, loadStageAd, showStageAd } from './ads';
+import { buildAdRequest, loadStageAd, showStageAd } from './ads';
 import { choiceStems, dealPicks, orderChoices, pickAt } from './dealing';
 import { checkStageConnection } from './network';
 import { mathRandom, type Random } from './random';
@@ -20,6 +21,8 @@ import { runTimeline, type TimelineRow } from './timeline';
 export interface StageDeps {
   navigator: PageNavigator;
   adLoader: InterstitialAdLoader;
+  /** Whether the stage may ask for its ad, and when that is known. */
+  consent: AdsConsent;
   connectivity: Connectivity;
   random?: Random;
 }
@@ -67,6 +70,7 @@ export class _GameStage extends StateRecord {
 
   /** The outcome is fixed once the finish has run: a second finish and further answers are refused. */
   private finished = false;
+  private resultRuns = 0;
   private started = false;
   /** The first card was dealt ahead of the page's opening. */
   private prepared = false;
@@ -83,9 +87,11 @@ export class _GameStage extends StateRecord {
     this.random = deps.random ?? mathRandom;
   }
 
-  /** The ad request every stage sends, built on first use and never changed. */
+  private static sharedRequest: AdRequest | undefined;
+
+  /** The one ad request, held by the stage class and sent by every stage's load: built on first use, never changed. */
   static get request(): AdRequest {
-    return adRequest();
+    return (_GameStage.sharedRequest ??= buildAdRequest());
   }
 
   /**
@@ -264,8 +270,14 @@ export class _GameStage extends StateRecord {
     this.run([[1000, () => this.clearAnime()]]);
   }
 
+  /** How many times the staged result has started: once per finished stage, never more. */
+  get resultSequences(): number {
+    return this.resultRuns;
+  }
+
   /** The staged result: level line, verdict, then the buttons (and the ad step) or the ending. */
   clearAnime(): void {
+    this.resultRuns += 1;
     // A cleared level takes its time: each of its steps is twice as long.
     const step = this.cleared ? 1000 : 500;
     this.run([
@@ -318,13 +330,13 @@ export class _GameStage extends StateRecord {
   /** The result's back-to-title link. */
   backToTitle(): void {
     if (!this.resultButtonsReachable) return;
-    this.deps.navigator.openTitle('non');
+    this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The ending's "OK!". */
   endingOk(): void {
     if (!this.endingVisible) return;
-    this.deps.navigator.openTitle('non');
+    this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The give-up button: a failure result, whatever the cards so far. */
@@ -339,9 +351,14 @@ export class _GameStage extends StateRecord {
     this.deps.navigator.openStage(this.level);
   }
 
-  /** Starts loading this stage's interstitial ad; the answer comes later. */
+  /** The level is finished: its outcome is fixed and its result under way. */
+  get playOver(): boolean {
+    return this.finished;
+  }
+
+  /** Starts loading this stage's interstitial ad where consent allows it; the answer comes later. */
   loadInterstitialAd(): void {
-    loadStageAd(this, this.deps.adLoader);
+    loadStageAd(this, this.deps.adLoader, _GameStage.request, this.deps.consent);
   }
 
   /** Shows the loaded ad on every other eligible result; the first level never shows one. */

@@ -3,6 +3,7 @@ import { karutaNum } from '../core/globals';
 import { randomInt } from './random';
 import { seededRandom } from '../testing/random';
 import { launch, rightButton, type World } from '../testing/stage';
+import { STORE_KEYS } from '../platform/storeKeys';
 
 let world: World;
 beforeEach(async () => {
@@ -19,7 +20,7 @@ test.each(Array.from({ length: 40 }, (_, seed) => seed))(
     const level = [0, 1, 14, 28, 29][seed % 5]!;
     const stage = world.open(level);
     world.connectivity.answer(seed % 7 === 0 ? 'none' : 'wifi');
-    const flagBefore = world.storage.values.get('instKey');
+    const flagBefore = world.storage.values.get(STORE_KEYS.instKey);
     let flips = 0;
     let lastFlag = flagBefore;
     for (let step = 0; step < 120 && !stage.buttonsVisible && !stage.endingVisible; step++) {
@@ -34,12 +35,12 @@ test.each(Array.from({ length: 40 }, (_, seed) => seed))(
       expect(stage.timeLeft).toBeGreaterThanOrEqual(0);
       expect(stage.timeLeft).toBeLessThanOrEqual(30);
       expect(stage.cleared).toBe(stage.cardsLeft === 0);
-      const flag = world.storage.values.get('instKey');
+      const flag = world.storage.values.get(STORE_KEYS.instKey);
       if (flag !== lastFlag) flips++;
       lastFlag = flag;
     }
     await vi.advanceTimersByTimeAsync(10_000);
-    if (world.storage.values.get('instKey') !== lastFlag) flips++;
+    if (world.storage.values.get(STORE_KEYS.instKey) !== lastFlag) flips++;
 
     const heard = world.cache.effects.map((name) => name.replace(/^audio\/|\.mp3$/g, ''));
     const count = (stem: string) => heard.filter((s) => s === stem).length;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Data } from '../core/data';
 import type { _GameStage } from './game';
 import { clearLevel, launch, rightButton, settle, sinceOpened, type World } from '../testing/stage';
+import { STORE_KEYS } from '../platform/storeKeys';
 
 type Fields = Partial<Record<keyof _GameStage, unknown>>;
 /** (ms after the reference moment, fields expected then, effects started since the previous row). */
@@ -145,7 +146,7 @@ describe('result time lines', () => {
     const stage = world.open(29);
     const { finish, heard } = await clearLevel(world, stage, 12);
     await walk(world, stage, finish, lastLevelCleared, heard);
-    expect(world.storage.values.get('instKey')).toBe('false');
+    expect(world.storage.values.get(STORE_KEYS.instKey)).toBe('false');
     expect(world.logLines).not.toContain('Warning: attempt to show interstitial before loaded.');
   });
 
@@ -153,7 +154,7 @@ describe('result time lines', () => {
     const stage = world.open(29);
     await vi.advanceTimersByTimeAsync(32500);
     await walk(world, stage, 32500, failedResult);
-    expect(world.storage.values.get('instKey')).toBe('true');
+    expect(world.storage.values.get(STORE_KEYS.instKey)).toBe('true');
   });
 
   test('an offline stage: the countdown finishes beneath the overlay and the clock never starts', async () => {
@@ -192,7 +193,7 @@ describe('the finish is fixed once it has run', () => {
     const { finish, heard } = await clearLevel(world, stage, 4);
     stage.giveUp();
     await walk(world, stage, finish, clearedResult, heard);
-    expect(world.storage.values.get('instKey')).toBe('true');
+    expect(world.storage.values.get(STORE_KEYS.instKey)).toBe('true');
   });
 
   test('give-up is refused during the countdown', async () => {

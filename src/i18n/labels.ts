@@ -6,6 +6,8 @@ import { Messages } from './localizations';
 export interface AccessibleNames {
   help: string;
   sound: string;
+  /** The title's privacy entry, which opens the form where the player changes the ads choice. */
+  privacy: string;
   explanation: string;
   giveUp: string;
   correct: string;
@@ -49,6 +51,7 @@ export interface AccessibleNames {
 const en: AccessibleNames = {
   help: 'How to play',
   sound: 'Sound',
+  privacy: 'Privacy options',
   explanation:
     'Each card shows three animals: one as its picture, one by its name, one by its hint. Choose the fourth animal, the one the card does not show. Keys 1 to 4 choose, left to right.',
   giveUp: 'Give up',
@@ -79,6 +82,7 @@ const en: AccessibleNames = {
 const ja: AccessibleNames = {
   help: 'あそびかた',
   sound: 'サウンド',
+  privacy: 'プライバシー設定',
   explanation:
     '札には3つのいきものがいます。絵で1つ、名前で1つ、ヒントで1つ。札にない4つめのいきものを選ぼう。キーの1から4で、左から選べます。',
   giveUp: 'ギブアップ',

@@ -43,6 +43,8 @@ const TEXTS: [string, unknown, unknown][] = [
     'Thank you for\n\n playing the game!\n\nYou who cleared the\n\nhighest level are\n\n real TOBIKU masters!\n\nYou are champion!!',
     'ゲームしてくれてありがとう！\n\n開発者でもクリアできなかった\n\nこの最高レベルをクリアした君は\n\n本物のひねり札マスターだ！',
   ],
+  ['privacyLabel', 'Privacy', 'プライバシー'],
+  ['privacyFontSize', 36, 30],
 ];
 
 describe('catalogue values', () => {

@@ -5,7 +5,7 @@ import { supportedLocales } from './locale';
 // Every text the player reads, the per-language font sizes and the animal catalogue, in English
 // and Japanese; and the choice of language from the device's preferences.
 
-/** The twenty fields of a catalogue, in declaration order. */
+/** The twenty-two fields of a catalogue, in declaration order. */
 interface MessageFields {
   imageNames: readonly string[];
   displayNames: readonly string[];
@@ -27,6 +27,10 @@ interface MessageFields {
   remainingPrefix: string;
   remainingSuffix: string;
   endingText: string;
+  /** The title's entry to the privacy options, where the player's region asks for them. */
+  privacyLabel: string;
+  /** Its size: the longer Japanese word must stay clear of the START label beside it. */
+  privacyFontSize: number;
 }
 
 /** Image stems of the fifteen animals, by catalogue index; both languages draw the same pictures. */
@@ -103,6 +107,8 @@ function english(): MessageFields {
     remainingSuffix: ' left',
     endingText:
       'Thank you for\n\n playing the game!\n\nYou who cleared the\n\nhighest level are\n\n real TOBIKU masters!\n\nYou are champion!!',
+    privacyLabel: 'Privacy',
+    privacyFontSize: 36,
   };
 }
 
@@ -161,11 +167,13 @@ function japanese(): MessageFields {
     remainingSuffix: '枚',
     endingText:
       'ゲームしてくれてありがとう！\n\n開発者でもクリアできなかった\n\nこの最高レベルをクリアした君は\n\n本物のひねり札マスターだ！',
+    privacyLabel: 'プライバシー',
+    privacyFontSize: 30,
   };
 }
 
 /** Canonical language code of a BCP 47 tag ("ja-JP" → "ja"); "und" for a tag that cannot be read. */
-export function languageOf(tag: string): string {
+function languageOf(tag: string): string {
   try {
     return new Intl.Locale(tag).language;
   } catch {
@@ -195,6 +203,8 @@ export class Messages implements MessageFields {
   readonly remainingPrefix!: string;
   readonly remainingSuffix!: string;
   readonly endingText!: string;
+  readonly privacyLabel!: string;
+  readonly privacyFontSize!: number;
 
   private constructor(fields: MessageFields) {
     Object.assign(this, fields);

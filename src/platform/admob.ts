@@ -1,297 +1,31 @@
-// Interstitial ads, the ads SDK's start and the tracking prompt on Android and iOS, over
-// @capacitor-community/admob.
-//
-// The plugin keeps one prepared interstitial per ad unit id, and its full-screen events name no ad.
-// So every stage's ad object here tracks whether its native ad is still the one in the plugin's
-// slot: a newer load replaces it there, and the end of a show empties the slot. An ad that lost
-// its native ad reports a failure to show instead of showing another stage's ad.
-import { AdMob, type InterstitialAdPluginEvents } from '@capacitor-community/admob';
+// The ads, consent and tracking services of the Android and iOS apps, put together over the ads
+// plugin's port: the stages' interstitials (`admobInterstitials.ts`), the consent platform
+// (`admobConsent.ts`), the tracking prompt (`admobTracking.ts`) and the plugin itself (`admobPort.ts`).
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import type {
-  AdError,
-  AdRequest,
-  AdsSdk,
-  FullScreenContentCallback,
-  InterstitialAd,
-  InterstitialAdLoadCallback,
-  InterstitialAdLoader,
-} from './ads';
-import { PlatformException, type TrackingAuthorization, type TrackingStatus } from './tracking';
-
-export type NativePlatform = 'android' | 'ios';
-
-/** The plugin's interstitial event names, as its Android and iOS code send them. */
-export const InterstitialEvent = {
-  Loaded: 'interstitialAdLoaded',
-  FailedToLoad: 'interstitialAdFailedToLoad',
-  Showed: 'interstitialAdShowed',
-  FailedToShow: 'interstitialAdFailedToShow',
-  Dismissed: 'interstitialAdDismissed',
-} as const;
-export type InterstitialEventName = (typeof InterstitialEvent)[keyof typeof InterstitialEvent];
-
-/** What the plugin sends with a failure event. */
-export interface PluginAdError {
-  code: number;
-  message: string;
-}
-
-/** The part of the plugin the game uses; tests hand in a fake that replays its event orders. */
-export interface AdMobPort {
-  initialize(): Promise<void>;
-  prepareInterstitial(options: {
-    adId: string;
-    npa: boolean;
-    immersiveMode: boolean;
-  }): Promise<{ adUnitId: string }>;
-  showInterstitial(options: { adId: string }): Promise<void>;
-  addListener(
-    eventName: InterstitialEventName,
-    listener: (data: PluginAdError | undefined) => void,
-  ): Promise<PluginListenerHandle>;
-  trackingAuthorizationStatus(): Promise<{ status: string }>;
-  requestTrackingAuthorization(): Promise<void>;
-}
-
-const sdkErrorDomain: Record<NativePlatform, string> = {
-  android: 'com.google.android.gms.ads',
-  ios: 'com.google.admob',
-};
-const gameErrorDomain = 'com.hinerifuda.game.ads';
-
-export class NativeAdError implements AdError {
-  constructor(
-    readonly code: number | undefined,
-    readonly domain: string,
-    readonly message: string,
-  ) {}
-
-  toString(): string {
-    return `AdError(code: ${this.code ?? 'unknown'}, domain: ${this.domain}, message: ${this.message})`;
-  }
-}
-
-type AdState =
-  | 'held' // its native ad is in the plugin's slot and may be shown
-  | 'replaced' // the plugin dropped its native ad: a newer load took the slot, or a show emptied it
-  | 'showing' // handed to the plugin; the full-screen events are its own
-  | 'done' // shown or failed to show
-  | 'disposed';
-
-class NativeInterstitial implements InterstitialAd {
-  fullScreenContentCallback: FullScreenContentCallback | undefined;
-  state: AdState = 'held';
-
-  constructor(
-    private readonly interstitials: NativeInterstitials,
-    readonly adUnitId: string,
-    private readonly serial: number,
-  ) {}
-
-  // The plugin switches immersive mode on when the ad loads, and every load asks for it.
-  setImmersiveMode(_immersive: boolean): void {}
-
-  show(): void {
-    this.interstitials.show(this);
-  }
-
-  dispose(): void {
-    this.interstitials.dispose(this);
-  }
-
-  toString(): string {
-    return `InterstitialAd#${this.serial}(${this.adUnitId})`;
-  }
-}
-
-/** Loads and shows interstitials for the stages, keeping each stage's ad honest about the slot. */
-export class NativeInterstitials implements InterstitialAdLoader {
-  /** The held ad whose native ad sits in the plugin's slot, per ad unit id. */
-  private readonly owners = new Map<string, NativeInterstitial>();
-  private showing: NativeInterstitial | undefined;
-  /** The plugin's detail of the last load failure; its rejection carries less. */
-  private lastLoadError: PluginAdError | undefined;
-  private serials = 0;
-  private started = false;
-
-  constructor(
-    private readonly plugin: AdMobPort,
-    private readonly platform: NativePlatform,
-  ) {
-    // Both platforms send this event just before the load's rejection.
-    void plugin.addListener(InterstitialEvent.FailedToLoad, (error) => {
-      this.lastLoadError = error;
-    });
-    void plugin.addListener(InterstitialEvent.Showed, () => {
-      const ad = this.showing;
-      if (ad && ad.state === 'showing') ad.fullScreenContentCallback?.onAdShowedFullScreenContent(ad);
-    });
-    void plugin.addListener(InterstitialEvent.Dismissed, () => {
-      this.endShow((ad, callback) => callback.onAdDismissedFullScreenContent(ad));
-    });
-    void plugin.addListener(InterstitialEvent.FailedToShow, (error) => {
-      const failure = this.sdkError(error, 'The ad failed to show.');
-      this.endShow((ad, callback) => callback.onAdFailedToShowFullScreenContent(ad, failure));
-    });
-  }
-
-  /** Starts the ads SDK; not waited for. Until then no ad is shown (the iOS plugin needs the start). */
-  startSdk(): void {
-    this.started = true;
-    void this.plugin.initialize();
-  }
-
-  load(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): void {
-    this.plugin
-      .prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds, immersiveMode: true })
-      .then(
-        () => {
-          const ad = new NativeInterstitial(this, adUnitId, ++this.serials);
-          const previous = this.owners.get(adUnitId);
-          if (previous) previous.state = 'replaced';
-          this.owners.set(adUnitId, ad);
-          callback.onAdLoaded(ad);
-        },
-        (rejection: unknown) => {
-          const detail = this.lastLoadError;
-          this.lastLoadError = undefined;
-          callback.onAdFailedToLoad(this.sdkError(detail, messageOf(rejection)));
-        },
-      );
-  }
-
-  show(ad: NativeInterstitial): void {
-    const refusal = this.refusalToShow(ad);
-    if (refusal) {
-      if (ad.state === 'held') this.release(ad);
-      if (ad.state !== 'disposed') ad.state = 'done';
-      void Promise.resolve().then(() => {
-        if (ad.state !== 'disposed')
-          ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(ad, refusal);
-      });
-      return;
-    }
-    this.release(ad);
-    ad.state = 'showing';
-    this.showing = ad;
-    this.plugin.showInterstitial({ adId: ad.adUnitId }).catch((rejection: unknown) => {
-      if (this.showing !== ad) return;
-      const failure = this.sdkError(undefined, messageOf(rejection));
-      this.endShow((shown, callback) => callback.onAdFailedToShowFullScreenContent(shown, failure));
-    });
-  }
-
-  dispose(ad: NativeInterstitial): void {
-    // The plugin cannot release a prepared ad: it stays in the slot, unshown, until the next load.
-    if (ad.state === 'held') this.release(ad);
-    ad.state = 'disposed';
-  }
-
-  private refusalToShow(ad: NativeInterstitial): NativeAdError | undefined {
-    const refuse = (message: string) => new NativeAdError(-1, gameErrorDomain, message);
-    switch (ad.state) {
-      case 'replaced':
-        return refuse('A newer interstitial of this ad unit took its place before it was shown.');
-      case 'showing':
-      case 'done':
-        return refuse('This interstitial was already shown.');
-      case 'disposed':
-        return refuse('This interstitial was disposed.');
-    }
-    if (!this.started) return refuse('The ads SDK was not started in this process.');
-    if (this.showing) return refuse('Another interstitial is on the screen.');
-    return undefined;
-  }
-
-  private release(ad: NativeInterstitial): void {
-    if (this.owners.get(ad.adUnitId) === ad) this.owners.delete(ad.adUnitId);
-  }
-
-  /** The show is over: the plugin empties the ad unit's slot, whichever ad has landed there since. */
-  private endShow(report: (ad: NativeInterstitial, callback: FullScreenContentCallback) => void): void {
-    const ad = this.showing;
-    if (!ad) return;
-    this.showing = undefined;
-    const evicted = this.owners.get(ad.adUnitId);
-    if (evicted) {
-      evicted.state = 'replaced';
-      this.owners.delete(ad.adUnitId);
-    }
-    if (ad.state !== 'showing') return;
-    ad.state = 'done';
-    if (ad.fullScreenContentCallback) report(ad, ad.fullScreenContentCallback);
-  }
-
-  private sdkError(detail: PluginAdError | undefined, fallback: string): NativeAdError {
-    return new NativeAdError(detail?.code, sdkErrorDomain[this.platform], detail?.message ?? fallback);
-  }
-}
-
-function messageOf(rejection: unknown): string {
-  if (rejection instanceof Error) return rejection.message;
-  if (typeof rejection === 'object' && rejection !== null && 'message' in rejection)
-    return String(rejection.message);
-  return String(rejection);
-}
-
-const trackingStatuses: readonly TrackingStatus[] = ['notDetermined', 'restricted', 'denied', 'authorized'];
-
-function trackingStatusOf(status: string): TrackingStatus {
-  return trackingStatuses.find((known) => known === status) ?? 'notSupported';
-}
-
-/**
- * App Tracking Transparency through the plugin. iOS shows the prompt only to an active app and
- * answers at once otherwise, so the request waits for `whenActive`.
- */
-export function createTracking(
-  plugin: AdMobPort,
-  platform: NativePlatform,
-  whenActive: () => Promise<void>,
-): TrackingAuthorization {
-  return {
-    isIOS: platform === 'ios',
-    async status() {
-      return trackingStatusOf((await plugin.trackingAuthorizationStatus()).status);
-    },
-    async request() {
-      await whenActive();
-      try {
-        await plugin.requestTrackingAuthorization();
-        return trackingStatusOf((await plugin.trackingAuthorizationStatus()).status);
-      } catch (error) {
-        throw new PlatformException(messageOf(error));
-      }
-    },
-  };
-}
+import { Capacitor } from '@capacitor/core';
+import type { AdsSdk, InterstitialAdLoader } from './ads';
+import { createConsent } from './admobConsent';
+import { NativeInterstitials } from './admobInterstitials';
+import { admobPort, type AdMobPort, type NativePlatform } from './admobPort';
+import { createTracking } from './admobTracking';
+import type { ConsentDebug, ConsentService } from './consent';
+import type { TrackingAuthorization } from './tracking';
 
 export interface NativeAdsDeps {
   plugin: AdMobPort;
   platform: NativePlatform;
+  /** What the tracking prompt waits for: iOS shows it only to an active app. */
   whenActive: () => Promise<void>;
+  /** The consent platform's test settings of a development build. */
+  consentDebug?: ConsentDebug;
 }
 
 export interface NativeAds {
   loader: InterstitialAdLoader;
   sdk: AdsSdk;
+  consent: ConsentService;
   tracking: TrackingAuthorization;
 }
-
-/** The real plugin behind the port; its typed listener overloads all take one of these events. */
-const admobPort: AdMobPort = {
-  initialize: () => AdMob.initialize(),
-  prepareInterstitial: (options) => AdMob.prepareInterstitial(options),
-  showInterstitial: (options) => AdMob.showInterstitial(options),
-  addListener: (eventName, listener) =>
-    AdMob.addListener(
-      eventName as InterstitialAdPluginEvents.FailedToShow,
-      listener as (error: PluginAdError) => void,
-    ),
-  trackingAuthorizationStatus: () => AdMob.trackingAuthorizationStatus(),
-  requestTrackingAuthorization: () => AdMob.requestTrackingAuthorization(),
-};
 
 /** Resolves once the app is in the foreground and active. */
 function whenAppActive(): Promise<void> {
@@ -313,20 +47,23 @@ function whenAppActive(): Promise<void> {
   });
 }
 
-function realDeps(): NativeAdsDeps {
+/** The real plugin on this shell's platform. */
+export function shellDeps(consentDebug?: ConsentDebug): NativeAdsDeps {
   return {
     plugin: admobPort,
     platform: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     whenActive: whenAppActive,
+    consentDebug,
   };
 }
 
-/** The ads and tracking services of the Android and iOS apps. */
-export function createNativeAds(deps: NativeAdsDeps = realDeps()): NativeAds {
+/** The ads, consent and tracking services of the Android and iOS apps. */
+export function createNativeAds(deps: NativeAdsDeps = shellDeps()): NativeAds {
   const interstitials = new NativeInterstitials(deps.plugin, deps.platform);
   return {
     loader: interstitials,
     sdk: { initialize: () => interstitials.startSdk() },
+    consent: createConsent(deps.plugin, deps.consentDebug),
     tracking: createTracking(deps.plugin, deps.platform, deps.whenActive),
   };
 }

@@ -31,6 +31,7 @@ function openStage(level: number): _GameStage {
   const stage = new _GameStage(level, {
     navigator: world.navigator,
     adLoader: ads.loader,
+    consent: world.consent,
     connectivity: new FakeConnectivity(),
   });
   stages.push(stage);

@@ -1,84 +1,18 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeHowl, fakeHowler, fakeLoop } from '../testing/fakeHowler';
 
-// A stand-in for howler that records what the adapter asks of it and lets the test answer.
-const fake = vi.hoisted(() => {
-  type Listener = { event: string; fn: (id: number, error?: unknown) => void; id: number | undefined };
-  class FakeHowl {
-    static made: FakeHowl[] = [];
-    readonly calls: string[] = [];
-    readonly listeners: Listener[] = [];
-    private nextId = 1;
-    readonly live = new Set<number>();
-    constructor(
-      readonly options: {
-        src: string[];
-        sprite?: Record<string, unknown>;
-        loop?: boolean;
-        onload?: () => void;
-        onloaderror?: (id: number | null, e: unknown) => void;
-      },
-    ) {
-      FakeHowl.made.push(this);
-    }
-    play(spriteOrId: string | number): number {
-      if (typeof spriteOrId === 'number') {
-        this.calls.push(`resume ${spriteOrId}`);
-        this.live.add(spriteOrId);
-        return spriteOrId;
-      }
-      const id = this.nextId++;
-      this.calls.push(`play ${spriteOrId} #${id}`);
-      return id;
-    }
-    pause(id: number) {
-      this.calls.push(`pause ${id}`);
-      this.live.delete(id);
-      return this;
-    }
-    volume(volume: number, id: number) {
-      this.calls.push(`volume ${volume} ${id}`);
-      return this;
-    }
-    fade(from: number, to: number, ms: number, id: number) {
-      this.calls.push(`fade ${from}→${to} ${ms} ${id}`);
-      return this;
-    }
-    playing(id: number) {
-      return this.live.has(id);
-    }
-    once(event: string, fn: Listener['fn'], id?: number) {
-      this.listeners.push({ event, fn, id });
-      return this;
-    }
-    emit(event: string, id: number, error?: unknown) {
-      if (event === 'play') this.live.add(id);
-      for (const l of this.listeners.filter((l) => l.event === event && l.id === id)) l.fn(id, error);
-    }
-    failLoad(error: string) {
-      this.options.onloaderror?.(null, error);
-    }
-    unload() {
-      this.calls.push('unload');
-    }
-    load() {
-      this.calls.push('load');
-      return this;
-    }
-  }
-  const context = { state: 'running', resume: vi.fn(async () => {}) };
+vi.mock('howler/dist/howler.core.min.js', async () => {
+  const { FakeHowl, fakeHowler } = await import('../testing/fakeHowler');
+  return { Howl: FakeHowl, Howler: fakeHowler };
+});
+vi.mock('./audioLoop', async () => {
+  const { fakeLoop } = await import('../testing/fakeHowler');
   return {
-    FakeHowl,
-    Howler: { ctx: context },
-    loop: { value: null as null | { startMs: number; endMs: number } },
+    get bgmLoop() {
+      return fakeLoop.value;
+    },
   };
 });
-
-vi.mock('howler/dist/howler.core.min.js', () => ({ Howl: fake.FakeHowl, Howler: fake.Howler }));
-vi.mock('./audioLoop', () => ({
-  get bgmLoop() {
-    return fake.loop.value;
-  },
-}));
 
 const { HowlerAudioCache, firstGesture } = await import('./howlerAudio');
 
@@ -88,8 +22,8 @@ async function settle() {
 }
 
 beforeEach(() => {
-  fake.FakeHowl.made = [];
-  fake.loop.value = null;
+  FakeHowl.made = [];
+  fakeLoop.value = null;
 });
 
 describe('howler adapter', () => {
@@ -98,8 +32,8 @@ describe('howler adapter', () => {
     const first = cache.play('audio/correct.mp3', 1);
     const second = cache.play('audio/correct.mp3', 1);
     await settle();
-    expect(fake.FakeHowl.made).toHaveLength(1);
-    const howl = fake.FakeHowl.made[0]!;
+    expect(FakeHowl.made).toHaveLength(1);
+    const howl = FakeHowl.made[0]!;
     expect(howl.options.src).toEqual(['assets/audio/correct.mp3']);
     howl.emit('play', 1);
     howl.emit('play', 2);
@@ -112,7 +46,7 @@ describe('howler adapter', () => {
     const cache = new HowlerAudioCache();
     const started = cache.loop('audio/tobiku_bgm.mp3', 0.6);
     await settle();
-    const howl = fake.FakeHowl.made[0]!;
+    const howl = FakeHowl.made[0]!;
     expect(howl.options.sprite).toBeUndefined();
     expect(howl.options.loop).toBe(true);
     howl.emit('play', 1);
@@ -134,10 +68,10 @@ describe('howler adapter', () => {
   });
 
   test('with a measured loop region the music loops that region', async () => {
-    fake.loop.value = { startMs: 25, endMs: 60025 };
+    fakeLoop.value = { startMs: 25, endMs: 60025 };
     void new HowlerAudioCache().loop('audio/tobiku_bgm.mp3', 0.6);
     await settle();
-    const howl = fake.FakeHowl.made[0]!;
+    const howl = FakeHowl.made[0]!;
     expect(howl.options.sprite).toEqual({ bgm: [25, 60000, true] });
     expect(howl.calls[0]).toBe('play bgm #1');
   });
@@ -148,17 +82,17 @@ describe('howler adapter', () => {
     cache.onRecovered((name) => recovered.push(name));
     const waiting = cache.play('audio/clear.mp3', 1);
     await settle();
-    const [first] = fake.FakeHowl.made;
+    const [first] = FakeHowl.made;
     first!.failLoad('Failed loading audio file with status: 404.');
     await expect(waiting).rejects.toThrow('audio/clear.mp3: Failed loading audio file with status: 404.');
     expect(first!.calls.at(-1)).toBe('unload');
 
     // The next play fetches the file again but does not wait for it: played late it would confuse.
     await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('not started');
-    const second = fake.FakeHowl.made[1]!;
+    const second = FakeHowl.made[1]!;
     expect(second.options.src).toEqual(['assets/audio/clear.mp3']);
     await expect(cache.play('audio/clear.mp3', 1)).rejects.toThrow('not started');
-    expect(fake.FakeHowl.made).toHaveLength(2);
+    expect(FakeHowl.made).toHaveLength(2);
     expect(second.calls).toEqual([]);
 
     second.options.onload!();
@@ -176,7 +110,7 @@ describe('howler adapter', () => {
     const cache = new HowlerAudioCache();
     const music = cache.loop('audio/tobiku_bgm.mp3', 0.6, () => wanted).catch((error: Error) => error);
     await settle();
-    const howl = fake.FakeHowl.made[0]!;
+    const howl = FakeHowl.made[0]!;
     expect(howl.calls).toEqual([]);
     howl.options.onload!();
     await settle();
@@ -184,62 +118,11 @@ describe('howler adapter', () => {
     if (!wanted) expect(String(await music)).toContain('not started');
   });
 
-  test('a fetch that fails is a failed load, never a second load as a media element', async () => {
-    const cache = new HowlerAudioCache();
-    const waiting = cache.play('audio/incorrect.mp3', 1);
-    await settle();
-    const howl = fake.FakeHowl.made[0]!;
-    howl.load(); // the load of the howl itself
-    howl.load(); // howler's answer to a failed fetch
-    await expect(waiting).rejects.toThrow('audio/incorrect.mp3: the file could not be fetched');
-    expect(howl.calls.filter((call) => call === 'load')).toHaveLength(1);
-    expect(howl.calls.at(-1)).toBe('unload');
-  });
-
-  test('when the connection returns every file that failed is fetched again, and nothing else', async () => {
-    const connection = new EventTarget();
-    const ahead = ['audio/taiko_0.mp3', 'audio/correct.mp3'];
-    const cache = new HowlerAudioCache('assets/', Promise.resolve(), ahead, connection);
-    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6);
-    await settle();
-    const [taiko, correct, bgm] = fake.FakeHowl.made;
-    taiko!.options.onload!();
-    correct!.failLoad('xhr error');
-    bgm!.failLoad('xhr error');
-    await expect(music).rejects.toThrow('xhr error');
-
-    connection.dispatchEvent(new Event('online'));
-    await settle();
-    expect(fake.FakeHowl.made.slice(3).map((howl) => howl.options.src[0])).toEqual([
-      'assets/audio/correct.mp3',
-      'assets/audio/tobiku_bgm.mp3',
-    ]);
-    connection.dispatchEvent(new Event('online'));
-    await settle();
-    expect(fake.FakeHowl.made).toHaveLength(5);
-  });
-
-  test('a file on its way when the connection returns, and lost for want of it, is fetched again at once', async () => {
-    const connection = new EventTarget();
-    const cache = new HowlerAudioCache('assets/', Promise.resolve(), ['audio/clear.mp3'], connection);
-    await settle();
-    connection.dispatchEvent(new Event('online'));
-    fake.FakeHowl.made[0]!.failLoad('xhr error');
-    expect(fake.FakeHowl.made.map((howl) => howl.options.src[0])).toEqual([
-      'assets/audio/clear.mp3',
-      'assets/audio/clear.mp3',
-    ]);
-    // One that fails with the connection there (a missing file) waits for its next use.
-    fake.FakeHowl.made[1]!.failLoad('Failed loading audio file with status: 404.');
-    expect(fake.FakeHowl.made).toHaveLength(2);
-    void cache;
-  });
-
   test('a sound that cannot start rejects its start', async () => {
     const cache = new HowlerAudioCache();
     const start = cache.play('audio/taiko_0.mp3', 1);
     await settle();
-    fake.FakeHowl.made[0]!.emit('playerror', 1, 'not allowed');
+    FakeHowl.made[0]!.emit('playerror', 1, 'not allowed');
     await expect(start).rejects.toThrow('audio/taiko_0.mp3: not allowed');
   });
 
@@ -250,11 +133,11 @@ describe('howler adapter', () => {
     await settle();
     target.dispatchEvent(new Event('mousemove'));
     await settle();
-    expect(fake.FakeHowl.made).toHaveLength(0);
+    expect(FakeHowl.made).toHaveLength(0);
     target.dispatchEvent(new Event('pointerdown'));
     await settle();
-    expect(fake.FakeHowl.made).toHaveLength(1);
-    fake.FakeHowl.made[0]!.emit('play', 1);
+    expect(FakeHowl.made).toHaveLength(1);
+    FakeHowl.made[0]!.emit('play', 1);
     await expect(music).resolves.toMatchObject({ playing: true });
   });
 
@@ -263,17 +146,17 @@ describe('howler adapter', () => {
     const ahead = ['audio/taiko_0.mp3', 'audio/clear.mp3'];
     const cache = new HowlerAudioCache('assets/', firstGesture(target), ahead);
     await settle();
-    expect(fake.FakeHowl.made).toHaveLength(0);
+    expect(FakeHowl.made).toHaveLength(0);
     target.dispatchEvent(new Event('pointerdown'));
     await settle();
-    expect(fake.FakeHowl.made.map((howl) => howl.options.src)).toEqual([
+    expect(FakeHowl.made.map((howl) => howl.options.src)).toEqual([
       ['assets/audio/taiko_0.mp3'],
       ['assets/audio/clear.mp3'],
     ]);
     void cache.play('audio/clear.mp3', 1);
     await settle();
-    expect(fake.FakeHowl.made).toHaveLength(2);
-    expect(fake.FakeHowl.made[1]!.calls).toEqual(['play __default #1', 'volume 1 1']);
+    expect(FakeHowl.made).toHaveLength(2);
+    expect(FakeHowl.made[1]!.calls).toEqual(['play __default #1', 'volume 1 1']);
   });
 
   test('inside the gesture only the first file named ahead opens the output; the rest and the music wait for a still page', async () => {
@@ -284,11 +167,11 @@ describe('howler adapter', () => {
     const cache = new HowlerAudioCache('assets/', firstGesture(target), ahead, undefined, whenStill);
     const music = cache.loop('audio/tobiku_bgm.mp3', 0.6);
     await settle();
-    expect(fake.FakeHowl.made).toHaveLength(0);
+    expect(FakeHowl.made).toHaveLength(0);
     expect(whenStill).not.toHaveBeenCalled();
     target.dispatchEvent(new Event('pointerdown'));
     await settle();
-    const files = () => fake.FakeHowl.made.map((howl) => howl.options.src[0]);
+    const files = () => FakeHowl.made.map((howl) => howl.options.src[0]);
     expect(files()).toEqual(['assets/audio/taiko_1.mp3']);
     expect(whenStill).toHaveBeenCalledTimes(1);
     // A play does not wait for the page to hold still.
@@ -304,7 +187,7 @@ describe('howler adapter', () => {
       'assets/audio/clear.mp3',
       'assets/audio/tobiku_bgm.mp3',
     ]);
-    fake.FakeHowl.made.at(-1)!.emit('play', 1);
+    FakeHowl.made.at(-1)!.emit('play', 1);
     await expect(music).resolves.toMatchObject({ playing: true });
     // Later starts of the music do not wait again.
     expect(whenStill).toHaveBeenCalledTimes(1);
@@ -315,10 +198,10 @@ describe('howler adapter', () => {
     ['interrupted', 1],
     ['running', 0],
   ])('an audio output left %s is woken %i time(s) on return', (state, resumes) => {
-    fake.Howler.ctx.state = state;
-    fake.Howler.ctx.resume.mockClear();
+    fakeHowler.ctx.state = state;
+    fakeHowler.ctx.resume.mockClear();
     new HowlerAudioCache().resumeOutput();
-    expect(fake.Howler.ctx.resume).toHaveBeenCalledTimes(resumes);
+    expect(fakeHowler.ctx.resume).toHaveBeenCalledTimes(resumes);
   });
 
   test('the audio session, where the browser offers one, respects the silent switch', () => {

@@ -2,7 +2,8 @@ import { describe, expect, test, vi } from 'vitest';
 import { createNativeSystemBars } from './systemBars';
 
 describe('native system bars', () => {
-  test('every title page hides the status bar without an animation', () => {
+  // Each title page asks on its set-up; the plugin's own value for no animation, spelled as it sends it.
+  test('each request hides the status bar at once, without an animation', () => {
     const hide = vi.fn(() => Promise.resolve());
     const bars = createNativeSystemBars({ hide });
     bars.setStickyImmersive();

@@ -7,7 +7,7 @@ export interface SystemBars {
   setStickyImmersive(): void;
 }
 
-export const webSystemBars: SystemBars = {
+const webSystemBars: SystemBars = {
   setStickyImmersive() {},
 };
 

@@ -8,7 +8,9 @@ import {
   type InterstitialEventName,
   type NativePlatform,
   type PluginAdError,
-} from '../platform/admob';
+  type PluginConsentInfo,
+  type PluginConsentRequest,
+} from '../platform/admobPort';
 
 /** Lets the answers already sent reach their listeners and promise handlers; works under fake timers. */
 export async function bridgeTick(): Promise<void> {
@@ -41,6 +43,23 @@ export class FakeAdMob implements AdMobPort {
   /** The status a tracking request leaves, or an error it fails with. */
   trackingAnswer: string | Error = 'authorized';
   trackingRequests = 0;
+  /** What the consent information update answers, or the error it fails with. */
+  consentInfo: PluginConsentInfo | Error = {
+    status: 'NOT_REQUIRED',
+    isConsentFormAvailable: false,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  };
+  /** What the consent form leaves, or the error it fails with. */
+  consentFormAnswer: PluginConsentInfo | Error = {
+    status: 'OBTAINED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  };
+  /** The error the privacy options form fails with, if any. */
+  privacyOptionsFailure: Error | undefined;
+  /** The consent calls in order, an update with the options it carried. */
+  readonly consentCalls: (string | PluginConsentRequest)[] = [];
 
   private onScreen: string | undefined;
   private serials = 0;
@@ -160,6 +179,25 @@ export class FakeAdMob implements AdMobPort {
     if (this.trackingAnswer instanceof Error) return Promise.reject(this.trackingAnswer);
     this.trackingStatus = this.trackingAnswer;
     return Promise.resolve();
+  }
+
+  requestConsentInfo(options: PluginConsentRequest): Promise<PluginConsentInfo> {
+    this.consentCalls.push(options);
+    return this.consentAnswer(this.consentInfo);
+  }
+
+  showConsentForm(): Promise<PluginConsentInfo> {
+    this.consentCalls.push('showConsentForm');
+    return this.consentAnswer(this.consentFormAnswer);
+  }
+
+  showPrivacyOptionsForm(): Promise<void> {
+    this.consentCalls.push('showPrivacyOptionsForm');
+    return this.privacyOptionsFailure ? Promise.reject(this.privacyOptionsFailure) : Promise.resolve();
+  }
+
+  private consentAnswer(answer: PluginConsentInfo | Error): Promise<PluginConsentInfo> {
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve({ ...answer });
   }
 
   private endShow(): void {

@@ -1,5 +1,7 @@
 // A seeded source of chance, so a test or a bench run deals the same cards every time.
-import type { Random } from '../game/random';
+// The soak runs this file in Node and the tools' check reads it with Node's own resolution, so its
+// import names the file it reads.
+import type { Random } from '../game/random.ts';
 
 /** A small deterministic generator (mulberry32): the same seed gives the same deals. */
 export function seededRandom(seed: number): Random {

@@ -1,5 +1,6 @@
 // Builds stages on fake platform services for the stage's tests.
 import { vi, type Mock } from 'vitest';
+import { AdConsent, type AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
@@ -16,6 +17,8 @@ export interface World {
   storage: MemoryBackend;
   cache: FakeAudioCache;
   adLoader: FakeAdLoader;
+  /** The consent the stages opened from now on read; the browser's (ads allowed at once) by default. */
+  consent: AdsConsent;
   connectivity: FakeConnectivity;
   navigator: {
     openStage: Mock<(level: number) => void>;
@@ -50,6 +53,7 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     storage,
     cache: new FakeAudioCache(),
     adLoader: new FakeAdLoader(),
+    consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
     navigator: {
       openStage: vi.fn<(level: number) => void>(),
@@ -85,6 +89,7 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     const stage = new _GameStage(level, {
       navigator: world.navigator,
       adLoader: world.adLoader,
+      consent: world.consent,
       connectivity: world.connectivity,
       random: seededRandom(1000 + world.stages.length),
     });

@@ -6,6 +6,7 @@ import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
 import { Surface } from '../ui/Surface';
 import { MyAppPage } from './MyAppPage';
+import type { PrivacyOptions } from '../core/adConsent';
 import { _TitlePageState } from './titleState';
 
 function viewport(width: number, height: number) {
@@ -25,7 +26,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function drawTitle() {
+/** No privacy entry, as in the browser. */
+const noPrivacyOptions: PrivacyOptions = {
+  privacyOptionsRequired: false,
+  subscribe: () => () => {},
+  showPrivacyOptions: async () => {},
+};
+
+async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
   const record = new _TitlePageState('non', {
     navigator: { openStage: vi.fn(), openTitle: vi.fn() },
     sound: {
@@ -41,6 +49,7 @@ async function drawTitle() {
     lifecycle: { subscribe: () => () => {} },
     precacheImage: vi.fn(),
     storage: memoryStorage(),
+    privacy,
   });
   record.initState();
   render(
@@ -96,6 +105,29 @@ describe('the title screen', () => {
     expect(z(area)).toBeGreaterThan(z(screen.getByTestId('card')));
     // The hint is heard as one phrase after its word.
     expect(screen.getByTestId('card-hint').previousElementSibling!.textContent).toBe('hint meow');
+  });
+
+  test('where privacy options are required, the entry reads after Sound, over the start area, and opens them', async () => {
+    const showPrivacyOptions = vi.fn(async () => {});
+    await drawTitle({ privacyOptionsRequired: true, subscribe: () => () => {}, showPrivacyOptions });
+    const entry = screen.getByRole('button', { name: 'Privacy options' });
+    expect(entry.textContent).toBe('Privacy');
+    const sound = screen.getByRole('button', { name: 'Sound' });
+    expect(sound.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(
+      entry.compareDocumentPosition(screen.getByRole('region', { name: 'Card' })) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    expect(Number(entry.style.zIndex)).toBeGreaterThan(Number(screen.getByTestId('start').style.zIndex || 0));
+    fireEvent.click(entry);
+    expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'How to play' }));
+    expect(entry.hasAttribute('inert')).toBe(true);
+  });
+
+  test('without required privacy options there is no entry', async () => {
+    await drawTitle();
+    expect(screen.queryByTestId('privacy')).toBeNull();
   });
 
   test('the explanation is a dialog over everything, described by the explanation in words', async () => {

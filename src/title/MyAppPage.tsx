@@ -1,5 +1,6 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
-// label, sound switch and the explanation overlay.
+// label, sound switch, the privacy entry where the player's region asks for one, and the
+// explanation overlay.
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../ui/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../core/globals';
@@ -9,7 +10,7 @@ import { OPENING_TAP_MS } from '../ui/input';
 import { Overlay } from '../ui/Overlay';
 import { PageFrame } from '../ui/PageFrame';
 import { Picture } from '../ui/Picture';
-import { Place, PlacedButton, PlacedImage } from '../ui/Place';
+import { Place, PlacedButton, PlacedImage, units } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
 import { useRecord } from '../ui/useRecord';
 import type { _TitlePageState } from './titleState';
@@ -19,6 +20,13 @@ const LAYER = { area: 1, overArea: 2, explanation: 3 } as const;
 
 /** The sample card's hint size, the same in every language. */
 const SAMPLE_HINT_FONT = 50;
+
+/**
+ * The privacy entry, in the left column under the sound switch: 124 units either way at least (44
+ * CSS px on a 360 px wide phone), its top clear of the switch's tap area, and a little left of the
+ * switch's middle so that the Japanese word keeps clear of START at the pulse's largest step.
+ */
+const PRIVACY_ENTRY = { dx: -400, dy: 756, size: 124 } as const;
 
 /** The title page's view: title, sample card, level line, pulsing START, help and sound switch, drawn from `_TitlePageState`. */
 export function MyAppPage({ record }: { record: _TitlePageState }) {
@@ -50,8 +58,9 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   // What the explanation covers takes neither taps nor focus.
   const covered = record.explainVisible;
   // Screen readers and the keyboard meet the page in reading order (the name, the level, Start,
-  // How to play, Sound, then the sample card); the layers keep their drawing order through their
-  // stacking: the start area over the card, and the level line and the sound switch over the area.
+  // How to play, Sound, Privacy where it shows, then the sample card); the layers keep their drawing
+  // order through their stacking: the start area over the card, and the level line and the
+  // settings over the area.
   return (
     <PageFrame unit={unit}>
       <Place inert={covered} dy={-650} font={messages.titleFontSize} class="title">
@@ -115,6 +124,22 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
           priority
         />
       </PlacedButton>
+      {record.privacyEntryVisible && (
+        <PlacedButton
+          inert={covered}
+          dx={PRIVACY_ENTRY.dx}
+          dy={PRIVACY_ENTRY.dy}
+          height={PRIVACY_ENTRY.size}
+          font={messages.privacyFontSize}
+          class="privacy-entry underline"
+          label={names.privacy}
+          testId="privacy"
+          style={{ minWidth: units(PRIVACY_ENTRY.size), zIndex: LAYER.overArea }}
+          onPress={() => record.onPrivacy()}
+        >
+          {messages.privacyLabel}
+        </PlacedButton>
+      )}
       <Place
         inert={covered}
         dy={700}

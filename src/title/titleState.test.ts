@@ -5,9 +5,13 @@ import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { MemoryBackend } from '../core/prefsStore';
+import { AdConsent, type PrivacyOptions } from '../core/adConsent';
+import { consentInfos, FakeConsent } from '../testing/fakeConsent';
+import { captureLog } from '../testing/log';
 import { _TitlePageState, type TitleDeps } from './titleState';
+import { STORE_KEYS } from '../platform/storeKeys';
 
-function fakeDeps() {
+function fakeDeps(privacy: PrivacyOptions = new AdConsent(undefined)) {
   const calls: string[] = [];
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const switchWatchers = new Set<(icon: string) => void>();
@@ -47,6 +51,7 @@ function fakeDeps() {
     },
     precacheImage: vi.fn((stem: string) => void calls.push(`precache ${stem}`)),
     storage: progress,
+    privacy,
   } satisfies TitleDeps;
   const emit = (state: AppLifecycleState) => lifecycleListeners.forEach((l) => l(state));
   return { deps, calls, emit, lifecycleListeners };
@@ -96,7 +101,7 @@ describe('set-up', () => {
   });
 
   test('the level line comes 500 ms after set-up, with the stored level, once the store is open', async () => {
-    storage.values.set('levelStatusKey', '6');
+    storage.values.set(STORE_KEYS.levelStatusKey, '6');
     const { page } = await openTitle('home');
     const redraws = vi.fn();
     page.subscribe(redraws);
@@ -110,7 +115,7 @@ describe('set-up', () => {
   });
 
   test('a store that opens more than 500 ms after the title brings the level line up on its own', async () => {
-    storage.values.set('levelStatusKey', '6');
+    storage.values.set(STORE_KEYS.levelStatusKey, '6');
     let openStore!: () => void;
     const opened = new Promise<void>((resolve) => (openStore = resolve));
     progress = memoryStorage({
@@ -184,7 +189,7 @@ describe('set-up', () => {
 
 describe('taps', () => {
   test('the first start shows the explanation once; its confirmation and later starts open the stored level', async () => {
-    storage.values.set('levelStatusKey', '4');
+    storage.values.set(STORE_KEYS.levelStatusKey, '4');
     const { page, deps, calls } = await openTitle('home');
     page.onStart();
     expect(calls.at(-1)).toBe('playEffect taiko_1');
@@ -204,7 +209,7 @@ describe('taps', () => {
   });
 
   test('the help icon shows the explanation without a sound, whether or not it was seen', async () => {
-    storage.values.set('showedExplainKey', 'true');
+    storage.values.set(STORE_KEYS.showedExplainKey, 'true');
     const { page, calls } = await openTitle('non');
     page.onHelp();
     expect(page.explainVisible).toBe(true);
@@ -248,5 +253,41 @@ describe('lifecycle', () => {
     expect(world.deps.sound.didChangeAppLifecycleState).toHaveBeenCalledTimes(3);
     expect(world.lifecycleListeners.size).toBe(1);
     expect(first.page.disposed).toBe(false);
+  });
+});
+
+describe('the privacy entry', () => {
+  test('shows once consent says the player needs it, opens the privacy options, and goes with the page', async () => {
+    const logged = captureLog();
+    const platform = new FakeConsent({ info: consentInfos.required, form: consentInfos.obtained });
+    platform.held = true;
+    const consent = new AdConsent(platform);
+    const gathered = consent.gather();
+    const { page } = await openTitle('home', fakeDeps(consent));
+    const redraws = vi.fn();
+    page.subscribe(redraws);
+    expect(page.privacyEntryVisible).toBe(false);
+    page.onPrivacy();
+    expect(platform.calls).toEqual(['requestInfo']);
+
+    platform.release();
+    await gathered;
+    expect(page.privacyEntryVisible).toBe(true);
+    expect(redraws).toHaveBeenCalled();
+    page.onPrivacy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.calls).toEqual(['requestInfo', 'showForm', 'showPrivacyOptions', 'requestInfo']);
+
+    page.dispose();
+    redraws.mockClear();
+    page.onPrivacy();
+    await consent.showPrivacyOptions();
+    expect(redraws).not.toHaveBeenCalled();
+    logged.restore();
+  });
+
+  test('is never shown where no consent platform exists (the browser)', async () => {
+    const { page } = await openTitle('home');
+    expect(page.privacyEntryVisible).toBe(false);
   });
 });

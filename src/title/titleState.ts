@@ -1,6 +1,7 @@
 // The state of one title page: its fields, its set-up order and its tap operations. The view only
 // reads it and calls these methods.
-import type { PageNavigator } from '../core/navigator';
+import type { PrivacyOptions } from '../core/adConsent';
+import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import { Data, type ProgressStorage } from '../core/data';
 import { globals } from '../core/globals';
 import type { AudioCache } from '../platform/audio';
@@ -33,11 +34,12 @@ export interface TitleDeps {
   lifecycle: AppLifecycle;
   /** Loads a picture into the image cache ahead of its first display. */
   precacheImage(stem: string): void;
+  /** The player's way to change the ads choice, where the consent platform asks for one. */
+  privacy: PrivacyOptions;
 }
 
-/** The start label's pulse: p runs 0 → 1 in 500 ms and back, over and over, while `running`. */
+/** The start label's pulse: p runs 0 → 1 in 500 ms and back, over and over, while `running` (theme.css draws it). */
 export class PulseController {
-  readonly halfPeriodMs = 500;
   running = false;
   forward(): void {
     this.running = true;
@@ -46,9 +48,6 @@ export class PulseController {
     this.running = false;
   }
 }
-
-/** `title` of the pages opened on the way back from a stage. */
-export const RETURN_TITLE = 'non';
 
 /** The state record of one title page: its fields, its set-up order and its tap operations. */
 export class _TitlePageState extends StateRecord {
@@ -66,6 +65,7 @@ export class _TitlePageState extends StateRecord {
   private levelLineWaiting = false;
   private leaveLifecycle: (() => void) | undefined;
   private leaveSwitch: (() => void) | undefined;
+  private leavePrivacy: (() => void) | undefined;
   private readonly data = new Data();
 
   constructor(
@@ -91,6 +91,8 @@ export class _TitlePageState extends StateRecord {
     this.leaveSwitch = deps.sound.watchSwitch((icon) => {
       if (icon !== this.volumeIcon) this.setState(() => (this.volumeIcon = icon));
     });
+    // The consent may arrive, or change, while the page is up: the entry comes and goes with it.
+    this.leavePrivacy = deps.privacy.subscribe(() => this.setState());
     if (this.freshStart) deps.sound.playBgm();
     this._animationController = new PulseController();
     this._animationController.forward();
@@ -158,6 +160,17 @@ export class _TitlePageState extends StateRecord {
     this.deps.navigator.openStage(this.storedLevel!);
   }
 
+  /** The privacy entry is shown: the consent platform asks for a way to change the choice. */
+  get privacyEntryVisible(): boolean {
+    return this.deps.privacy.privacyOptionsRequired;
+  }
+
+  /** The privacy entry: opens the form in which the player changes the ads choice. */
+  onPrivacy(): void {
+    if (this.disposed || !this.privacyEntryVisible) return;
+    void this.deps.privacy.showPrivacyOptions();
+  }
+
   onSoundSwitch(): void {
     const icon = this.deps.sound.volumeSwitch();
     this.setState(() => (this.volumeIcon = icon));
@@ -169,6 +182,8 @@ export class _TitlePageState extends StateRecord {
     this.leaveLifecycle = undefined;
     this.leaveSwitch?.();
     this.leaveSwitch = undefined;
+    this.leavePrivacy?.();
+    this.leavePrivacy = undefined;
     super.dispose();
   }
 }

@@ -1,7 +1,8 @@
 // A full-screen layer that takes every tap that misses the controls drawn above it. Its dimming
 // covers the whole window, also beside the game's column on a desktop or landscape screen. What it
 // covers is inert (see the page views); while it is up, keyboard focus stays on its own controls. Of
-// the overlays only the countdown ever goes, and the stage then puts focus on its first choice.
+// the overlays only the countdown ever goes, drawn for the eye only: focus rests beneath it on the
+// stage's row of choices all along.
 import type { ComponentChildren, JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, pageOf } from './input';
@@ -71,7 +72,7 @@ export function Overlay({
   return (
     <div
       ref={root}
-      class={unheard ? 'layer' : 'layer overlay'}
+      class={unheard ? 'layer' : color === 'black' ? 'layer overlay dark' : 'layer overlay'}
       tabIndex={unheard ? undefined : -1}
       aria-hidden={unheard ? 'true' : undefined}
       role={dialog ? 'dialog' : undefined}

@@ -30,8 +30,8 @@ interface PlaceProps {
  */
 const placements = new Map<string, Readonly<JSX.CSSProperties>>();
 
-function placement(dx: number, dy: number, width?: number, height?: number, font?: number) {
-  const key = `${dx} ${dy} ${width} ${height} ${font}`;
+function placement(dx: number, dy: number, width?: number, height?: number, font?: number, control = false) {
+  const key = `${dx} ${dy} ${width} ${height} ${font} ${control}`;
   let found = placements.get(key);
   if (!found) {
     found = Object.freeze({
@@ -39,14 +39,19 @@ function placement(dx: number, dy: number, width?: number, height?: number, font
       ...(width === undefined ? {} : { width: units(width) }),
       ...(height === undefined ? {} : { height: units(height) }),
       ...(font === undefined ? {} : { fontSize: units(font) }),
+      // A control's focus ring keeps inside the surface: it needs to know where on it the control stands.
+      ...(control ? { '--dx': String(dx), '--dy': String(dy) } : {}),
     });
     placements.set(key, found);
   }
   return found;
 }
 
-function placeStyle({ dx = 0, dy = 0, width, height, font, style }: PlaceProps): JSX.CSSProperties {
-  const placed = placement(dx, dy, width, height, font);
+function placeStyle(
+  { dx = 0, dy = 0, width, height, font, style }: PlaceProps,
+  control = false,
+): JSX.CSSProperties {
+  const placed = placement(dx, dy, width, height, font, control);
   return style ? { ...placed, ...style } : placed;
 }
 
@@ -110,13 +115,17 @@ interface PlacedButtonProps extends PlaceProps {
   pressed?: boolean;
 }
 
-/** A tap target: a real button, so it is reachable by keyboard and named for screen readers. */
+/**
+ * A tap target: a real button, so it is reachable by keyboard and named for screen readers. Its tap
+ * area and its focus ring come with it (`controls.css`): an area at least a thumb wide centred on the
+ * drawing, and a ring for keys that stays on the screen.
+ */
 export function PlacedButton(props: PlacedButtonProps) {
   return (
     <button
       type="button"
       class={placeClass('place tap', props.class)}
-      style={placeStyle(props)}
+      style={placeStyle(props, true)}
       aria-label={props.label}
       aria-pressed={props.pressed}
       inert={props.inert}

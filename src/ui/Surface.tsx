@@ -32,7 +32,13 @@ export function Surface({ children, imagesReady }: { children: ComponentChildren
       <main
         class="surface"
         data-images={imagesReady ? 'ready' : undefined}
-        style={{ width: `${size.width}px`, height: `${size.height}px` }}
+        style={{
+          width: `${size.width}px`,
+          height: `${size.height}px`,
+          // For the controls' focus rings, which keep inside it.
+          '--surface-width': `${size.width}px`,
+          '--surface-height': `${size.height}px`,
+        }}
       >
         {children}
       </main>

@@ -5,7 +5,7 @@ import IMAGE_SET from './imageSet.json';
 import { TABLET_RATIO } from '../core/layout';
 import { SURFACE_RATIO } from './surface';
 
-export function imagePath(stem: string): string {
+function imagePath(stem: string): string {
   return `images/${stem}.png`;
 }
 
@@ -35,7 +35,7 @@ function srcset(stem: string, set: FileSet, ext: string): string {
  * unit, where the surface is the viewport on a portrait screen and a 1 : 1.3 column on a wider one,
  * and a unit is 0.8 of that on a tablet-shaped surface (every surface at most 1.61 times as tall).
  */
-export function imageSizes(units: number): string {
+function imageSizes(units: number): string {
   const round = (n: number) => Number(n.toFixed(3));
   const phone = round(units / 10);
   const tablet = round((units * 0.8) / 10);

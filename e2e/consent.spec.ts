@@ -1,0 +1,305 @@
+// Consent to personalised ads in a stand-in of the Android and iOS shells: a table of launches, each
+// followed by level 2 played to its result, where the ad alternation calls for an ad, and the title's
+// privacy entry on a small phone.
+import { expectNoAxeViolations, keepRealTimers } from './axe';
+import { expect, test, type Page } from './fixtures';
+import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage } from './game';
+import {
+  openInShell,
+  releaseConsent,
+  shellCalls,
+  type ShellConsent,
+  type ShellConsentInfo,
+  type ShellPlatform,
+} from './nativeShell';
+
+// The smallest phone the title is laid out for.
+test.use({ viewport: { width: 360, height: 640 } });
+
+const START = new Date('2026-06-01T09:00:00Z').getTime();
+const WARNING = 'Warning: attempt to show interstitial before loaded.';
+/** Right answers that clear level 2. */
+const LEVEL_2_CARDS = 4;
+
+const REQUIRED: ShellConsentInfo = {
+  status: 'REQUIRED',
+  isConsentFormAvailable: true,
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+};
+const OBTAINED: ShellConsentInfo = {
+  status: 'OBTAINED',
+  isConsentFormAvailable: true,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+};
+const NOT_REQUIRED: ShellConsentInfo = {
+  status: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+};
+
+/** The lines of the consent steps and the tracking prompt, in the order they came. */
+const consentAndTracking = (lines: string[]) =>
+  lines.filter((line) =>
+    /^(consent|canRequestAds|privacyOptions|trackingStatusO|requestTracking)/.test(line),
+  );
+
+/** The plugin calls of consent, tracking and the SDK's start, in the order they came. */
+async function startCalls(page: Page): Promise<string[]> {
+  const wanted =
+    /^AdMob\.(requestConsentInfo|showConsentForm|trackingAuthorizationStatus|requestTrackingAuthorization|initialize)$/;
+  return (await shellCalls(page)).filter((call) => wanted.test(call)).map((call) => call.slice(6));
+}
+
+async function launch(page: Page, platform: ShellPlatform, consent: ShellConsent): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await openInShell(page, {
+    platform,
+    trackingStatus: 'notDetermined',
+    trackingAnswer: 'authorized',
+    store: storeAt(1),
+    consent,
+  });
+  await page.goto('./');
+  await expectTitle(page);
+  return lines;
+}
+
+/** Clears level 2 from the title and waits for the result's buttons. */
+async function playLevel2(page: Page): Promise<void> {
+  await tick(page, 500);
+  await topPage(page).getByTestId('start').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'stage');
+  await countdown(page);
+  await answerCards(page, LEVEL_2_CARDS);
+  await tick(page, 4000);
+  await expect(topPage(page).getByTestId('result-next')).toBeVisible();
+}
+
+interface Launch {
+  name: string;
+  consent: ShellConsent;
+  /** The consent lines of the launch, before the tracking prompt's. */
+  lines: string[];
+  /** The consent form was shown (asked for). */
+  form: boolean;
+  /** Ads may be requested: the SDK starts and the stage asks for its ad. */
+  ads: boolean;
+  /** The title shows the privacy entry. */
+  privacy: boolean;
+}
+
+const launches: Launch[] = [
+  {
+    name: 'consent required and given',
+    consent: { info: REQUIRED, form: OBTAINED },
+    lines: ['consentStatus:required', 'consentForm:shown', 'canRequestAds:true', 'privacyOptions:required'],
+    form: true,
+    ads: true,
+    privacy: true,
+  },
+  {
+    // The consent platform answers a refusal as a choice made: ads may be requested, and the
+    // consent string it keeps on the device tells the ads SDK to serve limited ads only.
+    name: 'consent required and refused',
+    consent: { info: REQUIRED, form: { ...OBTAINED } },
+    lines: ['consentStatus:required', 'consentForm:shown', 'canRequestAds:true', 'privacyOptions:required'],
+    form: true,
+    ads: true,
+    privacy: true,
+  },
+  {
+    name: 'consent not required',
+    consent: { info: NOT_REQUIRED },
+    lines: [
+      'consentStatus:notRequired',
+      'consentForm:notShown',
+      'canRequestAds:true',
+      'privacyOptions:notRequired',
+    ],
+    form: false,
+    ads: true,
+    privacy: false,
+  },
+  {
+    name: 'the consent form failing',
+    consent: { info: REQUIRED, form: 'fail' },
+    lines: ['consentStatus:required', 'consentForm failed', 'canRequestAds:false', 'privacyOptions:required'],
+    form: true,
+    ads: false,
+    privacy: true,
+  },
+  {
+    name: 'offline at launch',
+    consent: { info: 'offline' },
+    lines: ['consentInfoUpdate failed', 'consentForm:notShown', 'canRequestAds:false'],
+    form: false,
+    ads: false,
+    privacy: false,
+  },
+  {
+    name: 'a second launch with consent already obtained',
+    consent: { info: OBTAINED },
+    lines: [
+      'consentStatus:obtained',
+      'consentForm:notShown',
+      'canRequestAds:true',
+      'privacyOptions:required',
+    ],
+    form: false,
+    ads: true,
+    privacy: true,
+  },
+];
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`launches in the ${platform} shell`, () => {
+    for (const { name, consent, lines: consentLines, form, ads, privacy } of launches) {
+      test(name, async ({ page }) => {
+        const lines = await launch(page, platform, consent);
+        await expect.poll(() => lines.some((line) => line.startsWith('canRequestAds:'))).toBe(true);
+        await expect(topPage(page).getByTestId('privacy')).toHaveCount(privacy ? 1 : 0);
+        await playLevel2(page);
+
+        const tracking =
+          platform === 'ios'
+            ? ['trackingStatusO:notDetermined', 'requestTrackingAuthorization:authorized']
+            : [];
+        expect(consentAndTracking(lines)).toEqual([...consentLines, ...tracking]);
+        expect(await startCalls(page)).toEqual([
+          'requestConsentInfo',
+          ...(form ? ['showConsentForm'] : []),
+          ...(platform === 'ios'
+            ? ['trackingAuthorizationStatus', 'requestTrackingAuthorization', 'trackingAuthorizationStatus']
+            : []),
+          ...(ads ? ['initialize'] : []),
+        ]);
+
+        const calls = await shellCalls(page);
+        const asked = calls.some((call) => call.startsWith('AdMob.prepareInterstitial'));
+        expect(asked, 'the stage asked for its ad').toBe(ads);
+        if (ads) {
+          await expect.poll(() => lines).toContain('ad onAdShowedFullScreenContent.');
+          expect(lines).not.toContain(WARNING);
+        } else {
+          expect(lines).toContain(WARNING);
+          expect(calls.some((call) => call.startsWith('AdMob.showInterstitial'))).toBe(false);
+        }
+
+        // Back on a title page, the entry is there as on the first, and opens the privacy options.
+        await topPage(page).getByTestId('result-back').click();
+        await expect(topPage(page)).toHaveAttribute('data-page', 'title');
+        const entry = topPage(page).getByRole('button', { name: 'Privacy options' });
+        await expect(entry).toHaveCount(privacy ? 1 : 0);
+        if (!privacy) return;
+        await tick(page, 700);
+        await entry.click();
+        await expect.poll(() => shellCalls(page)).toContain('AdMob.showPrivacyOptionsForm');
+        await expect.poll(() => lines).toContain('privacyOptionsForm:shown');
+      });
+    }
+  });
+}
+
+test('a stage opened while consent is still on its way asks for its ad once it arrives', async ({ page }) => {
+  const lines = await launch(page, 'android', { info: OBTAINED, held: true });
+  await tick(page, 500);
+  await topPage(page).getByTestId('start').click();
+  await countdown(page);
+  expect(lines).not.toContain('canRequestAds:true');
+  expect((await shellCalls(page)).some((call) => call.startsWith('AdMob.prepareInterstitial'))).toBe(false);
+
+  await releaseConsent(page);
+  await expect.poll(() => shellCalls(page)).toContain('AdMob.initialize');
+  await expect
+    .poll(async () => (await shellCalls(page)).some((call) => call.startsWith('AdMob.prepareInterstitial')))
+    .toBe(true);
+  await answerCards(page, LEVEL_2_CARDS);
+  await tick(page, 4000);
+  await expect(topPage(page).getByTestId('result-next')).toBeVisible();
+  await expect.poll(() => lines).toContain('ad onAdShowedFullScreenContent.');
+});
+
+/** The screen box of a control, as CSS pixels. */
+async function boxOf(locator: ReturnType<Page['locator']>) {
+  const box = await locator.boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const [locale, label] of [
+  ['en-US', 'Privacy'],
+  ['ja-JP', 'プライバシー'],
+] as const) {
+  test.describe(`the privacy entry in ${locale}`, () => {
+    test.use({ locale });
+
+    test('sits under the sound switch, a finger wide, clear of the other controls and of START', async ({
+      page,
+    }, testInfo) => {
+      await keepRealTimers(page);
+      await launch(page, 'ios', { info: OBTAINED });
+      const title = topPage(page);
+      const entry = title.getByTestId('privacy');
+      await expect(entry).toHaveText(label);
+      await tick(page, 1000);
+      await expect(title.getByTestId('level-line')).toBeVisible();
+      // Named for a screen reader after its word, in the title's reading order after Sound.
+      await expect(entry).toHaveAccessibleName(locale === 'en-US' ? 'Privacy options' : 'プライバシー設定');
+      await expectNoAxeViolations(page, `title with the privacy entry (${locale})`);
+
+      const box = await boxOf(entry);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(640);
+      // Under the sound switch, in its column, below a 48 px tap area round its drawing.
+      const sound = await boxOf(title.getByTestId('sound-switch'));
+      expect(box.y).toBeGreaterThanOrEqual(sound.y + sound.height / 2 + 24);
+      expect(box.x).toBeLessThan(sound.x + sound.width);
+      expect(box.x + box.width).toBeGreaterThan(sound.x);
+      for (const other of ['help', 'sound-switch', 'level-line']) {
+        expect(overlaps(box, await boxOf(title.getByTestId(other))), other).toBe(false);
+      }
+      // The START label's glyphs at the pulse's largest step, with a few pixels to spare.
+      const start = await title.locator('.start-label span').evaluate((span: HTMLElement) => {
+        span.style.animation = 'none';
+        const range = document.createRange();
+        range.selectNodeContents(span);
+        const r = range.getBoundingClientRect();
+        span.style.animation = '';
+        return { x: r.x - 4, y: r.y, width: r.width + 8, height: r.height };
+      });
+      expect(overlaps(box, start), 'the start label').toBe(false);
+
+      // The entry takes its own taps; the start area beneath it does not open a stage.
+      await entry.click();
+      await expect.poll(() => shellCalls(page)).toContain('AdMob.showPrivacyOptionsForm');
+      await tick(page, 700);
+      await expect(page.locator('[data-page="stage"]')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`title-privacy-${locale}.png`) });
+    });
+  });
+}
+
+test('in the browser nothing of the consent runs', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => void lines.push(message.text()));
+  await openGame(page, storeAt(1));
+  await tick(page, 500);
+  await topPage(page).getByTestId('start').click();
+  expect(await topPage(page).getByTestId('privacy').count()).toBe(0);
+  await countdown(page);
+  expect(consentAndTracking(lines)).toEqual([]);
+});

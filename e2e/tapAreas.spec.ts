@@ -1,0 +1,342 @@
+// Targets a thumb can hit: every control's tap area is at least 44 x 44 CSS px on a phone, holds its
+// drawing, is centred on it, and overlaps no other control's area; the only controls laid over
+// another are those over the title's start area, and they take every tap in their own area. Each
+// area is measured from what the page hits (`elementFromPoint`), probed at its corners and just
+// outside them, and real taps confirm the edges that matter.
+import { expect, test, type Page } from './fixtures';
+import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage } from './game';
+import { openWithPrivacyEntry, shellCalls } from './nativeShell';
+
+// Files the browser could not fetch while a test had switched the network off are not the game's.
+test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
+
+const OPENED_MS = 600;
+/** The smallest tap area either way, in CSS px (WCAG 2.5.5; Apple's 44 pt). */
+const MIN_AREA = 44;
+/**
+ * How far outside an area a real tap lands where it must miss. The browser's touch adjustment
+ * gives a control a tap that falls on no other control within about 8 px of it, as a finger's
+ * contact would: a tap that misses a control over the start area still falls on that area.
+ */
+const BESIDE = 12;
+const BESIDE_OVER_START = 4;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+interface Probe {
+  /** Where, as the table says it: a corner of the area inside it, or a point just outside. */
+  at: string;
+  x: number;
+  y: number;
+  /** What takes a tap there: a control's test id, "overlay", "page", or "off screen". */
+  hit: string;
+}
+
+interface Area {
+  name: string;
+  drawn: Box;
+  /** The part of the screen where a tap reaches this control, measured along its centre lines. */
+  area: Box;
+  probes: Probe[];
+}
+
+/**
+ * Measures the tap area of every enabled control on the top page that is not inert: from each edge
+ * of its drawing outwards, in quarter pixels, as far as a tap still reaches it; then probes its
+ * corners (a pixel inside) and just outside them and its sides (a pixel and a half out).
+ */
+async function measureAreas(page: Page): Promise<Area[]> {
+  return topPage(page).evaluate((root) => {
+    const controls = [...root.querySelectorAll<HTMLElement>('button:not([disabled])')].filter(
+      (el) => !el.closest('[inert]') && el.checkVisibility(),
+    );
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const what = (x: number, y: number): string => {
+      if (x < 0 || y < 0 || x >= width || y >= height) return 'off screen';
+      const hit = document.elementFromPoint(x, y);
+      const control = hit?.closest<HTMLElement>('button');
+      if (control) return control.dataset.testid ?? control.getAttribute('aria-label') ?? 'a button';
+      return hit?.closest('.overlay') ? 'overlay' : 'page';
+    };
+    return controls.map((el) => {
+      const name = el.dataset.testid ?? el.getAttribute('aria-label') ?? 'a button';
+      const r = el.getBoundingClientRect();
+      const cx = (r.left + r.right) / 2;
+      const cy = (r.top + r.bottom) / 2;
+      const reaches = (x: number, y: number) => what(x, y) === name;
+      const out = (from: number, step: number, at: (v: number) => [number, number]) => {
+        let v = from;
+        while (reaches(...at(v + step))) v += step;
+        return v;
+      };
+      const area = {
+        left: out(r.left + 0.125, -0.25, (x) => [x, cy]) - 0.125,
+        right: out(r.right - 0.125, 0.25, (x) => [x, cy]) + 0.125,
+        top: out(r.top + 0.125, -0.25, (y) => [cx, y]) - 0.125,
+        bottom: out(r.bottom - 0.125, 0.25, (y) => [cx, y]) + 0.125,
+      };
+      const midX = (area.left + area.right) / 2;
+      const midY = (area.top + area.bottom) / 2;
+      const points: [string, number, number][] = [
+        ['top left', area.left + 1, area.top + 1],
+        ['top right', area.right - 1, area.top + 1],
+        ['bottom left', area.left + 1, area.bottom - 1],
+        ['bottom right', area.right - 1, area.bottom - 1],
+        ['outside top left', area.left - 1.5, area.top - 1.5],
+        ['outside top right', area.right + 1.5, area.top - 1.5],
+        ['outside bottom left', area.left - 1.5, area.bottom + 1.5],
+        ['outside bottom right', area.right + 1.5, area.bottom + 1.5],
+        ['outside left', area.left - 1.5, midY],
+        ['outside right', area.right + 1.5, midY],
+        ['outside top', midX, area.top - 1.5],
+        ['outside bottom', midX, area.bottom + 1.5],
+      ];
+      return {
+        name,
+        drawn: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+        area,
+        probes: points.map(([at, x, y]) => ({ at, x, y, hit: what(x, y) })),
+      };
+    });
+  });
+}
+
+const overlapOf = (a: Box, b: Box) =>
+  Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
+  Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+
+const holds = (outer: Box, inner: Box) =>
+  outer.left <= inner.left + 0.25 &&
+  outer.top <= inner.top + 0.25 &&
+  outer.right >= inner.right - 0.25 &&
+  outer.bottom >= inner.bottom - 0.25;
+
+/** Every rule of the areas on what the screen shows now; returns its areas for the table. */
+async function expectAreas(page: Page, screen: string): Promise<Area[]> {
+  const areas = await measureAreas(page);
+  expect(areas.length, `${screen} has controls`).toBeGreaterThan(0);
+  const size = page.viewportSize()!;
+  for (const { name, drawn, area, probes } of areas) {
+    const what = `${screen}: ${name}`;
+    // On screen, where it can be tapped: a start area running past the bottom counts to the bottom.
+    const seen = {
+      left: Math.max(area.left, 0),
+      top: Math.max(area.top, 0),
+      right: Math.min(area.right, size.width),
+      bottom: Math.min(area.bottom, size.height),
+    };
+    expect(seen.right - seen.left, `${what}: width of its tap area`).toBeGreaterThanOrEqual(MIN_AREA);
+    expect(seen.bottom - seen.top, `${what}: height of its tap area`).toBeGreaterThanOrEqual(MIN_AREA);
+    expect(holds(area, drawn), `${what}: the area ${JSON.stringify(area)} holds the drawing`).toBe(true);
+    const inside = area.left >= 0 && area.top >= 0 && area.right <= size.width && area.bottom <= size.height;
+    if (inside) {
+      expect(
+        Math.abs((area.left + area.right - drawn.left - drawn.right) / 2),
+        `${what}: centred`,
+      ).toBeLessThanOrEqual(1);
+      expect(
+        Math.abs((area.top + area.bottom - drawn.top - drawn.bottom) / 2),
+        `${what}: centred`,
+      ).toBeLessThanOrEqual(1);
+    }
+    for (const probe of probes) {
+      if (probe.hit === 'off screen') continue;
+      if (probe.at.startsWith('outside')) expect(probe.hit, `${what}, ${probe.at}`).not.toBe(name);
+      else expect(probe.hit, `${what}, ${probe.at}`).toBe(name);
+    }
+  }
+  // No two areas overlap, but for the controls laid over the start area, which it lies beneath.
+  for (const a of areas)
+    for (const b of areas) {
+      if (a === b || !overlapOf(a.area, b.area)) continue;
+      const [outer, inner] = holds(a.area, b.area) ? [a, b] : [b, a];
+      expect(
+        outer.name === 'start' && holds(outer.area, inner.area),
+        `${screen}: ${a.name} ${JSON.stringify(a.area)} and ${b.name} ${JSON.stringify(b.area)} overlap`,
+      ).toBe(true);
+    }
+  test.info().annotations.push({
+    type: 'tap areas',
+    description: `${screen}: ${areas
+      .map(
+        ({ name, drawn, area }) =>
+          `${name} ${(drawn.right - drawn.left).toFixed(1)}x${(drawn.bottom - drawn.top).toFixed(1)} drawn, ` +
+          `${(area.right - area.left).toFixed(1)}x${(area.bottom - area.top).toFixed(1)} to tap`,
+      )
+      .join('; ')}`,
+  });
+  return areas;
+}
+
+function areaOf(areas: Area[], name: string): Area {
+  const found = areas.find((a) => a.name === name);
+  expect(found, `${name} among ${areas.map((a) => a.name).join(', ')}`).toBeDefined();
+  return found!;
+}
+
+/** A point of `area` one pixel inside its corner `corner`, or one pixel outside its side `side`. */
+function corner(
+  { area }: Area,
+  at: 'top left' | 'top right' | 'bottom left' | 'bottom right',
+): [number, number] {
+  return [
+    at.endsWith('left') ? area.left + 1 : area.right - 1,
+    at.startsWith('top') ? area.top + 1 : area.bottom - 1,
+  ];
+}
+
+/** A point `by` px beyond the side `side` of `area`, level with its centre. */
+function beside({ area }: Area, side: 'left' | 'below', by = BESIDE): [number, number] {
+  return side === 'left'
+    ? [area.left - by, (area.top + area.bottom) / 2]
+    : [(area.left + area.right) / 2, area.bottom + by];
+}
+
+const pages = (page: Page) => page.locator('[data-page]').count();
+
+const PHONES = [
+  { phone: '360x640', viewport: { width: 360, height: 640 } },
+  { phone: '412x915', viewport: { width: 412, height: 915 } },
+  // A tablet's shape on a small screen: the unit is 0.8 of a phone's.
+  { phone: '480x640, tablet-shaped', viewport: { width: 480, height: 640 } },
+] as const;
+
+for (const { phone, viewport } of PHONES) {
+  test.describe(`tap areas on a ${phone} touch screen`, () => {
+    test.use({ viewport, hasTouch: true, isMobile: true });
+
+    test('the title: a tap anywhere in a switch’s area flips it and never starts a level', async ({
+      page,
+    }) => {
+      await openGame(page, storeAt(2));
+      await tick(page, OPENED_MS);
+      const areas = await expectAreas(page, 'title');
+      const sound = areaOf(areas, 'sound-switch');
+      const start = areaOf(areas, 'start');
+      expect(holds(start.area, sound.area), 'the sound switch lies over the start area').toBe(true);
+      const switchButton = topPage(page).getByTestId('sound-switch');
+      for (const at of ['top left', 'top right', 'bottom left', 'bottom right'] as const) {
+        const pressed = await switchButton.getAttribute('aria-pressed');
+        await page.touchscreen.tap(...corner(sound, at));
+        await expect(switchButton, `a tap at the ${at} of its area flips it`).not.toHaveAttribute(
+          'aria-pressed',
+          pressed!,
+        );
+        expect(await pages(page), 'and starts no level').toBe(1);
+      }
+      // Its area ends where the start area's begins.
+      await page.touchscreen.tap(...beside(sound, 'left', BESIDE_OVER_START));
+      await expect(page.locator('[data-page="stage"]')).toHaveCount(1);
+    });
+
+    test('the title with the privacy entry: its area and the sound switch’s meet nowhere', async ({
+      page,
+    }) => {
+      await openWithPrivacyEntry(page, storeAt(2));
+      await expectTitle(page);
+      await expect(topPage(page).getByTestId('privacy')).toBeVisible();
+      await tick(page, OPENED_MS);
+      const areas = await expectAreas(page, 'title with the privacy entry');
+      const sound = areaOf(areas, 'sound-switch');
+      const privacy = areaOf(areas, 'privacy');
+      const switchButton = topPage(page).getByTestId('sound-switch');
+      const pressed = await switchButton.getAttribute('aria-pressed');
+      // The switch's lower corner, just above the entry, flips the switch and opens nothing.
+      await page.touchscreen.tap(...corner(sound, 'bottom left'));
+      await expect(switchButton).not.toHaveAttribute('aria-pressed', pressed!);
+      expect(await shellCalls(page)).not.toContain('AdMob.showPrivacyOptionsForm');
+      // The entry's upper corner, just below the switch, opens the privacy options only.
+      await page.touchscreen.tap(...corner(privacy, 'top right'));
+      await expect.poll(() => shellCalls(page)).toContain('AdMob.showPrivacyOptionsForm');
+      await expect(switchButton).not.toHaveAttribute('aria-pressed', pressed!);
+      await tick(page, OPENED_MS);
+      expect(await pages(page), 'and no level starts').toBe(1);
+    });
+
+    test('the title: the help icon’s area opens the explanation from its corner', async ({ page }) => {
+      await openGame(page, storeAt(2));
+      await tick(page, OPENED_MS);
+      const help = areaOf(await expectAreas(page, 'title'), 'help');
+      await page.touchscreen.tap(...beside(help, 'below'));
+      await expect(topPage(page).getByTestId('explain')).toHaveCount(0);
+      await page.touchscreen.tap(...corner(help, 'bottom left'));
+      await expect(topPage(page).getByTestId('explain')).toBeVisible();
+      await tick(page, OPENED_MS);
+      const ok = areaOf(await expectAreas(page, 'explanation'), 'explain-ok');
+      await page.touchscreen.tap(...beside(ok, 'below'));
+      await tick(page, OPENED_MS);
+      expect(await pages(page), 'the explanation takes the tap beside its button').toBe(1);
+      await page.touchscreen.tap(...corner(ok, 'top right'));
+      await expect(page.locator('[data-page="stage"]')).toHaveCount(1);
+    });
+
+    test('in play the give-up flag answers from its area’s corner; the result’s buttons from theirs', async ({
+      page,
+    }) => {
+      await openGame(page, storeAt(2));
+      await topPage(page).getByTestId('start').tap();
+      await countdown(page);
+      const areas = await expectAreas(page, 'play');
+      // The flag stands at the top left: its far corner is the one towards the card.
+      await page.touchscreen.tap(...corner(areaOf(areas, 'give-up'), 'bottom right'));
+      await tick(page, 2300);
+      await expect(topPage(page).getByTestId('result-retry')).toBeVisible();
+      const result = await expectAreas(page, 'result after a failure');
+      const back = areaOf(result, 'result-back');
+      // The result takes every tap beside its buttons.
+      await page.touchscreen.tap(...beside(back, 'below'));
+      await tick(page, OPENED_MS);
+      expect(await pages(page)).toBe(2);
+      await page.touchscreen.tap(...corner(back, 'top left'));
+      await expect(page.locator('[data-page="title"]')).toHaveCount(2);
+    });
+
+    test('the ending’s OK! from its area’s corner', async ({ page }) => {
+      await openGame(page, storeAt(29));
+      await topPage(page).getByTestId('start').tap();
+      await countdown(page);
+      await answerCards(page, 12);
+      await tick(page, 3500);
+      const ending = areaOf(await expectAreas(page, 'ending'), 'ending-ok');
+      await page.touchscreen.tap(...beside(ending, 'below'));
+      await tick(page, OPENED_MS);
+      expect(await pages(page)).toBe(2);
+      await page.touchscreen.tap(...corner(ending, 'bottom right'));
+      await expect(page.locator('[data-page="title"]')).toHaveCount(2);
+    });
+
+    test('the result after a clear', async ({ page }) => {
+      await openGame(page, storeAt(0));
+      await topPage(page).getByTestId('start').tap();
+      await countdown(page);
+      await answerCards(page, 3);
+      await tick(page, 3200);
+      const next = areaOf(await expectAreas(page, 'result after a clear'), 'result-next');
+      await page.touchscreen.tap(...corner(next, 'bottom left'));
+      await expect(page.locator('[data-page="stage"][data-level="1"]')).toHaveCount(1);
+    });
+
+    test('the offline notice', async ({ page }) => {
+      await openGame(page, storeAt(2));
+      await tick(page, 100);
+      await expect(page.locator('.surface[data-images="ready"]')).toBeAttached();
+      await page.context().setOffline(true);
+      await topPage(page).getByTestId('start').tap();
+      await expect(topPage(page).getByTestId('offline')).toBeVisible();
+      await tick(page, OPENED_MS);
+      const ok = areaOf(await expectAreas(page, 'offline notice'), 'offline-ok');
+      await page.touchscreen.tap(...beside(ok, 'below'));
+      await tick(page, OPENED_MS);
+      expect(await pages(page), 'the notice takes the tap beside its button').toBe(2);
+      await page.context().setOffline(false);
+      await page.touchscreen.tap(...corner(ok, 'top left'));
+      await expect(page.locator('[data-page="stage"]')).toHaveCount(2);
+    });
+  });
+}

@@ -1,0 +1,392 @@
+// The cross-engine smoke: what a new player does first, played in one engine through the session
+// of drivers.ts. The game runs on its own clock here (no engine but Chromium lets a test move
+// time), so each step waits, at most WAIT_MS, for the state the game reaches; the longest waits
+// are the game's own countdown, judgement seconds and result steps, about 8 s in all.
+import assert from 'node:assert/strict';
+import sharp from 'sharp';
+import type { FieldValue } from '../../src/debug/hookTypes.ts';
+import { readDrawnCard, unshownChoices } from '../drawnCard.ts';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../../src/platform/storeKeys.ts';
+import type { Session } from './drivers.ts';
+
+declare global {
+  interface Window {
+    /** What recorder.js has recorded: console errors and warnings, uncaught errors, failed loads. */
+    __engineProblems?: string[];
+    /** The choice pictures in the stage's first frame (see watchFirstStageFrame). */
+    __stageFirstFrame?: { src: string; ready: boolean }[];
+  }
+}
+
+/** Keeps a screenshot of a step under its name. */
+export type Shoot = (step: string, png: Buffer) => Promise<void>;
+
+/** A box on the screen: left, top, width, height. */
+type Box = readonly number[];
+
+/** A value a wait takes as its end. */
+type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;
+
+const WAIT_MS = 8000;
+
+/** Two taps this far apart are one double tap. */
+const DOUBLE_TAP_GAP_MS = 5;
+
+/** A double tap on Start (explanation already seen) opens exactly one stage page. */
+const STAGES_AFTER_A_DOUBLE_TAP_ON_START = 1;
+
+/**
+ * The page stack after a double tap on the result's "<Title": one new title, and the second tap,
+ * which lands on the spot where that title has its start area, opens nothing.
+ */
+const STACK_AFTER_A_DOUBLE_TAP_ON_BACK = 'title,stage,title';
+
+/**
+ * Polls `probe` in the page until it returns something truthy; fails naming `what` and what the top
+ * page held at that moment, so a failure on a slow machine says where the game stood.
+ */
+async function waitFor<A extends unknown[], R>(
+  session: Session,
+  what: string,
+  probe: (...args: A) => R,
+  ...args: A
+): Promise<Truthy<Awaited<R>>> {
+  const until = Date.now() + WAIT_MS;
+  for (;;) {
+    const value = await session.run(probe, ...args);
+    if (value) return value as Truthy<Awaited<R>>;
+    if (Date.now() > until) {
+      const top = await session.run(topFields).catch(() => null);
+      throw new Error(`${session.name}: gave up waiting for ${what}; top page: ${JSON.stringify(top)}`);
+    }
+    await new Promise((done) => setTimeout(done, 40));
+  }
+}
+
+// Page-side probes: each runs in the page on its own, so it closes over nothing.
+const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
+const topFields = (): Record<string, FieldValue> | null => {
+  const pages = window.__game?.pages() ?? [];
+  return pages.length ? { kind: pages[pages.length - 1].kind, ...pages[pages.length - 1].fields } : null;
+};
+const problems = () => window.__engineProblems ?? ['the error recorder is not in the page'];
+const afterTwoFrames = () =>
+  new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))));
+
+/** Marks, in the first animation frame of the next stage page, how far each choice picture is. */
+function watchFirstStageFrame() {
+  const observer = new MutationObserver(() => {
+    // The page's first frame on screen: it is drawn but out of layout for a task, then hidden
+    // while its pictures are pending.
+    const stage = document.querySelector('[data-page="stage"]:not(.unlaid):not(.pending)');
+    if (!stage) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const held = new Set(window.__game?.decodedPictures());
+      window.__stageFirstFrame = [...stage.querySelectorAll('[data-testid^="choice-"]')].map((button) => {
+        const image = button.querySelector('img');
+        return {
+          src: image?.getAttribute('src') ?? '',
+          // Loaded, and decoded by a picture the game holds, so the engine has it ready to paint.
+          ready: Boolean(
+            image?.complete && image.naturalWidth > 0 && held.has(image.getAttribute('src') ?? ''),
+          ),
+        };
+      });
+    });
+  });
+  observer.observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
+/** How sharp the edges in a picture are: the mean steepness of its brightness steps. */
+async function sharpness(png: Buffer, [left, top, width, height]: Box): Promise<number> {
+  const { data, info } = await sharp(png)
+    .extract({ left, top, width, height })
+    .greyscale()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  let squares = 0;
+  let steps = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 1; x < info.width; x++) {
+      const step = Math.abs(data[y * info.width + x] - data[y * info.width + x - 1]);
+      squares += step * step;
+      steps += step;
+    }
+  }
+  return steps ? squares / steps : 0;
+}
+
+/** The spread of brightness in the middle of a box: near 0 where nothing is drawn. */
+async function spread(png: Buffer, [left, top, width, height]: Box, scale: number): Promise<number> {
+  const region = {
+    left: Math.round((left + width / 4) * scale),
+    top: Math.round((top + height / 4) * scale),
+    width: Math.round((width / 2) * scale),
+    height: Math.round((height / 2) * scale),
+  };
+  const { channels } = await sharp(png).extract(region).greyscale().stats();
+  return channels[0].stdev;
+}
+
+function union(a: Box, b: Box, margin: number): Box {
+  const left = Math.max(0, Math.floor(Math.min(a[0], b[0]) - margin));
+  const top = Math.max(0, Math.floor(Math.min(a[1], b[1]) - margin));
+  const right = Math.ceil(Math.max(a[0] + a[2], b[0] + b[2]) + margin);
+  const bottom = Math.ceil(Math.max(a[1] + a[3], b[1] + b[3]) + margin);
+  return [left, top, right - left, bottom - top];
+}
+
+/**
+ * The start label at the largest step of its pulse is as sharp as the same text drawn still at
+ * that size (an engine that scales a drawing of the smaller label up would blur it).
+ */
+async function checkCrispLabel(session: Session, shoot: Shoot): Promise<number> {
+  const pinned = await session.run(async () => {
+    const pulse = document
+      .getAnimations()
+      .find((a) => 'animationName' in a && a.animationName === 'start-pulse');
+    if (!pulse) return null;
+    // Still running, so the engine draws it as an animation, but held at its largest.
+    pulse.currentTime = 499;
+    pulse.playbackRate = 1e-6;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const box = document.querySelector('.start-label span')?.getBoundingClientRect();
+    if (!box) return null;
+    return { box: [box.left, box.top, box.width, box.height], scale: devicePixelRatio };
+  });
+  assert.ok(pinned, `${session.name}: the start label does not pulse`);
+  const pulsing = await session.screenshot();
+  const still = await session.run(async () => {
+    const label = document.querySelector<HTMLElement>('.start-label span');
+    if (!label) throw new Error('no start label');
+    Object.assign(label.style, { animation: 'none', transform: 'none', fontSize: '1.2em' });
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const box = label.getBoundingClientRect();
+    return [box.left, box.top, box.width, box.height];
+  });
+  const reference = await session.screenshot();
+  await session.run(() => {
+    document.querySelector('.start-label span')?.removeAttribute('style');
+  });
+  const area = union(pinned.box, still, 6).map((v) => Math.round(v * pinned.scale));
+  const [moving, standing] = [await sharpness(pulsing, area), await sharpness(reference, area)];
+  await shoot('start-label-pulsing', await sharp(pulsing).extract(toRegion(area)).png().toBuffer());
+  await shoot('start-label-still', await sharp(reference).extract(toRegion(area)).png().toBuffer());
+  const ratio = moving / standing;
+  assert.ok(
+    ratio > 0.85,
+    `${session.name}: the pulsing start label is blurred at its largest (edge steepness ${moving.toFixed(0)} against ${standing.toFixed(0)} drawn still)`,
+  );
+  return ratio;
+}
+
+function toRegion([left, top, width, height]: Box) {
+  return { left, top, width, height };
+}
+
+const pageCount = () => window.__game?.pages().length ?? 0;
+
+/** Taps twice, then reads the page stack, bottom first, once the pages opened have come in. */
+async function doubleTap(session: Session, selector: string): Promise<string> {
+  const before = await session.run(pageCount);
+  await session.multiTap(selector, 2, DOUBLE_TAP_GAP_MS);
+  await waitFor(
+    session,
+    'a page to open',
+    (count: number) => (window.__game?.pages().length ?? 0) > count,
+    before,
+  );
+  // A page opened by the second tap is pushed in that tap's own handler, inside the transition.
+  await waitFor(session, 'the end of the page transitions', () => !document.querySelector('.page.entering'));
+  return session.run(() => (window.__game?.pages() ?? []).map((page) => page.kind).join(','));
+}
+
+/**
+ * The choice to tap, read from the card as drawn, the way a player reads it: exactly one choice is
+ * shown on the card in no way, and it is the one the stage judges right.
+ */
+async function answerFromDrawing(session: Session): Promise<number> {
+  const card = await session.run(readDrawnCard);
+  assert.ok(card, `${session.name}: the top page shows no card`);
+  const answers = unshownChoices(card);
+  const described = `card ${card.pictured}/${card.named}/${card.hint}, choices ${card.choices.join(',')}`;
+  assert.equal(
+    answers.length,
+    1,
+    `${session.name}: ${answers.length} choices the card does not show: ${described}`,
+  );
+  assert.equal(
+    answers[0],
+    await session.run(() => window.__game?.topAnswer()),
+    `${session.name}: the card drawn is not the card the stage judges (${described})`,
+  );
+  return answers[0];
+}
+
+async function expectQuiet(session: Session, when: string): Promise<void> {
+  const found = await session.run(problems);
+  assert.deepEqual(found, [], `${session.name}: console or page errors ${when}`);
+}
+
+/**
+ * First launch in English on a fresh store: title, explanation, the stage's first frame with all
+ * four choice pictures, countdown, level 1 cleared, the result. Returns figures for the report.
+ */
+export async function firstLaunch(session: Session, url: string, shoot: Shoot) {
+  await session.goto(url);
+  await waitFor(session, 'the level line on the title', text, '[data-testid="level-line"]');
+  assert.equal(await session.run(text, '[data-testid="level-line"]'), 'Your level is 1');
+  assert.equal(await session.run(text, '.start-label'), 'START');
+  const labelRatio = await checkCrispLabel(session, shoot);
+  await session.run(afterTwoFrames);
+  await shoot('title', await session.screenshot());
+
+  await session.tap('[data-page="title"] [data-testid="start"]');
+  await waitFor(session, 'the explanation', () => !!document.querySelector('[data-testid="explain-ok"]'));
+  await shoot('explanation', await session.screenshot());
+
+  // The pictures the title decodes in the background are done (the Chromium tests wait on the same
+  // mark): from here, the stage's first frame must find its pictures still decoded.
+  await waitFor(
+    session,
+    "the title's pictures decoded",
+    () => !!document.querySelector('[data-images="ready"]'),
+  );
+  // The explanation takes taps once the tap that opened it is over.
+  await waitFor(session, 'the explanation to take taps', () => {
+    const ok = document.querySelector('[data-testid="explain-ok"]');
+    return !!ok && !ok.closest('[inert]');
+  });
+  await session.run(watchFirstStageFrame);
+  await session.tap('[data-testid="explain-ok"]');
+  const frame = await waitFor(session, "the stage's first frame", () => window.__stageFirstFrame);
+  // The earliest picture the driver can take, to look at; the check is on the frame's own record.
+  const early = await session.screenshot();
+  await shoot('stage-first-frame', early);
+  assert.equal(frame.length, 4, `${session.name}: the stage shows ${frame.length} choices`);
+  assert.deepEqual(
+    frame.filter((choice) => !choice.ready).map((choice) => choice.src),
+    [],
+    `${session.name}: choice pictures not ready to paint in the stage's first frame`,
+  );
+
+  await waitFor(session, 'the end of the countdown', () => {
+    const top = window.__game?.pages().at(-1);
+    return top?.kind === 'stage' && top.fields.readyVisible === false;
+  });
+  const scale = await session.run(() => devicePixelRatio);
+  const boxes = await session.run(() =>
+    [...document.querySelectorAll('[data-page="stage"] [data-testid^="choice-"]')].map((button) => {
+      const box = button.getBoundingClientRect();
+      return [box.left, box.top, box.width, box.height];
+    }),
+  );
+  const played = await session.screenshot();
+  await shoot('stage', played);
+  for (const [k, box] of boxes.entries()) {
+    const drawn = await spread(played, box, scale);
+    assert.ok(
+      drawn > 10,
+      `${session.name}: choice ${k} is drawn blank (brightness spread ${drawn.toFixed(1)})`,
+    );
+  }
+
+  for (let card = 3; card > 0; card--) {
+    await waitFor(session, 'a card to answer', () => {
+      const top = window.__game?.pages().at(-1);
+      return top?.fields.judging === false && top.fields.markVisible === false;
+    });
+    const answer = await answerFromDrawing(session);
+    await session.tap(`[data-page="stage"] [data-testid="choice-${answer}"]`);
+    await waitFor(
+      session,
+      `${card - 1} cards left`,
+      (left: number) => window.__game?.pages().at(-1)?.fields.cardsLeft === left,
+      card - 1,
+    );
+  }
+  await waitFor(session, 'the result buttons', () => !!document.querySelector('[data-testid="result-next"]'));
+  await session.run(afterTwoFrames);
+  await shoot('result', await session.screenshot());
+  assert.equal(await session.run(text, '[data-testid="result-verdict"]'), 'Success!');
+  const top = await session.run(topFields);
+  assert.equal(
+    top?.cleared,
+    true,
+    `${session.name}: the top page is not a cleared stage: ${JSON.stringify(top)}`,
+  );
+  assert.equal(
+    await session.run(
+      (key: string) => localStorage.getItem(key),
+      `${WEB_KEY_PREFIX}${STORE_KEYS.levelStatusKey}`,
+    ),
+    '1',
+    `${session.name}: the cleared level was not stored`,
+  );
+
+  const stack = await doubleTap(session, '[data-page="stage"] [data-testid="result-back"]');
+  await shoot('after-double-tap-on-back', await session.screenshot());
+  assert.equal(
+    stack,
+    STACK_AFTER_A_DOUBLE_TAP_ON_BACK,
+    `${session.name}: a double tap on "<Title" left the pages ${stack}`,
+  );
+  assert.deepEqual(
+    await session.run(() => window.__game?.check()),
+    [],
+    `${session.name}: page stack breaches`,
+  );
+  await expectQuiet(session, 'during the first launch');
+  return { labelRatio, stackAfterDoubleTapOnBack: stack };
+}
+
+/**
+ * The Japanese title with its own faces, then a double tap on Start (explanation already seen):
+ * it opens one stage page.
+ */
+export async function japaneseTitleAndDoubleTap(session: Session, url: string, shoot: Shoot) {
+  // Classic WebDriver has no init scripts: seed the store on a first load, then load again.
+  await session.goto(url);
+  await session.run(
+    (prefix: string, keys: typeof STORE_KEYS) => {
+      localStorage.setItem(`${prefix}${keys.levelStatusKey}`, '0');
+      localStorage.setItem(`${prefix}${keys.showedExplainKey}`, 'true');
+      localStorage.setItem(`${prefix}${keys.instKey}`, 'false');
+    },
+    WEB_KEY_PREFIX,
+    STORE_KEYS,
+  );
+  await session.goto(url);
+  await waitFor(session, 'the level line on the title', text, '[data-testid="level-line"]');
+  assert.equal(await session.run(text, '[data-testid="level-line"]'), 'あなたは LEVEL 1');
+  assert.equal(await session.run(text, '.start-label'), 'はじめる');
+  const faces = await waitFor(session, 'both faces', async () => {
+    await document.fonts.ready;
+    const loaded = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
+    return ['mukasi', 'hiragino'].every((family) => loaded.some((name) => name.includes(family))) && loaded;
+  });
+  assert.ok(faces.length >= 2);
+  await session.run(afterTwoFrames);
+  await shoot('title-ja', await session.screenshot());
+
+  const stack = await doubleTap(session, '[data-page="title"] [data-testid="start"]');
+  const stages = stack.split(',').filter((kind) => kind === 'stage').length;
+  assert.equal(
+    stages,
+    STAGES_AFTER_A_DOUBLE_TAP_ON_START,
+    `${session.name}: a double tap on Start left the pages ${stack}`,
+  );
+  assert.deepEqual(
+    await session.run(() => window.__game?.check()),
+    [],
+    `${session.name}: page stack breaches`,
+  );
+  await expectQuiet(session, 'on the Japanese title');
+  return { stackAfterDoubleTapOnStart: stack };
+}

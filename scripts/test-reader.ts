@@ -1,0 +1,164 @@
+// `npm run test:reader`: plays level 1 by ear with a real screen reader (Orca reading Chromium,
+// espeak-ng at 170 words a minute), in English and Japanese, and prints what was heard.
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { preview, runnerImport } from 'vite';
+import { build, messageOf, requireBuild, ROOT } from './bench/common.ts';
+import { missingPackages, startDesktop } from './reader/desktop.ts';
+import { playLevel1, type Language, type Outcome } from './reader/level1.ts';
+import { gameWords, type CatalogueWords, type SpokenWords } from './reader/player.ts';
+import { Listener } from './reader/speech.ts';
+
+const USAGE = `
+usage: npm run test:reader [-- [--runs N] [--en] [--ja] [--no-build] [--keep]]
+  Plays level 1 by ear with Orca, speech-dispatcher and espeak-ng reading Chromium on a private
+  display, N times in a row (default 1) in each language asked (default both). Needs Debian's
+  orca, speech-dispatcher, speech-dispatcher-espeak-ng, espeak-ng, at-spi2-core, xvfb, dbus-x11
+  and xdotool. Transcripts land in test-results/reader/; --keep keeps each run's Orca log there.
+`.trim();
+
+const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  console.log(USAGE);
+  process.exit(0);
+}
+const known = new Set(['--runs', '--en', '--ja', '--no-build', '--keep']);
+for (const [i, arg] of args.entries()) {
+  if (!known.has(arg) && args[i - 1] !== '--runs') {
+    console.error(`unknown option ${arg}\n\n${USAGE}`);
+    process.exit(2);
+  }
+}
+const runsAt = args.indexOf('--runs');
+const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 1;
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error(`--runs takes a whole number of runs\n\n${USAGE}`);
+  process.exit(2);
+}
+const asked = (['en', 'ja'] as const).filter((language) => args.includes(`--${language}`));
+const languages: readonly Language[] = asked.length ? asked : ['en', 'ja'];
+const LOCALES: Record<Language, string> = { en: 'en-US', ja: 'ja-JP' };
+
+const missing = missingPackages();
+if (missing.length) {
+  console.error(
+    `The screen-reader check needs Debian's ${missing.join(', ')}: sudo apt-get install ${missing.join(' ')}`,
+  );
+  process.exit(1);
+}
+
+// A build of its own, so that a browser-test build of the same checkout meanwhile changes nothing.
+const cache = join(ROOT, 'node_modules/.cache/reader');
+const dist = join(cache, 'dist');
+if (args.includes('--no-build')) requireBuild(dist);
+else await build(dist);
+const server = await preview({
+  root: ROOT,
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  build: { outDir: dist },
+});
+const address = server.httpServer.address() as AddressInfo;
+const url = `http://127.0.0.1:${address.port}/`;
+const load = async <T>(path: string) =>
+  (await runnerImport<T>(join(ROOT, path), { configFile: false, logLevel: 'warn' })).module;
+const catalogue = await load<{ Messages: Record<Language, CatalogueWords> }>('src/i18n/localizations.ts');
+// The player knows the game's spoken words too (the hints said in kana).
+const labels = await load<{ accessibleNames?: (messages: CatalogueWords) => SpokenWords }>(
+  'src/i18n/labels.ts',
+);
+
+const out = join(ROOT, 'test-results/reader');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+/** A key the player pressed, and when (ms since midnight). */
+interface HeardKey {
+  key: string;
+  at: number;
+}
+
+/** The transcript: every utterance with when it came, when it ended and whether it was cut. */
+function transcript(listener: Listener, from: number, keys: readonly HeardKey[]): string {
+  const lines: string[] = [];
+  const events = [
+    ...listener.utterances().map((u) => ({ at: u.start, line: u })),
+    ...keys.map((k) => ({ at: k.at, line: k })),
+  ].sort((a, b) => a.at - b.at);
+  for (const { line } of events) {
+    if ('key' in line) lines.push(`${((line.at - from) / 1000).toFixed(2).padStart(6)}  [key ${line.key}]`);
+    else {
+      const heard = `${((line.start - from) / 1000).toFixed(2).padStart(6)}  ${JSON.stringify(line.text)}`;
+      lines.push(`${heard}  (${((line.end - line.start) / 1000).toFixed(1)} s${line.cut ? ', cut' : ''})`);
+    }
+  }
+  return lines.join('\n');
+}
+
+let failed = false;
+const summary = [];
+try {
+  for (const language of languages) {
+    const messages = catalogue.Messages[language];
+    const names = labels.accessibleNames?.(messages);
+    const words = gameWords(messages, names?.spokenHints ?? []);
+    for (let run = 1; run <= runs; run++) {
+      const work = mkdtempSync(join(tmpdir(), `reader-${language}-`));
+      const desktop = await startDesktop({
+        url,
+        locale: LOCALES[language],
+        work,
+        cache,
+      });
+      const listener = new Listener(desktop.log, language);
+      const keys: HeardKey[] = [];
+      const name = `${language}-${run}`;
+      let outcome: Partial<Outcome> & { result: string | undefined };
+      try {
+        outcome = await playLevel1({
+          desktop,
+          listener,
+          words,
+          names,
+          language,
+          log: (line) => {
+            const key = /\[key (.*)\]/.exec(line)?.[1];
+            if (key) keys.push({ key, at: listener.now() });
+          },
+        });
+      } catch (error) {
+        outcome = { result: `stuck: ${messageOf(error)}` };
+      } finally {
+        await desktop.stop();
+      }
+      const from = outcome.started ?? listener.utterances()[0]?.start ?? 0;
+      const text = transcript(listener, from, keys);
+      const line =
+        `${name}: ${outcome.result}` +
+        (outcome.secondsToFirstCard !== undefined
+          ? `, first card fully spoken ${outcome.secondsToFirstCard.toFixed(1)} s after the countdown ended`
+          : '') +
+        (outcome.cards !== undefined ? `, ${outcome.cards} cards, ${outcome.wrongs} wrong` : '') +
+        (outcome.secondsToSpare !== undefined
+          ? `, last answer ${outcome.secondsToSpare.toFixed(1)} s before the time limit`
+          : '');
+      summary.push(line);
+      writeFileSync(join(out, `${name}.txt`), `${line}\n\n${text}\n`);
+      if (args.includes('--keep')) copyFileSync(desktop.log, join(out, `${name}-orca.log`));
+      if (outcome.result !== 'cleared' || outcome.wrongs !== 1) failed = true;
+      console.log(line);
+      // Services the private bus started on demand may still be leaving the run's directory.
+      try {
+        rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      } catch (error) {
+        console.warn(`left ${work}: ${messageOf(error)}`);
+      }
+    }
+  }
+} finally {
+  await server.close();
+}
+console.log(`Transcripts in ${out}`);
+process.exit(failed ? 1 : 0);
