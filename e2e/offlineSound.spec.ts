@@ -58,15 +58,16 @@ test.describe('with no service worker, so that the network is what is tested', (
 test('the result still sounds when the connection drops during a level', async ({ page, context }) => {
   await openGame(page, storeAt(3));
   await tick(page, 600);
-  // Sound is allowed from the first tap on; every effect is fetched then, not when first played.
+  // Sound is allowed from the first tap on; every effect is fetched once the stage that tap opened
+  // has zoomed in, within its countdown, not when first played.
   const fetched = Promise.all(
     EFFECTS.map((stem) =>
       page.waitForResponse((response) => response.url().endsWith(`/audio/${stem}.mp3`), { timeout: 5000 }),
     ),
   );
   await topPage(page).getByTestId('start').click();
-  await fetched;
   await countdown(page);
+  await fetched;
   // What fails once the connection is gone: a picture of the next level still on its way may, a
   // sound must not, since every effect came at the first tap.
   const failed: string[] = [];

@@ -1,6 +1,6 @@
 // Renders the apps' launcher icons and launch screens from the game's own pictures (the card and
-// the crab of the title page) into android/ and ios/, and the installed web game's icons into
-// public/icons/: npm run native:assets after the art changes.
+// the crab of the title page) into android/ and ios/, the installed web game's icons into
+// public/icons/ and the browser tab's icon into public/: npm run native:assets after the art changes.
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -116,7 +116,20 @@ async function webIcons() {
   await icon(square, 180).toFile(path.join(dir, 'apple-touch-icon.png'));
 }
 
+/**
+ * The browser tab's icon: a card with a red dot. A picture rather than an SVG document, which the
+ * browser would build a whole document for, on the page's thread, as the first page opens.
+ */
+const FAVICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect x="10" y="4" width="44" height="56" rx="6" fill="#fffaf0" stroke="#c62828" stroke-width="4"/><circle cx="32" cy="32" r="11" fill="#f7472a"/></svg>`;
+
+async function favicon() {
+  await png(render(FAVICON, 64)).toFile(path.join(root, 'public/favicon.png'));
+}
+
 await icons();
 await splashes();
 await webIcons();
-console.log('launcher icons and launch screens written to android/ and ios/, web icons to public/icons/');
+await favicon();
+console.log(
+  'launcher icons and launch screens written to android/ and ios/, web icons to public/icons/, the tab icon to public/',
+);

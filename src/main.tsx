@@ -24,7 +24,8 @@ import { createSystemBars } from './platform/systemBars';
 import type { TrackingAuthorization } from './platform/tracking';
 import { webAdLoader, webAdsSdk } from './platform/webAds';
 import { createAppLifecycle } from './platform/webLifecycle';
-import { EFFECT_STEMS, effectName } from './core/sound';
+import { EFFECT_STEMS, START_EFFECT, effectName } from './core/sound';
+import { whenPagesStill } from './app/PageStackView';
 import { precacheImages, retryFailedImages } from './ui/images';
 import { nextTask } from './ui/tasks';
 
@@ -41,6 +42,11 @@ async function platformAds(): Promise<PlatformAds> {
   if (currentPlatform() === 'web') return { loader: webAdLoader, sdk: webAdsSdk, tracking: noTrackingPrompt };
   const { createNativeAds, shellDeps } = await import('./platform/admob');
   return createNativeAds(shellDeps(consentDebug()));
+}
+
+/** The effects, the start tap's drum first: the first tap of a session most often plays it. */
+function effectsByFirstUse(): string[] {
+  return [START_EFFECT, ...EFFECT_STEMS.filter((stem) => stem !== START_EFFECT)];
 }
 
 type DebugHooks = typeof import('./debug/debugHooks');
@@ -65,7 +71,9 @@ async function main(): Promise<void> {
   const services: AppServices = {
     storage,
     createAudioCache: () =>
-      new HowlerAudioCache('assets/', soundAllowed, EFFECT_STEMS.map(effectName), window),
+      new HowlerAudioCache('assets/', soundAllowed, effectsByFirstUse().map(effectName), window, () =>
+        whenPagesStill(window),
+      ),
     adLoader: ads.loader,
     consent,
     connectivity: capacitorConnectivity,

@@ -29,12 +29,18 @@ export interface BenchRuns {
   load: number;
   lighthouse: number;
   taps: number;
+  /** Fresh sessions whose start tap's drum is timed, as the first tap and as a later one. */
+  drumRuns: number;
   depth: number;
   stackDepths: number[];
   stackRuns: number;
   idleRounds: number;
   idleWindow: number;
   frameRuns: number;
+  /** The page openings the frames section measures; all of them when undefined. */
+  frameOpenings: string[] | undefined;
+  /** A folder for a Chromium trace of each opening, when one is wanted. */
+  frameTrace: string | undefined;
 }
 
 /** What every section of the bench is handed; each adds what its pages reported to `problems`. */

@@ -1,6 +1,10 @@
 // What the game costs the main thread while nothing happens: the title left alone (with and without
-// reduced motion), a stage during play with its one clock tick a second, and beside them a page
-// holding one picture. A phone left on the title should cost its battery no more than that page.
+// reduced motion), a stage during play with its one clock tick a second, and beside them the floors
+// this browser sets for such pages: a page holding one picture, the same page with a number changed
+// once a second (the floor of a stage in play), and a page with nothing but the title's pulse (the
+// floor of the title).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { PHONE, figure, median, note, top, type Bench } from './common.ts';
 import { seedScript } from '../seedStore.ts';
@@ -45,16 +49,65 @@ export async function mainThreadWindow(page: Page, cdp: CDPSession, windowMs: nu
 }
 
 /** The screens measured, each opened afresh in a context of its own. */
-export const IDLE_SCREENS = ['title', 'titleReducedMotion', 'stage', 'minimal'] as const;
+export const IDLE_SCREENS = [
+  'title',
+  'titleReducedMotion',
+  'stage',
+  'minimal',
+  'minimalTick',
+  'minimalPulse',
+] as const;
+
+/** One of the screens measured. */
+type IdleScreen = (typeof IDLE_SCREENS)[number];
+
+/** The floor pages, beside the one-picture page (whose picture they show). */
+const FLOORS = {
+  minimalTick: {
+    file: 'tick.html',
+    body: `<img data-minimal src="picture.png" alt="a picture" style="display: block; width: 60vw; margin: 20vh auto" />
+    <div data-tick style="position: absolute; left: 80vw; top: 8vh; width: 15vw; height: 6vw; contain: strict; font: 5vw sans-serif; text-align: center">30</div>
+    <script>
+      let n = 30;
+      const tick = document.querySelector('[data-tick]');
+      setInterval(() => (tick.textContent = String(n > 0 ? --n : (n = 30))), 1000);
+    </script>`,
+  },
+  minimalPulse: {
+    file: 'pulse.html',
+    body: `<style>
+      .pulse { display: inline-block; font-size: 12vw; animation: start-pulse 500ms linear infinite alternate; }
+      @keyframes start-pulse { from { transform: scale(0.8333333); } to { transform: scale(1); } }
+    </style>
+    <div style="position: absolute; left: 50%; top: 85%; transform: translate(-50%, -50%)"><span data-minimal class="pulse">START</span></div>`,
+  },
+} as const;
+
+/** Writes the floor pages into `dir`, the one-picture page's folder. */
+export function writeFloorPages(dir: string): void {
+  for (const { file, body } of Object.values(FLOORS)) {
+    writeFileSync(
+      join(dir, file),
+      `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>floor</title>
+  </head>
+  <body style="margin: 0">
+    ${body}
+  </body>
+</html>
+`,
+    );
+  }
+}
 
 /** The pages the idle screens are opened on. */
 type IdleUrls = Pick<Bench, 'gameUrl' | 'minimalUrl'>;
 
-async function openScreen(
-  browser: Browser,
-  { gameUrl, minimalUrl }: IdleUrls,
-  screen: (typeof IDLE_SCREENS)[number],
-) {
+async function openScreen(browser: Browser, { gameUrl, minimalUrl }: IdleUrls, screen: IdleScreen) {
   const context = await browser.newContext({
     ...PHONE_3X,
     serviceWorkers: 'block',
@@ -67,9 +120,9 @@ async function openScreen(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
-  if (screen === 'minimal') {
-    await page.goto(minimalUrl);
-    await page.locator('img[data-minimal]').waitFor();
+  if (screen === 'minimal' || screen === 'minimalTick' || screen === 'minimalPulse') {
+    await page.goto(screen === 'minimal' ? minimalUrl : minimalUrl + FLOORS[screen].file);
+    await page.locator('[data-minimal]').waitFor();
   } else {
     await page.goto(gameUrl);
     await page.locator('[data-page="title"] [data-testid="level-line"]').waitFor({ timeout: 15_000 });
@@ -134,13 +187,22 @@ export async function idleSection({ browser, gameUrl, minimalUrl, runs }: Bench)
     figure(`idle.${screen}.layout`, medianOf(list, 'layout'), 'ms layout per second');
     figure(`idle.${screen}.layoutCount`, medianOf(list, 'layoutCount'), 'layouts per second');
   }
-  const minimal = medianOf(windows.minimal, 'task');
-  const title = medianOf(windows.title, 'task');
+  const task = (screen: IdleScreen) => medianOf(windows[screen], 'task');
+  const ratio = (a: IdleScreen, b: IdleScreen) => {
+    const floor = task(b);
+    return floor ? ((task(a) ?? NaN) / floor).toFixed(2) : null;
+  };
+  figure('idle.ratio.title', ratio('title', 'minimal'), 'x (idle title / one-picture page)');
   figure(
-    'idle.ratio.title',
-    minimal ? ((title ?? NaN) / minimal).toFixed(2) : null,
-    'x (idle title / one-picture page)',
+    'idle.ratio.titleToPulse',
+    ratio('title', 'minimalPulse'),
+    'x (idle title / a page with its pulse alone)',
+  );
+  figure(
+    'idle.ratio.stageToTick',
+    ratio('stage', 'minimalTick'),
+    'x (stage in play / a picture and a number ticking)',
   );
   // One tick a second: a second of play is a tick and what lies between two.
-  figure('idle.stage.perTick', medianOf(windows.stage, 'task'), 'ms per clock tick (median)');
+  figure('idle.stage.perTick', task('stage'), 'ms per clock tick (median)');
 }

@@ -53,6 +53,8 @@ export interface Probe {
   audioStarts: AudioStart[];
   stageInserted: number[];
   opening: number[];
+  /** When each touch of the title's start area came (the event's time stamp). */
+  startDown: number[];
   seconds: TimedText[];
   readyTexts: TimedText[];
   resultShown: number[];
@@ -83,6 +85,7 @@ export function installProbe(): void {
     audioStarts: [],
     stageInserted: [],
     opening: [],
+    startDown: [],
     seconds: [],
     readyTexts: [],
     resultShown: [],
@@ -207,6 +210,7 @@ export function installProbe(): void {
     'pointerdown',
     (event) => {
       const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[data-testid="start"]')) probe.startDown.push(event.timeStamp);
       const choice = target?.closest?.('[data-testid^="choice-"]');
       if (!choice) return;
       const page = choice.closest('[data-page]');

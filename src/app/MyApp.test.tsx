@@ -10,6 +10,7 @@ import { MemoryBackend } from '../core/prefsStore';
 import { MyApp } from './MyApp';
 import { createPageStack } from './pages';
 import { loadStageView } from './stageView';
+import { nextTask } from '../ui/tasks';
 import { STORE_KEYS } from '../platform/storeKeys';
 
 let restoreLog: () => void;
@@ -51,6 +52,8 @@ test('the root opens on a fresh title page, starts the music, and hands the back
   act(() => view.getByTestId('start').click());
   expect(stack.pages.map((p) => p.kind)).toEqual(['title', 'stage']);
   expect(services.back.pushed).toHaveBeenCalledTimes(1);
+  // The view follows a task later.
+  await act(() => nextTask());
   expect(view.container.querySelector('[data-page="stage"]')?.getAttribute('data-level')).toBe('0');
 
   const stage = stack.pages[1]!.record;

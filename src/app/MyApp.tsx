@@ -13,6 +13,7 @@ import { Messages } from '../i18n/localizations';
 import { MyAppPage } from '../title/MyAppPage';
 import type { _TitlePageState } from '../title/titleState';
 import { precacheImages } from '../ui/images';
+import { memoPart } from '../ui/memo';
 import { Surface } from '../ui/Surface';
 import { yieldToBrowser } from '../ui/tasks';
 import { LocalizationsProvider } from './LocalizationsProvider';
@@ -55,8 +56,14 @@ function storedLevel(): number {
 /** A slow network must not hold the title back for ever; images then arrive as they load. */
 const FIRST_DRAW_WAIT_MS = 4000;
 
+/**
+ * A title page, drawn again only by its own record and what it reads: whether it takes input
+ * changes its page's root alone (inert), not its drawing.
+ */
+const TitlePage = memoPart(({ record }: { record: _TitlePageState }) => <MyAppPage record={record} />);
+
 function renderPage(entry: PageEntry, active: boolean) {
-  if (entry.kind === 'title') return <MyAppPage record={entry.record as _TitlePageState} />;
+  if (entry.kind === 'title') return <TitlePage record={entry.record as _TitlePageState} />;
   // A stage is opened only once its view has arrived (see pages.ts).
   const GameStage = stageView()!;
   return <GameStage level={entry.level!} record={entry.record as _GameStage} active={active} />;

@@ -4,7 +4,7 @@ import { StateRecord } from '../core/stateRecord';
 import { OPENING_TAP_MS } from '../ui/input';
 import { nextTask } from '../ui/tasks';
 import { PageStack, type PageEntry } from './pageStack';
-import { PageStackView, ZOOM_MS } from './PageStackView';
+import { PageStackView, ZOOM_MS, whenPagesStill } from './PageStackView';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -12,7 +12,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A pushed page is drawn a task after the push and laid out a task after that. */
+/** The view follows a change of the stack a task later. */
+async function change(run: () => void) {
+  act(run);
+  await act(() => nextTask());
+}
+
+/** A pushed page is drawn a task after the view follows the push, and laid out a task after that. */
 async function drawn() {
   for (let task = 0; task < 2; task++) await act(() => nextTask());
 }
@@ -41,7 +47,10 @@ function setUp(renderPage?: (entry: PageEntry, active: boolean) => preact.VNode)
 test('a covered page is hidden only once the entering page has zoomed in', async () => {
   const { stack, pages, classes, settle } = setUp();
   expect(classes()).toEqual(['shown']);
+  // The view follows the stack a task after the tap that changed it.
   act(() => stack.openStage(4));
+  expect(classes()).toEqual(['shown']);
+  await act(() => nextTask());
   expect(classes()).toEqual(['beneath', 'entering unlaid']);
   expect(pages()[1]!.childElementCount).toBe(0);
   await drawn();
@@ -51,7 +60,7 @@ test('a covered page is hidden only once the entering page has zoomed in', async
   expect(classes()).toEqual(['covered', 'shown']);
   expect(pages()[0]!.hasAttribute('inert')).toBe(true);
 
-  act(() => stack.openTitle('non'));
+  await change(() => stack.openTitle('non'));
   await drawn();
   expect(classes()).toEqual(['covered', 'beneath', 'entering']);
   await settle();
@@ -66,7 +75,7 @@ test('while a page zooms in and for its opening tap no page takes input; then th
   const { stack, pages, settle } = setUp();
   const inert = () => pages().map((p) => p.hasAttribute('inert'));
   expect(inert()).toEqual([false]);
-  act(() => stack.openStage(0));
+  await change(() => stack.openStage(0));
   expect(inert()).toEqual([true, true]);
   await drawn();
   await settle();
@@ -80,7 +89,7 @@ test('while a page zooms in and for its opening tap no page takes input; then th
   });
   expect(inert()).toEqual([true, false]);
   // Back is no tap: the revealed page takes input as soon as the popped one has zoomed out.
-  act(() => stack.back());
+  await change(() => stack.back());
   expect(inert()).toEqual([true, true]);
   await settle();
   expect(inert()).toEqual([false]);
@@ -98,7 +107,7 @@ test('a step re-renders only the pages whose phase changes', async () => {
     return <p>{entry.kind}</p>;
   };
   const step = async (run: () => void) => {
-    act(run);
+    await change(run);
     await drawn();
     for (const ms of [ZOOM_MS + 100, OPENING_TAP_MS - (ZOOM_MS + 100)]) {
       await act(async () => {
@@ -130,10 +139,10 @@ test('a step re-renders only the pages whose phase changes', async () => {
 
 test('back shows the page beneath at once and lets the popped page zoom out before it goes', async () => {
   const { stack, pages, classes, settle } = setUp();
-  act(() => stack.openStage(0));
+  await change(() => stack.openStage(0));
   await settle();
   const beneath = pages()[0];
-  act(() => stack.back());
+  await change(() => stack.back());
   expect(classes()).toEqual(['shown', 'leaving']);
   expect(pages()[0]).toBe(beneath);
   await settle();
@@ -164,7 +173,7 @@ describe('an entering page waits for its pictures to paint before it shows', () 
 
   test('hidden until every picture can paint', async () => {
     const { stack, classes } = setUp(withPictures);
-    act(() => stack.openStage(0));
+    await change(() => stack.openStage(0));
     await drawn();
     expect(classes()).toEqual(['beneath', 'entering pending']);
     expect(decodes).toHaveLength(2);
@@ -182,7 +191,7 @@ describe('an entering page waits for its pictures to paint before it shows', () 
 
   test('a picture that never comes holds the page back 100 ms at most', async () => {
     const { stack, classes } = setUp(withPictures);
-    act(() => stack.openStage(0));
+    await change(() => stack.openStage(0));
     await drawn();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(99);
@@ -192,5 +201,108 @@ describe('an entering page waits for its pictures to paint before it shows', () 
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(classes()).toEqual(['beneath', 'entering']);
+  });
+});
+
+describe('a stage drawn ahead of the tap that may open it', () => {
+  function aheadSetUp() {
+    const stack = new PageStack(
+      {
+        createTitle: () => new StateRecord(),
+        createStage: () => new StateRecord(),
+        prepareStage: () => new StateRecord(),
+        startStage: () => {},
+      },
+      { pushed: () => {}, exitApp: () => {} },
+      'home',
+    );
+    const view = render(<PageStackView stack={stack} renderPage={(entry) => <p>{entry.kind}</p>} />);
+    const roots = () => [...view.container.querySelectorAll<HTMLElement>('.page')];
+    const classes = () => roots().map((p) => p.className.replace('page ', ''));
+    const settle = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(OPENING_TAP_MS);
+      });
+    const prepare = (level: number) => change(() => stack.prepareFrom(stack.top.id, level));
+    return { stack, roots, classes, settle, prepare };
+  }
+
+  test('waits above the top page, drawn and laid out, invisible and out of reach', async () => {
+    const { roots, classes, prepare } = aheadSetUp();
+    await prepare(2);
+    await drawn();
+    expect(classes()).toEqual(['shown', 'prepared']);
+    const ahead = roots()[1]!;
+    expect(ahead.dataset).toMatchObject({ prepared: 'stage', level: '2' });
+    expect(ahead.dataset.page).toBeUndefined();
+    expect(ahead.hasAttribute('inert')).toBe(true);
+    expect(ahead.querySelector('p')?.textContent).toBe('stage');
+  });
+
+  test('its tap starts its zoom at once, on the very drawing made ahead', async () => {
+    const { stack, roots, classes, settle, prepare } = aheadSetUp();
+    await prepare(2);
+    await drawn();
+    const drawing = roots()[1]!.querySelector('p');
+    await change(() => stack.openStage(2));
+    expect(classes()).toEqual(['beneath', 'entering']);
+    expect(roots()[1]!.querySelector('p')).toBe(drawing);
+    expect(roots()[1]!.dataset.page).toBe('stage');
+    await settle();
+    expect(classes()).toEqual(['covered', 'shown']);
+    expect(roots()[1]!.hasAttribute('inert')).toBe(false);
+  });
+
+  test('is drawn only once no page moves, and goes with the page it was drawn for', async () => {
+    const { stack, classes, settle, prepare } = aheadSetUp();
+    await change(() => stack.openStage(0));
+    await prepare(1);
+    await drawn();
+    expect(classes()).toEqual(['beneath', 'entering']);
+    await settle();
+    await drawn();
+    expect(classes()).toEqual(['covered', 'shown', 'prepared']);
+    await change(() => stack.openTitle('non'));
+    expect(classes()).toEqual(['covered', 'beneath', 'entering unlaid']);
+  });
+});
+
+describe('a wait for the pages to hold still', () => {
+  test('settles once the press under way has ended and the page it opened has zoomed in', async () => {
+    const { stack, settle } = setUp();
+    const still = vi.fn();
+    // The press that allowed it is under way: its click opens a page.
+    void whenPagesStill(window).then(still);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    expect(still).not.toHaveBeenCalled();
+    act(() => {
+      stack.openStage(0);
+      window.dispatchEvent(new MouseEvent('click'));
+    });
+    await drawn();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(ZOOM_MS);
+    });
+    expect(still).not.toHaveBeenCalled();
+    await settle();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(still).toHaveBeenCalledTimes(1);
+  });
+
+  test('a press that opens nothing, or never ends, holds it back no longer than a tap', async () => {
+    const still = vi.fn();
+    void whenPagesStill(window).then(still);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(OPENING_TAP_MS + 99);
+    });
+    expect(still).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(still).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 // Draws the page stack: the entering page zooms in over the one beneath, which is taken out of
 // layout and paint (display: none) once the transition has finished; a popped page zooms out.
 // Only the top page takes taps and keys, and only once its transition and its opening tap are over;
-// every other page is inert. A step re-renders only the pages whose phase changes.
+// every other page is inert. A step re-renders only the pages whose phase changes. A stage drawn
+// ahead of the tap that may open it waits above the top page, laid out and invisible, while nothing
+// moves; the tap that opens it only starts its zoom.
 import { Component, createRef, type VNode } from 'preact';
 import { useCallback, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusFirstControl, OPENING_TAP_MS } from '../ui/input';
@@ -15,6 +17,34 @@ export const ZOOM_MS = 300;
 
 /** The longest an entering page waits for its pictures before it zooms in all the same. */
 const PICTURE_WAIT_MS = 100;
+
+/** How often a wait for the pages to hold still looks again. */
+const STILL_POLL_MS = 100;
+
+/**
+ * Settles once the press under way has ended (its click, its key's lift, or OPENING_TAP_MS at the
+ * latest) and no page zooms in or out: a moment at which work that holds the page's thread for a
+ * while stops no movement.
+ */
+export function whenPagesStill(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    const moving = () => win.document.querySelector('.page.entering, .page.leaving') !== null;
+    const look = () => {
+      if (moving()) win.setTimeout(look, STILL_POLL_MS);
+      else resolve();
+    };
+    const ends = ['click', 'keyup', 'pointercancel'];
+    const ended = () => {
+      for (const event of ends) win.removeEventListener(event, ended, true);
+      win.clearTimeout(fallback);
+      // A while later: the page that the press opens is in the document by then (the view follows
+      // the stack a task after the tap).
+      win.setTimeout(look, STILL_POLL_MS);
+    };
+    for (const event of ends) win.addEventListener(event, ended, true);
+    const fallback = win.setTimeout(ended, OPENING_TAP_MS);
+  });
+}
 
 type RenderPage = (entry: PageEntry, active: boolean) => VNode;
 
@@ -50,11 +80,12 @@ class PageView extends Component<PageViewProps, { drawn: boolean }> {
 
   constructor(props: PageViewProps) {
     super(props);
-    this.laidOut = props.phase !== 'entering';
+    const fresh = props.phase === 'entering' || props.phase === 'prepared';
+    this.laidOut = !fresh;
     // A pushed page is drawn a task after the tap that opened it, and laid out a task after that,
     // so that on a slow phone the tap, the drawing and the first layout each have a frame of their
-    // own rather than one long frame between them.
-    this.state = { drawn: props.phase !== 'entering' };
+    // own rather than one long frame between them; a page drawn ahead the same way.
+    this.state = { drawn: !fresh };
   }
 
   override shouldComponentUpdate(next: PageViewProps, state: { drawn: boolean }): boolean {
@@ -115,7 +146,10 @@ class PageView extends Component<PageViewProps, { drawn: boolean }> {
     // Keyboard focus goes to the page that takes input, on its first control, so it never stays on
     // a covered page.
     if (this.props.active && !previous.active && this.root.current) focusFirstControl(this.root.current);
-    if (this.props.phase !== previous.phase) this.watchZoom();
+    if (this.props.phase === previous.phase) return;
+    // A page drawn ahead that is not laid out yet waits for its pictures as it is laid out; one
+    // laid out already zooms in at once: it was drawn once its pictures were decoded, tasks ago.
+    this.watchZoom();
   }
 
   override componentWillUnmount(): void {
@@ -142,17 +176,22 @@ class PageView extends Component<PageViewProps, { drawn: boolean }> {
   };
 
   override render({ entry, phase, active, renderPage }: PageViewProps, { drawn }: { drawn: boolean }) {
+    // A page drawn ahead is no page of the stack yet, for tests and tools that count them.
+    const inStack = phase !== 'prepared';
+    // A page popped before its first drawing is drawn at once, to zoom out.
+    const popped = phase === 'leaving';
     return (
       <div
         ref={this.root}
         tabIndex={-1}
-        class={this.laidOut ? `page ${phase}` : `page ${phase} unlaid`}
-        data-page={entry.kind}
+        class={this.laidOut || popped ? `page ${phase}` : `page ${phase} unlaid`}
+        data-page={inStack ? entry.kind : undefined}
+        data-prepared={inStack ? undefined : entry.kind}
         data-level={entry.kind === 'stage' ? String(entry.level) : undefined}
         inert={!active}
         onAnimationEnd={this.onAnimationEnd}
       >
-        {drawn && <PageBody entry={entry} active={active} renderPage={renderPage} />}
+        {(drawn || popped) && <PageBody entry={entry} active={active} renderPage={renderPage} />}
       </div>
     );
   }
@@ -166,6 +205,8 @@ const BLOCK = 32;
 
 interface PageBlockProps {
   entries: readonly PageEntry[];
+  /** The stage drawn ahead, when it would be this block's next page. */
+  prepared: PageEntry | undefined;
   /** Popped pages of this block, still zooming out. */
   leaving: readonly PageEntry[];
   /** What the pages on top are doing, when the block holds one of them. */
@@ -180,7 +221,7 @@ class PageBlock extends Component<PageBlockProps> {
     return propsChanged(this.props, next);
   }
 
-  override render({ entries, leaving, top, renderPage, onSettled }: PageBlockProps) {
+  override render({ entries, prepared, leaving, top, renderPage, onSettled }: PageBlockProps) {
     const view = (entry: PageEntry, phase: Phase, active: boolean) => (
       <PageView
         key={entry.id}
@@ -191,15 +232,15 @@ class PageBlock extends Component<PageBlockProps> {
         onSettled={onSettled}
       />
     );
-    return (
-      <>
-        {entries.map((entry) => {
-          const { phase, active } = phaseOf(entry.id, top);
-          return view(entry, phase, active);
-        })}
-        {leaving.map((entry) => view(entry, 'leaving', false))}
-      </>
-    );
+    // One list of keyed views, so that a page keeps its drawing as it moves from one part of it to
+    // another: the stage drawn ahead stands where its tap will push it.
+    const views = entries.map((entry) => {
+      const { phase, active } = phaseOf(entry.id, top);
+      return view(entry, phase, active);
+    });
+    if (prepared) views.push(view(prepared, 'prepared', false));
+    for (const entry of leaving) views.push(view(entry, 'leaving', false));
+    return <>{views}</>;
   }
 }
 
@@ -218,6 +259,7 @@ interface PageStackViewProps {
 
 export function PageStackView({ stack, renderPage }: PageStackViewProps) {
   const [pages, setPages] = useState(stack.pages);
+  const [prepared, setPrepared] = useState(stack.prepared);
   // Pushed pages still zooming in, and popped pages still zooming out.
   const [entering, setEntering] = useState<ReadonlySet<number>>(() => new Set());
   const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
@@ -228,27 +270,42 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
   const leavingAt = useRef(new Map<number, number>());
   const cache = useRef<(readonly PageEntry[])[]>([]);
 
-  useLayoutEffect(
-    () =>
-      stack.subscribe(() => {
-        const next = stack.pages;
-        const before = new Set(previous.current.map((p) => p.id));
-        const kept = new Set(next.map((p) => p.id));
-        previous.current.forEach((p, i) => {
-          if (!kept.has(p.id)) leavingAt.current.set(p.id, i);
-        });
-        const popped = previous.current.filter((p) => !kept.has(p.id));
-        const pushed = next.filter((p) => !before.has(p.id));
-        previous.current = next;
-        if (popped.length) setLeaving((old) => [...old, ...popped]);
-        if (pushed.length) {
-          setEntering((old) => new Set([...old, ...pushed.map((p) => p.id)]));
-          setOpening(pushed[pushed.length - 1]!.id);
-        }
-        setPages(next);
-      }),
-    [stack],
-  );
+  useLayoutEffect(() => {
+    let live = true;
+    let queued = false;
+    const follow = () => {
+      const next = stack.pages;
+      const before = new Set(previous.current.map((p) => p.id));
+      const kept = new Set(next.map((p) => p.id));
+      previous.current.forEach((p, i) => {
+        if (!kept.has(p.id)) leavingAt.current.set(p.id, i);
+      });
+      const popped = previous.current.filter((p) => !kept.has(p.id));
+      const pushed = next.filter((p) => !before.has(p.id));
+      previous.current = next;
+      if (popped.length) setLeaving((old) => [...old, ...popped]);
+      if (pushed.length) {
+        setEntering((old) => new Set([...old, ...pushed.map((p) => p.id)]));
+        setOpening(pushed[pushed.length - 1]!.id);
+      }
+      setPages(next);
+      setPrepared(stack.prepared);
+    };
+    const leave = stack.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      // Drawn a task after the change: the tap that made it, whose handler starts the page's
+      // record, gets a frame of its own on a slow phone, and the drawing the next.
+      void nextTask().then(() => {
+        queued = false;
+        if (live) follow();
+      });
+    });
+    return () => {
+      live = false;
+      leave();
+    };
+  }, [stack]);
 
   // Counted on the game's clock from the push, whenever the zoom itself ends.
   useLayoutEffect(() => {
@@ -279,8 +336,13 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
   });
   const beneathShows = topState.beneathId !== undefined;
 
+  // The stage drawn ahead is drawn only while no page moves, so its work never lands in a zoom.
+  const ahead = prepared && entering.size === 0 && leaving.length === 0 ? prepared : undefined;
   // A popped page keeps its place (and its DOM) in its block while it zooms out.
-  const slots = Math.max(pages.length, ...leaving.map((entry) => leavingAt.current.get(entry.id)! + 1));
+  const slots = Math.max(
+    pages.length + (ahead ? 1 : 0),
+    ...leaving.map((entry) => leavingAt.current.get(entry.id)! + 1),
+  );
   const blocks = [];
   for (let k = 0; k * BLOCK < slots; k++) {
     const from = k * BLOCK;
@@ -292,10 +354,12 @@ export function PageStackView({ stack, renderPage }: PageStackViewProps) {
     });
     const holdsTop = pages.length - 1 < to && pages.length - 1 >= from;
     const holdsBeneath = beneathShows && pages.length - 2 >= from && pages.length - 2 < to;
+    const holdsAhead = ahead !== undefined && pages.length >= from && pages.length < to;
     blocks.push(
       <PageBlock
         key={k}
         entries={entries}
+        prepared={holdsAhead ? ahead : undefined}
         leaving={gone.length ? gone : NONE}
         top={holdsTop || holdsBeneath ? topState : undefined}
         renderPage={renderPage}

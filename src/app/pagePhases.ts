@@ -1,8 +1,9 @@
 // Where each page of the stack stands at one step of the view: zooming in, shown, showing beneath
 // the page that zooms in over it, covered, or zooming out; and which one page takes taps and keys.
+// A stage drawn ahead of the tap that may open it, not yet in the stack, waits as 'prepared'.
 
 /** A page's place in the view's transitions. */
-export type Phase = 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
+export type Phase = 'prepared' | 'entering' | 'shown' | 'beneath' | 'covered' | 'leaving';
 
 /** The stack as the view holds it at one step. */
 export interface StackStep {

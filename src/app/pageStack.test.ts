@@ -94,6 +94,118 @@ describe('the page stack', () => {
     expect(labels()).toHaveLength(3);
   });
 
+  describe('a stage drawn ahead of the tap that may open it', () => {
+    /** A record that notes when it is started, as a stage is at its opening. */
+    class AheadRecord extends FakeRecord {
+      started = false;
+    }
+
+    function aheadStack() {
+      const history = { pushed: vi.fn(), exitApp: vi.fn() };
+      const created: string[] = [];
+      let release: () => void = () => {};
+      let hold = false;
+      const factory: PageFactory = {
+        createTitle: (title, navigator) => new FakeRecord(`title ${title}`, navigator),
+        createStage: (level, navigator) => {
+          created.push(`stage ${level}`);
+          const record = new AheadRecord(`stage ${level}`, navigator);
+          record.started = true;
+          return record;
+        },
+        prepareStage: (level, navigator) => new AheadRecord(`stage ${level}`, navigator),
+        startStage: (record) => ((record as AheadRecord).started = true),
+        stageReadyAhead: () => (hold ? new Promise<void>((resolve) => (release = resolve)) : undefined),
+      };
+      const stack = new PageStack(factory, history, 'home');
+      const labels = () => stack.pages.map((p) => (p.record as FakeRecord).label);
+      const holdPictures = () => (hold = true);
+      return { stack, history, labels, created, holdPictures, release: () => release() };
+    }
+
+    test('the tap that opens it starts that very page, with no stage made anew', () => {
+      const { stack, history, labels, created } = aheadStack();
+      const home = stack.top.record as FakeRecord;
+      const listener = vi.fn();
+      stack.subscribe(listener);
+      home.navigator.prepareStage?.(5);
+      const ahead = stack.prepared!;
+      expect(ahead).toMatchObject({ kind: 'stage', level: 5 });
+      expect((ahead.record as AheadRecord).started).toBe(false);
+      // Drawn ahead, it is no page yet: neither the stack nor the history holds it.
+      expect(labels()).toEqual(['title home']);
+      expect(history.pushed).not.toHaveBeenCalled();
+      expect(listener).toHaveBeenCalledTimes(1);
+
+      home.navigator.openStage(5);
+      expect(stack.top).toBe(ahead);
+      expect((ahead.record as AheadRecord).started).toBe(true);
+      expect(stack.prepared).toBeUndefined();
+      expect(created).toEqual([]);
+      expect(history.pushed).toHaveBeenCalledTimes(1);
+    });
+
+    test('a tap that opens another level opens a new stage and drops the one drawn ahead', () => {
+      const { stack, labels, created } = aheadStack();
+      const home = stack.top.record as FakeRecord;
+      home.navigator.prepareStage?.(5);
+      const ahead = stack.prepared!;
+      home.navigator.openStage(6);
+      expect(created).toEqual(['stage 6']);
+      expect(labels()).toEqual(['title home', 'stage 6']);
+      expect(ahead.record.disposed).toBe(true);
+      expect(stack.prepared).toBeUndefined();
+    });
+
+    test.each([
+      ['a title opened from the same page', (stack: PageStack) => stack.openTitle('non')],
+      ['the back action', (stack: PageStack) => stack.back()],
+    ])('%s drops it', (_name, change) => {
+      const { stack } = aheadStack();
+      stack.openStage(0);
+      (stack.top.record as FakeRecord).navigator.prepareStage?.(1);
+      const ahead = stack.prepared!;
+      change(stack);
+      expect(ahead.record.disposed).toBe(true);
+      expect(stack.prepared).toBeUndefined();
+    });
+
+    test('only the top page draws one; its later request for another level replaces it', () => {
+      const { stack } = aheadStack();
+      const home = stack.top.record as FakeRecord;
+      stack.openStage(0);
+      home.navigator.prepareStage?.(3);
+      expect(stack.prepared).toBeUndefined();
+      const stage = stack.top.record as FakeRecord;
+      stage.navigator.prepareStage?.(1);
+      const first = stack.prepared!;
+      stage.navigator.prepareStage?.(1);
+      expect(stack.prepared).toBe(first);
+      stage.navigator.prepareStage?.(0);
+      expect(stack.prepared).toMatchObject({ level: 0 });
+      expect(first.record.disposed).toBe(true);
+    });
+
+    test('it waits until everything it shows can paint, and is not drawn for a page no longer on top', async () => {
+      const { stack, holdPictures, release } = aheadStack();
+      holdPictures();
+      const home = stack.top.record as FakeRecord;
+      home.navigator.prepareStage?.(2);
+      expect(stack.prepared).toBeUndefined();
+      release();
+      await Promise.resolve();
+      expect(stack.prepared).toMatchObject({ level: 2 });
+
+      stack.openStage(2);
+      const stage = stack.top.record as FakeRecord;
+      stage.navigator.prepareStage?.(3);
+      stack.back();
+      release();
+      await Promise.resolve();
+      expect(stack.prepared).toBeUndefined();
+    });
+  });
+
   describe('a start that comes before a stage can be drawn', () => {
     function waitingStack() {
       let arrive: () => void = () => {};

@@ -20,6 +20,18 @@ export interface PageFactory {
   createStage(level: number, navigator: PageNavigator): StateRecord;
   /** While a stage cannot be drawn yet: settles once it can. */
   stageReady?(): Promise<unknown> | undefined;
+  /**
+   * A stage record for a page drawn ahead of the tap that may open it: it shows its first drawing,
+   * and nothing of it starts until `startStage`.
+   */
+  prepareStage?(level: number, navigator: PageNavigator): StateRecord;
+  /** Starts a stage record drawn ahead, at the tap that opens its page. */
+  startStage?(record: StateRecord): void;
+  /**
+   * While a stage of `level` cannot be drawn ahead with everything it shows ready to paint (its
+   * view, its pictures): settles once it can.
+   */
+  stageReadyAhead?(level: number): Promise<unknown> | undefined;
 }
 
 export interface PageHistory {
@@ -35,6 +47,10 @@ export class PageStack implements PageNavigator {
   private snapshot: readonly PageEntry[] = Object.freeze([]);
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  /** A stage drawn ahead for the top page, not in the stack until the tap that opens it. */
+  private ahead: PageEntry | undefined;
+  /** The stage the top page asked to have drawn ahead last: its page and level. */
+  private wanted: { from: number; level: number } | undefined;
 
   constructor(
     private readonly factory: PageFactory,
@@ -54,7 +70,20 @@ export class PageStack implements PageNavigator {
     return this.entries[this.entries.length - 1]!;
   }
 
+  /** The stage drawn ahead of the tap that may open it, if there is one; the view draws it hidden. */
+  get prepared(): PageEntry | undefined {
+    return this.ahead;
+  }
+
   openStage(level: number): void {
+    const ahead = this.ahead;
+    if (ahead?.level === level && this.factory.startStage) {
+      // The page is drawn already: the tap only starts it and reveals it.
+      this.ahead = undefined;
+      this.factory.startStage(ahead.record);
+      this.push(ahead);
+      return;
+    }
     const id = this.nextId++;
     const record = this.factory.createStage(level, this.navigatorOf(id));
     this.push(Object.freeze({ id, kind: 'stage', record, level }));
@@ -72,7 +101,29 @@ export class PageStack implements PageNavigator {
     }
     const popped = this.entries.pop()!;
     popped.record.dispose();
+    this.dropPrepared();
     this.publish();
+  }
+
+  /**
+   * Draws a stage for `level` ahead, for the page `id` while it is on top, once it can be drawn
+   * with everything it shows; a later request of that page replaces it.
+   */
+  prepareFrom(id: number, level: number): void {
+    if (!this.factory.prepareStage || this.top.id !== id) return;
+    this.wanted = { from: id, level };
+    const prepare = () => {
+      if (this.top.id !== id || this.wanted?.from !== id || this.wanted.level !== level) return;
+      if (this.ahead?.level === level) return;
+      this.dropPrepared();
+      const entryId = this.nextId++;
+      const record = this.factory.prepareStage!(level, this.navigatorOf(entryId));
+      this.ahead = Object.freeze({ id: entryId, kind: 'stage', record, level });
+      this.notify();
+    };
+    const pending = this.factory.stageReadyAhead?.(level);
+    if (pending) void pending.then(prepare, () => {});
+    else prepare();
   }
 
   subscribe(listener: () => void): () => void {
@@ -106,12 +157,26 @@ export class PageStack implements PageNavigator {
 
   private push(entry: PageEntry): void {
     this.entries.push(entry);
+    this.dropPrepared();
     this.history.pushed();
     this.publish();
   }
 
+  /** The stage drawn ahead belongs to the page that was on top: it goes with any change. */
+  private dropPrepared(): void {
+    this.wanted = undefined;
+    const ahead = this.ahead;
+    if (!ahead) return;
+    this.ahead = undefined;
+    ahead.record.dispose();
+  }
+
   private publish(): void {
     this.snapshot = Object.freeze([...this.entries]);
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -134,5 +199,9 @@ class PageOpener implements PageNavigator {
 
   openTitle(title: string): void {
     this.stack.openFrom(this.id, (stack) => stack.openTitle(title));
+  }
+
+  prepareStage(level: number): void {
+    this.stack.prepareFrom(this.id, level);
   }
 }

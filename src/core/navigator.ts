@@ -11,4 +11,9 @@ export interface PageNavigator {
   openStage(level: number): void;
   /** Opens a new title page on top; pages opened on the way back from a stage carry "non". */
   openTitle(title: string): void;
+  /**
+   * Draws a stage for `level` ahead of the tap that may open it, so that the opening only reveals
+   * it. It is dropped by any other change of the stack and by a later call for another level.
+   */
+  prepareStage?(level: number): void;
 }

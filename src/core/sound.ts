@@ -69,8 +69,11 @@ export function effectName(stem: string): string {
   return `audio/${stem}.mp3`;
 }
 
+/** The effect of a tap on the title's start area. */
+export const START_EFFECT = 'taiko_1';
+
 /** Plays "audio/<stem>.mp3" once on a new player if sound is on. */
-export async function playEffect(stem = 'taiko_1'): Promise<void> {
+export async function playEffect(stem: string = START_EFFECT): Promise<void> {
   if (!globals.volumeOn) return;
   const name = effectName(stem);
   try {

@@ -78,6 +78,94 @@ describe('a new stage', () => {
   });
 });
 
+describe('a stage drawn ahead of the tap that opens it', () => {
+  test('shows its counters and first card at once, and starts and logs nothing until it opens', async () => {
+    const stage = world.prepare(3);
+    expect(stage).toMatchObject({ timeLeft: 30, cardsLeft: 4, readyVisible: true, readyText: '三' });
+    expect(stage.pickSet.size).toBe(4);
+    expect([...stage.choiceOrder].sort()).toEqual([...stage.pickSet].sort());
+    expect(stage.pendingTimers).toBe(0);
+    expect(world.adLoader.loads).toHaveLength(0);
+    expect(world.connectivity.checks).toBe(0);
+    expect(world.logLines.filter(isDealLine)).toEqual([]);
+
+    // The player takes a while before the tap; the countdown counts from the tap.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stage.readyText).toBe('三');
+    const card = stage.pickSet;
+    const order = stage.choiceOrder;
+    const redraws = vi.fn();
+    stage.subscribe(redraws);
+    world.start(stage);
+    // Its drawing shows everything the opening sets already.
+    expect(redraws).not.toHaveBeenCalled();
+    expect(stage.pickSet).toBe(card);
+    expect(stage.choiceOrder).toBe(order);
+    expect(world.logLines.filter(isDealLine)).toEqual([
+      `pickSet {${[...card].join(', ')}}`,
+      `choiceOrder [${order.join(', ')}]`,
+    ]);
+    expect(world.adLoader.loads).toHaveLength(1);
+    expect(world.connectivity.checks).toBe(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(stage.readyText).toBe('三');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stage.readyText).toBe('二');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stage).toMatchObject({ readyVisible: false, timeLeft: 30, cardsLeft: 4 });
+    expect(stage.GameTimer).toBeDefined();
+  });
+
+  test('is dealt once: a second preparation, or one after the opening, changes nothing', () => {
+    const stage = world.prepare(3);
+    const card = stage.pickSet;
+    stage.prepare();
+    expect(stage.pickSet).toBe(card);
+    world.start(stage);
+    stage.prepare();
+    expect(stage.pickSet).toBe(card);
+    const opened = world.open(5);
+    const dealt = opened.pickSet;
+    opened.prepare();
+    expect(opened.pickSet).toBe(dealt);
+    expect(world.logLines.filter(isDealLine)).toHaveLength(4);
+  });
+
+  test('a time limit chosen after it was drawn holds from its tap: its seconds are drawn again once', async () => {
+    const stage = world.prepare(3);
+    expect([stage.timeLimit, stage.timeLeft]).toEqual(['standard', 30]);
+    new Data().setTimeLimit('double');
+    const redraws = vi.fn();
+    stage.subscribe(redraws);
+    world.start(stage);
+    expect([stage.timeLimit, stage.timeLeft]).toEqual(['double', 60]);
+    expect(redraws).toHaveBeenCalledTimes(1);
+  });
+
+  test('waits out an interruption like a stage opened at its tap', async () => {
+    const stage = world.start(world.prepare(3));
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(stage.timeLeft).toBe(28);
+    world.lifecycle.hide();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([stage.timeLeft, stage.readyVisible, stage.GameTimer]).toEqual([28, true, undefined]);
+    world.lifecycle.show();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([stage.timeLeft, stage.readyVisible]).toEqual([27, false]);
+  });
+
+  test('one dropped before its tap leaves nothing behind', async () => {
+    const stage = world.prepare(3);
+    stage.dispose();
+    world.start(stage);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(stage.pendingTimers).toBe(0);
+    expect(stage.readyText).toBe('三');
+    expect(world.adLoader.loads).toHaveLength(0);
+    expect(world.logLines.filter(isDealLine)).toEqual([]);
+  });
+});
+
 describe('dealing', () => {
   test.each(levelFacts)(
     'every card at level $level holds four distinct animals below $animals',

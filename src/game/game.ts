@@ -103,6 +103,8 @@ export class _GameStage extends StateRecord {
    */
   private readonly pace = { secondStartedAt: 0, carryMs: SECOND_MS };
   private leaveLifecycle: (() => void) | undefined;
+  /** The first card was dealt ahead of the page's opening. */
+  private prepared = false;
   private readonly random: Random;
   /** Schedules a one-shot step that dies with the page. */
   private readonly schedule = (ms: number, step: () => void) => this.after(ms, step);
@@ -123,20 +125,58 @@ export class _GameStage extends StateRecord {
     return (_GameStage.sharedRequest ??= buildAdRequest());
   }
 
-  /** Runs once, right after the page stack created the record and before its first drawing. */
+  /**
+   * Runs once, when the page opens: right after the page stack created the record and before its
+   * first drawing, or at the tap that reveals a page drawn ahead (see `prepare`).
+   */
   initState(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.setState(() => {
-      this.timeLimit = globals.prefsOpen ? new Data().getTimeLimit() : DEFAULT_TIME_LIMIT;
-      this.timeLeft = levelSeconds(this.level, this.timeLimit) ?? levelEntry(timeArray, this.level);
-      this.cardsLeft = levelEntry(karutaNum, this.level);
+    if (this.prepared) {
+      // Its drawing shows all this already: nothing to draw again, unless the player changed the
+      // time limit on the title after the stage was drawn ahead.
+      const drawn = { timeLimit: this.timeLimit, timeLeft: this.timeLeft };
+      this.setCounters();
+      if (this.timeLimit !== drawn.timeLimit || this.timeLeft !== drawn.timeLeft) this.setState();
       this.startSet();
-      this.getRandomArray();
+      this.logCard();
       this.loadInterstitialAd();
       this.initConnectivity();
-    });
+    } else {
+      this.setState(() => {
+        this.setCounters();
+        this.startSet();
+        this.getRandomArray();
+        this.loadInterstitialAd();
+        this.initConnectivity();
+      });
+    }
     this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => this.onLifecycle(state));
+  }
+
+  /**
+   * Readies the page's first drawing ahead of the tap that opens it: the counters and the first card
+   * as `initState` sets them. Nothing starts and nothing is logged until `initState`.
+   */
+  prepare(): void {
+    if (this.prepared || this.started || this.disposed) return;
+    this.prepared = true;
+    this.setCounters();
+    this.pickSet = dealPicks(levelEntry(ikimonoNum, this.level), this.random);
+    this.choiceOrder = orderChoices(this.pickSet, this.random);
+  }
+
+  /** The level's seconds under the player's time limit, and its cards. */
+  private setCounters(): void {
+    this.timeLimit = globals.prefsOpen ? new Data().getTimeLimit() : DEFAULT_TIME_LIMIT;
+    this.timeLeft = levelSeconds(this.level, this.timeLimit) ?? levelEntry(timeArray, this.level);
+    this.cardsLeft = levelEntry(karutaNum, this.level);
+  }
+
+  /** The console lines of a dealt card. */
+  private logCard(): void {
+    log(`pickSet {${[...this.pickSet].join(', ')}}`);
+    log(`choiceOrder [${this.choiceOrder.join(', ')}]`);
   }
 
   get pictureAnimal(): number | undefined {
@@ -389,6 +429,8 @@ export class _GameStage extends StateRecord {
     this.playEffect('taiko_1');
     this.setState(() => (this.buttonsVisible = true));
     this._showInterstitialAd();
+    // The stage its buttons open is drawn meanwhile: next level after a clear, retry after a failure.
+    this.deps.navigator.prepareStage?.(this.cleared ? this.level + 1 : this.level);
   }
 
   /** The closing message after the last level was cleared. */

@@ -248,6 +248,23 @@ describe('buttons', () => {
     expect(calls).toEqual(expected ? [expected] : []);
   });
 
+  test.each([
+    ['a cleared level draws the next level', 3, true, [4]],
+    ['a failed level draws its retry', 3, false, [3]],
+    ['the last level cleared, whose ending opens a title, draws none', 29, true, []],
+  ] as const)('%s ahead once the buttons show', async (_name, level, clear, drawn) => {
+    const stage = world.open(level);
+    if (clear) await clearLevel(world, stage, level === 29 ? 12 : 4);
+    else {
+      await vi.advanceTimersByTimeAsync(3000);
+      stage.giveUp();
+    }
+    await vi.advanceTimersByTimeAsync(clear ? 3199 : 2199);
+    expect(world.navigator.prepareStage).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.navigator.prepareStage.mock.calls).toEqual(drawn.map((l) => [l]));
+  });
+
   test('the ending\'s OK opens a title page that carries "non"', async () => {
     const stage = world.open(29);
     await clearLevel(world, stage, 12);

@@ -159,6 +159,40 @@ describe('howler adapter', () => {
     expect(FakeHowl.made[1]!.calls).toEqual(['play __default #1', 'volume 1 1']);
   });
 
+  test('inside the gesture only the first file named ahead opens the output; the rest and the music wait for a still page', async () => {
+    const target = new EventTarget();
+    let still!: () => void;
+    const whenStill = vi.fn(() => new Promise<void>((resolve) => (still = resolve)));
+    const ahead = ['audio/taiko_1.mp3', 'audio/taiko_0.mp3', 'audio/clear.mp3'];
+    const cache = new HowlerAudioCache('assets/', firstGesture(target), ahead, undefined, whenStill);
+    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6);
+    await settle();
+    expect(FakeHowl.made).toHaveLength(0);
+    expect(whenStill).not.toHaveBeenCalled();
+    target.dispatchEvent(new Event('pointerdown'));
+    await settle();
+    const files = () => FakeHowl.made.map((howl) => howl.options.src[0]);
+    expect(files()).toEqual(['assets/audio/taiko_1.mp3']);
+    expect(whenStill).toHaveBeenCalledTimes(1);
+    // A play does not wait for the page to hold still.
+    void cache.play('audio/correct.mp3', 1);
+    await settle();
+    expect(files()).toEqual(['assets/audio/taiko_1.mp3', 'assets/audio/correct.mp3']);
+    still();
+    await settle();
+    expect(files()).toEqual([
+      'assets/audio/taiko_1.mp3',
+      'assets/audio/correct.mp3',
+      'assets/audio/taiko_0.mp3',
+      'assets/audio/clear.mp3',
+      'assets/audio/tobiku_bgm.mp3',
+    ]);
+    FakeHowl.made.at(-1)!.emit('play', 1);
+    await expect(music).resolves.toMatchObject({ playing: true });
+    // Later starts of the music do not wait again.
+    expect(whenStill).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['suspended', 1],
     ['interrupted', 1],

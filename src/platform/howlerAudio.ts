@@ -64,18 +64,23 @@ export class HowlerAudioCache implements AudioCache {
   /**
    * `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3");
    * nothing is prepared or played before `allowed` resolves. The one-shot files named in `ahead`
-   * are prepared as soon as it does, so that a connection lost mid-level cannot silence them. A file
-   * (or howler itself) that fails to load is fetched again when it is next asked for and when
+   * are prepared soon after, so that a connection lost mid-level cannot silence them. A file (or
+   * howler itself) that fails to load is fetched again when it is next asked for and when
    * `connection` reports that the connection is back (`online`).
+   *
+   * Only the first file of `ahead` is prepared inside the gesture that allows sound, which opens
+   * the audio output there; the others and the music wait for `still`, a moment when no page moves,
+   * as a file's arrival holds the page's thread a while (see `HowlerFiles`). A play never waits for it.
    */
   constructor(
     prefix = 'assets/',
     allowed: Promise<void> = Promise.resolve(),
     ahead: readonly string[] = [],
     connection?: EventTarget,
+    still?: () => Promise<void>,
   ) {
     useAmbientSession();
-    this.files = new HowlerFiles(prefix, allowed, ahead, connection);
+    this.files = new HowlerFiles(prefix, allowed, ahead, connection, still);
   }
 
   play(name: string, volume: number): Promise<AudioPlayer> {
@@ -115,6 +120,8 @@ export class HowlerAudioCache implements AudioCache {
       files.missed(name, looping);
       throw error;
     }
+    // The music's file is the one whose arrival holds the page's thread longest.
+    if (looping && !files.holds(name)) await files.settled;
     const again = files.failedBefore(name);
     const file = files.prepare(name, looping);
     if (again && !file.loaded) throw new SkippedStart(name);

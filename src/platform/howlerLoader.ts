@@ -78,20 +78,28 @@ export class HowlerFiles {
   /** Resolves once sound is allowed. */
   private readonly allowed: Promise<void>;
   private isAllowed = false;
+  /** Resolves once sound is allowed and, after that, the page is still (see the constructor). */
+  readonly settled: Promise<void>;
   /** How many times the connection has come back. */
   private returns = 0;
 
   /**
    * `prefix` is where the asset names live ("audio/x.mp3" is read from "assets/audio/x.mp3");
    * nothing is prepared before `allowed` resolves. The files named in `ahead` (one-shot) are
-   * prepared as soon as it does, so that a connection lost mid-level cannot silence them; one that
-   * fails, and howler itself, are fetched again when `connection` reports it is back (`online`).
+   * prepared soon after, so that a connection lost mid-level cannot silence them; one that fails,
+   * and howler itself, are fetched again when `connection` reports it is back (`online`).
+   *
+   * Preparing a file holds the page's thread for a while when it arrives (the music's decoding for
+   * tens of milliseconds on a slow phone), so only the first file of `ahead` is prepared inside the
+   * gesture that allows sound, which opens the audio output there, before that gesture opens a page;
+   * the others wait for `still` to settle, a moment when no page moves.
    */
   constructor(
     private readonly prefix: string,
     allowed: Promise<void>,
     ahead: readonly string[],
     connection?: EventTarget,
+    still: () => Promise<void> = () => Promise.resolve(),
   ) {
     for (const name of ahead) this.wanted.set(name, false);
     // Fetched at once; a failed fetch is handled here and made again at the first tap or when the
@@ -100,6 +108,14 @@ export class HowlerFiles {
     this.allowed = allowed.then(() => {
       this.isAllowed = true;
     });
+    this.settled = this.allowed.then(still);
+    const [first] = ahead;
+    this.library().then(
+      () => {
+        if (first !== undefined && this.wanted.has(first)) this.prepare(first, false);
+      },
+      () => {},
+    );
     this.fetchLibrary();
     connection?.addEventListener('online', () => {
       this.returns += 1;
@@ -147,6 +163,11 @@ export class HowlerFiles {
   /** `name` failed before, so its load now is a recovery. */
   failedBefore(name: string): boolean {
     return this.failedOnce.has(name);
+  }
+
+  /** Whether `name` is prepared already (loaded, or on its way). */
+  holds(name: string): boolean {
+    return this.files.has(name);
   }
 
   /** The file, prepared now if it is not yet; only called once howler has loaded. */
@@ -200,11 +221,14 @@ export class HowlerFiles {
     return file;
   }
 
-  /** howler once sound is allowed, then every file wanted; made again if lost as the connection returned. */
+  /**
+   * howler once sound is allowed, then, once the page is still, every file wanted; made again if
+   * lost as the connection returned.
+   */
   private fetchLibrary(): void {
     const startedAt = this.returns;
     this.library().then(
-      () => this.prepareWanted(),
+      () => this.settled.then(() => this.prepareWanted()),
       () => {
         if (this.returns > startedAt) this.fetchLibrary();
       },

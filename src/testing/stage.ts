@@ -22,11 +22,19 @@ export interface World {
   consent: AdsConsent;
   connectivity: FakeConnectivity;
   lifecycle: FakeLifecycle;
-  navigator: { openStage: Mock<(level: number) => void>; openTitle: Mock<(title: string) => void> };
+  navigator: {
+    openStage: Mock<(level: number) => void>;
+    openTitle: Mock<(title: string) => void>;
+    prepareStage: Mock<(level: number) => void>;
+  };
   logLines: string[];
   stages: _GameStage[];
   /** Opens a stage page for `level` the way the page stack does. */
   open(level: number): _GameStage;
+  /** A stage for `level` drawn ahead of its opening, as the page stack makes one. */
+  prepare(level: number): _GameStage;
+  /** Opens a stage drawn ahead, at the tap that reveals it. */
+  start(stage: _GameStage): _GameStage;
   /** Simulates quitting and relaunching the app: fresh process state over the same device storage. */
   restart(): Promise<void>;
   close(): void;
@@ -50,19 +58,22 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
-    navigator: { openStage: vi.fn<(level: number) => void>(), openTitle: vi.fn<(title: string) => void>() },
+    navigator: {
+      openStage: vi.fn<(level: number) => void>(),
+      openTitle: vi.fn<(title: string) => void>(),
+      prepareStage: vi.fn<(level: number) => void>(),
+    },
     logLines: captured.lines,
     stages: [],
     open(level) {
-      const stage = new _GameStage(level, {
-        navigator: world.navigator,
-        adLoader: world.adLoader,
-        consent: world.consent,
-        connectivity: world.connectivity,
-        lifecycle: world.lifecycle,
-        random: seededRandom(1000 + world.stages.length),
-      });
-      world.stages.push(stage);
+      return world.start(make(level));
+    },
+    prepare(level) {
+      const stage = make(level);
+      stage.prepare();
+      return stage;
+    },
+    start(stage) {
       openedAt.set(stage, Date.now());
       stage.initState();
       return stage;
@@ -76,6 +87,18 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
       captured.restore();
       vi.useRealTimers();
     },
+  };
+  const make = (level: number) => {
+    const stage = new _GameStage(level, {
+      navigator: world.navigator,
+      adLoader: world.adLoader,
+      consent: world.consent,
+      connectivity: world.connectivity,
+      lifecycle: world.lifecycle,
+      random: seededRandom(1000 + world.stages.length),
+    });
+    world.stages.push(stage);
+    return stage;
   };
   await boot(world);
   return world;

@@ -19,7 +19,11 @@ function fakeDeps(
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const switchWatchers = new Set<(icon: string) => void>();
   const deps = {
-    navigator: { openStage: vi.fn<(level: number) => void>(), openTitle: vi.fn<(title: string) => void>() },
+    navigator: {
+      openStage: vi.fn<(level: number) => void>(),
+      openTitle: vi.fn<(title: string) => void>(),
+      prepareStage: vi.fn<(level: number) => void>(),
+    },
     sound: {
       createSoundObjects: vi.fn(() => void calls.push('createSoundObjects')),
       playBgm: vi.fn(() => void calls.push('playBgm')),
@@ -161,10 +165,30 @@ describe('set-up', () => {
     expect(page.pendingTimers).toBe(0);
   });
 
+  test('once the store is open, the stage of the stored level is drawn ahead of the start', async () => {
+    storage.values.set('levelStatusKey', '6');
+    let openStore!: () => void;
+    const opened = new Promise<void>((resolve) => (openStore = resolve));
+    progress = memoryStorage({
+      get: async (key) => {
+        await opened;
+        return storage.get(key);
+      },
+      set: (key, value) => storage.set(key, value),
+    });
+    const { deps } = await openTitle('non');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(deps.navigator.prepareStage).not.toHaveBeenCalled();
+    openStore();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.navigator.prepareStage.mock.calls).toEqual([[6]]);
+  });
+
   test('a store that never opens keeps the level line hidden and the start tap to its effect', async () => {
     progress = memoryStorage({ get: () => new Promise(() => {}), set: async () => {} });
     const { page, deps, calls } = await openTitle('home');
     await vi.advanceTimersByTimeAsync(1000);
+    expect(deps.navigator.prepareStage).not.toHaveBeenCalled();
     expect(page.levelVisible).toBe(true);
     expect(page.showLevelLine).toBe(false);
     page.onStart();
