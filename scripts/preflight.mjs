@@ -9,9 +9,11 @@ import { newEnoughNode, requiredNode, runNpm } from './nodeBootstrap.mjs';
 
 const USAGE = `Usage: npm start [-- <vite options>]   |   npm test
 
-npm start installs the dependencies and serves the game with hot reload, opening it in the browser
-(options after -- go to vite, e.g. -- --port 3000). npm test installs the exact dependencies and
-runs every check: type-check, lint and format check, unit tests, browser tests.
+npm start installs the dependencies, builds the game as players get it and serves that build with
+vite preview at http://127.0.0.1:4173/, opening it in the browser (options after -- go to
+vite preview, e.g. -- --port 3000; npm run dev serves the source with hot reload instead).
+npm test installs the exact dependencies and runs every check: type-check, lint and format check,
+unit tests, browser tests in Chromium, the smoke in WebKitGTK and Firefox ESR.
 
 Both need Node.js ${requiredNode().join('.')} or newer. On an older Node (18 or later) they say so in one line,
 install Node 24 from the npm registry once and run with it.

@@ -1,26 +1,33 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { resolveInside, serve } from './server.ts';
 
-const root = mkdtempSync(join(tmpdir(), 'bench-serve-'));
-const extra = mkdtempSync(join(tmpdir(), 'bench-extra-'));
+// One scratch folder holds the served folder, the mounted one and a file beside them that no
+// request may reach; it goes when the tests end.
+const scratch = mkdtempSync(join(tmpdir(), 'bench-server-'));
+const root = join(scratch, 'serve');
+const extra = join(scratch, 'extra');
 const script = 'export const game = "karuta";\n'.repeat(50);
 let server: Awaited<ReturnType<typeof serve>>;
 
 beforeAll(async () => {
-  mkdirSync(join(root, 'assets'));
+  mkdirSync(join(root, 'assets'), { recursive: true });
+  mkdirSync(extra);
   writeFileSync(join(root, 'index.html'), '<!doctype html><p>title</p>');
   writeFileSync(join(root, 'assets', 'main.js'), script);
   writeFileSync(join(root, 'assets', 'kani.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(extra, 'index.html'), '<p>minimal</p>');
-  writeFileSync(join(tmpdir(), 'bench-secret.txt'), 'outside');
+  writeFileSync(join(scratch, 'bench-secret.txt'), 'outside');
   server = await serve(root, { mounts: { '/minimal/': extra } });
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(scratch, { recursive: true, force: true });
+});
 
 async function get(path: string, encoding = 'gzip') {
   const response = await fetch(server.url + path, { headers: { 'accept-encoding': encoding } });

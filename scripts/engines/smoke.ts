@@ -347,11 +347,10 @@ export async function firstLaunch(session: Session, url: string, shoot: Shoot) {
 }
 
 /**
- * The Japanese title with its own faces, then a double tap on Start (explanation already seen):
- * it opens one stage page.
+ * Opens the game as a player at level 1 who has seen the explanation. Classic WebDriver has no init
+ * scripts: the store is seeded on a first load, then the page loads again.
  */
-export async function japaneseTitleAndDoubleTap(session: Session, url: string, shoot: Shoot) {
-  // Classic WebDriver has no init scripts: seed the store on a first load, then load again.
+async function openAsReturningPlayer(session: Session, url: string): Promise<void> {
   await session.goto(url);
   await session.run(
     (prefix: string, keys: typeof STORE_KEYS) => {
@@ -363,6 +362,14 @@ export async function japaneseTitleAndDoubleTap(session: Session, url: string, s
     STORE_KEYS,
   );
   await session.goto(url);
+}
+
+/**
+ * The Japanese title with its own faces, then a double tap on Start (explanation already seen):
+ * it opens one stage page.
+ */
+export async function japaneseTitleAndDoubleTap(session: Session, url: string, shoot: Shoot) {
+  await openAsReturningPlayer(session, url);
   await waitFor(session, 'the level line on the title', text, '[data-testid="level-line"]');
   assert.equal(await session.run(text, '[data-testid="level-line"]'), 'あなたは LEVEL 1');
   assert.equal(await session.run(text, '.start-label'), 'はじめる');
@@ -415,17 +422,7 @@ declare global {
  * seconds: none passes while it is hidden, and back in view the ready beat comes before they run on.
  */
 export async function levelWaitsWhileHidden(session: Session, url: string, shoot: Shoot) {
-  await session.goto(url);
-  await session.run(
-    (prefix: string, keys: typeof STORE_KEYS) => {
-      localStorage.setItem(`${prefix}${keys.levelStatusKey}`, '0');
-      localStorage.setItem(`${prefix}${keys.showedExplainKey}`, 'true');
-      localStorage.setItem(`${prefix}${keys.instKey}`, 'false');
-    },
-    WEB_KEY_PREFIX,
-    STORE_KEYS,
-  );
-  await session.goto(url);
+  await openAsReturningPlayer(session, url);
   await waitFor(session, 'the level line on the title', text, '[data-testid="level-line"]');
   await session.tap('[data-page="title"] [data-testid="start"]');
   await waitFor(session, 'the clock running', () => {
