@@ -162,8 +162,11 @@ note(`seed ${SEED}; up to ${TAPS} taps or ${MINUTES} minutes`);
 note(
   `the player's mix per thousand steps: ${ACTIONS.map(({ name, weight }) => `${name} ${weight}`).join(', ')}`,
 );
-note('building the game with the debug hooks');
-if (!flag('no-build')) await build(dist, { VITE_DEBUG_HOOKS: '1' });
+if (flag('no-build')) note(`using the debug build in ${dist}`);
+else {
+  note('building the game with the debug hooks');
+  await build(dist, { VITE_DEBUG_HOOKS: '1' });
+}
 requireBuild(dist);
 const server = await serve(dist);
 const browser = await launch();
@@ -200,6 +203,8 @@ const report = {
   storeBreaches: [] as string[],
   hooksMissing: 0,
 };
+/** The broken invariants already told, by session and text. */
+const breachesTold = new Set<string>();
 const remember = (list: string[], text: string) => {
   if (list.length < 50 && !list.includes(text)) list.push(text);
 };
@@ -240,9 +245,19 @@ async function episode() {
       else remember(report.consoleErrors, `${label()}: ${problemLine(problem)}`);
     },
   });
-  // The hooks arrive with a script chunk of their own: wait for them after every launch.
-  const hooked = () =>
-    page.waitForFunction(() => window.__game !== undefined, null, { polling: 20, timeout: 10_000 });
+  // The hooks arrive with a script chunk of their own: wait for them after every launch, and for the
+  // app's own title, which it draws over the page's first drawing once its pictures are decoded and
+  // its store is open (real time, which the fake clock does not hurry). A title that is still missing
+  // two seconds on is left to the next step's check, which tells it.
+  const hooked = async () => {
+    await page.waitForFunction(() => window.__game !== undefined, null, { polling: 20, timeout: 10_000 });
+    await page
+      .waitForFunction(() => document.querySelector('[data-page]') !== null, null, {
+        polling: 20,
+        timeout: 2000,
+      })
+      .catch(() => {});
+  };
   const home = async () => {
     weather.reset();
     await page.goto(server.url);
@@ -283,6 +298,13 @@ async function episode() {
     trail.push(what);
     if (trail.length > 8) trail.shift();
   };
+  /** A broken invariant, told once per session with the steps that led to it. */
+  const breach = (line: string) => {
+    const key = `${label()}: ${line}`;
+    if (breachesTold.has(key)) return;
+    breachesTold.add(key);
+    remember(report.violations, `${key}; the last steps: ${trail.join(', ')}`);
+  };
   const player: Player = {
     context,
     page,
@@ -303,7 +325,7 @@ async function episode() {
   try {
     for (let step = 0; step < budget && report.taps < TAPS && Date.now() < deadline; step += 1) {
       const state = await page.evaluate(pickTap, { seed: Math.floor(random() * 2 ** 32), skill });
-      for (const line of state.violations) remember(report.violations, `${label()}: ${line}`);
+      for (const line of state.violations) breach(line);
       if (!state.hooks) report.hooksMissing += 1;
       report.maxDepth = Math.max(report.maxDepth, state.depth);
       if (state.kind === 'stage' && state.level !== null) report.levels.add(Number(state.level));
@@ -331,7 +353,7 @@ async function episode() {
     report.lostLoads += weather.lostTotal;
     report.recovered += weather.recoveredTotal;
     const final = await page.evaluate(pickTap, { seed: 1, skill });
-    for (const line of final.violations) remember(report.violations, `${label()}: ${line}`);
+    for (const line of final.violations) breach(`${line} (at the session's end)`);
     for (const breach of storeBreaches(await readStore(page)))
       remember(report.storeBreaches, `${label()}: ${breach}`);
   } finally {
@@ -559,7 +581,7 @@ const lists: [name: string, list: string[]][] = [
 ];
 for (const [name, list] of lists) {
   figure(name, list.length, 'distinct');
-  for (const text of list.slice(0, 15)) note(text.slice(0, 400));
+  for (const text of list.slice(0, 15)) note(text.slice(0, 700));
 }
 const failed = lists.some(([, list]) => list.length > 0) || report.hooksMissing > 0;
 process.exitCode = failed ? 1 : 0;

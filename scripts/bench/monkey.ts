@@ -61,7 +61,10 @@ export function pickTap({ seed, skill }: { seed: number; skill: number }): StepS
   const moving = document.querySelector('.page.entering, .page.leaving');
   if (!moving) {
     const shown = allPages.filter((el) => getComputedStyle(el).display !== 'none');
-    if (shown.length !== 1) violations.push(`${shown.length} pages shown with none moving`);
+    if (shown.length !== 1)
+      violations.push(
+        `${shown.length} pages shown with none moving (${allPages.map((el) => el.className).join(', ')})`,
+      );
     if (page && shown[0] !== page) violations.push('the page shown is not the top page');
   }
 
