@@ -93,7 +93,26 @@ export function topPage(page: Page) {
   return page.locator('[data-page]:not(.leaving)').last();
 }
 
+/** Tasks a step of the view may chain after a tap: it follows the stack, draws the page, lays it out. */
+const VIEW_TASKS = 4;
+
+/**
+ * Moves the page's clock on by `ms`, once the page has run the tasks a tap or a key may have left
+ * waiting: the view follows the stack a task after the tap, on the page's own time, and sets the
+ * timers of the opening then, which a clock run before it would pass by.
+ */
 export async function tick(page: Page, ms: number): Promise<void> {
+  await page.evaluate(async (tasks) => {
+    for (let i = 0; i < tasks; i++)
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
+        channel.port2.postMessage(undefined);
+      });
+  }, VIEW_TASKS);
   await page.clock.runFor(ms);
 }
 

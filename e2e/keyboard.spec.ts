@@ -141,7 +141,9 @@ test('focus waits on the row of choices through the countdown, stays there in pl
   await tick(page, 2300);
   expect(await focused(page)).toMatchObject({ id: 'result-retry', overlay: 'result' });
   await page.keyboard.press('Enter');
-  // While the new page zooms in, the keyboard reaches neither it nor the page it covers.
+  // While the new page zooms in (the view takes it a task after the key), the keyboard reaches
+  // neither it nor the page it covers.
+  await expect(page.locator('[data-page="stage"]')).toHaveCount(2);
   const during = await tabThrough(page, 4);
   expect(during).toEqual([]);
   await tick(page, OPENED_MS);
