@@ -18,6 +18,19 @@ export interface ResourceEntry {
   html?: boolean;
 }
 
+/** Runs in the page: every file it has fetched so far, as its resource timing tells. */
+export function fetchedFiles(): ResourceEntry[] {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry instanceof PerformanceResourceTiming)
+    .map((entry) => ({
+      name: entry.name,
+      bytes: entry.encodedBodySize,
+      start: entry.startTime,
+      end: entry.responseEnd,
+    }));
+}
+
 /** One load of a page: its marks, its paint entries by name, what it fetched and what it reported. */
 export interface Load {
   marks: LoadMarks;
@@ -157,17 +170,9 @@ async function measureLoad(
   await page
     .waitForFunction(() => performance.getEntriesByType('paint').length >= 2, null, { timeout: 2000 })
     .catch(() => {});
-  const result = await page.evaluate(() => {
+  const entries = await page.evaluate(fetchedFiles);
+  const result = await page.evaluate((entries) => {
     const probe = window.__probe;
-    const entries: ResourceEntry[] = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry instanceof PerformanceResourceTiming)
-      .map((entry) => ({
-        name: entry.name,
-        bytes: entry.encodedBodySize,
-        start: entry.startTime,
-        end: entry.responseEnd,
-      }));
     const nav = performance.getEntriesByType('navigation')[0];
     if (nav instanceof PerformanceNavigationTiming)
       entries.unshift({
@@ -181,7 +186,7 @@ async function measureLoad(
       performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
     );
     return { marks: { ...probe.marks }, paints, entries };
-  });
+  }, entries);
   return { ...result, problems };
 }
 

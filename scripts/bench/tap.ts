@@ -3,7 +3,7 @@
 // and as a later one; and the bytes a whole session fetched.
 import type { Locator, Page } from '@playwright/test';
 import { figure, kib, median, openGame, sectionProblems, top, worst, type Bench } from './common.ts';
-import { bytesByKind, type ResourceEntry } from './load.ts';
+import { bytesByKind, fetchedFiles, type ResourceEntry } from './load.ts';
 import type { AudioStart, ProbeTap } from './probe.ts';
 import { SEEN_EXPLANATION, enterStage, retry, secondsLeft, wrongChoice } from './play.ts';
 
@@ -144,16 +144,7 @@ export async function tapSection(bench: Bench): Promise<void> {
       audio: window.__probe.audioStarts.filter((start) => !start.silentUnlock),
     }));
     tapFigures(taps, audio);
-    entries = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry instanceof PerformanceResourceTiming)
-        .map((entry) => ({
-          name: entry.name,
-          bytes: entry.encodedBodySize,
-          start: entry.startTime,
-        })),
-    );
+    entries = await page.evaluate(fetchedFiles);
     bench.problems.push(...sectionProblems('tap', problems));
   } finally {
     await context.close();

@@ -80,6 +80,24 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
+/**
+ * The next title's progress store holds `level` and opens only when the answered function is called,
+ * as a device store may open late.
+ */
+function storeOpeningLate(level: number): () => void {
+  storage.values.set(STORE_KEYS.levelStatusKey, String(level));
+  let openStore!: () => void;
+  const opened = new Promise<void>((resolve) => (openStore = resolve));
+  progress = memoryStorage({
+    get: async (key) => {
+      await opened;
+      return storage.get(key);
+    },
+    set: (key, value) => storage.set(key, value),
+  });
+  return openStore;
+}
+
 async function openTitle(title: string, world = fakeDeps()) {
   const page = new _TitlePageState(title, world.deps);
   page.initState();
@@ -127,16 +145,7 @@ describe('set-up', () => {
   });
 
   test('a store that opens more than 500 ms after the title brings the level line up on its own', async () => {
-    storage.values.set(STORE_KEYS.levelStatusKey, '6');
-    let openStore!: () => void;
-    const opened = new Promise<void>((resolve) => (openStore = resolve));
-    progress = memoryStorage({
-      get: async (key) => {
-        await opened;
-        return storage.get(key);
-      },
-      set: (key, value) => storage.set(key, value),
-    });
+    const openStore = storeOpeningLate(6);
     const { page } = await openTitle('home');
     // What each redraw shows: the page must redraw itself when the store opens, untouched.
     const drawn: boolean[] = [];
@@ -166,16 +175,7 @@ describe('set-up', () => {
   });
 
   test('once the store is open, the stage of the stored level is drawn ahead of the start', async () => {
-    storage.values.set('levelStatusKey', '6');
-    let openStore!: () => void;
-    const opened = new Promise<void>((resolve) => (openStore = resolve));
-    progress = memoryStorage({
-      get: async (key) => {
-        await opened;
-        return storage.get(key);
-      },
-      set: (key, value) => storage.set(key, value),
-    });
+    const openStore = storeOpeningLate(6);
     const { deps } = await openTitle('non');
     await vi.advanceTimersByTimeAsync(800);
     expect(deps.navigator.prepareStage).not.toHaveBeenCalled();
