@@ -4,7 +4,7 @@ import './fonts.css';
 import './theme.css';
 import '../ui/controls.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import { removeTitleCopy, whenTitleCopyShown } from '../boot/boot';
+import { removeTitleCopy, titleCopyShows, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../core/data';
 import { DEFAULT_TIME_LIMIT, TIME_LIMIT_ICONS } from '../core/timeLimit';
 import { deviceLocale } from '../i18n/locale';
@@ -102,9 +102,14 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
     const copy = whenTitleCopyShown();
     const decoded = precacheImages(TITLE_IMAGES);
     const pictures = copy ? Promise.race([decoded, copy]) : decoded;
+    // The stored time limit's picture is decoded too, unless the first drawing on screen shows it
+    // already (then the title's own pictures wait for nothing either: the drawing covers them).
     const store = new Data()
       .setInitData(services.storage)
-      .then(() => precacheImages([storedTimeLimitIcon()]))
+      .then(() => {
+        const icon = storedTimeLimitIcon();
+        return copy && titleCopyShows(icon) ? undefined : precacheImages([icon]);
+      })
       .catch(() => {});
     void Promise.all([pictures, store])
       // The title is drawn after a break in the task that set the app up, where the browser offers

@@ -148,6 +148,11 @@ export function removeTitleCopy(doc: Document = document, win: Window = window):
   });
 }
 
+/** The copy on the page draws the picture `icon` (it shows the stored settings' pictures). */
+export function titleCopyShows(icon: string, doc: Document = document): boolean {
+  return doc.getElementById(COPY_ID)?.querySelector(`img[data-icon="${icon}"]`) != null;
+}
+
 /**
  * Settles when the copy is on screen, at once if it is already: its pictures are then loaded and its
  * faces too, so the app may draw its title. Null where the page has no copy.
