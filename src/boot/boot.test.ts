@@ -4,7 +4,13 @@ import { freshGlobals } from '../testing/globals';
 import { Messages } from '../i18n/localizations';
 import { surfaceSize } from '../ui/surface';
 import { WEB_KEY_PREFIX } from '../platform/storeKeys';
-import { COPY_STAYS_AT_MOST_MS, removeTitleCopy, showTitleCopy, whenTitleCopyShown } from './boot';
+import {
+  COPY_STAYS_AT_MOST_MS,
+  removeTitleCopy,
+  showTitleCopy,
+  titleCopyShows,
+  whenTitleCopyShown,
+} from './boot';
 import { titleTemplates } from '../../scripts/titleCopy/titleMarkup';
 
 interface FakeScreen {
@@ -86,6 +92,12 @@ describe('the title copy', () => {
       .split(', ')
       .map((candidate) => candidate.split(' ')[0]);
     expect(files).toEqual([`images/${stem}.1x.png`, `images/${stem}.2x.png`, `images/${stem}.png`]);
+    // What the app's title need not wait for: the copy on the page draws this picture already.
+    expect(titleCopyShows(stem)).toBe(true);
+    const others = ['time_limit_icon', 'time_double_icon', 'time_none_icon'].filter(
+      (other) => other !== stem,
+    );
+    expect(others.map((other) => titleCopyShows(other))).toEqual([false, false]);
   });
 
   test('a storage the browser refuses leaves the switch at its default', () => {
