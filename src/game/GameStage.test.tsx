@@ -6,6 +6,7 @@ import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import { Surface } from '../ui/Surface';
 import { GameStage } from './GameStage';
+import { offsetOf } from '../testing/placement';
 import { clearLevel, launch, rightButton, settle, wrongButton, type World } from '../testing/stage';
 
 let world: World;
@@ -376,5 +377,56 @@ describe('keys, focus and what the overlays cover', () => {
     expect(ending.style.opacity).toBe('1');
     fireEvent.click(screen.getByTestId('ending-ok'));
     expect(world.navigator.openTitle.mock.calls).toEqual([['non']]);
+  });
+});
+
+describe("where everything stands, as the stage screen's layout gives it", () => {
+  const byText = (text: string) => screen.getByText(text, { selector: '.place' });
+  test.each<[string, () => Element, [number, number]]>([
+    ['the remaining-card line', () => screen.getByTestId('cards-left'), [4.5, -600]],
+    ['the time label', () => byText('Time'), [375, -715]],
+    ['the seconds', () => screen.getByTestId('seconds'), [375, -600]],
+    ['the give-up button', () => screen.getByTestId('give-up'), [-400, -600]],
+    ['the time ring', () => document.querySelector('.ring')!, [375, -600]],
+    ['choice 0', () => screen.getByTestId('choice-0'), [-340, 625]],
+    ['choice 1', () => screen.getByTestId('choice-1'), [-115, 625]],
+    ['choice 2', () => screen.getByTestId('choice-2'), [115, 625]],
+    ['choice 3', () => screen.getByTestId('choice-3'), [340, 625]],
+  ])('%s at %j', (_name, find, offset) => {
+    draw();
+    expect(offsetOf(find())).toEqual(offset);
+  });
+
+  test("the row's focus ring frames the four squares with 16 units to spare", () => {
+    draw();
+    const ring = document.querySelector<HTMLElement>('.row-ring')!;
+    // From the outer edge of the leftmost square (-440) to that of the rightmost (+440).
+    expect([ring.style.width, ring.style.height]).toEqual(['calc(912 * var(--u))', 'calc(232 * var(--u))']);
+    expect(offsetOf(ring)).toEqual([0, 625]);
+  });
+
+  test.each<[string, boolean, [string, [number, number]][]]>([
+    [
+      'failed',
+      false,
+      [
+        ['result-level', [0, -400]],
+        ['result-verdict', [0, 0]],
+        ['result-retry', [0, 300]],
+        ['result-back', [-350, 600]],
+      ],
+    ],
+    ['cleared', true, [['result-next', [0, 300]]]],
+  ])('the %s result', async (_name, clear, places) => {
+    const { stage } = draw(3);
+    if (clear) {
+      await act(() => clearLevel(world, stage, 4).then(() => undefined));
+    } else {
+      await wait(2500);
+      fireEvent.click(screen.getByTestId('give-up'));
+    }
+    await wait(4000);
+    for (const [testId, offset] of places)
+      expect([testId, offsetOf(screen.getByTestId(testId))]).toEqual([testId, offset]);
   });
 });

@@ -8,6 +8,7 @@ import { Surface } from '../ui/Surface';
 import { MyAppPage } from './MyAppPage';
 import type { PrivacyOptions } from '../core/adConsent';
 import { _TitlePageState } from './titleState';
+import { offsetOf } from '../testing/placement';
 
 function viewport(width: number, height: number) {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
@@ -34,7 +35,7 @@ const noPrivacyOptions: PrivacyOptions = {
 };
 
 async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
-  const record = new _TitlePageState('non', {
+  const deps = {
     navigator: { openStage: vi.fn(), openTitle: vi.fn() },
     sound: {
       createSoundObjects: vi.fn(),
@@ -51,7 +52,8 @@ async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
     precacheImage: vi.fn(),
     storage: memoryStorage(),
     privacy,
-  });
+  };
+  const record = new _TitlePageState('non', deps);
   record.initState();
   render(
     <LocalizationsProvider>
@@ -63,7 +65,7 @@ async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
-  return { record };
+  return { record, deps };
 }
 
 describe('the title screen', () => {
@@ -183,5 +185,57 @@ describe('the title screen', () => {
     viewport(412, 915);
     await drawTitle();
     expect(globals.isTablet).toBe(true);
+  });
+});
+
+describe('the title as the player uses it', () => {
+  test.each<[string, () => Element, [number, number]]>([
+    ['the title', () => screen.getByRole('heading').parentElement!, [0, -650]],
+    ['the help icon', () => screen.getByTestId('help'), [375, -650]],
+    ['the start area', () => screen.getByTestId('start'), [0, 650]],
+    ['the level line', () => screen.getByTestId('level-line'), [0, 550]],
+    ['the start label', () => document.querySelector('.start-label')!, [0, 700]],
+    ['the sound switch', () => screen.getByTestId('sound-switch'), [-375, 625]],
+    // The time limit stands 135 units above the sound switch, so their tap areas never meet.
+    ['the time-limit switch', () => screen.getByTestId('time-limit'), [-375, 490]],
+  ])('%s stands at %j', async (_name, find, offset) => {
+    await drawTitle();
+    expect(offsetOf(find())).toEqual(offset);
+  });
+
+  test('the start label pulses and lets taps through to the start area; the first pictures come first', async () => {
+    await drawTitle();
+    const label = document.querySelector<HTMLElement>('.start-label')!;
+    expect(label.firstElementChild!.classList.contains('pulse')).toBe(true);
+    expect(label.style.pointerEvents).toBe('none');
+    const images = [screen.getByTestId('card-picture'), screen.getByTestId('help').querySelector('img')!];
+    for (const image of images) expect(image.getAttribute('fetchpriority')).toBe('high');
+  });
+
+  test("the sound switch flips the sound; the explanation's OK opens the stored level", async () => {
+    const { deps } = await drawTitle();
+    fireEvent.click(screen.getByTestId('sound-switch'));
+    expect(deps.sound.volumeSwitch).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('start'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    fireEvent.click(screen.getByTestId('explain-ok'));
+    expect(deps.navigator.openStage.mock.calls).toEqual([[0]]);
+  });
+
+  test('a new screen size or a turn of the phone runs the steps after set-up again; the same size does not', async () => {
+    const { deps } = await drawTitle();
+    const steps = () => deps.precacheImage.mock.calls.length;
+    const before = steps();
+    await act(async () => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(steps()).toBe(before);
+    viewport(915, 412);
+    await act(async () => {
+      window.dispatchEvent(new Event('orientationchange'));
+    });
+    expect(steps()).toBe(before + 1);
   });
 });
