@@ -198,6 +198,8 @@ describe('the title as the player uses it', () => {
     ['the sound switch', () => screen.getByTestId('sound-switch'), [-375, 625]],
     // The time limit stands 135 units above the sound switch, so their tap areas never meet.
     ['the time-limit switch', () => screen.getByTestId('time-limit'), [-375, 490]],
+    ["the sample card's speech bubble", () => document.querySelector('img[src*="fukidashi"]')!, [0, -300]],
+    ["the sample card's hint", () => screen.getByTestId('card-hint').parentElement!, [0, -320]],
   ])('%s stands at %j', async (_name, find, offset) => {
     await drawTitle();
     expect(offsetOf(find())).toEqual(offset);
