@@ -191,12 +191,14 @@ describe('the stage screen', () => {
     fireEvent.click(screen.getByTestId(`choice-${wrongButton(stage)}`));
     await wait(0);
     expect(mark.getAttribute('src')).toBe('images/batsu.png');
+    expect(mark.getAttribute('alt')).toBe('Wrong');
     expect(mark.style.opacity).toBe('1');
     await wait(1000);
     expect(mark.style.opacity).toBe('0');
     fireEvent.click(screen.getByTestId(`choice-${rightButton(stage)}`));
     await wait(0);
     expect(mark.getAttribute('src')).toBe('images/maru.png');
+    expect(mark.getAttribute('alt')).toBe('Correct');
     expect(screen.getByTestId('cards-left').textContent).toBe('2 left');
   });
 
@@ -375,6 +377,8 @@ describe('keys, focus and what the overlays cover', () => {
     expect([ending.style.opacity, ending.style.transition]).toEqual(['0', 'opacity 3000ms linear']);
     await wait(100);
     expect(ending.style.opacity).toBe('1');
+    // The result beneath takes nothing while the ending lies over it.
+    expect(screen.getByTestId('result').hasAttribute('inert')).toBe(true);
     fireEvent.click(screen.getByTestId('ending-ok'));
     expect(world.navigator.openTitle.mock.calls).toEqual([['non']]);
   });

@@ -241,3 +241,18 @@ describe('the title as the player uses it', () => {
     expect(steps()).toBe(before + 1);
   });
 });
+
+test('the sample card takes no taps, centred on the screen, its name 300 units below its centre with a 30-unit outline', async () => {
+  await drawTitle();
+  const card = screen.getByTestId('card');
+  expect(card.style.pointerEvents).toBe('none');
+  expect(card.style.transform).toBe('translate(calc(0 * var(--u)), calc(0 * var(--u)))');
+  const name = screen.getByTestId('card-name');
+  expect(name.style.transform).toBe('translate(-50%, calc(-50% + 300 * var(--u)))');
+  const text = name.querySelector('text')!;
+  // English names are 140 units high; the text stands in the middle of its box.
+  expect([text.getAttribute('font-size'), text.getAttribute('stroke-width')]).toEqual(['140', '30']);
+  const [, , width, height] = name.getAttribute('viewBox')!.split(' ').map(Number);
+  expect([text.getAttribute('x'), text.getAttribute('y')]).toEqual([String(width! / 2), String(height! / 2)]);
+  expect(name.style.height).toBe(`calc(${height} * var(--u))`);
+});
