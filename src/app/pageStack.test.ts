@@ -235,6 +235,15 @@ describe('the page stack', () => {
       expect(stack.prepared).toMatchObject({ level: 3 });
     });
 
+    test('a request from before the page was covered and shown again draws nothing', async () => {
+      const { stack, arrive } = slowStack();
+      (stack.top.record as FakeRecord).navigator.prepareStage?.(2);
+      stack.openTitle('non');
+      stack.back();
+      await arrive(0);
+      expect(stack.prepared).toBeUndefined();
+    });
+
     test("a covered page's request leaves the top page's own alone", async () => {
       const { stack, arrive } = slowStack();
       const home = stack.top.record as FakeRecord;

@@ -395,3 +395,20 @@ describe('the privacy entry', () => {
     expect(page.privacyEntryVisible).toBe(false);
   });
 });
+
+describe('the privacy entry, pressed when it should not be there', () => {
+  test.each([
+    ['where the consent platform asks for none', false, false],
+    ['on a page already removed', true, true],
+  ])('%s: no form opens', async (_name, required, removed) => {
+    const privacy = {
+      privacyOptionsRequired: required,
+      subscribe: () => () => {},
+      showPrivacyOptions: vi.fn(async () => {}),
+    };
+    const { page } = await openTitle('home', fakeDeps(privacy));
+    if (removed) page.dispose();
+    page.onPrivacy();
+    expect(privacy.showPrivacyOptions).not.toHaveBeenCalled();
+  });
+});
