@@ -321,8 +321,19 @@ describe('keys, focus and what the overlays cover', () => {
     await wait(1);
     expect(document.activeElement).toBe(screen.getByTestId('choices'));
     giveUp.focus();
+    // A judgement redraws the stage; focus stays where the player left it.
+    fireEvent.keyDown(window, { key: '1' });
     await wait(5000);
     expect(document.activeElement).toBe(giveUp);
+  });
+
+  test('focus on a choice as play starts stays on that choice', async () => {
+    drawInPage(true);
+    await wait(0);
+    const choice = screen.getByTestId('choice-2');
+    choice.focus();
+    await wait(2500);
+    expect(document.activeElement).toBe(choice);
   });
 
   test('a page that is not on top never takes focus as its play starts', async () => {

@@ -227,8 +227,10 @@ describe('the title as the player uses it', () => {
   });
 
   test('a new screen size or a turn of the phone runs the steps after set-up again; the same size does not', async () => {
-    const { deps } = await drawTitle();
+    const { deps, record } = await drawTitle();
     const steps = () => deps.precacheImage.mock.calls.length;
+    // Set-up ran them once; the first drawing does not run them again.
+    expect(steps()).toBe(1);
     const before = steps();
     await act(async () => {
       window.dispatchEvent(new Event('resize'));
@@ -237,6 +239,13 @@ describe('the title as the player uses it', () => {
     viewport(915, 412);
     await act(async () => {
       window.dispatchEvent(new Event('orientationchange'));
+    });
+    expect(steps()).toBe(before + 1);
+    // A page removed from the stack follows no more.
+    record.dispose();
+    viewport(412, 915);
+    await act(async () => {
+      window.dispatchEvent(new Event('resize'));
     });
     expect(steps()).toBe(before + 1);
   });
