@@ -412,6 +412,12 @@ describe("where everything stands, as the stage screen's layout gives it", () =>
     expect(offsetOf(find())).toEqual(offset);
   });
 
+  test('with no time limit the infinity mark stands where the seconds would', () => {
+    new Data().setTimeLimit('none');
+    draw();
+    expect(offsetOf(screen.getByTestId('no-time-limit'))).toEqual([375, -600]);
+  });
+
   test("the row's focus ring frames the four squares with 16 units to spare", () => {
     draw();
     const ring = document.querySelector<HTMLElement>('.row-ring')!;
