@@ -163,6 +163,28 @@ describe('a decoded picture is drawn from the file the browser picked for it, wi
       restore();
     }
   });
+
+  test('a drawing whose file failed though the picture was decoded meanwhile takes the decoded file, and fetches nothing', async () => {
+    const decode = vi.fn((): Promise<void> => Promise.resolve());
+    stubDecode(decode);
+    pickFile('images/usagi.2x.png');
+    const { container } = render(<Picture stem="usagi" alt="" />);
+    const broken = container.querySelector('img')!;
+    await precacheImage('usagi');
+    await act(async () => {
+      fireEvent.error(broken);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const drawn = container.querySelector('img')!;
+    expect(drawn).not.toBe(broken);
+    expect(drawn.getAttribute('src')).toBe('images/usagi.2x.png');
+    expect(decode).toHaveBeenCalledTimes(1);
+    // Nothing is left waiting to fetch it again when the connection returns.
+    await retryFailedImages();
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("a picture's files, as the page names them", () => {
