@@ -8,9 +8,11 @@ import { memoryStorage } from '../testing/store';
 import { fakeServices as fakeServicesOver } from '../testing/services';
 import { MemoryBackend } from '../core/prefsStore';
 import { MyApp } from './MyApp';
+import type { _GameStage } from '../game/game';
 import { createPageStack } from './pages';
 import { loadStageView } from './stageView';
 import { nextTask } from '../ui/tasks';
+import { heldImages } from '../ui/images';
 import { STORE_KEYS } from '../platform/storeKeys';
 
 let restoreLog: () => void;
@@ -113,4 +115,43 @@ test('the title is drawn only once the progress store is open, so the first tap 
   });
   act(() => view.getByTestId('start').click());
   expect(stack.pages.map((p) => p.kind)).toEqual(['title', 'stage']);
+});
+
+test("the title's stored setting is drawn from its first frame, and its next screens' pictures are decoded after", async () => {
+  const device = new MemoryBackend();
+  device.values.set(STORE_KEYS.levelStatusKey, '20');
+  device.values.set(STORE_KEYS.timeLimitKey, '2');
+  storage = memoryStorage(device);
+  const { services } = fakeServices();
+  const view = render(<MyApp services={services} />);
+  const surface = () => view.container.querySelector<HTMLElement>('.surface')!;
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(100);
+  });
+  // The stored setting's picture is there from the title's first drawing.
+  expect(decodedStems()).toContain('time_none_icon');
+  expect(surface().dataset.images).toBe('ready');
+  const later = ['volume_off_icon', 'time_double_icon', 'explain_eng', 'maru', 'batsu', 'pause'];
+  // Level 21 has the first 13 animals in play: the 13th is the starfish.
+  for (const stem of [...later, 'hitode']) expect(decodedStems()).toContain(stem);
+});
+
+/** The pictures decoded so far, by stem. */
+function decodedStems(): string[] {
+  return heldImages().map((image) => /images\/([a-z_]+)\./.exec(image.getAttribute('src') ?? '')?.[1] ?? '');
+}
+
+test('the stage a start opens is drawn ahead with its first card dealt, and nothing of it runs before the tap', async () => {
+  const { services } = fakeServices();
+  const stack = createPageStack(services);
+  render(<MyApp services={services} stack={stack} />);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(600);
+  });
+  const ahead = stack.prepared!.record as _GameStage;
+  expect(stack.prepared).toMatchObject({ kind: 'stage', level: 0 });
+  expect(ahead.pickSet.size).toBe(4);
+  expect(ahead.choiceOrder).toHaveLength(4);
+  expect([ahead.cardsLeft, ahead.timeLeft, ahead.readyText]).toEqual([3, 30, '三']);
+  expect(ahead.pendingTimers).toBe(0);
 });

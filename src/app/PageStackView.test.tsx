@@ -293,6 +293,35 @@ describe('a wait for the pages to hold still', () => {
     expect(still).toHaveBeenCalledTimes(1);
   });
 
+  // However the press ends (a click, a key's lift, a touch the browser took over), the wait looks
+  // 100 ms later, and only once: the end of a later press changes nothing.
+  test.each([
+    ['a click', () => new MouseEvent('click')],
+    ['a key let go', () => new KeyboardEvent('keyup', { key: 'Enter' })],
+    ['a cancelled touch', () => new Event('pointercancel')],
+  ])('settles 100 ms after %s while nothing moves', async (_name, end) => {
+    const still = vi.fn();
+    void whenPagesStill(window).then(still);
+    const target = document.body.appendChild(document.createElement('button'));
+    // Heard on the way down, so a handler that stops the event cannot keep it from the wait.
+    target.addEventListener(end().type, (event) => event.stopPropagation());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      target.dispatchEvent(end());
+      await vi.advanceTimersByTimeAsync(99);
+    });
+    expect(still).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(still).toHaveBeenCalledTimes(1);
+    // The fallback of a press that never ends is off, and the listeners are gone.
+    expect(vi.getTimerCount()).toBe(0);
+    target.dispatchEvent(end());
+    expect(vi.getTimerCount()).toBe(0);
+    target.remove();
+  });
+
   test('a press that opens nothing, or never ends, holds it back no longer than a tap', async () => {
     const still = vi.fn();
     void whenPagesStill(window).then(still);
@@ -305,4 +334,88 @@ describe('a wait for the pages to hold still', () => {
     });
     expect(still).toHaveBeenCalledTimes(1);
   });
+});
+
+// The view draws the stack in blocks of 32 pages: every step must come out the same wherever the
+// top, the page beneath, a popped page and the stage drawn ahead fall among the blocks.
+describe('a deep stack, across the blocks it is drawn in', () => {
+  async function deep(depth: number) {
+    const stack = new PageStack(
+      {
+        createTitle: () => new StateRecord(),
+        createStage: () => new StateRecord(),
+        prepareStage: () => new StateRecord(),
+        startStage: () => {},
+      },
+      { pushed: () => {}, exitApp: () => {} },
+      'home',
+    );
+    const view = render(<PageStackView stack={stack} renderPage={(entry) => <p>{entry.kind}</p>} />);
+    const roots = () => [...view.container.querySelectorAll<HTMLElement>('.page')];
+    const phases = () => roots().map((p) => p.className.replace('page ', '').replace(' unlaid', ''));
+    const still = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(OPENING_TAP_MS);
+      });
+    // One page a tap, each zoomed in before the next, as a player opens them.
+    for (let n = 1; n < depth; n++) {
+      await change(() => stack.openTitle('non'));
+      await drawn();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(ZOOM_MS + 100);
+      });
+    }
+    await still();
+    return { stack, roots, phases, still };
+  }
+  /** `count` covered pages and then `rest`, as the view should hold them. */
+  const covered = (count: number, ...rest: string[]) => [...Array<string>(count).fill('covered'), ...rest];
+
+  test.each([1, 31, 32, 33, 64, 65])('%i pages: only the top shows and takes input', async (depth) => {
+    const { roots, phases } = await deep(depth);
+    expect(phases()).toEqual(covered(depth - 1, 'shown'));
+    expect(roots().map((root) => root.hasAttribute('inert'))).toEqual([
+      ...covered(depth - 1).map(() => true),
+      false,
+    ]);
+  });
+
+  test.each([2, 32, 33, 34, 65])(
+    '%i pages, Back: the popped page zooms out above the revealed one',
+    async (depth) => {
+      const { stack, roots, phases, still } = await deep(depth);
+      const revealed = roots()[depth - 2];
+      await change(() => stack.back());
+      expect(phases()).toEqual(covered(depth - 2, 'shown', 'leaving'));
+      expect(roots()[depth - 2]).toBe(revealed);
+      await still();
+      expect(phases()).toEqual(covered(depth - 2, 'shown'));
+      expect(revealed!.hasAttribute('inert')).toBe(false);
+    },
+  );
+
+  test.each([31, 32, 33, 64])('%i pages, then one more: it zooms in over the page beneath', async (depth) => {
+    const { stack, phases, still } = await deep(depth);
+    await change(() => stack.openStage(3));
+    await drawn();
+    expect(phases()).toEqual(covered(depth - 1, 'beneath', 'entering'));
+    await still();
+    expect(phases()).toEqual(covered(depth, 'shown'));
+  });
+
+  test.each([31, 32, 33, 64])(
+    '%i pages: the stage drawn ahead waits above the top, and its tap opens it',
+    async (depth) => {
+      const { stack, roots, phases, still } = await deep(depth);
+      await change(() => stack.prepareFrom(stack.top.id, 2));
+      await drawn();
+      expect(phases()).toEqual(covered(depth - 1, 'shown', 'prepared'));
+      const drawing = roots()[depth]!.querySelector('p');
+      await change(() => stack.openStage(2));
+      expect(phases()).toEqual(covered(depth - 1, 'beneath', 'entering'));
+      expect(roots()[depth]!.querySelector('p')).toBe(drawing);
+      await still();
+      expect(phases()).toEqual(covered(depth, 'shown'));
+    },
+  );
 });

@@ -206,6 +206,68 @@ describe('the page stack', () => {
     });
   });
 
+  describe('requests to draw a stage ahead while its pictures are on their way', () => {
+    function slowStack() {
+      const arrivals: (() => void)[] = [];
+      const factory: PageFactory = {
+        createTitle: (title, navigator) => new FakeRecord(`title ${title}`, navigator),
+        createStage: (level, navigator) => new FakeRecord(`stage ${level}`, navigator),
+        prepareStage: (level, navigator) => new FakeRecord(`stage ${level}`, navigator),
+        startStage: () => {},
+        stageReadyAhead: () => new Promise<void>((resolve) => arrivals.push(resolve)),
+      };
+      const stack = new PageStack(factory, { pushed: vi.fn(), exitApp: vi.fn() }, 'home');
+      const arrive = async (k: number) => {
+        arrivals[k]!();
+        await Promise.resolve();
+      };
+      return { stack, arrive };
+    }
+
+    test("the page's last request wins, whichever pictures come in first", async () => {
+      const { stack, arrive } = slowStack();
+      const home = stack.top.record as FakeRecord;
+      home.navigator.prepareStage?.(2);
+      home.navigator.prepareStage?.(3);
+      await arrive(0);
+      expect(stack.prepared).toBeUndefined();
+      await arrive(1);
+      expect(stack.prepared).toMatchObject({ level: 3 });
+    });
+
+    test('a request from before the page was covered and shown again draws nothing', async () => {
+      const { stack, arrive } = slowStack();
+      (stack.top.record as FakeRecord).navigator.prepareStage?.(2);
+      stack.openTitle('non');
+      stack.back();
+      await arrive(0);
+      expect(stack.prepared).toBeUndefined();
+    });
+
+    test("a covered page's request leaves the top page's own alone", async () => {
+      const { stack, arrive } = slowStack();
+      const home = stack.top.record as FakeRecord;
+      stack.openStage(0);
+      const stage = stack.top.record as FakeRecord;
+      stage.navigator.prepareStage?.(1);
+      home.navigator.prepareStage?.(9);
+      await arrive(0);
+      expect(stack.prepared).toMatchObject({ level: 1 });
+    });
+  });
+
+  test('a game that draws no stage ahead ignores the requests', () => {
+    const { stack } = makeStack();
+    const listener = vi.fn();
+    const leave = stack.subscribe(listener);
+    (stack.top.record as FakeRecord).navigator.prepareStage?.(1);
+    expect(stack.prepared).toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
+    leave();
+    stack.openStage(0);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   describe('a start that comes before a stage can be drawn', () => {
     function waitingStack() {
       let arrive: () => void = () => {};

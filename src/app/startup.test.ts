@@ -5,7 +5,7 @@ import type { ConsentService } from '../platform/consent';
 import { consentInfos, FakeConsent, type ConsentScript } from '../testing/fakeConsent';
 import { captureLog } from '../testing/log';
 import { PlatformException, type TrackingAuthorization, type TrackingStatus } from '../platform/tracking';
-import { AttO } from './att_request';
+import { AttO, noTrackingPrompt } from './att_request';
 import { startUp, type StartupDeps } from './startup';
 
 let logged: ReturnType<typeof captureLog>;
@@ -77,6 +77,24 @@ describe('backend failures', () => {
     ],
     ['any other backend code', new FirebaseError('app/no-options', 'no options'), ['app/no-options'], false],
     ['a failure that is not the backend’s', new TypeError('broken'), [], false],
+    [
+      'the default app exists, in a short code',
+      new FirebaseError('duplicate-app', 'exists'),
+      ['duplicate-app'],
+      true,
+    ],
+    [
+      'another library’s error that carries a code',
+      Object.assign(new Error('exists'), { code: 'app/duplicate-app' }),
+      [],
+      false,
+    ],
+    [
+      'a backend error without a code of text',
+      Object.assign(new Error('odd'), { name: 'FirebaseError', code: 42 }),
+      [],
+      false,
+    ],
   ])('%s', async (_name, error, lines, rootShown) => {
     const { deps, steps } = world({}, async () => {
       if (error) throw error;
@@ -90,6 +108,11 @@ describe('backend failures', () => {
 });
 
 describe('tracking request and ads SDK', () => {
+  test('where there is no tracking prompt, the request asks nothing and writes no line', async () => {
+    await new AttO(noTrackingPrompt).requestPermissionO();
+    expect(logged.lines).toEqual([]);
+  });
+
   test('without a prompt (Android, web) no status is asked and the ads SDK starts before the root shows', async () => {
     const { deps, steps, prompt } = world({}, flush);
     await startUp(deps);

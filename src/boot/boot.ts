@@ -69,7 +69,7 @@ export function showTitleCopy(doc: Document = document, win: Window = window): T
   const template = doc.getElementById(`boot-${locale}`) as HTMLTemplateElement | null;
   if (!template?.content) return null;
   const size = surfaceSize(win.innerWidth, win.innerHeight);
-  const unit = unitFor(size.width, tabletShape(size.width, size.height) ?? false);
+  const unit = unitFor(size.width, tabletShape(size.width, size.height));
 
   const root = doc.createElement('div');
   root.id = COPY_ID;

@@ -61,6 +61,32 @@ describe('gathering at launch', () => {
   });
 });
 
+describe('the ads SDK waiting for consent', () => {
+  test('a player who refuses in the form at launch starts no ads until they allow them in the privacy options', async () => {
+    const refused = { ...consentInfos.obtained, canRequestAds: false };
+    const platform = new FakeConsent({
+      info: consentInfos.required,
+      form: refused,
+      laterInfo: consentInfos.obtained,
+    });
+    const consent = new AdConsent(platform);
+    const started = vi.fn();
+    consent.onceAdsAllowed(started);
+    const heard = vi.fn();
+    const leave = consent.subscribe(heard);
+    await consent.gather();
+    expect([consent.settled, consent.canRequestAds]).toEqual([true, false]);
+    await expect(consent.whenSettled()).resolves.toBe(false);
+    expect(started).not.toHaveBeenCalled();
+    leave();
+    await consent.showPrivacyOptions();
+    expect(consent.canRequestAds).toBe(true);
+    expect(started).toHaveBeenCalledTimes(1);
+    // The listener that left heard only the launch's answer.
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the privacy options', () => {
   async function gathered(script: ConstructorParameters<typeof FakeConsent>[0]) {
     const platform = new FakeConsent(script);

@@ -13,6 +13,7 @@ test.each([
   ['', '', undefined],
   ['EEA', '', { geography: 'eea', testDeviceIds: [] }],
   ['us', ' A1B2 , ,C3D4 ', { geography: 'us', testDeviceIds: ['A1B2', 'C3D4'] }],
+  ['other', '', { geography: 'other', testDeviceIds: [] }],
   ['mars', 'A1B2', { geography: undefined, testDeviceIds: ['A1B2'] }],
   ['mars', '', undefined],
 ])('consent test settings %j and %j read as %o', (geography, devices, expected) => {

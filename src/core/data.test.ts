@@ -137,6 +137,8 @@ describe('damaged or unavailable storage', () => {
   test.each([
     ['levelStatusKey', 'seven', '0'],
     ['levelStatusKey', '2.5', '0'],
+    ['levelStatusKey', '0x10', '0'],
+    ['levelStatusKey', '1e1', '0'],
     ['showedExplainKey', 'yes', 'false'],
     ['instKey', '1', 'false'],
     ['instKey', '', 'false'],
@@ -177,7 +179,7 @@ describe('damaged or unavailable storage', () => {
       get: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
       set: () => Promise.reject(new DOMException('blocked', 'SecurityError')),
     };
-    const { Data, lines, storage } = await launch(refusing);
+    const { Data, globals, lines, storage } = await launch(refusing);
     const data = new Data();
     await data.setInitData(storage);
     await data.setInitData(storage);
@@ -187,6 +189,8 @@ describe('damaged or unavailable storage', () => {
     await settle();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/progress store unavailable/);
+    // Every launch would look like the first one: the first-launch presets are not made.
+    expect(globals.prefs.firstLaunch).toBe(false);
   });
 
   test('a rejected write keeps the value in memory for the run and is logged once', async () => {

@@ -3,11 +3,9 @@
 /** A surface at most this many times as tall as it is wide is laid out as a tablet. */
 export const TABLET_RATIO = 1.61;
 
-/** Whether a surface of this size is tablet-shaped; undefined when it has no size yet. */
-export function tabletShape(width: number, height: number): boolean | undefined {
-  const ratio = height / width;
-  if (Number.isNaN(ratio)) return undefined;
-  return ratio <= TABLET_RATIO;
+/** Whether a surface of this size is tablet-shaped; one with no size yet is not. */
+export function tabletShape(width: number, height: number): boolean {
+  return height / width <= TABLET_RATIO;
 }
 
 /** The layout unit of a surface `width` logical pixels wide: a thousandth of it, 0.8 of that on tablets. */

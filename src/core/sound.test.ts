@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { globals } from './globals';
 import { freshGlobals } from '../testing/globals';
 import { captureLog } from '../testing/log';
-import { IdlePlayer } from '../platform/audio';
+import { IdlePlayer, type AudioCache } from '../platform/audio';
 import { FakeAudioCache } from '../testing/fakeAudio';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import {
@@ -14,6 +14,7 @@ import {
   playEffect,
   volumeIcon,
   volumeSwitch,
+  watchSwitch,
 } from './sound';
 
 const BGM = 'audio/tobiku_bgm.mp3';
@@ -213,5 +214,67 @@ describe('lifecycle', () => {
   test('coming back to the foreground wakes the audio output', () => {
     didChangeAppLifecycleState('resumed');
     expect(cache.outputResumes).toBe(1);
+  });
+});
+
+describe('the music and the switch at the edges', () => {
+  test('every page watching the switch hears each flip with the new icon, until it stops watching', () => {
+    const first: string[] = [];
+    const second: string[] = [];
+    const stopFirst = watchSwitch((icon) => first.push(icon));
+    const stopSecond = watchSwitch((icon) => second.push(icon));
+    volumeSwitch();
+    stopFirst();
+    volumeSwitch();
+    stopSecond();
+    volumeSwitch();
+    expect(first).toEqual(['volume_off_icon']);
+    expect(second).toEqual(['volume_off_icon', 'volume_on_icon']);
+  });
+
+  test('music that loads while the app is in the background never starts a player', async () => {
+    cache.holding = true;
+    const started = playBgm();
+    didChangeAppLifecycleState('paused');
+    cache.release();
+    await started;
+    expect(cache.players).toEqual([]);
+    didChangeAppLifecycleState('resumed');
+    await Promise.resolve();
+    expect(music()).toBe(true);
+  });
+
+  test('sound switched off in the moment the music starts: it is paused at once', async () => {
+    cache.holding = true;
+    const started = playBgm();
+    // The file is there and the start goes ahead; the switch comes before the game hears of it.
+    cache.release();
+    volumeSwitch();
+    await started;
+    expect(music()).toBe(false);
+    expect(cache.players.filter((p) => p.looping && p.playing)).toEqual([]);
+  });
+
+  test('another file coming back does not ask for music that still fails', async () => {
+    cache.failing.add(BGM);
+    await playBgm();
+    cache.recover('audio/correct.mp3');
+    await Promise.resolve();
+    expect(cache.events.filter((e) => e.startsWith('loop'))).toHaveLength(1);
+  });
+
+  test('an audio cache that can neither wake its output nor report files coming back still plays', async () => {
+    const players: string[] = [];
+    const player = { playing: true, pause() {}, resume() {} };
+    const plain: AudioCache = {
+      play: (name) => (players.push(name), Promise.resolve(player)),
+      loop: (name) => (players.push(name), Promise.resolve(player)),
+    };
+    createSoundObjects(plain);
+    await playBgm();
+    didChangeAppLifecycleState('paused');
+    didChangeAppLifecycleState('resumed');
+    await playEffect('correct');
+    expect(players).toEqual([BGM, 'audio/correct.mp3']);
   });
 });

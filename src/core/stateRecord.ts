@@ -27,9 +27,10 @@ export class StateRecord {
 
   /** A one-shot step owned by this record. */
   protected after(ms: number, step: () => void): Handle {
+    // dispose() clears every handle it holds, so a step never runs on a removed page.
     const handle = setTimeout(() => {
       this.timeouts.delete(handle);
-      if (!this._disposed) step();
+      step();
     }, ms);
     this.timeouts.add(handle);
     return handle;
@@ -37,9 +38,7 @@ export class StateRecord {
 
   /** A periodic step owned by this record. */
   protected every(ms: number, step: () => void): Handle {
-    const handle = setInterval(() => {
-      if (!this._disposed) step();
-    }, ms);
+    const handle = setInterval(step, ms);
     this.intervals.add(handle);
     return handle;
   }

@@ -6,6 +6,7 @@ import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import { Surface } from '../ui/Surface';
 import { GameStage } from './GameStage';
+import { offsetOf } from '../testing/placement';
 import { clearLevel, launch, rightButton, settle, wrongButton, type World } from '../testing/stage';
 
 let world: World;
@@ -190,12 +191,14 @@ describe('the stage screen', () => {
     fireEvent.click(screen.getByTestId(`choice-${wrongButton(stage)}`));
     await wait(0);
     expect(mark.getAttribute('src')).toBe('images/batsu.png');
+    expect(mark.getAttribute('alt')).toBe('Wrong');
     expect(mark.style.opacity).toBe('1');
     await wait(1000);
     expect(mark.style.opacity).toBe('0');
     fireEvent.click(screen.getByTestId(`choice-${rightButton(stage)}`));
     await wait(0);
     expect(mark.getAttribute('src')).toBe('images/maru.png');
+    expect(mark.getAttribute('alt')).toBe('Correct');
     expect(screen.getByTestId('cards-left').textContent).toBe('2 left');
   });
 
@@ -267,5 +270,184 @@ describe('the stage screen', () => {
     draw();
     const frame = screen.getByTestId('cards-left').closest<HTMLElement>('.layer')!;
     expect(parseFloat(frame.style.getPropertyValue('--u'))).toBeCloseTo(unit, 6);
+  });
+});
+
+describe('keys, focus and what the overlays cover', () => {
+  /** A level-1 stage inside a page root, as the page stack draws it. */
+  function drawInPage(active: boolean) {
+    const stage = world.open(0);
+    render(
+      <LocalizationsProvider>
+        <Surface>
+          <div class="page">
+            <GameStage level={0} record={stage} active={active} />
+          </div>
+        </Surface>
+      </LocalizationsProvider>,
+    );
+  }
+
+  // A key as the player presses it, and the choice it answers (undefined: none).
+  test.each<[string, KeyboardEventInit, number | undefined]>([
+    ['1', { key: '1' }, 0],
+    ['2', { key: '2' }, 1],
+    ['3', { key: '3' }, 2],
+    ['4', { key: '4' }, 3],
+    ['5', { key: '5' }, undefined],
+    ['0', { key: '0' }, undefined],
+    ['a letter', { key: 'a' }, undefined],
+    ['1 held down', { key: '1', repeat: true }, undefined],
+    ['Alt+1', { key: '1', altKey: true }, undefined],
+    ['Ctrl+2', { key: '2', ctrlKey: true }, undefined],
+    ['Meta+3', { key: '3', metaKey: true }, undefined],
+  ])('in play, %s', async (_name, init, choice) => {
+    const { stage } = draw();
+    await wait(2500);
+    const judge = vi.spyOn(stage, 'correctJudge');
+    const notTaken = fireEvent.keyDown(window, init);
+    expect(judge.mock.calls).toEqual(choice === undefined ? [] : [[choice]]);
+    // A key the game takes does nothing else in the page (no find-as-you-type, no shortcut).
+    expect(notTaken).toBe(choice === undefined);
+  });
+
+  test('focus moved off the row during the countdown comes back to it as play starts, and stays put after', async () => {
+    drawInPage(true);
+    await wait(0);
+    const giveUp = screen.getByTestId('give-up');
+    giveUp.focus();
+    await wait(2499);
+    expect(document.activeElement).toBe(giveUp);
+    await wait(1);
+    expect(document.activeElement).toBe(screen.getByTestId('choices'));
+    giveUp.focus();
+    // A judgement redraws the stage; focus stays where the player left it.
+    fireEvent.keyDown(window, { key: '1' });
+    await wait(5000);
+    expect(document.activeElement).toBe(giveUp);
+  });
+
+  test('focus on a choice as play starts stays on that choice', async () => {
+    drawInPage(true);
+    await wait(0);
+    const choice = screen.getByTestId('choice-2');
+    choice.focus();
+    await wait(2500);
+    expect(document.activeElement).toBe(choice);
+  });
+
+  test('a page that is not on top never takes focus as its play starts', async () => {
+    drawInPage(false);
+    const outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+    await wait(3000);
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
+
+  test('the result covers the stage, and the offline notice arriving over it covers the result', async () => {
+    const { stage } = draw(3);
+    await wait(2500);
+    fireEvent.click(screen.getByTestId('give-up'));
+    expect(screen.getByTestId('cards-left').hasAttribute('inert')).toBe(false);
+    await wait(500);
+    expect(screen.getByTestId('cards-left').hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('give-up').hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('result').hasAttribute('inert')).toBe(false);
+    world.connectivity.answer('none');
+    await wait(0);
+    expect(stage.offline).toBe(true);
+    expect(screen.getByTestId('result').hasAttribute('inert')).toBe(true);
+  });
+
+  test('the failed result comes in on its time line: level line, verdict, then its buttons; <Title goes back', async () => {
+    draw(3);
+    await wait(2500);
+    fireEvent.click(screen.getByTestId('give-up'));
+    // From the give-up: the level line at 1200 ms, the verdict at 1700 ms, the buttons at 2200 ms.
+    await wait(1199);
+    expect(screen.queryByTestId('result-level')).toBeNull();
+    await wait(1);
+    expect(screen.getByTestId('result-level').textContent).toBe('LEVEL 4');
+    expect(screen.queryByTestId('result-verdict')).toBeNull();
+    await wait(500);
+    expect(screen.getByTestId('result-verdict').textContent).toBe('Failure.');
+    expect(screen.queryByTestId('result-back')).toBeNull();
+    await wait(500);
+    fireEvent.click(screen.getByTestId('result-back'));
+    expect(world.navigator.openTitle.mock.calls).toEqual([['non']]);
+  });
+
+  test('the ending after the last level fades in over 3 s, and its OK! goes back to the title', async () => {
+    const { stage } = draw(29);
+    await act(() => clearLevel(world, stage, 12).then(() => undefined));
+    await wait(3199);
+    expect(screen.queryByTestId('ending')).toBeNull();
+    await wait(1);
+    const ending = screen.getByTestId('ending');
+    expect([ending.style.opacity, ending.style.transition]).toEqual(['0', 'opacity 3000ms linear']);
+    await wait(100);
+    expect(ending.style.opacity).toBe('1');
+    // The result beneath takes nothing while the ending lies over it.
+    expect(screen.getByTestId('result').hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getByTestId('ending-ok'));
+    expect(world.navigator.openTitle.mock.calls).toEqual([['non']]);
+  });
+});
+
+describe("where everything stands, as the stage screen's layout gives it", () => {
+  const byText = (text: string) => screen.getByText(text, { selector: '.place' });
+  test.each<[string, () => Element, [number, number]]>([
+    ['the remaining-card line', () => screen.getByTestId('cards-left'), [4.5, -600]],
+    ['the time label', () => byText('Time'), [375, -715]],
+    ['the seconds', () => screen.getByTestId('seconds'), [375, -600]],
+    ['the give-up button', () => screen.getByTestId('give-up'), [-400, -600]],
+    ['the time ring', () => document.querySelector('.ring')!, [375, -600]],
+    ['choice 0', () => screen.getByTestId('choice-0'), [-340, 625]],
+    ['choice 1', () => screen.getByTestId('choice-1'), [-115, 625]],
+    ['choice 2', () => screen.getByTestId('choice-2'), [115, 625]],
+    ['choice 3', () => screen.getByTestId('choice-3'), [340, 625]],
+  ])('%s at %j', (_name, find, offset) => {
+    draw();
+    expect(offsetOf(find())).toEqual(offset);
+  });
+
+  test('with no time limit the infinity mark stands where the seconds would', () => {
+    new Data().setTimeLimit('none');
+    draw();
+    expect(offsetOf(screen.getByTestId('no-time-limit'))).toEqual([375, -600]);
+  });
+
+  test("the row's focus ring frames the four squares with 16 units to spare", () => {
+    draw();
+    const ring = document.querySelector<HTMLElement>('.row-ring')!;
+    // From the outer edge of the leftmost square (-440) to that of the rightmost (+440).
+    expect([ring.style.width, ring.style.height]).toEqual(['calc(912 * var(--u))', 'calc(232 * var(--u))']);
+    expect(offsetOf(ring)).toEqual([0, 625]);
+  });
+
+  test.each<[string, boolean, [string, [number, number]][]]>([
+    [
+      'failed',
+      false,
+      [
+        ['result-level', [0, -400]],
+        ['result-verdict', [0, 0]],
+        ['result-retry', [0, 300]],
+        ['result-back', [-350, 600]],
+      ],
+    ],
+    ['cleared', true, [['result-next', [0, 300]]]],
+  ])('the %s result', async (_name, clear, places) => {
+    const { stage } = draw(3);
+    if (clear) {
+      await act(() => clearLevel(world, stage, 4).then(() => undefined));
+    } else {
+      await wait(2500);
+      fireEvent.click(screen.getByTestId('give-up'));
+    }
+    await wait(4000);
+    for (const [testId, offset] of places)
+      expect([testId, offsetOf(screen.getByTestId(testId))]).toEqual([testId, offset]);
   });
 });

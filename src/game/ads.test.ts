@@ -72,6 +72,14 @@ describe('loading', () => {
     expect(adLines(world.logLines)).toEqual([]);
   });
 
+  test('a failed load after its page was removed is dropped without a line', () => {
+    const stage = world.open(1);
+    stage.dispose();
+    world.adLoader.fail();
+    expect(stage.interstitialAd).toBeUndefined();
+    expect(adLines(world.logLines)).toEqual([]);
+  });
+
   test('removing the page disposes a held ad, whether or not the clock ever started', () => {
     const stage = world.open(1);
     const ad = world.adLoader.resolve();

@@ -266,6 +266,14 @@ describe('changes that land in one drawing are said together', () => {
       'ふせいかい',
     ],
     ['the clock reaching 10 while the mark shows', judged, { ...judged, timeLeft: 10 }, undefined, undefined],
+    // Called already as the clock reached 10, under the mark: the card comes alone.
+    [
+      'a new card with 10 seconds still left',
+      { ...judged, timeLeft: 10 },
+      { ...playing, pickSet: new Set([4, 5, 0, 1]), choiceOrder: [1, 0, 5, 4], timeLeft: 10 },
+      'hint Hands scissors. 1 Turtle 2 Crab 3 Shrimp name 4 Squid picture',
+      '4 イカ え',
+    ],
     [
       'the clock reaching 10 with a card on',
       playing,

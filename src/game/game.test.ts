@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Data } from '../core/data';
+import type { TimeLimit } from '../core/timeLimit';
 import { _GameStage } from './game';
 import { volumeSwitch } from '../core/sound';
 import { IMAGE_NAMES } from '../i18n/localizations';
@@ -131,16 +132,25 @@ describe('a stage drawn ahead of the tap that opens it', () => {
     expect(world.logLines.filter(isDealLine)).toHaveLength(4);
   });
 
-  test('a time limit chosen after it was drawn holds from its tap: its seconds are drawn again once', async () => {
-    const stage = world.prepare(3);
-    expect([stage.timeLimit, stage.timeLeft]).toEqual(['standard', 30]);
-    new Data().setTimeLimit('double');
-    const redraws = vi.fn();
-    stage.subscribe(redraws);
-    world.start(stage);
-    expect([stage.timeLimit, stage.timeLeft]).toEqual(['double', 60]);
-    expect(redraws).toHaveBeenCalledTimes(1);
-  });
+  // The setting chosen on the title after the stage was drawn, its seconds then, and how often the
+  // stage is drawn again at its tap (the infinity mark stands where the seconds would).
+  test.each<[TimeLimit, number, number]>([
+    ['double', 60, 1],
+    ['none', 30, 1],
+    ['standard', 30, 0],
+  ])(
+    'a time limit of %s chosen after it was drawn holds from its tap: %s s, drawn again %s times',
+    async (limit, seconds, redrawn) => {
+      const stage = world.prepare(3);
+      expect([stage.timeLimit, stage.timeLeft]).toEqual(['standard', 30]);
+      new Data().setTimeLimit(limit);
+      const redraws = vi.fn();
+      stage.subscribe(redraws);
+      world.start(stage);
+      expect([stage.timeLimit, stage.timeLeft]).toEqual([limit, seconds]);
+      expect(redraws).toHaveBeenCalledTimes(redrawn);
+    },
+  );
 
   test('waits out an interruption like a stage opened at its tap', async () => {
     const stage = world.start(world.prepare(3));
@@ -188,6 +198,25 @@ describe('dealing', () => {
       expect(seen.size).toBe(animals);
     },
   );
+
+  test('a stage deals from the source of chance it is handed: the same seed, the same cards', () => {
+    const deals = (seed: number) => {
+      const stage = new _GameStage(20, {
+        navigator: world.navigator,
+        adLoader: world.adLoader,
+        consent: world.consent,
+        connectivity: world.connectivity,
+        lifecycle: world.lifecycle,
+        random: seededRandom(seed),
+      });
+      return Array.from({ length: 5 }, () => {
+        stage.getRandomArray();
+        return [[...stage.pickSet], stage.choiceOrder];
+      });
+    };
+    expect(deals(7)).toEqual(deals(7));
+    expect(deals(7)).not.toEqual(deals(8));
+  });
 
   test('the answer is equally likely on each of the four buttons', () => {
     const stage = new _GameStage(10, {

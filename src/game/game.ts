@@ -207,7 +207,6 @@ export class _GameStage extends StateRecord {
   getRandomArray(): void {
     const picks = dealPicks(levelEntry(ikimonoNum, this.level), this.random);
     this.pickSet = picks;
-    this.choiceOrder = [];
     log(`pickSet {${[...picks].join(', ')}}`);
     this.getShufuleArray();
   }
@@ -334,7 +333,8 @@ export class _GameStage extends StateRecord {
       this.release();
       return;
     }
-    this.beat('taiko_1', () => this.showGo());
+    // The cover shows "始め！" since the hold: the beat only sounds.
+    this.playEffect('taiko_1');
     runTimeline(
       (ms, step) => (this.beatStep = this.after(ms, step)),
       [
@@ -520,7 +520,7 @@ export class _GameStage extends StateRecord {
   /** Removal of the page: every pending step is cancelled and a held ad is released. */
   override dispose(): void {
     if (this.disposed) return;
-    this.cancelTimer(this.GameTimer);
+    // The clock goes with every other timer of the page in super.dispose().
     this.GameTimer = undefined;
     this.leaveLifecycle?.();
     this.leaveLifecycle = undefined;

@@ -55,10 +55,14 @@ test('no connection found after the clock started: the level runs on beneath the
   expect(world.navigator.openStage.mock.calls).toEqual([[4]]);
 });
 
-test('an answer after the page was removed is dropped', async () => {
-  const stage = world.open(4);
-  stage.dispose();
-  world.connectivity.answer('none');
-  await vi.advanceTimersByTimeAsync(0);
-  expect(stage.offline).toBe(false);
-});
+test.each<ConnectionKind>(['none', 'wifi', 'mobile'])(
+  'an answer of %s after the page was removed is dropped, and writes no line',
+  async (kind) => {
+    const stage = world.open(4);
+    stage.dispose();
+    world.connectivity.answer(kind);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stage.offline).toBe(false);
+    expect(world.logLines.filter((line) => line.startsWith('connect'))).toEqual([]);
+  },
+);

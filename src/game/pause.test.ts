@@ -277,6 +277,29 @@ describe('the clock waits while the game is out of sight', () => {
     ]);
   });
 
+  // A phone passes through "inactive" on its way back (and a shade pulled over the game brings it
+  // alone); only "resumed" means the game is in sight again.
+  test.each<['inactive' | 'detached']>([['inactive'], ['detached']])(
+    'held, then %s: the clock still waits and no beat comes until the game is back',
+    async (state) => {
+      const stage = world.open(3);
+      await play(stage, [
+        [4000, hide],
+        [5000, () => world.lifecycle.emit(state)],
+        [8999, { readyVisible: true, readyText: '始め！', timeLeft: 29, playing: false }],
+        ...beat(9000, 29, 500),
+      ]);
+    },
+  );
+
+  test('after the beat, play is under way again: the next card is dealt and answered as ever', async () => {
+    const stage = world.open(3);
+    await play(stage, [[4000, hide], ...beat(9000, 29, 500)]);
+    expect(stage.playing).toBe(true);
+    stage.correctJudge(rightButton(stage));
+    expect(stage.cardsLeft).toBe(3);
+  });
+
   test('disposed while the clock waits: nothing is left pending and the page stops listening', async () => {
     const stage = world.open(3);
     expect(world.lifecycle.listening).toBe(1);

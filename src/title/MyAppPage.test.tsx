@@ -8,6 +8,7 @@ import { Surface } from '../ui/Surface';
 import { MyAppPage } from './MyAppPage';
 import type { PrivacyOptions } from '../core/adConsent';
 import { _TitlePageState } from './titleState';
+import { offsetOf } from '../testing/placement';
 
 function viewport(width: number, height: number) {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
@@ -34,7 +35,7 @@ const noPrivacyOptions: PrivacyOptions = {
 };
 
 async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
-  const record = new _TitlePageState('non', {
+  const deps = {
     navigator: { openStage: vi.fn(), openTitle: vi.fn() },
     sound: {
       createSoundObjects: vi.fn(),
@@ -51,7 +52,8 @@ async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
     precacheImage: vi.fn(),
     storage: memoryStorage(),
     privacy,
-  });
+  };
+  const record = new _TitlePageState('non', deps);
   record.initState();
   render(
     <LocalizationsProvider>
@@ -63,7 +65,7 @@ async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
-  return { record };
+  return { record, deps };
 }
 
 describe('the title screen', () => {
@@ -184,4 +186,82 @@ describe('the title screen', () => {
     await drawTitle();
     expect(globals.isTablet).toBe(true);
   });
+});
+
+describe('the title as the player uses it', () => {
+  test.each<[string, () => Element, [number, number]]>([
+    ['the title', () => screen.getByRole('heading').parentElement!, [0, -650]],
+    ['the help icon', () => screen.getByTestId('help'), [375, -650]],
+    ['the start area', () => screen.getByTestId('start'), [0, 650]],
+    ['the level line', () => screen.getByTestId('level-line'), [0, 550]],
+    ['the start label', () => document.querySelector('.start-label')!, [0, 700]],
+    ['the sound switch', () => screen.getByTestId('sound-switch'), [-375, 625]],
+    // The time limit stands 135 units above the sound switch, so their tap areas never meet.
+    ['the time-limit switch', () => screen.getByTestId('time-limit'), [-375, 490]],
+    ["the sample card's speech bubble", () => document.querySelector('img[src*="fukidashi"]')!, [0, -300]],
+    ["the sample card's hint", () => screen.getByTestId('card-hint').parentElement!, [0, -320]],
+  ])('%s stands at %j', async (_name, find, offset) => {
+    await drawTitle();
+    expect(offsetOf(find())).toEqual(offset);
+  });
+
+  test('the start label pulses and lets taps through to the start area; the first pictures come first', async () => {
+    await drawTitle();
+    const label = document.querySelector<HTMLElement>('.start-label')!;
+    expect(label.firstElementChild!.classList.contains('pulse')).toBe(true);
+    expect(label.style.pointerEvents).toBe('none');
+    const images = [screen.getByTestId('card-picture'), screen.getByTestId('help').querySelector('img')!];
+    for (const image of images) expect(image.getAttribute('fetchpriority')).toBe('high');
+  });
+
+  test("the sound switch flips the sound; the explanation's OK opens the stored level", async () => {
+    const { deps } = await drawTitle();
+    fireEvent.click(screen.getByTestId('sound-switch'));
+    expect(deps.sound.volumeSwitch).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('start'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(600);
+    });
+    fireEvent.click(screen.getByTestId('explain-ok'));
+    expect(deps.navigator.openStage.mock.calls).toEqual([[0]]);
+  });
+
+  test('a new screen size or a turn of the phone runs the steps after set-up again; the same size does not', async () => {
+    const { deps, record } = await drawTitle();
+    const steps = () => deps.precacheImage.mock.calls.length;
+    // Set-up ran them once; the first drawing does not run them again.
+    expect(steps()).toBe(1);
+    const before = steps();
+    await act(async () => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(steps()).toBe(before);
+    viewport(915, 412);
+    await act(async () => {
+      window.dispatchEvent(new Event('orientationchange'));
+    });
+    expect(steps()).toBe(before + 1);
+    // A page removed from the stack follows no more.
+    record.dispose();
+    viewport(412, 915);
+    await act(async () => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(steps()).toBe(before + 1);
+  });
+});
+
+test('the sample card takes no taps, centred on the screen, its name 300 units below its centre with a 30-unit outline', async () => {
+  await drawTitle();
+  const card = screen.getByTestId('card');
+  expect(card.style.pointerEvents).toBe('none');
+  expect(card.style.transform).toBe('translate(calc(0 * var(--u)), calc(0 * var(--u)))');
+  const name = screen.getByTestId('card-name');
+  expect(name.style.transform).toBe('translate(-50%, calc(-50% + 300 * var(--u)))');
+  const text = name.querySelector('text')!;
+  // English names are 140 units high; the text stands in the middle of its box.
+  expect([text.getAttribute('font-size'), text.getAttribute('stroke-width')]).toEqual(['140', '30']);
+  const [, , width, height] = name.getAttribute('viewBox')!.split(' ').map(Number);
+  expect([text.getAttribute('x'), text.getAttribute('y')]).toEqual([String(width! / 2), String(height! / 2)]);
+  expect(name.style.height).toBe(`calc(${height} * var(--u))`);
 });

@@ -184,6 +184,23 @@ describe('set-up', () => {
     expect(deps.navigator.prepareStage.mock.calls).toEqual([[6]]);
   });
 
+  test('a page removed before the store opened asks for no stage to be drawn ahead', async () => {
+    let openStore!: () => void;
+    const opened = new Promise<void>((resolve) => (openStore = resolve));
+    progress = memoryStorage({
+      get: async (key) => {
+        await opened;
+        return storage.get(key);
+      },
+      set: (key, value) => storage.set(key, value),
+    });
+    const { deps, page } = await openTitle('non');
+    page.dispose();
+    openStore();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deps.navigator.prepareStage).not.toHaveBeenCalled();
+  });
+
   test('a store that never opens keeps the level line hidden and the start tap to its effect', async () => {
     progress = memoryStorage({ get: () => new Promise(() => {}), set: async () => {} });
     const { page, deps, calls } = await openTitle('home');
@@ -310,12 +327,18 @@ describe('a screen reader at the first launch', () => {
   });
 
   test('the preset redraws the title and is kept on the device', async () => {
-    const { page } = await openTitle('home', fakeDeps(undefined, true));
+    let answer: (on: boolean) => void = () => {};
+    const { page } = await openTitle(
+      'home',
+      fakeDeps(undefined, new Promise((resolve) => (answer = resolve))),
+    );
     const drawn: string[] = [];
     page.subscribe(() => drawn.push(page.timeLimit));
+    answer(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(storage.values.get('timeLimitKey')).toBe('1');
-    expect(drawn.at(-1) ?? page.timeLimit).toBe('double');
+    // The switch is drawn again with the preset, without waiting for another change of the page.
+    expect(drawn).toEqual(['double']);
   });
 });
 
@@ -370,5 +393,22 @@ describe('the privacy entry', () => {
   test('is never shown where no consent platform exists (the browser)', async () => {
     const { page } = await openTitle('home');
     expect(page.privacyEntryVisible).toBe(false);
+  });
+});
+
+describe('the privacy entry, pressed when it should not be there', () => {
+  test.each([
+    ['where the consent platform asks for none', false, false],
+    ['on a page already removed', true, true],
+  ])('%s: no form opens', async (_name, required, removed) => {
+    const privacy = {
+      privacyOptionsRequired: required,
+      subscribe: () => () => {},
+      showPrivacyOptions: vi.fn(async () => {}),
+    };
+    const { page } = await openTitle('home', fakeDeps(privacy));
+    if (removed) page.dispose();
+    page.onPrivacy();
+    expect(privacy.showPrivacyOptions).not.toHaveBeenCalled();
   });
 });

@@ -97,9 +97,7 @@ export class _TitlePageState extends StateRecord {
     if (!globals.volumeOn) this.volumeIcon = 'volume_off_icon';
     // A title page covered by later ones shows the sound as it is when it is revealed again, also
     // after the switch was flipped on a later title page.
-    this.leaveSwitch = deps.sound.watchSwitch((icon) => {
-      if (icon !== this.volumeIcon) this.setState(() => (this.volumeIcon = icon));
-    });
+    this.leaveSwitch = deps.sound.watchSwitch((icon) => this.setState(() => (this.volumeIcon = icon)));
     // The consent may arrive, or change, while the page is up: the entry comes and goes with it.
     this.leavePrivacy = deps.privacy.subscribe(() => this.setState());
     if (this.freshStart) deps.sound.playBgm();
@@ -210,9 +208,9 @@ export class _TitlePageState extends StateRecord {
     void this.deps.privacy.showPrivacyOptions();
   }
 
+  /** The sound switch: this page hears the flip as every title page does, through its watcher. */
   onSoundSwitch(): void {
-    const icon = this.deps.sound.volumeSwitch();
-    this.setState(() => (this.volumeIcon = icon));
+    this.deps.sound.volumeSwitch();
   }
 
   override dispose(): void {

@@ -6,6 +6,7 @@ import {
   decodedFile,
   decodedFiles,
   heldImages,
+  pictureFiles,
   precacheImage,
   precacheImages,
   retryFailedImages,
@@ -161,5 +162,98 @@ describe('a decoded picture is drawn from the file the browser picked for it, wi
     } finally {
       restore();
     }
+  });
+
+  test('a drawing whose file failed though the picture was decoded meanwhile takes the decoded file, and fetches nothing', async () => {
+    const decode = vi.fn((): Promise<void> => Promise.resolve());
+    stubDecode(decode);
+    pickFile('images/usagi.2x.png');
+    const { container } = render(<Picture stem="usagi" alt="" />);
+    const broken = container.querySelector('img')!;
+    await precacheImage('usagi');
+    await act(async () => {
+      fireEvent.error(broken);
+    });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const drawn = container.querySelector('img')!;
+    expect(drawn).not.toBe(broken);
+    expect(drawn.getAttribute('src')).toBe('images/usagi.2x.png');
+    expect(decode).toHaveBeenCalledTimes(1);
+    // Nothing is left waiting to fetch it again when the connection returns.
+    await retryFailedImages();
+    expect(decode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a picture's files, as the page names them", () => {
+  // A picture's widest use in units is a tenth of that many vw on a phone (a unit is a thousandth
+  // of the width), 0.8 of it on a tablet, and on a wider screen the same share of a 1 : 1.3 column.
+  test.each([
+    ['karuta', 650, '65vw', '52vw', '40vh'],
+    ['fukidashi', 400, '40vw', '32vw', '24.615vh'],
+    ['help', 80, '8vw', '6.4vw', '4.923vh'],
+  ])('%s, %i units wide: %s, %s, %s', (stem, _units, phone, tablet, column) => {
+    expect(pictureFiles(stem).sizes).toBe(
+      `(max-aspect-ratio: 100/161) ${phone}, (max-aspect-ratio: 10/13) ${tablet}, ${column}`,
+    );
+  });
+
+  test('the 1x, 2x and 3x files with their widths, the 3x one named as the picture, its size the widest', () => {
+    expect(pictureFiles('fukidashi')).toEqual({
+      src: 'images/fukidashi.png',
+      srcset: 'images/fukidashi.1x.png 173w, images/fukidashi.2x.png 347w, images/fukidashi.png 520w',
+      sizes: expect.any(String),
+      avifSrcset: undefined,
+      width: 520,
+      height: 260,
+    });
+    expect(pictureFiles('karuta').avifSrcset).toBe(
+      'images/karuta.1x.avif 282w, images/karuta.2x.avif 563w, images/karuta.avif 845w',
+    );
+    expect(pictureFiles('unknown')).toEqual({ src: 'images/unknown.png' });
+  });
+
+  test('a picture not yet decoded offers its AVIF files first, sized as the page draws them, and cannot be dragged', () => {
+    const { container } = render(<Picture stem="explain_eng" alt="" />);
+    const source = container.querySelector('picture > source')!;
+    const image = container.querySelector('picture > img')!;
+    expect(source.getAttribute('type')).toBe('image/avif');
+    expect(source.getAttribute('srcset')).toBe(pictureFiles('explain_eng').avifSrcset);
+    expect(source.getAttribute('sizes')).toBe(pictureFiles('explain_eng').sizes);
+    expect([image.getAttribute('width'), image.getAttribute('height')]).toEqual([
+      String(pictureFiles('explain_eng').width),
+      String(pictureFiles('explain_eng').height),
+    ]);
+    expect(image.getAttribute('draggable')).toBe('false');
+  });
+
+  test('the image decoded ahead picks among the same files as the page: AVIF first, in a picture element', async () => {
+    stubDecode(() => Promise.resolve());
+    // The browser picks the plain file here.
+    Object.defineProperty(HTMLImageElement.prototype, 'currentSrc', {
+      get(this: HTMLImageElement) {
+        return this.getAttribute('src') ?? '';
+      },
+      configurable: true,
+    });
+    await precacheImages(['explain', 'maru']);
+    delete (HTMLImageElement.prototype as Partial<Record<'currentSrc', string>>).currentSrc;
+    const [explain, maru] = ['explain', 'maru'].map((stem) =>
+      heldImages().find((image) => image.getAttribute('src') === `images/${stem}.png`)!,
+    );
+    const source = explain!.parentElement!.querySelector('source')!;
+    expect([source.type, source.srcset, source.sizes]).toEqual([
+      'image/avif',
+      pictureFiles('explain').avifSrcset,
+      pictureFiles('explain').sizes,
+    ]);
+    expect([explain!.sizes, explain!.srcset]).toEqual([
+      pictureFiles('explain').sizes,
+      pictureFiles('explain').srcset,
+    ]);
+    expect(maru!.parentElement).toBeNull();
+    expect([maru!.sizes, maru!.srcset]).toEqual([pictureFiles('maru').sizes, pictureFiles('maru').srcset]);
   });
 });

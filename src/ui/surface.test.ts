@@ -8,6 +8,8 @@ test.each([
   ['desktop', 1280, 800, 800 / 1.3, 800],
   ['phone, landscape', 915, 412, 412 / 1.3, 412],
   ['no window yet', 0, 0, 0, 0],
+  ['a window not laid out across yet', 0, 915, 0, 0],
+  ['a window not laid out down yet', 412, 0, 0, 0],
 ])('%s: a %i × %i viewport gives a %f × %f surface', (_name, vw, vh, width, height) => {
   const surface = surfaceSize(vw, vh);
   expect(surface.width).toBeCloseTo(width, 9);

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { focusFirstControl, pageOf } from './input';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+/** A page drawn from `markup`; `#id` finds its parts. */
+function page(markup: string): HTMLElement {
+  document.body.innerHTML = `<div class="page" tabindex="-1">${markup}</div><button id="outside">x</button>`;
+  return document.querySelector<HTMLElement>('.page')!;
+}
+const byId = (id: string) => document.getElementById(id);
+
+describe('focusFirstControl', () => {
+  // The page, where focus was before, and where it must be after.
+  test.each<[string, string, string | undefined, string]>([
+    ['the first control of a page', '<button id="a">a</button><button id="b">b</button>', undefined, 'a'],
+    [
+      'a control of the page that has focus keeps it',
+      '<button id="a">a</button><button id="b">b</button>',
+      'b',
+      'b',
+    ],
+    ['focus outside the page comes in', '<button id="a">a</button>', 'outside', 'a'],
+    [
+      'the part that asks for focus first',
+      '<button id="a">a</button><div id="row" tabindex="-1" data-focus-first></div>',
+      undefined,
+      'row',
+    ],
+    [
+      'the part that asks for it, holding it already',
+      '<button id="a">a</button><div id="row" tabindex="-1" data-focus-first></div>',
+      'row',
+      'row',
+    ],
+    [
+      'the part that asks for it, covered: the first control instead',
+      '<div inert><div id="row" tabindex="-1" data-focus-first></div></div><button id="a">a</button>',
+      undefined,
+      'a',
+    ],
+    [
+      'controls under an inert cover are passed over',
+      '<div inert><button id="a">a</button></div><button id="b">b</button>',
+      undefined,
+      'b',
+    ],
+    [
+      'a disabled button is passed over',
+      '<button id="a" disabled>a</button><a id="link" href="#x">x</a>',
+      undefined,
+      'link',
+    ],
+    [
+      'the topmost overlay takes it from the page beneath',
+      '<button id="a">a</button><div class="overlay" id="o" tabindex="-1"><button id="ok">ok</button></div>',
+      'a',
+      'ok',
+    ],
+    [
+      'an overlay with no control yet holds it itself',
+      '<button id="a">a</button><div class="overlay" id="o" tabindex="-1"></div>',
+      'a',
+      'o',
+    ],
+    [
+      'the overlay that holds it goes on to its first control',
+      '<div class="overlay" id="o" tabindex="-1"><button id="ok">ok</button></div>',
+      'o',
+      'ok',
+    ],
+    [
+      'of two overlays, the one on top that nothing covers',
+      '<div class="overlay" tabindex="-1"><button id="under">u</button></div><div class="overlay" tabindex="-1"><button id="top">t</button></div><div class="overlay" inert tabindex="-1"><button id="covered">c</button></div>',
+      undefined,
+      'top',
+    ],
+  ])('%s', (_name, markup, before, after) => {
+    const root = page(markup);
+    if (before) byId(before)!.focus();
+    focusFirstControl(root);
+    expect(document.activeElement?.id).toBe(after);
+  });
+
+  test('a page that does not take input takes no focus', () => {
+    const root = page('<button id="a">a</button>');
+    root.setAttribute('inert', '');
+    byId('outside')!.focus();
+    focusFirstControl(root);
+    expect(document.activeElement?.id).toBe('outside');
+  });
+});
+
+describe('pageOf', () => {
+  test.each<[string, string, boolean]>([
+    ['inside a page that takes input', '', true],
+    ['inside a page that does not', 'inert', false],
+  ])('%s', (_name, attribute, found) => {
+    const root = page('<button id="a">a</button>');
+    if (attribute) root.setAttribute(attribute, '');
+    expect(pageOf(byId('a'))).toBe(found ? root : null);
+  });
+
+  test('outside every page, or with no element, there is none', () => {
+    page('');
+    expect(pageOf(byId('outside'))).toBeNull();
+    expect(pageOf(null)).toBeNull();
+  });
+});
