@@ -204,20 +204,26 @@ describe('an entering page waits for its pictures to paint before it shows', () 
   });
 });
 
+/** A stack that draws stages ahead, in a view that draws each page as its kind. */
+function aheadView() {
+  const stack = new PageStack(
+    {
+      createTitle: () => new StateRecord(),
+      createStage: () => new StateRecord(),
+      prepareStage: () => new StateRecord(),
+      startStage: () => {},
+    },
+    { pushed: () => {}, exitApp: () => {} },
+    'home',
+  );
+  const view = render(<PageStackView stack={stack} renderPage={(entry) => <p>{entry.kind}</p>} />);
+  const roots = () => [...view.container.querySelectorAll<HTMLElement>('.page')];
+  return { stack, roots };
+}
+
 describe('a stage drawn ahead of the tap that may open it', () => {
   function aheadSetUp() {
-    const stack = new PageStack(
-      {
-        createTitle: () => new StateRecord(),
-        createStage: () => new StateRecord(),
-        prepareStage: () => new StateRecord(),
-        startStage: () => {},
-      },
-      { pushed: () => {}, exitApp: () => {} },
-      'home',
-    );
-    const view = render(<PageStackView stack={stack} renderPage={(entry) => <p>{entry.kind}</p>} />);
-    const roots = () => [...view.container.querySelectorAll<HTMLElement>('.page')];
+    const { stack, roots } = aheadView();
     const classes = () => roots().map((p) => p.className.replace('page ', ''));
     const settle = () =>
       act(async () => {
@@ -340,18 +346,7 @@ describe('a wait for the pages to hold still', () => {
 // top, the page beneath, a popped page and the stage drawn ahead fall among the blocks.
 describe('a deep stack, across the blocks it is drawn in', () => {
   async function deep(depth: number) {
-    const stack = new PageStack(
-      {
-        createTitle: () => new StateRecord(),
-        createStage: () => new StateRecord(),
-        prepareStage: () => new StateRecord(),
-        startStage: () => {},
-      },
-      { pushed: () => {}, exitApp: () => {} },
-      'home',
-    );
-    const view = render(<PageStackView stack={stack} renderPage={(entry) => <p>{entry.kind}</p>} />);
-    const roots = () => [...view.container.querySelectorAll<HTMLElement>('.page')];
+    const { stack, roots } = aheadView();
     const phases = () => roots().map((p) => p.className.replace('page ', '').replace(' unlaid', ''));
     const still = () =>
       act(async () => {

@@ -45,6 +45,17 @@ async function wait(ms: number) {
   });
 }
 
+/** Level 3 drawn and ended: its 4 cards cleared, or given up once play is on. */
+async function endLevel3(clear: boolean): Promise<void> {
+  const { stage } = draw(3);
+  if (clear) {
+    await act(() => clearLevel(world, stage, 4).then(() => undefined));
+  } else {
+    await wait(2500);
+    fireEvent.click(screen.getByTestId('give-up'));
+  }
+}
+
 describe('the stage screen', () => {
   test('shows the dealt card and the four choices in their order, named for screen readers', async () => {
     const { stage } = draw();
@@ -206,13 +217,7 @@ describe('the stage screen', () => {
     ['cleared', true, 'result-next', 'Go to the next level.', '100'],
     ['failed', false, 'result-retry', 'RETRY', '150'],
   ])('the %s result shows its button at its font size', async (_name, clear, testId, text, font) => {
-    const { stage } = draw(3);
-    if (clear) {
-      await act(() => clearLevel(world, stage, 4).then(() => undefined));
-    } else {
-      await wait(2500);
-      fireEvent.click(screen.getByTestId('give-up'));
-    }
+    await endLevel3(clear);
     await wait(500);
     const dim = screen.getByTestId('result').firstElementChild as HTMLElement;
     expect(dim.style.opacity).toBe('0');
@@ -439,13 +444,7 @@ describe("where everything stands, as the stage screen's layout gives it", () =>
     ],
     ['cleared', true, [['result-next', [0, 300]]]],
   ])('the %s result', async (_name, clear, places) => {
-    const { stage } = draw(3);
-    if (clear) {
-      await act(() => clearLevel(world, stage, 4).then(() => undefined));
-    } else {
-      await wait(2500);
-      fireEvent.click(screen.getByTestId('give-up'));
-    }
+    await endLevel3(clear);
     await wait(4000);
     for (const [testId, offset] of places)
       expect([testId, offsetOf(screen.getByTestId(testId))]).toEqual([testId, offset]);

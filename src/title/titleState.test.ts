@@ -81,11 +81,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /**
- * The next title's progress store holds `level` and opens only when the answered function is called,
+ * The next title's progress store holds `level` (if given) and opens only when the answered function is called,
  * as a device store may open late.
  */
-function storeOpeningLate(level: number): () => void {
-  storage.values.set(STORE_KEYS.levelStatusKey, String(level));
+function storeOpeningLate(level?: number): () => void {
+  if (level !== undefined) storage.values.set(STORE_KEYS.levelStatusKey, String(level));
   let openStore!: () => void;
   const opened = new Promise<void>((resolve) => (openStore = resolve));
   progress = memoryStorage({
@@ -185,15 +185,7 @@ describe('set-up', () => {
   });
 
   test('a page removed before the store opened asks for no stage to be drawn ahead', async () => {
-    let openStore!: () => void;
-    const opened = new Promise<void>((resolve) => (openStore = resolve));
-    progress = memoryStorage({
-      get: async (key) => {
-        await opened;
-        return storage.get(key);
-      },
-      set: (key, value) => storage.set(key, value),
-    });
+    const openStore = storeOpeningLate();
     const { deps, page } = await openTitle('non');
     page.dispose();
     openStore();
