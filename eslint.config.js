@@ -6,7 +6,16 @@ import globals from 'globals';
 
 // The folders of src/, lowest first: a folder may import its own and lower ones, never a higher one.
 // title/ and game/ are the two pages, side by side: neither imports the other.
-const LAYERS = [['platform'], ['core'], ['i18n'], ['ui'], ['boot'], ['title', 'game'], ['app', 'debug']];
+const LAYERS = [
+  ['lib'],
+  ['platform'],
+  ['core'],
+  ['i18n'],
+  ['ui'],
+  ['boot'],
+  ['title', 'game'],
+  ['app', 'debug'],
+];
 
 const higher = (rank) => LAYERS.slice(rank + 1).flat();
 
@@ -74,6 +83,7 @@ export default tseslint.config(
             {
               // debug/'s own modules may share its types; the game itself never reaches them.
               target: [
+                './src/lib',
                 './src/platform',
                 './src/core',
                 './src/i18n',

@@ -2,7 +2,7 @@
 // second tap must reach neither the page that is leaving, nor the one beneath, nor the control that
 // happens to lie under the finger on the page that is coming in.
 import { expect, test, type Locator, type Page } from './fixtures';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
 import { answerCards, countdown, openGame, storeAt, storeWith, tick, topPage } from './game';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.

@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { unshownChoices } from '../scripts/drawnCard.ts';
 import { collectPageErrors, problemLine, type PageProblem } from '../scripts/pageErrors.ts';
 import { seedScript } from '../scripts/seedStore.ts';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
 
 export { ANIMALS } from '../scripts/drawnCard.ts';
 

@@ -3,7 +3,7 @@
 import { expect, test } from './fixtures';
 import { storeAt } from './game';
 import { seedScript } from '../scripts/seedStore.ts';
-import { WEB_KEY_PREFIX } from '../src/platform/storeKeys';
+import { WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
 
 test('pictures held back 800 ms: the level line still comes 500 ms after the title appears', async ({
   page,

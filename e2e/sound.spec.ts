@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import { expectQuietConsole, storeAt } from './game';
-import { WEB_KEY_PREFIX } from '../src/platform/storeKeys';
+import { WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
 
 // howler.js puts its global controller on window; these checks read what the audio output does.
 interface SoundState {

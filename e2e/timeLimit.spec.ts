@@ -3,7 +3,7 @@
 import { expect, test, type Page } from './fixtures';
 import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage, wrongIndex } from './game';
 import { openInShell } from './nativeShell';
-import { WEB_KEY_PREFIX } from '../src/platform/storeKeys';
+import { WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
 
 /** The page hidden or shown as the browser reports it: the visibility state and its event. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {

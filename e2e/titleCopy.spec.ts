@@ -2,7 +2,7 @@
 // draws its title over the same pixels. A difference between the two would show as a jump at start.
 import { expect, guardPolicy, test, type Page } from './fixtures';
 import { openGame, storeAt } from './game';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
 
 const GAME_SCRIPT = /\/assets\/index-[^/]+\.js$/;
 

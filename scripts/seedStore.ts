@@ -1,7 +1,7 @@
 // Seeding the game's progress store from outside, as an earlier session would have left it: for the
 // browser tests, the bench and the soak.
 
-import type { StoreKey } from '../src/platform/storeKeys.ts';
+import type { StoreKey } from '../src/platform/storage/storeKeys.ts';
 
 /** Stored values to start a session from, by key; a key left out is absent, as in a store from before it. */
 export type StoreSeed = Readonly<Partial<Record<StoreKey, string | number | boolean>>>;

@@ -29,7 +29,7 @@ import { serve } from './bench/server.ts';
 import { collectPageErrors, problemLine } from './pageErrors.ts';
 import { CONFIRM_CHECK_MS, Weather, missingAfterReturn } from './bench/weather.ts';
 import { seedScript, type StoreSeed } from './seedStore.ts';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storeKeys.ts';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys.ts';
 import { recordStartedSounds } from './soundLog.ts';
 import { commandLine } from './usage.ts';
 

@@ -10,7 +10,7 @@ import { missingPackages, startDesktop } from './reader/desktop.ts';
 import { playLevel1, type Language, type Outcome } from './reader/level1.ts';
 import { gameWords, type CatalogueWords, type SpokenWords } from './reader/player.ts';
 import { Listener } from './reader/speech.ts';
-import { STORE_KEYS, TIME_LIMIT_CODES, WEB_KEY_PREFIX } from '../src/platform/storeKeys.ts';
+import { STORE_KEYS, TIME_LIMIT_CODES, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys.ts';
 
 const USAGE = `
 usage: npm run test:reader [-- [--runs N] [--en] [--ja] [--level L] [--time-limit T] [--no-build] [--keep]]

@@ -10,20 +10,20 @@ import { AttO, noTrackingPrompt } from './app/att_request';
 import { AdConsent } from './core/adConsent';
 import { backendOptions, consentDebug } from './core/buildSetting';
 import { Data, ProgressStorage } from './core/data';
-import type { AdsSdk, InterstitialAdLoader } from './platform/ads';
-import type { ConsentService } from './platform/consent';
-import { createBackAction } from './platform/backAction';
-import { initBackend } from './platform/firebase';
-import { firstGesture, HowlerAudioCache } from './platform/howlerAudio';
-import { capacitorConnectivity, prepareConnectivity } from './platform/network';
-import { currentPlatform } from './platform/platform';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { capacitorPreferences, webPreferences } from './platform/preferences';
-import { createScreenReaderQuery } from './platform/screenReader';
-import { createSystemBars } from './platform/systemBars';
-import type { TrackingAuthorization } from './platform/tracking';
-import { webAdLoader, webAdsSdk } from './platform/webAds';
-import { createAppLifecycle } from './platform/webLifecycle';
+import type { AdsSdk, InterstitialAdLoader } from './platform/ads/ads';
+import type { ConsentService } from './platform/ads/consent';
+import { createBackAction } from './platform/shell/backAction';
+import { initBackend } from './platform/shell/firebase';
+import { firstGesture, HowlerAudioCache } from './platform/audio/howlerAudio';
+import { capacitorConnectivity, prepareConnectivity } from './platform/shell/network';
+import { currentPlatform } from './platform/shell/platform';
+import { registerServiceWorker } from './platform/shell/serviceWorker';
+import { capacitorPreferences, webPreferences } from './platform/storage/preferences';
+import { createScreenReaderQuery } from './platform/shell/screenReader';
+import { createSystemBars } from './platform/shell/systemBars';
+import type { TrackingAuthorization } from './platform/ads/tracking';
+import { webAdLoader, webAdsSdk } from './platform/ads/webAds';
+import { createAppLifecycle } from './platform/shell/webLifecycle';
 import { EFFECT_STEMS, START_EFFECT, effectName } from './core/sound';
 import { whenPagesStill } from './app/PageStackView';
 import { precacheImages, retryFailedImages } from './ui/images';
@@ -40,7 +40,7 @@ interface PlatformAds {
 /** The ads plugin is only loaded inside the Android and iOS shells. */
 async function platformAds(): Promise<PlatformAds> {
   if (currentPlatform() === 'web') return { loader: webAdLoader, sdk: webAdsSdk, tracking: noTrackingPrompt };
-  const { createNativeAds, shellDeps } = await import('./platform/admob');
+  const { createNativeAds, shellDeps } = await import('./platform/ads/admob');
   return createNativeAds(shellDeps(consentDebug()));
 }
 

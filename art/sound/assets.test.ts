@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { bgmLoop } from '../../src/platform/audioLoop';
+import { bgmLoop } from '../../src/platform/audio/audioLoop';
 import { parseBars } from './music';
 
 // The committed sound files and the loop region the player uses with them.

@@ -18,9 +18,9 @@ import { peakDb, rmsDb } from './mix';
 import { fadeIn, fadeOut } from './synth';
 
 // `npm run sound`: renders every sound, encodes it, measures where the music's loop lies in the
-// decoded file, writes src/platform/audioLoop.ts and checks the result.
+// decoded file, writes src/platform/audio/audioLoop.ts and checks the result.
 
-const LOOP_MODULE = 'src/platform/audioLoop.ts';
+const LOOP_MODULE = 'src/platform/audio/audioLoop.ts';
 /**
  * The music is fetched on every first visit, so it is encoded lighter than the short effects: joint
  * stereo at 80 kbit/s and 32 kHz keeps it under 400 KiB (the players resample it to their rate).

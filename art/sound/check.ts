@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { bgmLoop } from '../../src/platform/audioLoop';
+import { bgmLoop } from '../../src/platform/audio/audioLoop';
 import { decodeInChromium, playInChromium } from './decode';
 import { type SeamReport, acrossSeam, seamAgainst } from './loop';
 import { LOOP_SECONDS } from './music';

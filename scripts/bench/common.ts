@@ -15,7 +15,7 @@ import {
 } from '@playwright/test';
 import { requireChromium } from '../chromium.ts';
 import { seedScript, type StoreSeed } from '../seedStore.ts';
-import { STORE_KEYS, WEB_KEY_PREFIX, type StoreKey } from '../../src/platform/storeKeys.ts';
+import { STORE_KEYS, WEB_KEY_PREFIX, type StoreKey } from '../../src/platform/storage/storeKeys.ts';
 import { collectPageErrors, problemLine, type PageProblem } from '../pageErrors.ts';
 import { cpuTimes, stealShare } from './cpu.ts';
 import { installProbe } from './probe.ts';

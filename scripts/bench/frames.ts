@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { figure, median, note, top, worst, type Bench } from './common.ts';
 import { seedScript } from '../seedStore.ts';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../../src/platform/storeKeys.ts';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../../src/platform/storage/storeKeys.ts';
 import { PHONE_3X } from './idle.ts';
 import { SEEN_EXPLANATION, waitForPlay } from './play.ts';
 import {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { PHONE, figure, median, note, top, type Bench } from './common.ts';
 import { seedScript } from '../seedStore.ts';
-import { WEB_KEY_PREFIX } from '../../src/platform/storeKeys.ts';
+import { WEB_KEY_PREFIX } from '../../src/platform/storage/storeKeys.ts';
 import { SEEN_EXPLANATION, waitForPlay } from './play.ts';
 
 /** A 393 × 852 phone at 3x, the shape the idle and frame figures are taken on. */

@@ -1,6 +1,6 @@
 // The soak's random player: picks what to tap on the top page, in the page, from a seed.
 import type { GameDebugView } from '../../src/debug/hookTypes.ts';
-import { STORE_KEYS, TIME_LIMIT_CODES } from '../../src/platform/storeKeys.ts';
+import { STORE_KEYS, TIME_LIMIT_CODES } from '../../src/platform/storage/storeKeys.ts';
 import { seededRandom } from '../../src/testing/random.ts';
 import type { StoredValues } from './common.ts';
 

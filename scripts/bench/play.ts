@@ -1,6 +1,6 @@
 // Playing the built game in real time: reaching a stage, tapping choices, waiting out a level.
 import type { Page } from '@playwright/test';
-import { STORE_KEYS } from '../../src/platform/storeKeys.ts';
+import { STORE_KEYS } from '../../src/platform/storage/storeKeys.ts';
 import type { StoreSeed } from '../seedStore.ts';
 import { top } from './common.ts';
 

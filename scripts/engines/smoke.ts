@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import sharp from 'sharp';
 import type { FieldValue } from '../../src/debug/hookTypes.ts';
 import { readDrawnCard, unshownChoices } from '../drawnCard.ts';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../../src/platform/storeKeys.ts';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../../src/platform/storage/storeKeys.ts';
 import type { Session } from './drivers.ts';
 
 declare global {

@@ -13,7 +13,7 @@ import { createPageStack } from './pages';
 import { loadStageView } from './stageView';
 import { nextTask } from '../ui/tasks';
 import { heldImages } from '../ui/images';
-import { STORE_KEYS } from '../platform/storeKeys';
+import { STORE_KEYS } from '../platform/storage/storeKeys';
 
 let restoreLog: () => void;
 let storage: ProgressStorage;

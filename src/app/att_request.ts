@@ -1,6 +1,6 @@
 // The tracking authorisation request made at start-up; only iOS has a prompt.
 import { log } from '../core/log';
-import { PlatformException, type TrackingAuthorization } from '../platform/tracking';
+import { PlatformException, type TrackingAuthorization } from '../platform/ads/tracking';
 
 /** Where there is no tracking prompt the request completes at once. */
 export const noTrackingPrompt: TrackingAuthorization = {

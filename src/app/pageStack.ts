@@ -1,6 +1,7 @@
 // The page stack: every transition pushes a full-screen page on top; only the platform's back action
 // removes one. The stack owns each page's state record: created on push, disposed on pop.
 import type { StateRecord } from '../core/stateRecord';
+import { Listeners } from '../lib/listeners';
 import type { PageKind, PageNavigator } from '../core/navigator';
 
 export interface PageEntry<R extends StateRecord = StateRecord> {
@@ -45,7 +46,7 @@ export interface PageHistory {
 export class PageStack implements PageNavigator {
   private entries: PageEntry[] = [];
   private snapshot: readonly PageEntry[] = Object.freeze([]);
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private nextId = 1;
   /** A stage drawn ahead for the top page, not in the stack until the tap that opens it. */
   private ahead: PageEntry | undefined;
@@ -127,8 +128,7 @@ export class PageStack implements PageNavigator {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private titleEntry(title: string): PageEntry {
@@ -177,7 +177,7 @@ export class PageStack implements PageNavigator {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }
 

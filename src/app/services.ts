@@ -1,12 +1,13 @@
 // The platform services the pages use, built once by start-up and handed down; tests hand in fakes.
 import type { AdConsent } from '../core/adConsent';
 import type { ProgressStorage } from '../core/data';
-import type { InterstitialAdLoader } from '../platform/ads';
-import type { AudioCache } from '../platform/audio';
-import type { Connectivity } from '../platform/network';
-import type { ScreenReaderQuery } from '../platform/screenReader';
-import type { AppLifecycle, BackAction } from '../platform/lifecycle';
-import type { SystemBars } from '../platform/systemBars';
+import type { InterstitialAdLoader } from '../platform/ads/ads';
+import type { AudioCache } from '../platform/audio/audio';
+import type { Connectivity } from '../platform/shell/network';
+import type { ScreenReaderQuery } from '../platform/shell/screenReader';
+import type { BackAction } from '../platform/shell/backAction';
+import type { AppLifecycle } from '../platform/shell/lifecycle';
+import type { SystemBars } from '../platform/shell/systemBars';
 
 /** The platform services the pages use, built once in main.tsx and handed down. */
 export interface AppServices {

@@ -1,10 +1,10 @@
 import { FirebaseError } from 'firebase/app';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdConsent } from '../core/adConsent';
-import type { ConsentService } from '../platform/consent';
+import type { ConsentService } from '../platform/ads/consent';
 import { consentInfos, FakeConsent, type ConsentScript } from '../testing/fakeConsent';
 import { captureLog } from '../testing/log';
-import { PlatformException, type TrackingAuthorization, type TrackingStatus } from '../platform/tracking';
+import { PlatformException, type TrackingAuthorization, type TrackingStatus } from '../platform/ads/tracking';
 import { AttO, noTrackingPrompt } from './att_request';
 import { startUp, type StartupDeps } from './startup';
 

@@ -2,7 +2,7 @@
 import type { AttO } from './att_request';
 import type { AdConsent } from '../core/adConsent';
 import { log } from '../core/log';
-import type { AdsSdk } from '../platform/ads';
+import type { AdsSdk } from '../platform/ads/ads';
 
 /**
  * What start-up runs, in its order: the UI layer; the consent, the tracking request and the ads SDK

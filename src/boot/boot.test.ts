@@ -3,7 +3,7 @@ import { layoutUnit, screenShapeTest } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { Messages } from '../i18n/localizations';
 import { surfaceSize } from '../ui/surface';
-import { WEB_KEY_PREFIX } from '../platform/storeKeys';
+import { WEB_KEY_PREFIX } from '../platform/storage/storeKeys';
 import {
   COPY_STAYS_AT_MOST_MS,
   removeTitleCopy,

@@ -5,7 +5,7 @@
 import { deviceLocale } from '../i18n/locale';
 import { tabletShape, unitFor } from '../core/layout';
 import { DEFAULT_TIME_LIMIT, TIME_LIMIT_ICONS, timeLimitOf } from '../core/timeLimit';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../platform/storeKeys';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../platform/storage/storeKeys';
 import { surfaceSize } from '../ui/surface';
 
 export const COPY_ID = 'boot';

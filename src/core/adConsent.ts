@@ -1,7 +1,8 @@
 // This launch's consent to personalised ads. The Android and iOS apps gather it at start-up through
 // the consent platform; the stages read it before they ask for an ad, the title for its privacy entry.
 // The browser has no consent platform: there nothing is asked and nothing holds an ad request back.
-import type { ConsentInfo, ConsentService } from '../platform/consent';
+import type { ConsentInfo, ConsentService } from '../platform/ads/consent';
+import { Listeners } from '../lib/listeners';
 import { log } from './log';
 
 /** What a stage asks before it requests its interstitial. */
@@ -36,7 +37,7 @@ export class AdConsent implements AdsConsent, PrivacyOptions {
   private answerSettled: (canRequestAds: boolean) => void = () => {};
   /** Runs once ads may be requested; the ads SDK's start waits here. */
   private readonly onAllowed: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private gathering = false;
   private formOpen = false;
 
@@ -90,8 +91,7 @@ export class AdConsent implements AdsConsent, PrivacyOptions {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   async showPrivacyOptions(): Promise<void> {
@@ -134,6 +134,6 @@ export class AdConsent implements AdsConsent, PrivacyOptions {
     log(`canRequestAds:${this.canRequestAds}`);
     if (info) log(`privacyOptions:${info.privacyOptionsRequired ? 'required' : 'notRequired'}`);
     if (this.canRequestAds) for (const run of this.onAllowed.splice(0)) run();
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

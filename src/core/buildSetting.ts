@@ -1,7 +1,7 @@
 // Settings read from the build's environment (see .env.example), each with the default a build
 // without settings uses.
-import type { ConsentDebug } from '../platform/consent';
-import type { BackendOptions } from '../platform/firebase';
+import type { ConsentDebug } from '../platform/ads/consent';
+import type { BackendOptions } from '../platform/shell/firebase';
 
 /** A build setting from import.meta.env, or `fallback` when it is unset or blank. */
 export function buildSetting(value: string | undefined, fallback: string): string {

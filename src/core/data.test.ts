@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Data } from './data';
-import type { KeyValueBackend } from '../platform/preferences';
+import type { KeyValueBackend } from '../platform/storage/preferences';
 import { captureLog } from '../testing/log';
-import { WEB_KEY_PREFIX } from '../platform/storeKeys';
+import { WEB_KEY_PREFIX } from '../platform/storage/storeKeys';
 
 // Each load is a fresh launch of the game over the same device storage (jsdom's localStorage,
 // behind the real Capacitor Preferences web implementation).
 async function launch(backend?: KeyValueBackend) {
   vi.resetModules();
   const { Data, ProgressStorage } = await import('./data');
-  const { capacitorPreferences } = await import('../platform/preferences');
+  const { capacitorPreferences } = await import('../platform/storage/preferences');
   const { globals } = await import('./globals');
   const captured = captureLog();
   const storage = new ProgressStorage(backend ?? capacitorPreferences);

@@ -1,7 +1,7 @@
 // Data: the player's progress on the device (level to play, explanation seen, ad alternation) and
 // the time limit they chose.
-import type { KeyValueBackend } from '../platform/preferences';
-import { STORE_KEYS } from '../platform/storeKeys';
+import type { KeyValueBackend } from '../platform/storage/preferences';
+import { STORE_KEYS } from '../platform/storage/storeKeys';
 import { globals, LAST_LEVEL } from './globals';
 import { PrefsStore } from './prefsStore';
 import { timeLimitCode, timeLimitOf, type TimeLimit } from './timeLimit';

@@ -1,5 +1,5 @@
 // Level tables and the few values every page shares for the whole run.
-import type { AudioCache, AudioPlayer } from '../platform/audio';
+import type { AudioCache, AudioPlayer } from '../platform/audio/audio';
 import { tabletShape, unitFor } from './layout';
 import type { PrefsStore } from './prefsStore';
 import type { TimeLimit } from './timeLimit';

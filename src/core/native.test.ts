@@ -1,8 +1,8 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import type { PlatformName } from '../platform/platform';
+import type { PlatformName } from '../platform/shell/platform';
 
 const platform = vi.hoisted(() => ({ name: 'web' as PlatformName }));
-vi.mock('../platform/platform', () => ({ currentPlatform: () => platform.name }));
+vi.mock('../platform/shell/platform', () => ({ currentPlatform: () => platform.name }));
 
 const { NativeService, adContentUrl } = await import('./native');
 

@@ -1,6 +1,6 @@
 // The ad settings of the build: ad unit identifiers per platform and the ad request's content URL.
 import { buildSetting as setting } from './buildSetting';
-import { currentPlatform } from '../platform/platform';
+import { currentPlatform } from '../platform/shell/platform';
 
 // The ads vendor's published test interstitial units: they serve test ads only, so a build without
 // its own settings never shows (or earns from) real ads.

@@ -1,6 +1,6 @@
 // The open progress store: reads come from memory, writes update memory at once and go to the
 // device's storage in the background.
-import type { KeyValueBackend } from '../platform/preferences';
+import type { KeyValueBackend } from '../platform/storage/preferences';
 import { log } from './log';
 
 /** Storage that lives only as long as the page: used when the device refuses its own. */

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { globals } from './globals';
 import { freshGlobals } from '../testing/globals';
 import { captureLog } from '../testing/log';
-import { IdlePlayer, type AudioCache } from '../platform/audio';
+import { IdlePlayer, type AudioCache } from '../platform/audio/audio';
 import { FakeAudioCache } from '../testing/fakeAudio';
-import type { AppLifecycleState } from '../platform/lifecycle';
+import type { AppLifecycleState } from '../platform/shell/lifecycle';
 import {
   bgmResume,
   createSoundObjects,

@@ -2,8 +2,8 @@
 // effect front and music player of globals.
 import { globals } from './globals';
 import { log } from './log';
-import { IdlePlayer, SkippedStart, type AudioCache } from '../platform/audio';
-import type { AppLifecycleState } from '../platform/lifecycle';
+import { IdlePlayer, SkippedStart, type AudioCache } from '../platform/audio/audio';
+import type { AppLifecycleState } from '../platform/shell/lifecycle';
 
 const BGM = 'audio/tobiku_bgm.mp3';
 const BGM_VOLUME = 0.6;

@@ -1,10 +1,12 @@
 // Base of every page's state record: one setState path that notifies the view, and timers the
 // record owns so that dispose() cancels everything still pending.
+import { Listeners } from '../lib/listeners';
+
 type Handle = ReturnType<typeof setTimeout>;
 
 /** A page's state record: one `setState` path to its view and the timers it owns. */
 export class StateRecord {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly timeouts = new Set<Handle>();
   private readonly intervals = new Set<Handle>();
   private _disposed = false;
@@ -17,12 +19,11 @@ export class StateRecord {
   setState(mutate?: () => void): void {
     if (this._disposed) return;
     mutate?.();
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** A one-shot step owned by this record. */

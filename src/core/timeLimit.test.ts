@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { levelSeconds } from './globals';
 import { nextTimeLimit, timeLimitOf, type TimeLimit } from './timeLimit';
-import { WEB_KEY_PREFIX } from '../platform/storeKeys';
+import { WEB_KEY_PREFIX } from '../platform/storage/storeKeys';
 
 // The level tables give every level 30 seconds; the settings give that, twice that, or no limit.
 const LEVEL_TIME = 30;
@@ -51,7 +51,7 @@ describe('kept on the device', () => {
   async function launch() {
     vi.resetModules();
     const { Data, ProgressStorage } = await import('./data');
-    const { capacitorPreferences } = await import('../platform/preferences');
+    const { capacitorPreferences } = await import('../platform/storage/preferences');
     const data = new Data();
     await data.setInitData(new ProgressStorage(capacitorPreferences));
     return data;

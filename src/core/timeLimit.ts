@@ -1,7 +1,7 @@
 // The player's time limit: the level tables' seconds, twice as many, or none (`levelSeconds` in
 // globals.ts). Only the clock changes with it; the cards to clear and the progress stored are the
 // same in every setting. The title's first drawing reads it too, so it holds nothing else.
-import { TIME_LIMIT_CODES } from '../platform/storeKeys';
+import { TIME_LIMIT_CODES } from '../platform/storage/storeKeys';
 
 /** How long a level lasts: as the level tables give it, twice as long, or until cleared or given up. */
 export type TimeLimit = keyof typeof TIME_LIMIT_CODES;

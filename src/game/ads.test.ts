@@ -5,7 +5,7 @@ import type { FakeAd } from '../testing/fakeAds';
 import { AdConsent } from '../core/adConsent';
 import { consentInfos, FakeConsent, type ConsentScript } from '../testing/fakeConsent';
 import { launch, type World } from '../testing/stage';
-import { STORE_KEYS } from '../platform/storeKeys';
+import { STORE_KEYS } from '../platform/storage/storeKeys';
 
 const BGM = 'audio/tobiku_bgm.mp3';
 const WARNING = 'Warning: attempt to show interstitial before loaded.';

@@ -5,7 +5,7 @@ import type { AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
 import { log } from '../core/log';
 import { adContentUrl, NativeService } from '../core/native';
-import type { AdError, AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads';
+import type { AdError, AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads/ads';
 
 /** What the ad steps read and write of a stage. */
 export interface AdStage {

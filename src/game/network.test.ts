@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import type { ConnectionKind } from '../platform/network';
+import type { ConnectionKind } from '../platform/shell/network';
 import { launch, type World } from '../testing/stage';
 
 let world: World;

@@ -1,6 +1,6 @@
 // The stage's network check: asked once as the stage starts; only "no connection" blocks the level.
 import { log } from '../core/log';
-import type { Connectivity } from '../platform/network';
+import type { Connectivity } from '../platform/shell/network';
 
 /** What the network check reads and writes of a stage. */
 export interface NetworkStage {

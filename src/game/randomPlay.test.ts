@@ -3,7 +3,7 @@ import { karutaNum } from '../core/globals';
 import { randomInt } from './random';
 import { seededRandom } from '../testing/random';
 import { launch, rightButton, type World } from '../testing/stage';
-import { STORE_KEYS } from '../platform/storeKeys';
+import { STORE_KEYS } from '../platform/storage/storeKeys';
 
 let world: World;
 beforeEach(async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Data } from '../core/data';
 import type { _GameStage } from './game';
 import { clearLevel, launch, rightButton, settle, sinceOpened, type World } from '../testing/stage';
-import { STORE_KEYS } from '../platform/storeKeys';
+import { STORE_KEYS } from '../platform/storage/storeKeys';
 
 type Fields = Partial<Record<keyof _GameStage, unknown>>;
 /** (ms after the reference moment, fields expected then, effects started since the previous row). */

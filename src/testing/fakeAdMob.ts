@@ -10,7 +10,7 @@ import {
   type PluginAdError,
   type PluginConsentInfo,
   type PluginConsentRequest,
-} from '../platform/admobPort';
+} from '../platform/ads/admobPort';
 
 /** Lets the answers already sent reach their listeners and promise handlers; works under fake timers. */
 export async function bridgeTick(): Promise<void> {

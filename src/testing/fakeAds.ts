@@ -7,7 +7,7 @@ import type {
   InterstitialAd,
   InterstitialAdLoader,
   InterstitialAdLoadCallback,
-} from '../platform/ads';
+} from '../platform/ads/ads';
 
 export class FakeAdError implements AdError {
   constructor(readonly message: string) {}

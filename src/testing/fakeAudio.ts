@@ -1,6 +1,6 @@
 // An audio cache for tests: records every play, loop, pause and resume, and starts sounds at once
 // unless told to hold them back (as a browser does until the first tap) or to fail.
-import { SkippedStart, type AudioCache, type AudioPlayer } from '../platform/audio';
+import { SkippedStart, type AudioCache, type AudioPlayer } from '../platform/audio/audio';
 
 export class FakePlayer implements AudioPlayer {
   playing = true;

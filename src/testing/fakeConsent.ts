@@ -1,6 +1,6 @@
 // A consent platform for tests: it answers from a script, and holds its answers back while `held`,
 // so a test can open a stage or show the title before this launch's consent is settled.
-import type { ConsentInfo, ConsentService } from '../platform/consent';
+import type { ConsentInfo, ConsentService } from '../platform/ads/consent';
 
 /** The consent platform's answers that a launch meets, by what happened to the player. */
 export const consentInfos = {

@@ -1,6 +1,6 @@
 // The application's lifecycle driven by the test: the page hidden and shown, the app sent to the
 // background and brought back.
-import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
+import type { AppLifecycle, AppLifecycleState } from '../platform/shell/lifecycle';
 
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();

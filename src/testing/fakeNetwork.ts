@@ -1,5 +1,5 @@
 // A connectivity query for tests: answers what the test says, when the test says.
-import type { ConnectionKind, Connectivity } from '../platform/network';
+import type { ConnectionKind, Connectivity } from '../platform/shell/network';
 
 export class FakeConnectivity implements Connectivity {
   private pending: { resolve: (kind: ConnectionKind) => void; reject: (error: unknown) => void }[] = [];

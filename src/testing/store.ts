@@ -1,6 +1,6 @@
 // The progress store on memory instead of the device, for tests.
 import { ProgressStorage } from '../core/data';
-import type { KeyValueBackend } from '../platform/preferences';
+import type { KeyValueBackend } from '../platform/storage/preferences';
 import { MemoryBackend } from '../core/prefsStore';
 
 /** A store that opens on `backend` (by default a new memory) the way the device's does. */

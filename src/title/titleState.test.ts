@@ -3,13 +3,13 @@ import { Data, type ProgressStorage } from '../core/data';
 import { globals } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
-import type { AppLifecycleState } from '../platform/lifecycle';
+import type { AppLifecycleState } from '../platform/shell/lifecycle';
 import { MemoryBackend } from '../core/prefsStore';
 import { AdConsent, type PrivacyOptions } from '../core/adConsent';
 import { consentInfos, FakeConsent } from '../testing/fakeConsent';
 import { captureLog } from '../testing/log';
 import { _TitlePageState, type TitleDeps } from './titleState';
-import { STORE_KEYS } from '../platform/storeKeys';
+import { STORE_KEYS } from '../platform/storage/storeKeys';
 
 function fakeDeps(
   privacy: PrivacyOptions = new AdConsent(undefined),

@@ -4,10 +4,10 @@ import type { PrivacyOptions } from '../core/adConsent';
 import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import { Data, type ProgressStorage } from '../core/data';
 import { globals } from '../core/globals';
-import type { AudioCache } from '../platform/audio';
-import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
-import type { ScreenReaderQuery } from '../platform/screenReader';
-import type { SystemBars } from '../platform/systemBars';
+import type { AudioCache } from '../platform/audio/audio';
+import type { AppLifecycle, AppLifecycleState } from '../platform/shell/lifecycle';
+import type { ScreenReaderQuery } from '../platform/shell/screenReader';
+import type { SystemBars } from '../platform/shell/systemBars';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, nextTimeLimit, type TimeLimit } from '../core/timeLimit';
 

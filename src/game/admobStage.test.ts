@@ -1,10 +1,10 @@
 // Stages on the real ad adapter over the plugin fake: what the player hears and the log shows when
 // the plugin's one slot per ad unit id is taken by a newer load, or an ad arrives after its stage.
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { _GameStage } from '../game/game';
+import { _GameStage } from './game';
 import { launch, settle, type World } from '../testing/stage';
 import { playBgm } from '../core/sound';
-import { createNativeAds, type NativeAds } from './admob';
+import { createNativeAds, type NativeAds } from '../platform/ads/admob';
 import { bridgeTick, FakeAdMob } from '../testing/fakeAdMob';
 import { FakeConnectivity } from '../testing/fakeNetwork';
 

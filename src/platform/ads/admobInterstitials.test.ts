@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { AdRequest, InterstitialAd, InterstitialAdLoader } from './ads';
 import { NativeInterstitials } from './admobInterstitials';
 import type { NativePlatform } from './admobPort';
-import { bridgeTick, FakeAdMob } from '../testing/fakeAdMob';
+import { bridgeTick, FakeAdMob } from '../../testing/fakeAdMob';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 const request: AdRequest = {

@@ -1,6 +1,6 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { afterEach, expect, test, vi } from 'vitest';
-import { backendOptions } from '../core/buildSetting';
+import { backendOptions } from '../../core/buildSetting';
 import { initBackend } from './firebase';
 
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FakeAdMob } from '../testing/fakeAdMob';
+import { FakeAdMob } from '../../testing/fakeAdMob';
 import { createConsent } from './admobConsent';
 
 describe('the consent platform through the ads plugin', () => {

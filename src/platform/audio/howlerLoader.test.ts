@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { FakeHowl } from '../testing/fakeHowler';
+import { FakeHowl } from '../../testing/fakeHowler';
 
 vi.mock('howler/dist/howler.core.min.js', async () => {
-  const { FakeHowl, fakeHowler } = await import('../testing/fakeHowler');
+  const { FakeHowl, fakeHowler } = await import('../../testing/fakeHowler');
   return { Howl: FakeHowl, Howler: fakeHowler };
 });
 

@@ -2,8 +2,18 @@
 // back button is the back action; on Android it is the system back button, which leaves the app
 // from the first page.
 import { App } from '@capacitor/app';
-import type { BackAction } from './lifecycle';
+import { Listeners } from '../../lib/listeners';
 import { currentPlatform } from './platform';
+
+/** The platform's back action, as the page stack needs it. */
+export interface BackAction {
+  /** Calls `handler` on every back action (browser back, Android back button) until unsubscribed. */
+  subscribe(handler: () => void): () => void;
+  /** Records a new page so that the next back action comes back to the page beneath it. */
+  pushed(): void;
+  /** Leaves the application (Android); does nothing where an app cannot close itself. */
+  exitApp(): void;
+}
 
 const DEPTH_KEY = 'pageDepth';
 
@@ -31,7 +41,7 @@ export class HistoryBackAction implements BackAction {
   private depth = 0;
   /** After a reload deep in a session, on the way back to the game's first history entry. */
   private returning = false;
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new Listeners();
 
   constructor(private readonly target: Window = window) {
     const left = depthOf(target.history.state);
@@ -49,8 +59,7 @@ export class HistoryBackAction implements BackAction {
   }
 
   subscribe(handler: () => void): () => void {
-    this.handlers.add(handler);
-    return () => this.handlers.delete(handler);
+    return this.handlers.add(handler);
   }
 
   pushed(): void {
@@ -83,24 +92,21 @@ export class HistoryBackAction implements BackAction {
     // Going back several entries at once (the history menu) pops that many pages.
     const steps = this.depth - reached;
     this.depth = reached;
-    for (let i = 0; i < steps; i++) for (const handler of [...this.handlers]) handler();
+    for (let i = 0; i < steps; i++) this.handlers.emit();
   }
 }
 
 export class NativeBackAction implements BackAction {
-  private readonly handlers = new Set<() => void>();
+  private readonly handlers = new Listeners();
   private listening = false;
 
   subscribe(handler: () => void): () => void {
     if (!this.listening) {
       this.listening = true;
       // With a listener registered the shell no longer handles the button on its own.
-      void App.addListener('backButton', () => {
-        for (const h of [...this.handlers]) h();
-      });
+      void App.addListener('backButton', () => this.handlers.emit());
     }
-    this.handlers.add(handler);
-    return () => this.handlers.delete(handler);
+    return this.handlers.add(handler);
   }
 
   pushed(): void {}

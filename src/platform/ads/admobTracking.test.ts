@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createTracking } from './admobTracking';
-import { bridgeTick, FakeAdMob } from '../testing/fakeAdMob';
+import { bridgeTick, FakeAdMob } from '../../testing/fakeAdMob';
 import { PlatformException } from './tracking';
 
 describe('tracking authorisation', () => {

@@ -15,7 +15,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { NativeLifecycle } = await import('./webLifecycle');
+const { NativeLifecycle } = await import('./nativeLifecycle');
 const { NativeBackAction } = await import('./backAction');
 
 beforeEach(() => {

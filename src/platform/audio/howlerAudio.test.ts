@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { FakeHowl, fakeHowler, fakeLoop } from '../testing/fakeHowler';
+import { FakeHowl, fakeHowler, fakeLoop } from '../../testing/fakeHowler';
 
 vi.mock('howler/dist/howler.core.min.js', async () => {
-  const { FakeHowl, fakeHowler } = await import('../testing/fakeHowler');
+  const { FakeHowl, fakeHowler } = await import('../../testing/fakeHowler');
   return { Howl: FakeHowl, Howler: fakeHowler };
 });
 vi.mock('./audioLoop', async () => {
-  const { fakeLoop } = await import('../testing/fakeHowler');
+  const { fakeLoop } = await import('../../testing/fakeHowler');
   return {
     get bgmLoop() {
       return fakeLoop.value;

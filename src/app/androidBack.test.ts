@@ -1,7 +1,7 @@
 // Android's back button through @capacitor/app to the page stack: it closes the top page and, on
 // the first title page, leaves the app.
 import { beforeEach, expect, test, vi } from 'vitest';
-import { PageStack } from '../app/pageStack';
+import { PageStack } from './pageStack';
 import { StateRecord } from '../core/stateRecord';
 
 const app = vi.hoisted(() => ({
@@ -22,7 +22,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { NativeBackAction } = await import('./backAction');
+const { NativeBackAction } = await import('../platform/shell/backAction');
 
 const pressBack = () => {
   for (const listener of app.listeners.get('backButton') ?? []) listener();
