@@ -10,10 +10,32 @@ export class StateRecord {
   private readonly timeouts = new Set<Handle>();
   private readonly intervals = new Set<Handle>();
   private _disposed = false;
+  private inputOpen = true;
 
   get disposed(): boolean {
     return this._disposed;
   }
+
+  /**
+   * The page takes taps and keys: the page stack has it on top, and no tap of it has asked for a
+   * page over it. A record's actions refuse what comes while this is false.
+   */
+  get takesInput(): boolean {
+    return this.inputOpen && !this._disposed;
+  }
+
+  /** The page stack: a page is opening over this one (from the very tap that asked for it), or it is not shown yet. */
+  closeInput(): void {
+    this.inputOpen = false;
+  }
+
+  /** The page stack: this page is on top again and takes input. */
+  openInput(): void {
+    this.inputOpen = true;
+  }
+
+  /** The page stack: Back has removed the page over this one, which is on top again. */
+  revealed(): void {}
 
   /** Runs the mutation and notifies the view once. Does nothing once the record is disposed. */
   setState(mutate?: () => void): void {
