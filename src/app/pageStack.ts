@@ -103,6 +103,8 @@ export class PageStack implements PageNavigator {
     const popped = this.entries.pop()!;
     popped.record.dispose();
     this.dropPrepared();
+    this.top.record.openInput();
+    this.top.record.revealed();
     this.publish();
   }
 
@@ -119,6 +121,8 @@ export class PageStack implements PageNavigator {
       this.dropPrepared();
       const entryId = this.nextId++;
       const record = this.factory.prepareStage!(level, this.navigatorOf(entryId));
+      // Not shown yet: it takes nothing until the tap that opens it.
+      record.closeInput();
       this.ahead = Object.freeze({ id: entryId, kind: 'stage', record, level });
       this.notify();
     };
@@ -155,7 +159,23 @@ export class PageStack implements PageNavigator {
     if (this.entries.length > 0 && this.top.id === id) open(this);
   }
 
+  /**
+   * The page `id` asked for a page over it: from that tap on it takes no input, even while the
+   * page it asked for still waits to be drawn. `reopen` undoes it where that page never comes.
+   */
+  leaveFrom(id: number): { reopen(): void } {
+    const record = this.entries.length > 0 && this.top.id === id ? this.top.record : undefined;
+    record?.closeInput();
+    return {
+      reopen: () => {
+        if (record && this.top.record === record) record.openInput();
+      },
+    };
+  }
+
   private push(entry: PageEntry): void {
+    this.top.record.closeInput();
+    entry.record.openInput();
     this.entries.push(entry);
     this.dropPrepared();
     this.history.pushed();
@@ -189,15 +209,17 @@ class PageOpener implements PageNavigator {
   ) {}
 
   openStage(level: number): void {
+    const leaving = this.stack.leaveFrom(this.id);
     const open = () => this.stack.openFrom(this.id, (stack) => stack.openStage(level));
     const pending = this.stack.whenStageReady();
     // A tap that comes before the stage can be drawn opens it as soon as it can, from the same
-    // page only: a second tap meanwhile finds that page covered.
-    if (pending) void pending.then(open, () => {});
+    // page only: the page takes no other tap meanwhile, and takes taps again if it never comes.
+    if (pending) void pending.then(open, () => leaving.reopen());
     else open();
   }
 
   openTitle(title: string): void {
+    this.stack.leaveFrom(this.id);
     this.stack.openFrom(this.id, (stack) => stack.openTitle(title));
   }
 
