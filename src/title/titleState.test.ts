@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Data, type ProgressStorage } from '../core/data';
+import { Data } from '../core/data';
+import type { ProgressStorage } from '../core/settings';
 import { globals } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';

@@ -2,12 +2,13 @@
 // reads it and calls these methods.
 import type { PrivacyOptions } from '../core/adConsent';
 import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
-import { Data, type ProgressStorage } from '../core/data';
+import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import type { AudioCache } from '../platform/audio/audio';
 import type { AppLifecycle, AppLifecycleState } from '../platform/shell/lifecycle';
 import type { ScreenReaderQuery } from '../platform/shell/screenReader';
 import type { SystemBars } from '../platform/shell/systemBars';
+import type { ProgressStorage } from '../core/settings';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, nextTimeLimit, type TimeLimit } from '../core/timeLimit';
 
@@ -114,7 +115,7 @@ export class _TitlePageState extends StateRecord {
         this.suggestLongerLimit();
         this.setState();
         // The stage a start opens is drawn meanwhile, so that the start only reveals it.
-        if (!this.disposed) this.deps.navigator.prepareStage?.(this.storedLevel!);
+        if (!this.disposed) this.deps.navigator.prepareStage?.(this.data.getLevel());
       },
       () => {},
     );
@@ -141,7 +142,7 @@ export class _TitlePageState extends StateRecord {
 
   /** The stored level index, once the store is open. */
   get storedLevel(): number | undefined {
-    return this.storeOpen ? (this.data.getLevel() ?? 0) : undefined;
+    return this.storeOpen ? this.data.getLevel() : undefined;
   }
 
   get showLevelLine(): boolean {
@@ -185,7 +186,7 @@ export class _TitlePageState extends StateRecord {
     this.deps.sound.playEffect('taiko_1');
     if (!this.storeOpen || this.disposed) return;
     if (this.data.ifShowedExplain()) {
-      this.deps.navigator.openStage(this.storedLevel!);
+      this.deps.navigator.openStage(this.data.getLevel());
       return;
     }
     this.data.setShowedExplain(true);
@@ -194,7 +195,7 @@ export class _TitlePageState extends StateRecord {
 
   onExplainOk(): void {
     if (!this.storeOpen || this.disposed) return;
-    this.deps.navigator.openStage(this.storedLevel!);
+    this.deps.navigator.openStage(this.data.getLevel());
   }
 
   /** The privacy entry is shown: the consent platform asks for a way to change the choice. */
