@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
 import { globals } from '../core/globals';
@@ -34,8 +35,8 @@ const noPrivacyOptions: PrivacyOptions = {
   showPrivacyOptions: async () => {},
 };
 
-async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
-  const deps = {
+function titleDeps(privacy: PrivacyOptions = noPrivacyOptions) {
+  return {
     navigator: { openStage: vi.fn(), openTitle: vi.fn() },
     sound: {
       createSoundObjects: vi.fn(),
@@ -53,6 +54,11 @@ async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
     storage: memoryStorage(),
     privacy,
   };
+}
+
+/** A title page set up and drawn, its level line up. */
+async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
+  const deps = titleDeps(privacy);
   const record = new _TitlePageState('non', deps);
   record.initState();
   render(
@@ -177,6 +183,32 @@ describe('the title screen', () => {
     const frame = screen.getByRole('heading').closest('.layer') as HTMLElement;
     expect(parseFloat(frame.style.getPropertyValue('--u'))).toBeCloseTo(unit, 6);
   });
+
+  test.each([
+    [1536, 2048, 1.2288],
+    [412, 915, 0.412],
+  ])(
+    'the first frame of a %i × %i screen has its unit, and only its commit sets the flag',
+    (width, height, unit) => {
+      viewport(width, height);
+      const record = new _TitlePageState('non', titleDeps());
+      const drawing = () => (
+        <LocalizationsProvider>
+          <Surface>
+            <MyAppPage record={record} />
+          </Surface>
+        </LocalizationsProvider>
+      );
+      // A drawing alone (the title's copy in the built page is one) writes nothing.
+      const drawn = /--u:([\d.]+)px/.exec(renderToString(drawing()))?.[1];
+      expect(Number(drawn)).toBeCloseTo(unit, 6);
+      expect(globals.isTablet).toBe(false);
+      render(drawing());
+      const frame = screen.getByRole('heading').closest('.layer') as HTMLElement;
+      expect(parseFloat(frame.style.getPropertyValue('--u'))).toBeCloseTo(unit, 6);
+      expect(globals.isTablet).toBe(unit < width / 1000);
+    },
+  );
 
   test('a tall screen later does not clear the tablet flag', async () => {
     viewport(768, 1024);

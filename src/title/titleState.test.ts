@@ -120,7 +120,7 @@ describe('set-up', () => {
       // Once the store is open, found empty: the first launch on this device.
       'ask screen reader',
     ]);
-    expect(page._animationController?.running).toBe(true);
+    expect(page._animationController).toBe(true);
     expect(page.volumeIcon).toBe('volume_on_icon');
   });
 
@@ -141,7 +141,7 @@ describe('set-up', () => {
     expect(page.showLevelLine).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.showLevelLine).toBe(true);
-    expect(page.storedLevel).toBe(6);
+    expect(page.shownLevel).toBe(7);
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
@@ -157,7 +157,7 @@ describe('set-up', () => {
     openStore();
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.showLevelLine).toBe(true);
-    expect(page.storedLevel).toBe(6);
+    expect(page.shownLevel).toBe(7);
     expect(drawn.at(-1)).toBe(true);
   });
 
@@ -344,7 +344,7 @@ describe('lifecycle', () => {
     expect(world.deps.sound.didChangeAppLifecycleState).toHaveBeenCalledTimes(2);
 
     second.page.dispose();
-    expect(second.page._animationController?.running).toBe(false);
+    expect(second.page._animationController).toBe(false);
     expect(second.page.pendingTimers).toBe(0);
     world.emit('resumed');
     expect(world.deps.sound.didChangeAppLifecycleState).toHaveBeenCalledTimes(3);

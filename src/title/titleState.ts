@@ -46,17 +46,6 @@ export interface TitleDeps {
 /** The time limit a player who listens is given at the first launch: a card takes about 6 s by ear. */
 export const LISTENING_TIME_LIMIT: TimeLimit = 'double';
 
-/** The start label's pulse: p runs 0 → 1 in 500 ms and back, over and over, while `running` (theme.css draws it). */
-export class PulseController {
-  running = false;
-  forward(): void {
-    this.running = true;
-  }
-  dispose(): void {
-    this.running = false;
-  }
-}
-
 /** The state record of one title page: its fields, its set-up order and its tap operations. */
 export class _TitlePageState extends StateRecord {
   /** Image stem of the sound switch. */
@@ -65,7 +54,11 @@ export class _TitlePageState extends StateRecord {
   levelVisible = false;
   /** The explanation overlay is shown; the page never clears it. */
   explainVisible = false;
-  _animationController: PulseController | undefined;
+  /**
+   * The start label's pulse runs: p goes 0 → 1 in 500 ms and back, over and over (theme.css draws
+   * it), from set-up until the page is removed.
+   */
+  _animationController = false;
 
   /** The page's first drawing is on screen; the level line's 500 ms count from then. */
   private onScreen = false;
@@ -102,8 +95,7 @@ export class _TitlePageState extends StateRecord {
     // The consent may arrive, or change, while the page is up: the entry comes and goes with it.
     this.leavePrivacy = deps.privacy.subscribe(() => this.setState());
     if (this.freshStart) deps.sound.playBgm();
-    this._animationController = new PulseController();
-    this._animationController.forward();
+    this._animationController = true;
     this.didChangeDependencies();
   }
 
@@ -140,13 +132,13 @@ export class _TitlePageState extends StateRecord {
     return globals.prefsOpen;
   }
 
-  /** The stored level index, once the store is open. */
-  get storedLevel(): number | undefined {
-    return this.storeOpen ? this.data.getLevel() : undefined;
-  }
-
   get showLevelLine(): boolean {
     return this.levelVisible && this.storeOpen;
+  }
+
+  /** The level the level line names (the stored index + 1) while it is shown, read at each drawing. */
+  get shownLevel(): number | undefined {
+    return this.showLevelLine ? this.data.getLevel() + 1 : undefined;
   }
 
   /** The time limit the player chose, as the switch shows it; the default until the store is open. */
@@ -215,7 +207,7 @@ export class _TitlePageState extends StateRecord {
   }
 
   override dispose(): void {
-    this._animationController?.dispose();
+    this._animationController = false;
     this.leaveLifecycle?.();
     this.leaveLifecycle = undefined;
     this.leaveSwitch?.();
