@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
@@ -296,4 +297,42 @@ test('the sample card takes no taps, centred on the screen, its name 300 units b
   const [, , width, height] = name.getAttribute('viewBox')!.split(' ').map(Number);
   expect([text.getAttribute('x'), text.getAttribute('y')]).toEqual([String(width! / 2), String(height! / 2)]);
   expect(name.style.height).toBe(`calc(${height} * var(--u))`);
+});
+
+describe('a title that a tap has replaced', () => {
+  const privacyShown = () => ({
+    privacyOptionsRequired: true,
+    subscribe: () => () => {},
+    showPrivacyOptions: vi.fn(async () => {}),
+  });
+
+  test('takes no tap on any control once a page is opening over it', async () => {
+    const privacy = privacyShown();
+    const { record, deps } = await drawTitle(privacy);
+    new Data().setShowedExplain(true);
+    record.closeInput();
+    for (const control of ['start', 'help', 'sound-switch', 'time-limit', 'privacy'])
+      fireEvent.click(screen.getByTestId(control));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(deps.sound.playEffect).not.toHaveBeenCalled();
+    expect(deps.sound.volumeSwitch).not.toHaveBeenCalled();
+    expect(deps.navigator.openStage).not.toHaveBeenCalled();
+    expect(privacy.showPrivacyOptions).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('explain')).toBeNull();
+    expect(screen.getByTestId('time-limit').getAttribute('aria-label')).toBe('Time limit: normal');
+    expect(new Data().timeLimitUnset()).toBe(true);
+  });
+
+  test("takes no tap on the explanation's OK once a page is opening over it", async () => {
+    const { record, deps } = await drawTitle();
+    fireEvent.click(screen.getByTestId('help'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    record.closeInput();
+    fireEvent.click(screen.getByTestId('explain-ok'));
+    expect(deps.navigator.openStage).not.toHaveBeenCalled();
+  });
 });

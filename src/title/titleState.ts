@@ -148,7 +148,7 @@ export class _TitlePageState extends StateRecord {
 
   /** The time-limit switch: the next setting, kept on the device; it never starts a level. */
   onTimeLimit(): void {
-    if (!this.storeOpen || this.disposed) return;
+    if (!this.takesInput || !this.storeOpen) return;
     this.data.setTimeLimit(nextTimeLimit(this.timeLimit));
     this.setState();
   }
@@ -171,12 +171,14 @@ export class _TitlePageState extends StateRecord {
   }
 
   onHelp(): void {
+    if (!this.takesInput) return;
     this.setState(() => (this.explainVisible = true));
   }
 
   onStart(): void {
+    if (!this.takesInput) return;
     this.deps.sound.playEffect('taiko_1');
-    if (!this.storeOpen || this.disposed) return;
+    if (!this.storeOpen) return;
     if (this.data.ifShowedExplain()) {
       this.deps.navigator.openStage(this.data.getLevel());
       return;
@@ -186,7 +188,7 @@ export class _TitlePageState extends StateRecord {
   }
 
   onExplainOk(): void {
-    if (!this.storeOpen || this.disposed) return;
+    if (!this.takesInput || !this.storeOpen) return;
     this.deps.navigator.openStage(this.data.getLevel());
   }
 
@@ -197,12 +199,13 @@ export class _TitlePageState extends StateRecord {
 
   /** The privacy entry: opens the form in which the player changes the ads choice. */
   onPrivacy(): void {
-    if (this.disposed || !this.privacyEntryVisible) return;
+    if (!this.takesInput || !this.privacyEntryVisible) return;
     void this.deps.privacy.showPrivacyOptions();
   }
 
   /** The sound switch: this page hears the flip as every title page does, through its watcher. */
   onSoundSwitch(): void {
+    if (!this.takesInput) return;
     this.deps.sound.volumeSwitch();
   }
 
