@@ -336,3 +336,21 @@ describe('a title that a tap has replaced', () => {
     expect(deps.navigator.openStage).not.toHaveBeenCalled();
   });
 });
+
+test('brought back by Back after a won level, the title names the stored level at once and replays nothing', async () => {
+  const { record, deps } = await drawTitle();
+  new Data().setShowedExplain(true);
+  expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
+  // A stage opened over the title and cleared level 1, as the stack does it.
+  record.closeInput();
+  new Data().setLevel(1);
+  act(() => {
+    record.openInput();
+    record.revealed();
+  });
+  expect(screen.getByTestId('level-line').textContent).toBe('Your level is 2');
+  expect(record.pendingTimers).toBe(0);
+  expect(deps.sound.playBgm).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByTestId('start'));
+  expect(deps.navigator.openStage.mock.calls).toEqual([[1]]);
+});

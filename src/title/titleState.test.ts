@@ -335,6 +335,28 @@ describe('a screen reader at the first launch', () => {
   });
 });
 
+describe('brought back on top by Back', () => {
+  test('draws once more from the store, as the pages above left it, and replays nothing', async () => {
+    storage.values.set(STORE_KEYS.showedExplainKey, 'true');
+    const { page, deps, calls } = await openTitle('home');
+    await vi.advanceTimersByTimeAsync(500);
+    const drawn: unknown[] = [];
+    page.subscribe(() => drawn.push([page.shownLevel, page.timeLimit]));
+    page.closeInput();
+    // Up there a level was cleared and a later title page changed the time limit.
+    new Data().setLevel(1);
+    new Data().setTimeLimit('none');
+    const before = calls.length;
+    page.openInput();
+    page.revealed();
+    expect(drawn).toEqual([[2, 'none']]);
+    expect(calls.slice(before)).toEqual([]);
+    expect(page.pendingTimers).toBe(0);
+    page.onStart();
+    expect(deps.navigator.openStage).toHaveBeenLastCalledWith(1);
+  });
+});
+
 describe('lifecycle', () => {
   test('every live title page handles each event; a disposed one leaves the listeners and its pulse stops', async () => {
     const world = fakeDeps();

@@ -209,6 +209,14 @@ export class _TitlePageState extends StateRecord {
     this.deps.sound.volumeSwitch();
   }
 
+  /**
+   * Back removed the pages over this one, where a level may have been won or the time limit
+   * changed: the page is drawn again from the store. Nothing is replayed; the rest is as it was left.
+   */
+  override revealed(): void {
+    this.setState();
+  }
+
   override dispose(): void {
     this._animationController = false;
     this.leaveLifecycle?.();
