@@ -144,6 +144,8 @@ describe('the title screen', () => {
     await drawTitle({ privacyOptionsRequired: true, subscribe: () => () => {}, showPrivacyOptions });
     const entry = screen.getByRole('button', { name: 'Privacy options' });
     expect(entry.textContent).toBe('Privacy');
+    // Under the sound switch, a little further out, so that the Japanese word keeps clear of START.
+    expect(offsetOf(entry)).toEqual([-400, 756]);
     const sound = screen.getByRole('button', { name: 'Sound' });
     expect(sound.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(
