@@ -9,7 +9,7 @@ import { startUp } from './app/startup';
 import { AttO, noTrackingPrompt } from './app/att_request';
 import { AdConsent } from './core/adConsent';
 import { backendOptions, consentDebug } from './core/buildSetting';
-import { Data, ProgressStorage } from './core/data';
+import { ProgressStorage } from './core/settings';
 import type { AdsSdk, InterstitialAdLoader } from './platform/ads/ads';
 import type { ConsentService } from './platform/ads/consent';
 import { createBackAction } from './platform/shell/backAction';
@@ -90,7 +90,7 @@ async function main(): Promise<void> {
       window.addEventListener('online', () => void retryFailedImages());
       // The progress store opens here, while the title's first drawing waits for its pictures: a
       // first read of the device's storage takes a while, and the root's first task is long enough.
-      void new Data().setInitData(storage).catch(() => {});
+      void storage.open();
       prepareConnectivity();
       registerServiceWorker({ platform: currentPlatform(), built: import.meta.env.PROD, navigator, window });
     },

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import type { ProgressStorage } from '../core/data';
+import type { ProgressStorage } from '../core/settings';
 import { globals } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { captureLog } from '../testing/log';

@@ -1,6 +1,6 @@
 // The platform services the pages use, built once by start-up and handed down; tests hand in fakes.
 import type { AdConsent } from '../core/adConsent';
-import type { ProgressStorage } from '../core/data';
+import type { ProgressStorage } from '../core/settings';
 import type { InterstitialAdLoader } from '../platform/ads/ads';
 import type { AudioCache } from '../platform/audio/audio';
 import type { Connectivity } from '../platform/shell/network';

@@ -3,15 +3,7 @@
 // in ads.ts and network.ts.
 import type { AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
-import {
-  globals,
-  ikimonoNum,
-  karutaNum,
-  LAST_LEVEL,
-  levelEntry,
-  levelSeconds,
-  timeArray,
-} from '../core/globals';
+import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, levelSeconds, timeArray } from '../core/globals';
 import { log } from '../core/log';
 import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import * as sound from '../core/sound';
@@ -168,7 +160,7 @@ export class _GameStage extends StateRecord {
 
   /** The level's seconds under the player's time limit, and its cards. */
   private setCounters(): void {
-    this.timeLimit = globals.prefsOpen ? new Data().getTimeLimit() : DEFAULT_TIME_LIMIT;
+    this.timeLimit = new Data().getTimeLimit();
     this.timeLeft = levelSeconds(this.level, this.timeLimit) ?? levelEntry(timeArray, this.level);
     this.cardsLeft = levelEntry(karutaNum, this.level);
   }

@@ -2,7 +2,7 @@
 import { vi } from 'vitest';
 import type { AppServices } from '../app/services';
 import { AdConsent } from '../core/adConsent';
-import type { ProgressStorage } from '../core/data';
+import type { ProgressStorage } from '../core/settings';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
