@@ -6,6 +6,7 @@ import { karutaSet } from '../ui/karutaSet';
 import { globals, layoutUnit, screenShapeTest } from '../core/globals';
 import { TIME_LIMIT_ICONS } from '../core/timeLimit';
 import { AppLocalizations } from '../i18n/localizations';
+import { animalEntry } from '../i18n/animals';
 import { accessibleNames } from '../i18n/labels';
 import { OPENING_TAP_MS } from '../ui/input';
 import { Overlay } from '../ui/Overlay';
@@ -183,9 +184,9 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
       </Place>
       {karutaSet({
         picture: 'kani',
-        pictureName: messages.displayNames[0]!,
-        name: messages.displayNames[1]!,
-        hint: messages.hints[3]!,
+        pictureName: animalEntry(messages.displayNames, 0),
+        name: animalEntry(messages.displayNames, 1),
+        hint: animalEntry(messages.hints, 3),
         hintFontSize: SAMPLE_HINT_FONT,
         nameFontSize: messages.nameFontSize,
         labels: names,
