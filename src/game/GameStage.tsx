@@ -196,7 +196,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
   const messages = AppLocalizations.of();
   const names = accessibleNames(messages);
   const surface = useSurface();
-  const unit = layoutUnit(surface.width);
+  const unit = layoutUnit(surface.width, surface.height);
 
   // During play the keys 1 to 4 tap the four choices.
   useLayoutEffect(() => {

@@ -50,7 +50,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   const explanationId = useId();
   const surface = useSurface();
   screenShapeTest(surface.width, surface.height);
-  const unit = layoutUnit(surface.width);
+  const unit = layoutUnit(surface.width, surface.height);
 
   // The first drawing goes on screen with this commit: the level line counts its 500 ms from here,
   // however long the pictures or the store held the title back.
