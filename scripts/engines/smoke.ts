@@ -83,14 +83,14 @@ function watchFirstStageFrame() {
     if (!stage) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      const held = new Set(window.__game?.decodedPictures());
+      const kept = new Set(window.__game?.decodedPictures());
       window.__stageFirstFrame = [...stage.querySelectorAll('[data-testid^="choice-"]')].map((button) => {
         const image = button.querySelector('img');
         return {
           src: image?.getAttribute('src') ?? '',
-          // Loaded, and decoded by a picture the game holds, so the engine has it ready to paint.
+          // Loaded, and decoded by a picture the game keeps, so the engine has it ready to paint.
           ready: Boolean(
-            image?.complete && image.naturalWidth > 0 && held.has(image.getAttribute('src') ?? ''),
+            image?.complete && image.naturalWidth > 0 && kept.has(image.getAttribute('src') ?? ''),
           ),
         };
       });
