@@ -1,6 +1,6 @@
 // Level tables and the few values every page shares for the whole run.
 import type { AudioCache, AudioPlayer } from '../platform/audio/audio';
-import { tabletShape, unitFor } from './layout';
+import { layoutWidth, tabletShape, unitFor } from './layout';
 import type { Settings } from './settings';
 import type { TimeLimit } from './timeLimit';
 
@@ -97,7 +97,7 @@ export function screenShapeTest(width: number, height: number): void {
   if (tabletShape(width, height)) globals.isTablet = true;
 }
 
-/** The layout unit for a screen `width` logical pixels wide. */
-export function layoutUnit(width: number): number {
-  return unitFor(width, globals.isTablet);
+/** The layout unit for a surface of this size, in the shape the tablet flag was last set for. */
+export function layoutUnit(width: number, height: number): number {
+  return unitFor(layoutWidth(width, height, globals.isTablet), globals.isTablet);
 }

@@ -267,7 +267,7 @@ describe('the stage screen', () => {
   test.each([
     [400, 900, false, 0.4],
     [400, 900, true, 0.32],
-    [768, 1024, false, 0.768],
+    [768, 1024, false, 1024 / 1.61 / 1000],
     [768, 1024, true, 0.6144],
   ])('on a %i × %i surface with the tablet flag %s the unit is %f', (width, height, tablet, unit) => {
     viewport(width, height);

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { layoutUnit } from '../core/globals';
 import { AppLocalizations, type Messages } from '../i18n/localizations';
 import { Picture } from '../ui/Picture';
+import { animalEntry } from '../i18n/animals';
 import { accessibleNames, type AccessibleNames } from '../i18n/labels';
 import { LiveRegion, useAnnouncement } from '../ui/LiveRegion';
 import { memoPart } from '../ui/memo';
@@ -157,7 +158,7 @@ const Choices = memoPart(({ record, animals, displayNames, inert }: ChoicesProps
             onPress={whenPlaying(record, () => record.correctJudge(k))}
           >
             {stem && animal !== undefined && (
-              <Picture stem={stem} class="choice-picture" alt={displayNames[animal]!} />
+              <Picture stem={stem} class="choice-picture" alt={animalEntry(displayNames, animal)} />
             )}
           </PlacedButton>
         );
@@ -195,7 +196,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
   const messages = AppLocalizations.of();
   const names = accessibleNames(messages);
   const surface = useSurface();
-  const unit = layoutUnit(surface.width);
+  const unit = layoutUnit(surface.width, surface.height);
 
   // During play the keys 1 to 4 tap the four choices.
   useLayoutEffect(() => {
@@ -247,9 +248,9 @@ export function GameStage({ level, record, active }: GameStageProps) {
       {picture !== undefined && (
         <StageCard
           picture={record.cardImage}
-          pictureName={messages.displayNames[picture]!}
-          name={name === undefined ? '' : messages.displayNames[name]!}
-          hint={hint === undefined ? '' : messages.hints[hint]!}
+          pictureName={animalEntry(messages.displayNames, picture)}
+          name={name === undefined ? '' : animalEntry(messages.displayNames, name)}
+          hint={hint === undefined ? '' : animalEntry(messages.hints, hint)}
           hintFontSize={messages.hintFontSize}
           nameFontSize={messages.nameFontSize}
           // Only screen readers use the card's labels, and they never reach a page that is not on top.

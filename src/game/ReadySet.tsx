@@ -7,7 +7,7 @@ import { Place } from '../ui/Place';
 /** The countdown overlay: "三", "二", "一", "始め！" over a dimmed stage. */
 export function ReadySet({ dimmed, text, covered }: { dimmed: boolean; text: string; covered: boolean }) {
   return (
-    <Overlay color="black" opacity={dimmed ? 0.5 : 0} fadeMs={200} covered={covered} testId="ready" unheard>
+    <Overlay color="black" opacity={dimmed ? 0.5 : 0} fadeMs={200} overlaid={covered} testId="ready" unheard>
       <Place font={250} class="white ready-text" style={{ pointerEvents: 'none' }}>
         {/* The countdown is written in Japanese in every language. */}
         <span lang="ja">{text}</span>

@@ -44,7 +44,7 @@ export function ResultSet(props: ResultSetProps) {
       color="black"
       opacity={props.dimmed ? 0.5 : 0}
       fadeMs={200}
-      covered={props.covered}
+      overlaid={props.covered}
       testId="result"
     >
       {props.levelLineVisible && (

@@ -9,6 +9,7 @@ import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import * as sound from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, type TimeLimit } from '../core/timeLimit';
+import { animalEntry } from '../i18n/animals';
 import { IMAGE_NAMES } from '../i18n/localizations';
 import type { AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads/ads';
 import type { AppLifecycle, AppLifecycleState } from '../platform/shell/lifecycle';
@@ -187,7 +188,7 @@ export class _GameStage extends StateRecord {
   /** Image stem of the card picture ("" before the first deal); both languages share the stems. */
   get cardImage(): string {
     const picture = this.pictureAnimal;
-    return picture === undefined ? '' : IMAGE_NAMES[picture]!;
+    return picture === undefined ? '' : animalEntry(IMAGE_NAMES, picture);
   }
 
   /** Image stems of choice buttons 0..3, left to right. */

@@ -28,9 +28,9 @@ function parse(tag: string): ParsedLocale | undefined {
  */
 export function resolveLocale(
   preferred: readonly string[],
-  supported: readonly string[] = supportedLocales,
+  supported: readonly [string, ...string[]] = supportedLocales,
 ): string {
-  const fallback = supported[0]!;
+  const fallback = supported[0];
   const supportedParsed = supported.map(parse).filter((l): l is ParsedLocale => l !== undefined);
   const user = preferred.map(parse).filter((l): l is ParsedLocale => l !== undefined);
   if (user.length === 0) return fallback;
@@ -54,8 +54,7 @@ export function resolveLocale(
 
   let languageMatch: string | undefined;
   let countryMatch: string | undefined;
-  for (let i = 0; i < user.length; i++) {
-    const u = user[i]!;
+  for (const [i, u] of user.entries()) {
     const perfect = exact.get(key(u.language, u.script, u.region));
     if (perfect) return perfect;
     if (u.script) {

@@ -7,6 +7,7 @@ import { globals, screenShapeTest } from '../core/globals';
 import { tabletShape, unitFor } from '../core/layout';
 import { TIME_LIMIT_ICONS } from '../core/timeLimit';
 import { AppLocalizations } from '../i18n/localizations';
+import { animalEntry } from '../i18n/animals';
 import { accessibleNames } from '../i18n/labels';
 import { PageFrame } from '../ui/PageFrame';
 import { Picture } from '../ui/Picture';
@@ -143,9 +144,9 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
       </Place>
       {karutaSet({
         picture: 'kani',
-        pictureName: messages.displayNames[0]!,
-        name: messages.displayNames[1]!,
-        hint: messages.hints[3]!,
+        pictureName: animalEntry(messages.displayNames, 0),
+        name: animalEntry(messages.displayNames, 1),
+        hint: animalEntry(messages.hints, 3),
         hintFontSize: SAMPLE_HINT_FONT,
         nameFontSize: messages.nameFontSize,
         labels: names,
