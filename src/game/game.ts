@@ -14,7 +14,6 @@ import {
 } from '../core/globals';
 import { log } from '../core/log';
 import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
-import * as sound from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, type TimeLimit } from '../core/timeLimit';
 import { IMAGE_NAMES } from '../i18n/localizations';
@@ -27,6 +26,13 @@ import { checkStageConnection } from './network';
 import { mathRandom, type Random } from './random';
 import { runTimeline, type TimelineRow } from './timeline';
 
+/** The sound operations a stage calls. */
+export interface StageSound {
+  playEffect(stem: string): void;
+  pauseBgm(): void;
+  bgmResume(): void;
+}
+
 /** The platform services and page operations a stage needs, handed in by the page stack. */
 export interface StageDeps {
   navigator: PageNavigator;
@@ -36,6 +42,7 @@ export interface StageDeps {
   connectivity: Connectivity;
   /** The app going out of sight and coming back: the clock waits for the player meanwhile. */
   lifecycle: AppLifecycle;
+  sound: StageSound;
   random?: Random;
 }
 
@@ -506,15 +513,15 @@ export class _GameStage extends StateRecord {
   }
 
   playEffect(stem: string): void {
-    void sound.playEffect(stem);
+    this.deps.sound.playEffect(stem);
   }
 
   pauseBgm(): void {
-    sound.pauseBgm();
+    this.deps.sound.pauseBgm();
   }
 
   bgmResume(): void {
-    sound.bgmResume();
+    this.deps.sound.bgmResume();
   }
 
   /** Removal of the page: every pending step is cancelled and a held ad is released. */
