@@ -178,6 +178,28 @@ describe('effects', () => {
     expect(cache.effects).toEqual([]);
   });
 
+  // The start tap's drum is on its way (its file loading, or its start made but not yet reported)
+  // when a tap on the switch turns sound off: nothing may then sound while the switch shows off.
+  test.each<[string, (release: () => void) => void]>([
+    ['while its file loads', (release) => (sound.volumeSwitch(), release())],
+    ['as its start is made', (release) => (release(), sound.volumeSwitch())],
+    ['and on again before it started', (release) => (sound.volumeSwitch(), sound.volumeSwitch(), release())],
+  ])('sound switched off %s: the effect asked for before never sounds', async (_when, switchOff) => {
+    cache.holding = true;
+    const drum = sound.playEffect();
+    switchOff(() => cache.release());
+    await drum;
+    expect(cache.players.filter((player) => player.playing)).toEqual([]);
+    expect(logged.lines).toEqual([]);
+    // The next effect asked for with sound on plays as ever.
+    if (globals.volumeOn) {
+      await sound.playEffect('correct');
+      expect(cache.players.filter((player) => player.playing).map((p) => p.name)).toEqual([
+        'audio/correct.mp3',
+      ]);
+    }
+  });
+
   test('a missing effect file is logged once and the game goes on', async () => {
     cache.failing.add('audio/clear.mp3');
     await sound.playEffect('clear');

@@ -29,6 +29,8 @@ export class SoundService {
   private bgmPaused = false;
   /** The music was asked for and has not started yet (its file could not be loaded so far). */
   private bgmOwed = false;
+  /** How often the switch has gone off: an effect asked for before a turn to off never sounds after it. */
+  private switchOffs = 0;
   /** The title pages following the sound switch, whichever page flips it. */
   private readonly switchWatchers = new Listeners<[icon: string]>();
   /** Files already reported as failing, so a missing sound costs one log line, not one per play. */
@@ -81,8 +83,12 @@ export class SoundService {
   async playEffect(stem: string = START_EFFECT): Promise<void> {
     if (!globals.volumeOn) return;
     const name = effectName(stem);
+    const offsBefore = this.switchOffs;
+    const stillWanted = () => this.switchOffs === offsBefore;
     try {
-      await globals.cache.play(name, 1.0);
+      const player = await globals.cache.play(name, 1.0, stillWanted);
+      // Its start was under way when the switch went off: it stops at once.
+      if (!stillWanted()) player.pause();
     } catch (error) {
       this.soundFailed(name, error);
     }
@@ -109,6 +115,7 @@ export class SoundService {
   volumeSwitch(): string {
     if (globals.volumeOn) {
       globals.volumeOn = false;
+      this.switchOffs += 1;
       this.pauseBgm();
     } else {
       globals.volumeOn = true;
