@@ -35,7 +35,7 @@ export interface GameStageProps {
   active: boolean;
 }
 
-function overlaid(record: _GameStage): boolean {
+function overlaidByAny(record: _GameStage): boolean {
   return record.readyVisible || record.resultVisible || record.offline || record.endingVisible;
 }
 
@@ -102,7 +102,7 @@ const StageCard = memoPart((content: KarutaContent) => karutaSet(content));
 /** A press on the stage counts only while no overlay covers it; the countdown covers only the eye. */
 function whenPlaying(record: _GameStage, act: () => void): () => void {
   return () => {
-    if (!overlaid(record)) act();
+    if (!overlaidByAny(record)) act();
   };
 }
 
@@ -203,7 +203,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
     const onKey = (event: KeyboardEvent) => {
       if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
       const k = ['1', '2', '3', '4'].indexOf(event.key);
-      if (k < 0 || overlaid(record)) return;
+      if (k < 0 || overlaidByAny(record)) return;
       event.preventDefault();
       record.correctJudge(k);
     };
@@ -219,31 +219,31 @@ export function GameStage({ level, record, active }: GameStageProps) {
     const started = counting.current && !record.readyVisible;
     counting.current = record.readyVisible;
     const inRow = document.activeElement?.closest('.choices') != null;
-    if (started && active && !overlaid(record) && !inRow)
+    if (started && active && !overlaidByAny(record) && !inRow)
       document.querySelector<HTMLElement>('.page:not([inert]) .choices')?.focus({ preventScroll: true });
   });
   // What an overlay covers takes neither taps nor focus; the countdown covers only the eye and the
   // finger, and keeps the choices' presses from counting.
-  const covered = record.resultVisible || record.offline || record.endingVisible;
+  const overlaid = record.resultVisible || record.offline || record.endingVisible;
 
   const picture = record.pictureAnimal;
   const name = record.nameAnimal;
   const hint = record.hintAnimal;
   return (
     <PageFrame unit={unit}>
-      <Place inert={covered} dx={4.5} dy={-600} font={90} testId="cards-left">
+      <Place inert={overlaid} dx={4.5} dy={-600} font={90} testId="cards-left">
         {`${messages.remainingPrefix}${record.cardsLeft}${messages.remainingSuffix}`}
       </Place>
-      <Place inert={covered} dx={375} dy={-715} font={50} class="hiragino">
+      <Place inert={overlaid} dx={375} dy={-715} font={50} class="hiragino">
         Time
       </Place>
       {record.timeLimit === 'none' ? (
-        <NoTimeLimit alt={names.noTimeLimit} inert={covered} />
+        <NoTimeLimit alt={names.noTimeLimit} inert={overlaid} />
       ) : (
-        <Seconds record={record} inert={covered} />
+        <Seconds record={record} inert={overlaid} />
       )}
-      <GiveUp record={record} label={names.giveUp} inert={covered} />
-      <Place inert={covered} dx={375} dy={-600} width={150} height={150} class="ring" />
+      <GiveUp record={record} label={names.giveUp} inert={overlaid} />
+      <Place inert={overlaid} dx={375} dy={-600} width={150} height={150} class="ring" />
       {picture !== undefined && (
         <StageCard
           picture={record.cardImage}
@@ -254,14 +254,14 @@ export function GameStage({ level, record, active }: GameStageProps) {
           nameFontSize={messages.nameFontSize}
           // Only screen readers use the card's labels, and they never reach a page that is not on top.
           labels={active ? names : undefined}
-          inert={covered}
+          inert={overlaid}
         />
       )}
       <Choices
         record={record}
         animals={record.choiceOrder}
         displayNames={messages.displayNames}
-        inert={covered}
+        inert={overlaid}
       />
       {/* Hidden, the mark shows nothing: a page not on top keeps it only while it shows. */}
       {(active || record.markVisible) && (
@@ -269,12 +269,12 @@ export function GameStage({ level, record, active }: GameStageProps) {
           image={record.markImage}
           visible={record.markVisible}
           alt={record.markImage === 'maru' ? names.correct : names.wrong}
-          inert={covered}
+          inert={overlaid}
         />
       )}
       {record.resultVisible && (
         <ResultSet
-          covered={record.offline || record.endingVisible}
+          overlaid={record.offline || record.endingVisible}
           messages={messages}
           names={names}
           level={level}
@@ -289,7 +289,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
         />
       )}
       {record.readyVisible && (
-        <ReadySet dimmed={record.readyDimmed} text={record.readyText} covered={record.offline} />
+        <ReadySet dimmed={record.readyDimmed} text={record.readyText} overlaid={record.offline} />
       )}
       {record.offline && showNetconnect(messages, () => record.offlineOk())}
       {record.endingVisible && (
