@@ -35,10 +35,6 @@ export interface GameStageProps {
   active: boolean;
 }
 
-function overlaidByAny(record: _GameStage): boolean {
-  return record.readyVisible || record.resultVisible || record.offline || record.endingVisible;
-}
-
 interface StageVoiceProps {
   record: _GameStage;
   messages: Messages;
@@ -99,13 +95,6 @@ const TICKING: readonly FieldName<_GameStage>[] = ['timeLeft'];
 
 const StageCard = memoPart((content: KarutaContent) => karutaSet(content));
 
-/** A press on the stage counts only while no overlay covers it; the countdown covers only the eye. */
-function whenPlaying(record: _GameStage, act: () => void): () => void {
-  return () => {
-    if (!overlaidByAny(record)) act();
-  };
-}
-
 const GiveUp = memoPart(({ record, label, inert }: { record: _GameStage; label: string; inert: boolean }) => (
   <PlacedButton
     inert={inert}
@@ -114,7 +103,7 @@ const GiveUp = memoPart(({ record, label, inert }: { record: _GameStage; label: 
     width={100}
     label={label}
     testId="give-up"
-    onPress={whenPlaying(record, () => record.giveUp())}
+    onPress={() => record.giveUp()}
   >
     <Picture stem="pause" class="fill" alt="" />
   </PlacedButton>
@@ -154,7 +143,7 @@ const Choices = memoPart(({ record, animals, displayNames, inert }: ChoicesProps
             height={CHOICE_SIDE}
             class="choice"
             testId={`choice-${k}`}
-            onPress={whenPlaying(record, () => record.correctJudge(k))}
+            onPress={() => record.correctJudge(k)}
           >
             {stem && animal !== undefined && (
               <Picture stem={stem} class="choice-picture" alt={displayNames[animal]!} />
@@ -197,19 +186,23 @@ export function GameStage({ level, record, active }: GameStageProps) {
   const surface = useSurface();
   const unit = layoutUnit(surface.width);
 
-  // During play the keys 1 to 4 tap the four choices.
+  // On the page on top the keys 1 to 4 tap the four choices; the record says whether a tap counts.
   useLayoutEffect(() => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
       const k = ['1', '2', '3', '4'].indexOf(event.key);
-      if (k < 0 || overlaidByAny(record)) return;
+      if (k < 0) return;
       event.preventDefault();
       record.correctJudge(k);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record]);
+
+  // What an overlay covers takes neither taps nor focus; the countdown covers only the eye and the
+  // finger, and the record takes no press beneath it.
+  const overlaid = record.resultVisible || record.offline || record.endingVisible;
 
   // Focus waits on the row of choices through the countdown, so that its end moves nothing and the
   // screen reader goes straight to the announcement of the first card. Should focus have left the
@@ -219,12 +212,9 @@ export function GameStage({ level, record, active }: GameStageProps) {
     const started = counting.current && !record.readyVisible;
     counting.current = record.readyVisible;
     const inRow = document.activeElement?.closest('.choices') != null;
-    if (started && active && !overlaidByAny(record) && !inRow)
+    if (started && active && !overlaid && !inRow)
       document.querySelector<HTMLElement>('.page:not([inert]) .choices')?.focus({ preventScroll: true });
   });
-  // What an overlay covers takes neither taps nor focus; the countdown covers only the eye and the
-  // finger, and keeps the choices' presses from counting.
-  const overlaid = record.resultVisible || record.offline || record.endingVisible;
 
   const picture = record.pictureAnimal;
   const name = record.nameAnimal;

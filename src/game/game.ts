@@ -1,4 +1,5 @@
-// The stage's state record: the fields the view reads and the actions it calls. The rules of a card are in dealing.ts, the clock in clock.ts, the wait
+// The stage's state record: the fields the view reads, the actions it calls, and the one gate that
+// decides when a tap counts. The rules of a card are in dealing.ts, the clock in clock.ts, the wait
 // out of sight in readyBeat.ts, the time lines' tables in stageTimelines.ts, and the ad and network
 // steps in ads.ts and network.ts.
 import { Data } from '../core/data';
@@ -25,6 +26,7 @@ import { mathRandom, type Random } from './random';
 import { beginPlay, followLifecycle, newHold } from './readyBeat';
 import type { StageDeps } from './stageDeps';
 import { countdownRows, endingRows, FIRST_READY_TEXT, resultOverlayRows, resultRows } from './stageTimelines';
+import { tapLayer, type TapLayer } from './tapLayer';
 import { runTimeline, type TimelineRow } from './timeline';
 
 export type { StageDeps, StageSound } from './stageDeps';
@@ -184,11 +186,15 @@ export class _GameStage extends StateRecord {
     else log(line);
   }
 
+  /** The one gate for input: a tap on `layer` counts while the page takes input and nothing lies over it. */
+  private reaches(layer: TapLayer): boolean {
+    return this.takesInput && tapLayer(this) === layer;
+  }
+
   /** Judges a tap on choice button `index` (0..3, left to right). */
   correctJudge(index: number): void {
-    if (this.judging || this.playOver || this.readyVisible || this.offline) return;
     const chosen = this.choiceOrder[index];
-    if (chosen === undefined) return;
+    if (!this.reaches('play') || this.judging || this.playOver || chosen === undefined) return;
     this.setState(() => {
       this.judging = true;
       if (chosen === this.answerAnimal) {
@@ -284,45 +290,36 @@ export class _GameStage extends StateRecord {
     runTimeline(this.timers.after, rows);
   }
 
-  /** The offline overlay lies above the result and takes its taps. */
-  private get resultButtonsReachable(): boolean {
-    return this.buttonsVisible && !this.offline;
-  }
-
   /** The result's "next level" button. */
   nextLevel(): void {
-    if (!this.resultButtonsReachable || !this.cleared) return;
-    this.deps.navigator.openStage(this.level + 1);
+    if (this.reaches('result') && this.buttonsVisible && this.cleared)
+      this.deps.navigator.openStage(this.level + 1);
   }
 
   /** The result's retry button. */
   retry(): void {
-    if (!this.resultButtonsReachable || this.cleared) return;
-    this.deps.navigator.openStage(this.level);
+    if (this.reaches('result') && this.buttonsVisible && !this.cleared)
+      this.deps.navigator.openStage(this.level);
   }
 
   /** The result's back-to-title link. */
   backToTitle(): void {
-    if (!this.resultButtonsReachable) return;
-    this.deps.navigator.openTitle(RETURN_TITLE);
+    if (this.reaches('result') && this.buttonsVisible) this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The ending's "OK!". */
   endingOk(): void {
-    if (!this.endingVisible) return;
-    this.deps.navigator.openTitle(RETURN_TITLE);
+    if (this.reaches('ending')) this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The give-up button: a failure result, whatever the cards so far. */
   giveUp(): void {
-    if (this.readyVisible || this.offline || this.playOver) return;
-    this.finishGame();
+    if (this.reaches('play') && !this.playOver) this.finishGame();
   }
 
   /** The offline overlay's "OK！": a fresh stage of the same level, which makes its own check. */
   offlineOk(): void {
-    if (!this.offline) return;
-    this.deps.navigator.openStage(this.level);
+    if (this.reaches('offline')) this.deps.navigator.openStage(this.level);
   }
 
   /** Starts loading this stage's interstitial ad where consent allows it; the answer comes later. */
