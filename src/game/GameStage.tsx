@@ -221,6 +221,12 @@ export function GameStage({ level, record, active }: GameStageProps) {
   const hint = record.hintAnimal;
   return (
     <PageFrame unit={unit}>
+      {/* The page's heading, for screen readers only, which never reach a page that is not on top. */}
+      {active && (
+        <h1 class="sr-only" inert={overlaid}>
+          {names.stageHeading(level + 1)}
+        </h1>
+      )}
       <Place inert={overlaid} dx={4.5} dy={-600} font={90} testId="cards-left">
         {`${messages.remainingPrefix}${record.cardsLeft}${messages.remainingSuffix}`}
       </Place>
