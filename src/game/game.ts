@@ -112,7 +112,7 @@ export class _GameStage extends StateRecord {
     if (this.started || this.disposed) return;
     this.started = true;
     const dealtLines = this.preparedLines;
-    const drawn = dealtLines && `${this.timeLimit} ${this.timeLeft}`;
+    const drawnLimit = dealtLines && this.timeLimit;
     this.preparedLines = undefined;
     this.setCounters();
     this.startSet();
@@ -121,7 +121,7 @@ export class _GameStage extends StateRecord {
     this.loadInterstitialAd();
     this.initConnectivity();
     // A stage drawn ahead shows all this already, unless the player changed the time limit since.
-    if (drawn !== `${this.timeLimit} ${this.timeLeft}`) this.setState();
+    if (drawnLimit !== this.timeLimit) this.setState();
     this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => followLifecycle(this, this.hold, state));
   }
 
