@@ -11,7 +11,7 @@ import {
   type LevelClock,
   type TimerHandle,
 } from './clock';
-import { clearReadyText, GO_TEXT, type TimelineStage } from './stageTimelines';
+import { clearReadyText, GO_TEXT } from './stageTimelines';
 import { runTimeline } from './timeline';
 
 /** The wait and its beat: plain state, changed by the functions below. */
@@ -26,12 +26,16 @@ export interface Hold {
 }
 
 /** What the wait reads and writes of a stage. */
-export interface HoldStage extends ClockStage, TimelineStage {
+export interface HoldStage extends ClockStage {
   readyVisible: boolean;
+  readyDimmed: boolean;
+  readyText: string;
   readonly offline: boolean;
   readonly timeLimit: TimeLimit;
   readonly playOver: boolean;
   readonly disposed: boolean;
+  setState(mutate?: () => void): void;
+  playEffect(stem: string): void;
 }
 
 /** Nothing waits yet: the countdown runs. */

@@ -28,7 +28,7 @@ export function heardStep(stage: TimelineStage, stem: string, mutate: () => void
 }
 
 /** The countdown's cover empties and its dimming fades out; the ready beat ends the same way. */
-export function clearReadyText(stage: TimelineStage): void {
+export function clearReadyText(stage: Pick<TimelineStage, 'readyText' | 'readyDimmed'>): void {
   stage.readyText = '';
   stage.readyDimmed = false;
 }
