@@ -78,6 +78,16 @@ describe('the stage screen', () => {
   });
 
   test.each([
+    ['en-US', 'Level 4'],
+    ['ja-JP', 'レベル4'],
+  ])('in %s the page is headed by its level, for screen readers only', (language, heading) => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
+    draw(3);
+    const h1 = screen.getByRole('heading', { level: 1 });
+    expect([h1.textContent, h1.className]).toEqual([heading, 'sr-only']);
+  });
+
+  test.each([
     ['standard', '30'],
     ['double', '60'],
   ] as const)('with the time limit %s the ring shows %s seconds', (limit, seconds) => {
@@ -379,6 +389,18 @@ describe('keys, focus and what the overlays cover', () => {
     await wait(0);
     expect(stage.offline).toBe(true);
     expect(screen.getByTestId('result').hasAttribute('inert')).toBe(true);
+  });
+
+  test('the ending over the offline notice covers the notice; nothing covers the countdown', async () => {
+    const { stage } = draw(29);
+    expect(screen.getByTestId('ready').hasAttribute('inert')).toBe(false);
+    await act(() => clearLevel(world, stage, 12).then(() => undefined));
+    world.connectivity.answer('none');
+    await wait(0);
+    expect(screen.getByTestId('offline').hasAttribute('inert')).toBe(false);
+    await wait(3200);
+    expect(screen.getByTestId('offline').hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('ending').hasAttribute('inert')).toBe(false);
   });
 
   test('the failed result comes in on its time line: level line, verdict, then its buttons; <Title goes back', async () => {

@@ -18,6 +18,7 @@ import { karutaSet, type KarutaContent } from '../ui/karutaSet';
 import { ReadySet } from './ReadySet';
 import { ResultSet } from './ResultSet';
 import { showNetconnect } from './showNetconnect';
+import { tapLayer } from './tapLayer';
 
 /** Horizontal centres of the four choice squares, left to right. */
 const CHOICE_DX = [-340, -115, 115, 340] as const;
@@ -200,9 +201,10 @@ export function GameStage({ level, record, active }: GameStageProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record]);
 
-  // What an overlay covers takes neither taps nor focus; the countdown covers only the eye and the
-  // finger, and the record takes no press beneath it.
-  const overlaid = record.resultVisible || record.offline || record.endingVisible;
+  // What an overlay covers takes neither taps nor focus, in the layer order the record's taps follow;
+  // the countdown covers only the eye and the finger, and the record takes no press beneath it.
+  const top = tapLayer(record);
+  const overlaid = top !== 'play' && top !== 'countdown';
 
   // Focus waits on the row of choices through the countdown, so that its end moves nothing and the
   // screen reader goes straight to the announcement of the first card. Should focus have left the
@@ -270,7 +272,7 @@ export function GameStage({ level, record, active }: GameStageProps) {
       )}
       {record.resultVisible && (
         <ResultSet
-          overlaid={record.offline || record.endingVisible}
+          overlaid={top !== 'result'}
           messages={messages}
           names={names}
           level={level}
@@ -285,9 +287,9 @@ export function GameStage({ level, record, active }: GameStageProps) {
         />
       )}
       {record.readyVisible && (
-        <ReadySet dimmed={record.readyDimmed} text={record.readyText} overlaid={record.offline} />
+        <ReadySet dimmed={record.readyDimmed} text={record.readyText} overlaid={top !== 'countdown'} />
       )}
-      {record.offline && showNetconnect(messages, () => record.offlineOk())}
+      {record.offline && showNetconnect(messages, top !== 'offline', () => record.offlineOk())}
       {record.endingVisible && (
         <EndingSet opaque={record.endingOpaque} text={messages.endingText} onOk={() => record.endingOk()} />
       )}

@@ -81,12 +81,14 @@ describe('a stage drawn ahead of the tap that opens it', () => {
     const order = stage.choiceOrder;
     const redraws = vi.fn();
     stage.subscribe(redraws);
+    const logged = world.logLines.length;
     world.start(stage);
     // Its drawing shows everything the opening sets already.
     expect(redraws).not.toHaveBeenCalled();
     expect(stage.pickSet).toBe(card);
     expect(stage.choiceOrder).toBe(order);
-    expect(world.logLines.filter(isDealLine)).toEqual([
+    // Its opening writes the lines of a stage opened at its tap, and only those.
+    expect(world.logLines.slice(logged)).toEqual([
       `pickSet {${[...card].join(', ')}}`,
       `choiceOrder [${order.join(', ')}]`,
     ]);

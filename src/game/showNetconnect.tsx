@@ -3,15 +3,13 @@ import type { Messages } from '../i18n/localizations';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
 
-const PLAIN_HEADING = { margin: 0, font: 'inherit' };
-
-/** The offline overlay: it blocks the stage until its "OK！" opens a fresh one. */
-export function showNetconnect(messages: Messages, onOk: () => void) {
+/** The offline overlay: it blocks the stage until its "OK！" opens a fresh one; `overlaid` under the ending. */
+export function showNetconnect(messages: Messages, overlaid: boolean, onOk: () => void) {
   return (
-    <Overlay color="black" opacity={0.7} testId="offline">
+    <Overlay color="black" opacity={0.7} covered={overlaid} testId="offline">
       <Place font={100} class="white offline-text">
-        {/* The notice is the screen's heading, drawn as the plain text it is. */}
-        <h1 style={PLAIN_HEADING}>
+        {/* The notice is the screen's heading (theme.css draws it as plain text). */}
+        <h1>
           <span role="alert">{messages.offlineText}</span>
         </h1>
       </Place>
