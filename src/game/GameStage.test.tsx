@@ -253,6 +253,8 @@ describe('the stage screen', () => {
     await wait(0);
     const overlay = screen.getByTestId('offline');
     expect(overlay.textContent).toContain('Please connect\nto the internet.');
+    // The countdown goes on beneath the notice, which takes every tap.
+    expect(screen.getByTestId('ready').hasAttribute('inert')).toBe(true);
     await wait(2500);
     expect(stage.GameTimer).toBeUndefined();
     fireEvent.click(within(overlay).getByText('OK！'));
