@@ -24,7 +24,7 @@ import { createSystemBars } from './platform/shell/systemBars';
 import type { TrackingAuthorization } from './platform/ads/tracking';
 import { webAdLoader, webAdsSdk } from './platform/ads/webAds';
 import { createAppLifecycle } from './platform/shell/webLifecycle';
-import { EFFECT_STEMS, START_EFFECT, effectName } from './core/sound';
+import { EFFECT_STEMS, START_EFFECT, SoundService, effectName } from './core/sound';
 import { whenPagesStill } from './app/PageStackView';
 import { precacheImages, retryFailedImages } from './ui/images';
 import { nextTask } from './ui/tasks';
@@ -74,6 +74,7 @@ async function main(): Promise<void> {
       new HowlerAudioCache('assets/', soundAllowed, effectsByFirstUse().map(effectName), window, () =>
         whenPagesStill(window),
       ),
+    sound: new SoundService(),
     adLoader: ads.loader,
     consent,
     connectivity: capacitorConnectivity,

@@ -35,6 +35,8 @@ export interface AccessibleNames {
   nameTag: string;
   /** The hints as they are said, where the voice needs another spelling than the card's. */
   spokenHints?: readonly string[];
+  /** The stage page's heading: the level it plays. */
+  stageHeading: (levelShown: number) => string;
   /** The result's level line and verdict. */
   verdict: (levelShown: number, cleared: boolean) => string;
   /** The result's two buttons, as they are heard. */
@@ -74,6 +76,7 @@ const en: AccessibleNames = {
   secondsLeft: (n) => `${n} seconds left`,
   pictureTag: 'picture',
   nameTag: 'name',
+  stageHeading: (level) => `Level ${level}`,
   verdict: (level, cleared) => `Level ${level}, ${cleared ? 'success' : 'failure'}`,
   nextLevel: 'Next level',
   retry: 'Retry',
@@ -125,6 +128,7 @@ const ja: AccessibleNames = {
     'メェー',
     'しょくしゅがあるよ',
   ],
+  stageHeading: (level) => `レベル${level}`,
   verdict: (level, cleared) => `レベル${level}、${cleared ? 'だいせいこう' : 'しっぱい'}`,
   nextLevel: '次のレベル',
   retry: '再挑戦',
