@@ -97,6 +97,39 @@ test('while a page zooms in and for its opening tap no page takes input; then th
   expect(inert()).toEqual([false]);
 });
 
+// The view follows the stack a task after a tap; the page a tap asks to cover must not wait for it.
+describe('a page whose record stops taking input', () => {
+  /** Whether each page's root is inert, and whether its drawing is told it takes input. */
+  const reach = (pages: HTMLElement[]) =>
+    pages.map((p) => `${p.hasAttribute('inert') ? 'inert' : 'open'}/${p.querySelector('p')?.dataset.active}`);
+
+  test('is inert from the tap that asks for a page over it, before the view follows the stack', async () => {
+    const { stack, pages } = setUp();
+    expect(reach(pages())).toEqual(['open/true']);
+    act(() => stack.top.record.navigator.openStage(2));
+    expect(pages()).toHaveLength(1);
+    expect(reach(pages())).toEqual(['inert/false']);
+  });
+
+  test("is inert while a stage's view is on its way, and takes input again if it never comes", async () => {
+    let fail: (error: Error) => void = () => {};
+    const { stack, pages } = setUp(undefined, {
+      whenReady: (kind) => (kind === 'stage' ? new Promise((_, reject) => (fail = reject)) : undefined),
+    });
+    act(() => stack.top.record.navigator.openStage(2));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(reach(pages())).toEqual(['inert/false']);
+    await act(async () => {
+      fail(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(reach(pages())).toEqual(['open/true']);
+    expect(document.activeElement).toBe(pages()[0]);
+  });
+});
+
 test('a step re-renders only the pages whose phase changes', async () => {
   const renders = new Map<number, number>();
   const { stack } = fakePageStack();

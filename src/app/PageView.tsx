@@ -1,6 +1,6 @@
 // One page of the stack's view: its drawing, drawn a task after it is pushed and laid out a task
 // after that; its zoom in or out; where keyboard focus goes when it takes input; and its root inert
-// whenever it does not.
+// whenever it does not, from the very tap that asks for a page over it.
 import { Component, createRef, type VNode } from 'preact';
 import { focusFirstControl } from '../ui/input';
 import { propsChanged } from '../ui/memo';
@@ -20,7 +20,7 @@ export type RenderPage<R extends PageRecords> = (entry: PageEntry<R>, active: bo
 export interface PageViewProps<R extends PageRecords> {
   entry: PageEntry<R>;
   phase: Phase;
-  /** The page takes taps and keys. */
+  /** The page's place in the view lets it take taps and keys (its record may still refuse them). */
   active: boolean;
   renderPage: RenderPage<R>;
   onSettled: (entry: PageEntry<R>) => void;
@@ -29,6 +29,8 @@ export interface PageViewProps<R extends PageRecords> {
 interface PageViewState {
   /** Its first drawing is in the document. */
   drawn: boolean;
+  /** Its record takes input. */
+  open: boolean;
 }
 
 interface PageBodyProps<R extends PageRecords> {
@@ -62,6 +64,7 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Out of layout (display: none) until the task after its first drawing. */
   private laidOut: boolean;
+  private leaveRecord: (() => void) | undefined;
 
   constructor(props: PageViewProps<R>) {
     super(props);
@@ -70,21 +73,34 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
     // A pushed page is drawn a task after the tap that opened it, and laid out a task after that,
     // so that on a slow phone the tap, the drawing and the first layout each have a frame of their
     // own rather than one long frame between them; a prepared page the same way.
-    this.state = { drawn: !fresh };
+    this.state = { drawn: !fresh, open: props.entry.record.takesInput };
+  }
+
+  /** The page takes taps and keys: its place in the view allows it, and its record does. */
+  private takes(props = this.props, state = this.state): boolean {
+    return props.active && state.open;
   }
 
   override shouldComponentUpdate(next: PageViewProps<R>, state: PageViewState): boolean {
-    return state.drawn !== this.state.drawn || propsChanged(this.props, next);
+    return (
+      state.drawn !== this.state.drawn || state.open !== this.state.open || propsChanged(this.props, next)
+    );
   }
 
   override componentDidMount(): void {
+    const { record } = this.props.entry;
+    // Its record closes its input at the tap that asks for a page over it, while the view follows the
+    // stack only a task later: the root turns inert before the next tap can land on it.
+    const follow = () => this.setState({ open: record.takesInput });
+    this.leaveRecord = record.onInputChange(follow);
+    if (record.takesInput !== this.state.open) follow();
     // The first page takes input from the start; it holds focus itself (or where it asks focus to
     // start), with no ring before any input. After a break in the task where the browser offers
     // one: focusing lays the page out, which the frame that first draws it does anyway.
-    if (this.props.active)
+    if (this.takes())
       void yieldToBrowser().then(() => {
         const root = this.root.current;
-        if (!this.props.active || !root) return;
+        if (!this.takes() || !root) return;
         (root.querySelector<HTMLElement>('[data-focus-first]') ?? root).focus({ preventScroll: true });
       });
     if (!this.state.drawn) {
@@ -130,7 +146,8 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
     }
     // Keyboard focus goes to the page that takes input, on its first control, so it never stays on
     // a covered page.
-    if (this.props.active && !previous.active && this.root.current) focusFirstControl(this.root.current);
+    if (this.takes() && !this.takes(previous, state) && this.root.current)
+      focusFirstControl(this.root.current);
     if (this.props.phase === previous.phase) return;
     // A prepared page that is not laid out yet waits for its pictures as it is laid out; one laid
     // out already zooms in at once: it was drawn once its pictures were decoded, tasks ago.
@@ -139,6 +156,7 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
 
   override componentWillUnmount(): void {
     clearTimeout(this.timer);
+    this.leaveRecord?.();
   }
 
   private watchZoom(): void {
@@ -161,7 +179,8 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
   };
 
   override render(props: PageViewProps<R>, state: PageViewState) {
-    const { entry, phase, active, renderPage } = props;
+    const { entry, phase, renderPage } = props;
+    const active = this.takes(props, state);
     // A prepared page is no page of the stack yet, for tests and tools that count them.
     const inStack = phase !== 'prepared';
     // A page popped before its first drawing is drawn at once, to zoom out.
