@@ -46,7 +46,7 @@ export interface PageHistory {
 }
 
 /** The stack of full-screen pages: it owns their records, opens pages on top and pops one on Back. */
-export class PageStack<R extends PageRecords = PageRecords> implements PageNavigator {
+export class PageStack<R extends PageRecords = PageRecords> {
   private entries: PageEntry<R>[] = [];
   private snapshot: readonly PageEntry<R>[] = Object.freeze([]);
   private readonly listeners = new Listeners();
@@ -93,7 +93,13 @@ export class PageStack<R extends PageRecords = PageRecords> implements PageNavig
   }
 
   openTitle(title: string): void {
-    this.push(this.create('title', { title }));
+    this.openPage('title', { title });
+  }
+
+  /** Opens a new page of `kind` on top: any kind but the stage, which `openStage` opens. */
+  openPage<K extends Exclude<PageKind, 'stage'>>(kind: K, args: PageArgs[K]): void {
+    // A page of kind K is the union's member for K.
+    this.push(this.create(kind, args) as PageEntry<R>);
   }
 
   /** The platform's back action: pops and disposes the top page, or leaves from the first page. */
@@ -223,7 +229,7 @@ class PageOpener<R extends PageRecords> implements PageNavigator {
   }
 
   openTitle(title: string): void {
-    this.request('title', (stack) => stack.openTitle(title));
+    this.request('title', (stack) => stack.openPage('title', { title }));
   }
 
   prepareStage(level: number): void {
