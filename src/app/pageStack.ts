@@ -25,8 +25,8 @@ export interface PageFactory<R extends PageRecords = PageRecords> {
   /** While a page of `kind` cannot be drawn yet (its view is on its way): settles once it can. */
   whenReady(kind: PageKind): Promise<unknown> | undefined;
   /**
-   * A stage record for a page prepared for the tap that may open it: it shows its first
-   * drawing, and nothing of it starts until `startStage`.
+   * A stage record prepared for the tap that may open its page: it shows its first drawing, and
+   * nothing of it starts until `startStage`.
    */
   prepareStage(level: number, navigator: PageNavigator): R['stage'];
   /** Starts a prepared stage record, at the tap that opens its page. */
