@@ -55,7 +55,10 @@ test('the root opens on a fresh title page, starts the music, and hands the back
   expect(services.back.pushed).toHaveBeenCalledTimes(1);
   // The view follows a task later.
   await act(() => nextTask());
-  expect(view.container.querySelector('[data-page="stage"]')?.getAttribute('data-level')).toBe('0');
+  const stagePage = view.container.querySelector<HTMLElement>('[data-page="stage"]');
+  expect(stagePage?.dataset.level).toBe('0');
+  // The stage drawn there is the stage's own view.
+  expect(stagePage?.querySelector('[data-testid="card"]')).not.toBeNull();
 
   const stage = stack.pages[1]!.record;
   act(() => pressBack());

@@ -58,6 +58,7 @@ test('a covered page is hidden only once the entering page has zoomed in', async
   await drawn();
   expect(classes()).toEqual(['beneath', 'entering']);
   expect(pages()[1]!.dataset).toMatchObject({ page: 'stage', level: '4' });
+  expect({ ...pages()[0]!.dataset }).toEqual({ page: 'title' });
   await settle();
   expect(classes()).toEqual(['covered', 'shown']);
   expect(pages()[0]!.hasAttribute('inert')).toBe(true);

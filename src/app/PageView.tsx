@@ -91,9 +91,7 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
     const { record } = this.props.entry;
     // Its record closes its input at the tap that asks for a page over it, while the view follows the
     // stack only a task later: the root turns inert before the next tap can land on it.
-    const follow = () => this.setState({ open: record.takesInput });
-    this.leaveRecord = record.onInputChange(follow);
-    if (record.takesInput !== this.state.open) follow();
+    this.leaveRecord = record.onInputChange(() => this.setState({ open: record.takesInput }));
     // The first page takes input from the start; it holds focus itself (or where it asks focus to
     // start), with no ring before any input. After a break in the task where the browser offers
     // one: focusing lays the page out, which the frame that first draws it does anyway.

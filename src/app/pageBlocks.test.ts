@@ -69,6 +69,15 @@ describe('the blocks of pages the view draws', () => {
     expect(settled[1]!.entries).toBe(after[1]!.entries);
   });
 
+  test('a page replaced within one step (Back, then a new page in the same task) is a new list', () => {
+    const before = blocksAt(still(40));
+    const replaced = [...stackOf(39), page(99)];
+    const after = blocksAt(followStack(still(40), replaced, undefined), before);
+    expect(after[0]!.entries).toBe(before[0]!.entries);
+    expect(after[1]!.entries).not.toBe(before[1]!.entries);
+    expect(after[1]!.entries.at(-1)).toBe(page(99));
+  });
+
   test('a popped page leaves its block once its zoom has ended', () => {
     const moving = popped(BLOCK);
     expect(blocksAt(zoomEnded(moving, page(33)))).toHaveLength(1);

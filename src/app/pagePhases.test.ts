@@ -82,6 +82,8 @@ function brief(at: StackStep<Paged>) {
   };
 }
 
+const still3 = () => stillStep(pagesOf([1, 2, 3]), undefined);
+
 describe('the view following the stack', () => {
   test.each<[string, number[], number[], ReturnType<typeof brief>]>([
     ['nothing changed', [1, 2], [1, 2], { pages: [1, 2], entering: [], leaving: [], opening: undefined }],
@@ -147,6 +149,12 @@ describe('the view following the stack', () => {
     expect(brief(left)).toEqual({ pages: [1, 3], entering: [], leaving: [], opening: 3 });
     expect(zoomEnded(left, page(2))).toBe(left);
     expect(zoomEnded(left, page(1))).toBe(left);
+  });
+
+  test('of two pages popped in quick turn, the end of one zoom lets only that one go', () => {
+    const popped = followStack(followStack(still3(), pagesOf([1, 2]), undefined), pagesOf([1]), undefined);
+    expect(brief(zoomEnded(popped, page(3))).leaving).toEqual(['2@1']);
+    expect(brief(zoomEnded(popped, page(2))).leaving).toEqual(['3@2']);
   });
 
   test("the opening tap's time ends for its own page only", () => {
