@@ -1,7 +1,7 @@
 // Start-up: builds the real platform services for this platform and runs the start-up sequence.
 import { render } from 'preact';
 import { MyApp } from './app/MyApp';
-import { createPageStack } from './app/pages';
+import { createPageStack, type GameRecords } from './app/pages';
 import { TITLE_IMAGES } from './app/titlePreload';
 import type { PageStack } from './app/pageStack';
 import type { AppServices } from './app/services';
@@ -25,7 +25,7 @@ import type { TrackingAuthorization } from './platform/ads/tracking';
 import { webAdLoader, webAdsSdk } from './platform/ads/webAds';
 import { createAppLifecycle } from './platform/shell/webLifecycle';
 import { EFFECT_STEMS, START_EFFECT, SoundService, effectName } from './core/sound';
-import { whenPagesStill } from './app/PageStackView';
+import { whenPagesStill } from './app/pagesStill';
 import { precacheImages, retryFailedImages } from './ui/images';
 import { nextTask } from './ui/tasks';
 
@@ -54,7 +54,7 @@ type DebugHooks = typeof import('./debug/debugHooks');
 const debugHooks: Record<string, () => Promise<DebugHooks>> =
   import.meta.env.VITE_DEBUG_HOOKS === '1' ? import.meta.glob<DebugHooks>('./debug/debugHooks.ts') : {};
 
-async function installDebugHooks(stack: PageStack): Promise<void> {
+async function installDebugHooks(stack: PageStack<GameRecords>): Promise<void> {
   const load = debugHooks['./debug/debugHooks.ts'];
   if (!load) return;
   (await load()).installDebugHooks(() => stack.pages);

@@ -8,7 +8,6 @@ import { memoryStorage } from '../testing/store';
 import { fakeServices as fakeServicesOver } from '../testing/services';
 import { MemoryBackend } from '../core/prefsStore';
 import { MyApp } from './MyApp';
-import type { _GameStage } from '../game/game';
 import { createPageStack } from './pages';
 import { loadStageView } from './stageView';
 import { nextTask } from '../ui/tasks';
@@ -56,7 +55,10 @@ test('the root opens on a fresh title page, starts the music, and hands the back
   expect(services.back.pushed).toHaveBeenCalledTimes(1);
   // The view follows a task later.
   await act(() => nextTask());
-  expect(view.container.querySelector('[data-page="stage"]')?.getAttribute('data-level')).toBe('0');
+  const stagePage = view.container.querySelector<HTMLElement>('[data-page="stage"]');
+  expect(stagePage?.dataset.level).toBe('0');
+  // The stage drawn there is the stage's own view.
+  expect(stagePage?.querySelector('[data-testid="card"]')).not.toBeNull();
 
   const stage = stack.pages[1]!.record;
   act(() => pressBack());
@@ -81,7 +83,7 @@ test.each([
   });
   watcher.observe(document.body, { childList: true, subtree: true });
   const { services } = fakeServices();
-  render(<MyApp services={services} />);
+  render(<MyApp services={services} stack={createPageStack(services)} />);
   expect(copy.isConnected).toBe(true);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(100);
@@ -123,7 +125,7 @@ test("the title's stored setting is drawn from its first frame, and its next scr
   device.values.set(STORE_KEYS.timeLimitKey, '2');
   storage = memoryStorage(device);
   const { services } = fakeServices();
-  const view = render(<MyApp services={services} />);
+  const view = render(<MyApp services={services} stack={createPageStack(services)} />);
   const surface = () => view.container.querySelector<HTMLElement>('.surface')!;
   await act(async () => {
     await vi.advanceTimersByTimeAsync(100);
@@ -141,17 +143,17 @@ function decodedStems(): string[] {
   return keptImages().map((image) => /images\/([a-z_]+)\./.exec(image.getAttribute('src') ?? '')?.[1] ?? '');
 }
 
-test('the stage a start opens is drawn ahead with its first card dealt, and nothing of it runs before the tap', async () => {
+test('the stage a start opens is prepared with its first card dealt, and nothing of it runs before the tap', async () => {
   const { services } = fakeServices();
   const stack = createPageStack(services);
   render(<MyApp services={services} stack={stack} />);
   await act(async () => {
     await vi.advanceTimersByTimeAsync(600);
   });
-  const ahead = stack.prepared!.record as _GameStage;
+  const prepared = stack.prepared!.record;
   expect(stack.prepared).toMatchObject({ kind: 'stage', level: 0 });
-  expect(ahead.pickSet.size).toBe(4);
-  expect(ahead.choiceOrder).toHaveLength(4);
-  expect([ahead.cardsLeft, ahead.timeLeft, ahead.readyText]).toEqual([3, 30, '三']);
-  expect(ahead.pendingTimers).toBe(0);
+  expect(prepared.pickSet.size).toBe(4);
+  expect(prepared.choiceOrder).toHaveLength(4);
+  expect([prepared.cardsLeft, prepared.timeLeft, prepared.readyText]).toEqual([3, 30, '三']);
+  expect(prepared.pendingTimers).toBe(0);
 });

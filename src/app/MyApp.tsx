@@ -3,12 +3,12 @@
 import './fonts.css';
 import './theme.css';
 import '../ui/controls.css';
+import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, titleCopyShows, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../core/data';
 import { TIME_LIMIT_ICONS } from '../core/timeLimit';
 import { deviceLocale } from '../i18n/locale';
-import type { _GameStage } from '../game/game';
 import { Messages } from '../i18n/localizations';
 import { MyAppPage } from '../title/MyAppPage';
 import type { _TitlePageState } from '../title/titleState';
@@ -17,10 +17,10 @@ import { memoPart } from '../ui/memo';
 import { Surface } from '../ui/Surface';
 import { yieldToBrowser } from '../ui/tasks';
 import { LocalizationsProvider } from './LocalizationsProvider';
-import { createPageStack } from './pages';
+import type { GamePage, GameRecords } from './pages';
 import { stagePictures } from './stagePictures';
 import { TITLE_IMAGES } from './titlePreload';
-import type { PageEntry, PageStack } from './pageStack';
+import type { PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
 import { loadStageView, stageView } from './stageView';
 import type { AppServices } from './services';
@@ -44,20 +44,28 @@ const FIRST_DRAW_WAIT_MS = 4000;
  */
 const TitlePage = memoPart(({ record }: { record: _TitlePageState }) => <MyAppPage record={record} />);
 
-function renderPage(entry: PageEntry, active: boolean) {
-  if (entry.kind === 'title') return <TitlePage record={entry.record as _TitlePageState} />;
-  // A stage is opened only once its view has arrived (see pages.ts).
-  const GameStage = stageView()!;
-  return <GameStage level={entry.level!} record={entry.record as _GameStage} active={active} />;
+/** Draws a page of the game: one branch per kind of page. */
+function renderPage(entry: GamePage, active: boolean): VNode {
+  switch (entry.kind) {
+    case 'title':
+      return <TitlePage record={entry.record} />;
+    case 'stage': {
+      // A stage is opened only once its view has arrived (see pages.ts).
+      const GameStage = stageView()!;
+      return <GameStage level={entry.level} record={entry.record} active={active} />;
+    }
+  }
 }
 
-/** The app root: languages, theme and the game surface around the page stack, whose home is a title page. */
-export function MyApp({ services, stack }: { services: AppServices; stack?: PageStack }) {
-  const [pages] = useState(() => stack ?? createPageStack(services));
+/**
+ * The app root: languages, theme and the game surface around the page stack (`createPageStack`),
+ * whose home is a title page.
+ */
+export function MyApp({ services, stack }: { services: AppServices; stack: PageStack<GameRecords> }) {
   const [ready, setReady] = useState(false);
   const [allDecoded, setAllDecoded] = useState(false);
 
-  useLayoutEffect(() => services.back.subscribe(() => pages.back()), [services, pages]);
+  useLayoutEffect(() => services.back.subscribe(() => stack.back()), [services, stack]);
 
   // The page's first drawing of the title gives way once the app's own title is drawn beneath it.
   useLayoutEffect(() => {
@@ -113,7 +121,7 @@ export function MyApp({ services, stack }: { services: AppServices; stack?: Page
   return (
     <LocalizationsProvider>
       <Surface imagesReady={allDecoded}>
-        {ready && <PageStackView stack={pages} renderPage={renderPage} />}
+        {ready && <PageStackView stack={stack} renderPage={renderPage} />}
       </Surface>
     </LocalizationsProvider>
   );

@@ -1,10 +1,11 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { StateRecord } from '../core/stateRecord';
+import { fakePageStack, type FakeRecords } from '../testing/pages';
 import { OPENING_TAP_MS } from '../ui/input';
 import { nextTask } from '../ui/tasks';
-import { PageStack, type PageEntry } from './pageStack';
-import { PageStackView, ZOOM_MS, whenPagesStill } from './PageStackView';
+import type { PageEntry, PageFactory } from './pageStack';
+import { PageStackView } from './PageStackView';
+import { ZOOM_MS } from './PageView';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -23,12 +24,13 @@ async function drawn() {
   for (let task = 0; task < 2; task++) await act(() => nextTask());
 }
 
-function setUp(renderPage?: (entry: PageEntry, active: boolean) => preact.VNode) {
-  const stack = new PageStack(
-    { createTitle: () => new StateRecord(), createStage: () => new StateRecord() },
-    { pushed: () => {}, exitApp: () => {} },
-    'home',
-  );
+type Page = PageEntry<FakeRecords>;
+
+function setUp(
+  renderPage?: (entry: Page, active: boolean) => preact.VNode,
+  factory: Partial<PageFactory<FakeRecords>> = {},
+) {
+  const { stack } = fakePageStack(factory);
   const view = render(
     <PageStackView
       stack={stack}
@@ -56,6 +58,7 @@ test('a covered page is hidden only once the entering page has zoomed in', async
   await drawn();
   expect(classes()).toEqual(['beneath', 'entering']);
   expect(pages()[1]!.dataset).toMatchObject({ page: 'stage', level: '4' });
+  expect({ ...pages()[0]!.dataset }).toEqual({ page: 'title' });
   await settle();
   expect(classes()).toEqual(['covered', 'shown']);
   expect(pages()[0]!.hasAttribute('inert')).toBe(true);
@@ -95,14 +98,43 @@ test('while a page zooms in and for its opening tap no page takes input; then th
   expect(inert()).toEqual([false]);
 });
 
+// The view follows the stack a task after a tap; the page a tap asks to cover must not wait for it.
+describe('a page whose record stops taking input', () => {
+  /** Whether each page's root is inert, and whether its drawing is told it takes input. */
+  const reach = (pages: HTMLElement[]) =>
+    pages.map((p) => `${p.hasAttribute('inert') ? 'inert' : 'open'}/${p.querySelector('p')?.dataset.active}`);
+
+  test('is inert from the tap that asks for a page over it, before the view follows the stack', async () => {
+    const { stack, pages } = setUp();
+    expect(reach(pages())).toEqual(['open/true']);
+    act(() => stack.top.record.navigator.openStage(2));
+    expect(pages()).toHaveLength(1);
+    expect(reach(pages())).toEqual(['inert/false']);
+  });
+
+  test("is inert while a stage's view is on its way, and takes input again if it never comes", async () => {
+    let fail: (error: Error) => void = () => {};
+    const { stack, pages } = setUp(undefined, {
+      whenReady: (kind) => (kind === 'stage' ? new Promise((_, reject) => (fail = reject)) : undefined),
+    });
+    act(() => stack.top.record.navigator.openStage(2));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(reach(pages())).toEqual(['inert/false']);
+    await act(async () => {
+      fail(new Error('offline'));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(reach(pages())).toEqual(['open/true']);
+    expect(document.activeElement).toBe(pages()[0]);
+  });
+});
+
 test('a step re-renders only the pages whose phase changes', async () => {
   const renders = new Map<number, number>();
-  const stack = new PageStack(
-    { createTitle: () => new StateRecord(), createStage: () => new StateRecord() },
-    { pushed: () => {}, exitApp: () => {} },
-    'home',
-  );
-  const renderPage = (entry: PageEntry) => {
+  const { stack } = fakePageStack();
+  const renderPage = (entry: Page) => {
     renders.set(entry.id, (renders.get(entry.id) ?? 0) + 1);
     return <p>{entry.kind}</p>;
   };
@@ -140,6 +172,7 @@ test('a step re-renders only the pages whose phase changes', async () => {
 test('back shows the page beneath at once and lets the popped page zoom out before it goes', async () => {
   const { stack, pages, classes, settle } = setUp();
   await change(() => stack.openStage(0));
+  await drawn();
   await settle();
   const beneath = pages()[0];
   await change(() => stack.back());
@@ -165,7 +198,7 @@ describe('an entering page waits for its pictures to paint before it shows', () 
     delete (HTMLImageElement.prototype as Partial<Record<'complete' | 'decode', unknown>>).complete;
     delete (HTMLImageElement.prototype as Partial<Record<'complete' | 'decode', unknown>>).decode;
   });
-  const withPictures = (entry: PageEntry) => (
+  const withPictures = (entry: Page) => (
     <p>
       {entry.kind === 'stage' ? [<img key="a" src="images/kame.png" alt="" />, <img key="b" alt="" />] : null}
     </p>
@@ -204,26 +237,17 @@ describe('an entering page waits for its pictures to paint before it shows', () 
   });
 });
 
-/** A stack that draws stages ahead, in a view that draws each page as its kind. */
-function aheadView() {
-  const stack = new PageStack(
-    {
-      createTitle: () => new StateRecord(),
-      createStage: () => new StateRecord(),
-      prepareStage: () => new StateRecord(),
-      startStage: () => {},
-    },
-    { pushed: () => {}, exitApp: () => {} },
-    'home',
-  );
+/** A stack that prepares stages, in a view that draws each page as its kind. */
+function preparingView() {
+  const { stack } = fakePageStack();
   const view = render(<PageStackView stack={stack} renderPage={(entry) => <p>{entry.kind}</p>} />);
   const roots = () => [...view.container.querySelectorAll<HTMLElement>('.page')];
   return { stack, roots };
 }
 
-describe('a stage drawn ahead of the tap that may open it', () => {
-  function aheadSetUp() {
-    const { stack, roots } = aheadView();
+describe('a stage prepared for the tap that may open it', () => {
+  function preparedSetUp() {
+    const { stack, roots } = preparingView();
     const classes = () => roots().map((p) => p.className.replace('page ', ''));
     const settle = () =>
       act(async () => {
@@ -234,19 +258,19 @@ describe('a stage drawn ahead of the tap that may open it', () => {
   }
 
   test('waits above the top page, drawn and laid out, invisible and out of reach', async () => {
-    const { roots, classes, prepare } = aheadSetUp();
+    const { roots, classes, prepare } = preparedSetUp();
     await prepare(2);
     await drawn();
     expect(classes()).toEqual(['shown', 'prepared']);
-    const ahead = roots()[1]!;
-    expect(ahead.dataset).toMatchObject({ prepared: 'stage', level: '2' });
-    expect(ahead.dataset.page).toBeUndefined();
-    expect(ahead.hasAttribute('inert')).toBe(true);
-    expect(ahead.querySelector('p')?.textContent).toBe('stage');
+    const prepared = roots()[1]!;
+    expect(prepared.dataset).toMatchObject({ prepared: 'stage', level: '2' });
+    expect(prepared.dataset.page).toBeUndefined();
+    expect(prepared.hasAttribute('inert')).toBe(true);
+    expect(prepared.querySelector('p')?.textContent).toBe('stage');
   });
 
-  test('its tap starts its zoom at once, on the very drawing made ahead', async () => {
-    const { stack, roots, classes, settle, prepare } = aheadSetUp();
+  test('its tap starts its zoom at once, on the very drawing prepared', async () => {
+    const { stack, roots, classes, settle, prepare } = preparedSetUp();
     await prepare(2);
     await drawn();
     const drawing = roots()[1]!.querySelector('p');
@@ -260,7 +284,7 @@ describe('a stage drawn ahead of the tap that may open it', () => {
   });
 
   test('is drawn only once no page moves, and goes with the page it was drawn for', async () => {
-    const { stack, classes, settle, prepare } = aheadSetUp();
+    const { stack, classes, settle, prepare } = preparedSetUp();
     await change(() => stack.openStage(0));
     await prepare(1);
     await drawn();
@@ -273,80 +297,11 @@ describe('a stage drawn ahead of the tap that may open it', () => {
   });
 });
 
-describe('a wait for the pages to hold still', () => {
-  test('settles once the press under way has ended and the page it opened has zoomed in', async () => {
-    const { stack, settle } = setUp();
-    const still = vi.fn();
-    // The press that allowed it is under way: its click opens a page.
-    void whenPagesStill(window).then(still);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(200);
-    });
-    expect(still).not.toHaveBeenCalled();
-    act(() => {
-      stack.openStage(0);
-      window.dispatchEvent(new MouseEvent('click'));
-    });
-    await drawn();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(ZOOM_MS);
-    });
-    expect(still).not.toHaveBeenCalled();
-    await settle();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
-    });
-    expect(still).toHaveBeenCalledTimes(1);
-  });
-
-  // However the press ends (a click, a key's lift, a touch the browser took over), the wait looks
-  // 100 ms later, and only once: the end of a later press changes nothing.
-  test.each([
-    ['a click', () => new MouseEvent('click')],
-    ['a key let go', () => new KeyboardEvent('keyup', { key: 'Enter' })],
-    ['a cancelled touch', () => new Event('pointercancel')],
-  ])('settles 100 ms after %s while nothing moves', async (_name, end) => {
-    const still = vi.fn();
-    void whenPagesStill(window).then(still);
-    const target = document.body.appendChild(document.createElement('button'));
-    // Heard on the way down, so a handler that stops the event cannot keep it from the wait.
-    target.addEventListener(end().type, (event) => event.stopPropagation());
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(100);
-      target.dispatchEvent(end());
-      await vi.advanceTimersByTimeAsync(99);
-    });
-    expect(still).not.toHaveBeenCalled();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1);
-    });
-    expect(still).toHaveBeenCalledTimes(1);
-    // The fallback of a press that never ends is off, and the listeners are gone.
-    expect(vi.getTimerCount()).toBe(0);
-    target.dispatchEvent(end());
-    expect(vi.getTimerCount()).toBe(0);
-    target.remove();
-  });
-
-  test('a press that opens nothing, or never ends, holds it back no longer than a tap', async () => {
-    const still = vi.fn();
-    void whenPagesStill(window).then(still);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(OPENING_TAP_MS + 99);
-    });
-    expect(still).not.toHaveBeenCalled();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(10);
-    });
-    expect(still).toHaveBeenCalledTimes(1);
-  });
-});
-
 // The view draws the stack in blocks of 32 pages: every step must come out the same wherever the
-// top, the page beneath, a popped page and the stage drawn ahead fall among the blocks.
+// top, the page beneath, a popped page and the prepared stage fall among the blocks.
 describe('a deep stack, across the blocks it is drawn in', () => {
   async function deep(depth: number) {
-    const { stack, roots } = aheadView();
+    const { stack, roots } = preparingView();
     const phases = () => roots().map((p) => p.className.replace('page ', '').replace(' unlaid', ''));
     const still = () =>
       act(async () => {
@@ -399,7 +354,7 @@ describe('a deep stack, across the blocks it is drawn in', () => {
   });
 
   test.each([31, 32, 33, 64])(
-    '%i pages: the stage drawn ahead waits above the top, and its tap opens it',
+    '%i pages: the prepared stage waits above the top, and its tap opens it',
     async (depth) => {
       const { stack, roots, phases, still } = await deep(depth);
       await change(() => stack.prepareFrom(stack.top.id, 2));

@@ -1,8 +1,7 @@
 // Android's back button through @capacitor/app to the page stack: it closes the top page and, on
 // the first title page, leaves the app.
 import { beforeEach, expect, test, vi } from 'vitest';
-import { PageStack } from './pageStack';
-import { StateRecord } from '../core/stateRecord';
+import { fakePageStack } from '../testing/pages';
 
 const app = vi.hoisted(() => ({
   listeners: new Map<string, (() => void)[]>(),
@@ -35,25 +34,20 @@ beforeEach(() => {
 
 function setUp() {
   const back = new NativeBackAction();
-  const records: StateRecord[] = [];
-  const make = () => {
-    const record = new StateRecord();
-    records.push(record);
-    return record;
-  };
-  const stack = new PageStack({ createTitle: make, createStage: make }, back, 'home');
+  const { stack } = fakePageStack({}, back);
   back.subscribe(() => stack.back());
-  return { stack, records };
+  return stack;
 }
 
 test('back on a stage shows the page beneath and disposes the stage; on the first page it leaves', () => {
-  const { stack, records } = setUp();
+  const stack = setUp();
   stack.openStage(0);
   stack.openStage(1);
   expect(stack.pages.map((page) => page.kind)).toEqual(['title', 'stage', 'stage']);
+  const records = stack.pages.map((page) => page.record);
 
   pressBack();
-  expect(stack.pages.map((page) => page.level)).toEqual([undefined, 0]);
+  expect(stack.pages.map((page) => page.record.label)).toEqual(['title home', 'stage 0']);
   expect(records.map((record) => record.disposed)).toEqual([false, false, true]);
 
   pressBack();
@@ -68,8 +62,7 @@ test('back on a stage shows the page beneath and disposes the stage; on the firs
 
 test('a root that subscribes again (a remount) still closes one page per press', () => {
   const back = new NativeBackAction();
-  const make = () => new StateRecord();
-  const stack = new PageStack({ createTitle: make, createStage: make }, back, 'home');
+  const { stack } = fakePageStack({}, back);
   const unsubscribe = back.subscribe(() => stack.back());
   unsubscribe();
   back.subscribe(() => stack.back());

@@ -1,32 +1,55 @@
 import { describe, expect, test, vi } from 'vitest';
-import { StateRecord } from '../core/stateRecord';
-import type { PageNavigator } from '../core/navigator';
-import { PageStack, type PageFactory } from './pageStack';
+import { fakePageStack, type FakeRecords } from '../testing/pages';
+import type { PageStack } from './pageStack';
 
-class FakeRecord extends StateRecord {
-  constructor(
-    readonly label: string,
-    readonly navigator: PageNavigator,
-  ) {
-    super();
-  }
+/**
+ * A stack whose stages wait for their view, one fetch for every tap meanwhile, as the game's own
+ * do: `arrive` brings it, `fail` loses the fetch under way. Each settles the taps' waits.
+ */
+function waitingStack() {
+  let ready = false;
+  let fetch: Promise<void> | undefined;
+  let resolve: () => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const made = fakePageStack({
+    whenReady: (kind) => {
+      if (ready || kind !== 'stage') return undefined;
+      fetch ??= new Promise<void>((arrived, lost) => ((resolve = arrived), (reject = lost)));
+      return fetch;
+    },
+  });
+  const settled = async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return {
+    ...made,
+    arrive: () => {
+      ready = true;
+      resolve();
+      return settled();
+    },
+    fail: () => {
+      reject(new Error('offline'));
+      fetch = undefined;
+      return settled();
+    },
+  };
 }
 
-function makeStack(stageReady?: PageFactory['stageReady']) {
-  const history = { pushed: vi.fn(), exitApp: vi.fn() };
-  const factory: PageFactory = {
-    createTitle: (title, navigator) => new FakeRecord(`title ${title}`, navigator),
-    createStage: (level, navigator) => new FakeRecord(`stage ${level}`, navigator),
-    stageReady,
-  };
-  const stack = new PageStack(factory, history, 'home');
-  const labels = () => stack.pages.map((p) => (p.record as FakeRecord).label);
-  return { stack, history, labels };
+/** A stack that prepares stages once `release` lets their pictures in, when `holdPictures` was called. */
+function preparingStack() {
+  let release: () => void = () => {};
+  let hold = false;
+  const made = fakePageStack({
+    whenPreparable: () => (hold ? new Promise<void>((resolve) => (release = resolve)) : undefined),
+  });
+  return { ...made, holdPictures: () => (hold = true), release: () => release() };
 }
 
 describe('the page stack', () => {
   test('every transition adds one page on top and adds one history entry', () => {
-    const { stack, history, labels } = makeStack();
+    const { stack, history, labels } = fakePageStack();
     expect(labels()).toEqual(['title home']);
     expect(history.pushed).not.toHaveBeenCalled();
 
@@ -37,18 +60,24 @@ describe('the page stack', () => {
     stack.openTitle('non');
     expect(labels()).toEqual(['title home', 'stage 0', 'stage 1', 'stage 2', 'title non']);
     expect(stack.pages.map((p) => p.kind)).toEqual(['title', 'stage', 'stage', 'stage', 'title']);
-    expect(stack.pages.map((p) => p.level)).toEqual([undefined, 0, 1, 2, undefined]);
+    expect(stack.pages.map((p) => (p.kind === 'stage' ? p.level : p.title))).toEqual([
+      'home',
+      0,
+      1,
+      2,
+      'non',
+    ]);
     expect(history.pushed).toHaveBeenCalledTimes(4);
   });
 
   test('records navigate through the stack that owns them, only while their page is on top', () => {
-    const { stack, history, labels } = makeStack();
-    const home = stack.top.record as FakeRecord;
+    const { stack, history, labels } = fakePageStack();
+    const home = stack.top.record;
     home.navigator.openStage(7);
     home.navigator.openStage(7);
     home.navigator.openTitle('non');
     expect(labels()).toEqual(['title home', 'stage 7']);
-    const stage = stack.top.record as FakeRecord;
+    const stage = stack.top.record;
     stage.navigator.openStage(7);
     expect(labels()).toEqual(['title home', 'stage 7', 'stage 7']);
     expect(new Set(stack.pages.map((p) => p.id)).size).toBe(3);
@@ -62,7 +91,7 @@ describe('the page stack', () => {
   });
 
   test('back pops and disposes only the top page; on the first page it leaves the app', () => {
-    const { stack, history, labels } = makeStack();
+    const { stack, history, labels } = fakePageStack();
     stack.openStage(3);
     stack.openStage(4);
     const [home, beneath, top] = stack.pages.map((p) => p.record);
@@ -83,7 +112,7 @@ describe('the page stack', () => {
   });
 
   test('the list handed out cannot change the stack', () => {
-    const { stack, labels } = makeStack();
+    const { stack, labels } = fakePageStack();
     stack.openStage(0);
     const pages = stack.pages;
     expect(Object.isFrozen(pages)).toBe(true);
@@ -94,89 +123,61 @@ describe('the page stack', () => {
     expect(labels()).toHaveLength(3);
   });
 
-  describe('a stage drawn ahead of the tap that may open it', () => {
-    /** A record that notes when it is started, as a stage is at its opening. */
-    class AheadRecord extends FakeRecord {
-      started = false;
-    }
-
-    function aheadStack() {
-      const history = { pushed: vi.fn(), exitApp: vi.fn() };
-      const created: string[] = [];
-      let release: () => void = () => {};
-      let hold = false;
-      const factory: PageFactory = {
-        createTitle: (title, navigator) => new FakeRecord(`title ${title}`, navigator),
-        createStage: (level, navigator) => {
-          created.push(`stage ${level}`);
-          const record = new AheadRecord(`stage ${level}`, navigator);
-          record.started = true;
-          return record;
-        },
-        prepareStage: (level, navigator) => new AheadRecord(`stage ${level}`, navigator),
-        startStage: (record) => ((record as AheadRecord).started = true),
-        stageReadyAhead: () => (hold ? new Promise<void>((resolve) => (release = resolve)) : undefined),
-      };
-      const stack = new PageStack(factory, history, 'home');
-      const labels = () => stack.pages.map((p) => (p.record as FakeRecord).label);
-      const holdPictures = () => (hold = true);
-      return { stack, history, labels, created, holdPictures, release: () => release() };
-    }
-
+  describe('a stage prepared for the tap that may open it', () => {
     test('the tap that opens it starts that very page, with no stage made anew', () => {
-      const { stack, history, labels, created } = aheadStack();
-      const home = stack.top.record as FakeRecord;
+      const { stack, history, labels, factory } = fakePageStack();
+      const home = stack.top.record;
       const listener = vi.fn();
       stack.subscribe(listener);
       home.navigator.prepareStage?.(5);
-      const ahead = stack.prepared!;
-      expect(ahead).toMatchObject({ kind: 'stage', level: 5 });
-      expect((ahead.record as AheadRecord).started).toBe(false);
-      // Drawn ahead, it is no page yet: neither the stack nor the history holds it.
+      const prepared = stack.prepared!;
+      expect(prepared).toMatchObject({ kind: 'stage', level: 5 });
+      expect(prepared.record.started).toBe(false);
+      // Prepared, it is no page yet: neither the stack nor the history holds it.
       expect(labels()).toEqual(['title home']);
       expect(history.pushed).not.toHaveBeenCalled();
       expect(listener).toHaveBeenCalledTimes(1);
 
       home.navigator.openStage(5);
-      expect(stack.top).toBe(ahead);
-      expect((ahead.record as AheadRecord).started).toBe(true);
+      expect(stack.top).toBe(prepared);
+      expect(prepared.record.started).toBe(true);
       expect(stack.prepared).toBeUndefined();
-      expect(created).toEqual([]);
+      expect(factory.created).toEqual(['title home']);
       expect(history.pushed).toHaveBeenCalledTimes(1);
     });
 
-    test('a tap that opens another level opens a new stage and drops the one drawn ahead', () => {
-      const { stack, labels, created } = aheadStack();
-      const home = stack.top.record as FakeRecord;
+    test('a tap that opens another level opens a new stage and drops the one prepared', () => {
+      const { stack, labels, factory } = fakePageStack();
+      const home = stack.top.record;
       home.navigator.prepareStage?.(5);
-      const ahead = stack.prepared!;
+      const prepared = stack.prepared!;
       home.navigator.openStage(6);
-      expect(created).toEqual(['stage 6']);
+      expect(factory.created).toEqual(['title home', 'stage 6']);
       expect(labels()).toEqual(['title home', 'stage 6']);
-      expect(ahead.record.disposed).toBe(true);
+      expect(prepared.record.disposed).toBe(true);
       expect(stack.prepared).toBeUndefined();
     });
 
     test.each([
-      ['a title opened from the same page', (stack: PageStack) => stack.openTitle('non')],
-      ['the back action', (stack: PageStack) => stack.back()],
+      ['a title opened from the same page', (stack: PageStack<FakeRecords>) => stack.openTitle('non')],
+      ['the back action', (stack: PageStack<FakeRecords>) => stack.back()],
     ])('%s drops it', (_name, change) => {
-      const { stack } = aheadStack();
+      const { stack } = fakePageStack();
       stack.openStage(0);
-      (stack.top.record as FakeRecord).navigator.prepareStage?.(1);
-      const ahead = stack.prepared!;
+      stack.top.record.navigator.prepareStage?.(1);
+      const prepared = stack.prepared!;
       change(stack);
-      expect(ahead.record.disposed).toBe(true);
+      expect(prepared.record.disposed).toBe(true);
       expect(stack.prepared).toBeUndefined();
     });
 
-    test('only the top page draws one; its later request for another level replaces it', () => {
-      const { stack } = aheadStack();
-      const home = stack.top.record as FakeRecord;
+    test('only the top page prepares one; its later request for another level replaces it', () => {
+      const { stack } = fakePageStack();
+      const home = stack.top.record;
       stack.openStage(0);
       home.navigator.prepareStage?.(3);
       expect(stack.prepared).toBeUndefined();
-      const stage = stack.top.record as FakeRecord;
+      const stage = stack.top.record;
       stage.navigator.prepareStage?.(1);
       const first = stack.prepared!;
       stage.navigator.prepareStage?.(1);
@@ -186,10 +187,10 @@ describe('the page stack', () => {
       expect(first.record.disposed).toBe(true);
     });
 
-    test('it waits until everything it shows can paint, and is not drawn for a page no longer on top', async () => {
-      const { stack, holdPictures, release } = aheadStack();
+    test('it waits until everything it shows can paint, and is not prepared for a page no longer on top', async () => {
+      const { stack, holdPictures, release } = preparingStack();
       holdPictures();
-      const home = stack.top.record as FakeRecord;
+      const home = stack.top.record;
       home.navigator.prepareStage?.(2);
       expect(stack.prepared).toBeUndefined();
       release();
@@ -197,7 +198,7 @@ describe('the page stack', () => {
       expect(stack.prepared).toMatchObject({ level: 2 });
 
       stack.openStage(2);
-      const stage = stack.top.record as FakeRecord;
+      const stage = stack.top.record;
       stage.navigator.prepareStage?.(3);
       stack.back();
       release();
@@ -206,17 +207,12 @@ describe('the page stack', () => {
     });
   });
 
-  describe('requests to draw a stage ahead while its pictures are on their way', () => {
+  describe('requests to prepare a stage while its pictures are on their way', () => {
     function slowStack() {
       const arrivals: (() => void)[] = [];
-      const factory: PageFactory = {
-        createTitle: (title, navigator) => new FakeRecord(`title ${title}`, navigator),
-        createStage: (level, navigator) => new FakeRecord(`stage ${level}`, navigator),
-        prepareStage: (level, navigator) => new FakeRecord(`stage ${level}`, navigator),
-        startStage: () => {},
-        stageReadyAhead: () => new Promise<void>((resolve) => arrivals.push(resolve)),
-      };
-      const stack = new PageStack(factory, { pushed: vi.fn(), exitApp: vi.fn() }, 'home');
+      const { stack } = fakePageStack({
+        whenPreparable: () => new Promise<void>((resolve) => arrivals.push(resolve)),
+      });
       const arrive = async (k: number) => {
         arrivals[k]!();
         await Promise.resolve();
@@ -226,7 +222,7 @@ describe('the page stack', () => {
 
     test("the page's last request wins, whichever pictures come in first", async () => {
       const { stack, arrive } = slowStack();
-      const home = stack.top.record as FakeRecord;
+      const home = stack.top.record;
       home.navigator.prepareStage?.(2);
       home.navigator.prepareStage?.(3);
       await arrive(0);
@@ -235,9 +231,9 @@ describe('the page stack', () => {
       expect(stack.prepared).toMatchObject({ level: 3 });
     });
 
-    test('a request from before the page was covered and shown again draws nothing', async () => {
+    test('a request from before the page was covered and shown again prepares nothing', async () => {
       const { stack, arrive } = slowStack();
-      (stack.top.record as FakeRecord).navigator.prepareStage?.(2);
+      stack.top.record.navigator.prepareStage?.(2);
       stack.openTitle('non');
       stack.back();
       await arrive(0);
@@ -246,9 +242,9 @@ describe('the page stack', () => {
 
     test("a covered page's request leaves the top page's own alone", async () => {
       const { stack, arrive } = slowStack();
-      const home = stack.top.record as FakeRecord;
+      const home = stack.top.record;
       stack.openStage(0);
-      const stage = stack.top.record as FakeRecord;
+      const stage = stack.top.record;
       stage.navigator.prepareStage?.(1);
       home.navigator.prepareStage?.(9);
       await arrive(0);
@@ -256,62 +252,141 @@ describe('the page stack', () => {
     });
   });
 
-  test('a game that draws no stage ahead ignores the requests', () => {
-    const { stack } = makeStack();
-    const listener = vi.fn();
-    const leave = stack.subscribe(listener);
-    (stack.top.record as FakeRecord).navigator.prepareStage?.(1);
-    expect(stack.prepared).toBeUndefined();
-    expect(listener).not.toHaveBeenCalled();
-    leave();
-    stack.openStage(0);
-    expect(listener).not.toHaveBeenCalled();
-  });
-
-  describe('a start that comes before a stage can be drawn', () => {
-    function waitingStack() {
-      let arrive: () => void = () => {};
-      let fail: () => void = () => {};
-      let ready = false;
-      const { stack, labels } = makeStack(() =>
-        ready
-          ? undefined
-          : new Promise<void>((resolve, reject) => {
-              arrive = () => ((ready = true), resolve());
-              fail = () => reject(new Error('offline'));
-            }),
-      );
-      return { stack, labels, arrive: () => arrive(), fail: () => fail() };
-    }
-
+  describe("a start that comes before a stage's view has arrived", () => {
     test('opens the stage once it can, and a double tap meanwhile opens it once', async () => {
       const { stack, labels, arrive } = waitingStack();
-      const home = stack.top.record as FakeRecord;
+      const home = stack.top.record;
       home.navigator.openStage(3);
       home.navigator.openStage(3);
       expect(labels()).toEqual(['title home']);
-      arrive();
-      await Promise.resolve();
-      await Promise.resolve();
+      await arrive();
       expect(labels()).toEqual(['title home', 'stage 3']);
       // From then on a stage opens at once.
-      (stack.top.record as FakeRecord).navigator.openStage(4);
+      stack.top.record.navigator.openStage(4);
       expect(labels()).toEqual(['title home', 'stage 3', 'stage 4']);
     });
 
     test('opens nothing when it cannot be drawn, and the next tap tries again', async () => {
       const { stack, labels, arrive, fail } = waitingStack();
-      const home = stack.top.record as FakeRecord;
+      const home = stack.top.record;
       home.navigator.openStage(0);
-      fail();
-      await Promise.resolve();
-      await Promise.resolve();
+      await fail();
       expect(labels()).toEqual(['title home']);
       home.navigator.openStage(0);
-      arrive();
-      await Promise.resolve();
-      await Promise.resolve();
+      await arrive();
       expect(labels()).toEqual(['title home', 'stage 0']);
+    });
+
+    test('a title opens at once meanwhile: only a stage waits for its view', () => {
+      const { stack, labels } = waitingStack();
+      stack.openStage(1);
+      stack.top.record.navigator.openTitle('non');
+      expect(labels()).toEqual(['title home', 'stage 1', 'title non']);
+    });
+  });
+
+  // One tap, one page: the page a tap asks to cover takes no input from that tap on, whatever the
+  // page over it still has to wait for; the page that comes takes input, and Back hands it back.
+  describe('which record takes input', () => {
+    type Made = ReturnType<typeof waitingStack>;
+    /** Each live page as "label: open" or "label: closed", bottom first, then the prepared stage. */
+    const inputs = ({ stack }: Made) =>
+      [...stack.pages, ...(stack.prepared ? [stack.prepared] : [])].map(
+        (page) => `${page.record.label}: ${page.record.takesInput ? 'open' : 'closed'}`,
+      );
+
+    test.each<[string, (made: Made) => Promise<unknown> | void, string[]]>([
+      ['the first page, at rest', () => {}, ['title home: open']],
+      [
+        'a tap that opens a stage at once',
+        async (made) => {
+          await made.arrive();
+          made.stack.top.record.navigator.openStage(3);
+        },
+        ['title home: closed', 'stage 3: open'],
+      ],
+      [
+        "a tap on start while the stage's view is on its way",
+        (made) => made.stack.top.record.navigator.openStage(3),
+        ['title home: closed'],
+      ],
+      [
+        "a tap on start, then the stage's view arrives",
+        (made) => (made.stack.top.record.navigator.openStage(3), made.arrive()),
+        ['title home: closed', 'stage 3: open'],
+      ],
+      [
+        "a tap on start, then the stage's view fails to arrive",
+        (made) => (made.stack.top.record.navigator.openStage(3), made.fail()),
+        ['title home: open'],
+      ],
+      [
+        'a stage that opens a title',
+        async (made) => {
+          made.stack.openStage(0);
+          made.stack.top.record.navigator.openTitle('non');
+        },
+        ['title home: closed', 'stage 0: closed', 'title non: open'],
+      ],
+      [
+        'a prepared stage, before its tap',
+        (made) => made.stack.top.record.navigator.prepareStage?.(4),
+        ['title home: open', 'stage 4: closed'],
+      ],
+      [
+        'a prepared stage revealed by its tap',
+        async (made) => {
+          await made.arrive();
+          const { navigator } = made.stack.top.record;
+          navigator.prepareStage?.(4);
+          navigator.openStage(4);
+        },
+        ['title home: closed', 'stage 4: open'],
+      ],
+      [
+        'Back over a stage',
+        async (made) => {
+          made.stack.openStage(0);
+          made.stack.openStage(1);
+          made.stack.back();
+        },
+        ['title home: closed', 'stage 0: open'],
+      ],
+      [
+        "a covered page's tap, which the top page does not feel",
+        async (made) => {
+          const home = made.stack.top.record;
+          made.stack.openStage(0);
+          home.navigator.openTitle('non');
+        },
+        ['title home: closed', 'stage 0: open'],
+      ],
+    ])('%s', async (_name, act, expected) => {
+      const made = waitingStack();
+      await act(made);
+      expect(inputs(made)).toEqual(expected);
+    });
+
+    test('a failed wait does not reopen a page that is no longer on top', async () => {
+      const made = waitingStack();
+      const home = made.stack.top.record;
+      home.navigator.openStage(3);
+      // Another way onto the stack while the view is on its way: a title over the waiting one.
+      made.stack.openTitle('non');
+      await made.fail();
+      expect(inputs(made)).toEqual(['title home: closed', 'title non: open']);
+    });
+
+    test('Back tells the page it reveals, once, and no other', () => {
+      const { stack } = fakePageStack();
+      stack.openStage(0);
+      stack.openStage(1);
+      const [home, beneath] = stack.pages.map((page) => page.record);
+      stack.back();
+      expect([home!.reveals, beneath!.reveals]).toEqual([0, 1]);
+      stack.back();
+      stack.back();
+      expect([home!.reveals, beneath!.reveals]).toEqual([1, 1]);
     });
   });
 });

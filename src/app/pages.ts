@@ -2,7 +2,7 @@
 import { _GameStage } from '../game/game';
 import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
-import { PageStack } from './pageStack';
+import { PageStack, type PageEntry } from './pageStack';
 import { picturesAround, stagePictures } from './stagePictures';
 import { loadStageView, stageView } from './stageView';
 import type { AppServices } from './services';
@@ -11,8 +11,14 @@ import type { PageNavigator } from '../core/navigator';
 /** `title` of the home page: anything but "non" marks the fresh start. */
 const HOME_TITLE = 'home';
 
+/** The record each kind of page owns in the game. */
+export type GameRecords = { readonly title: _TitlePageState; readonly stage: _GameStage };
+
+/** A live page of the game. */
+export type GamePage = PageEntry<GameRecords>;
+
 /** Builds the page stack whose pages take their services from `services`. */
-export function createPageStack(services: AppServices): PageStack {
+export function createPageStack(services: AppServices): PageStack<GameRecords> {
   const stageRecord = (level: number, navigator: PageNavigator) =>
     new _GameStage(level, {
       navigator,
@@ -24,38 +30,41 @@ export function createPageStack(services: AppServices): PageStack {
     });
   // A stage's own pictures are decoded already; the next level's may bring a new animal.
   const precacheNext = (level: number) => void precacheImages(picturesAround(level));
-  return new PageStack(
+  return new PageStack<GameRecords>(
     {
-      createTitle(title, navigator) {
-        const record = new _TitlePageState(title, {
-          navigator,
-          sound: services.sound,
-          createAudioCache: () => services.createAudioCache(),
-          storage: services.storage,
-          systemBars: services.systemBars,
-          lifecycle: services.lifecycle,
-          screenReader: services.screenReader,
-          precacheImage: (stem) => void precacheImage(stem),
-          privacy: services.consent,
-        });
-        record.initState();
-        return record;
+      create: {
+        title({ title }, navigator) {
+          const record = new _TitlePageState(title, {
+            navigator,
+            sound: services.sound,
+            createAudioCache: () => services.createAudioCache(),
+            storage: services.storage,
+            systemBars: services.systemBars,
+            lifecycle: services.lifecycle,
+            screenReader: services.screenReader,
+            precacheImage: (stem) => void precacheImage(stem),
+            privacy: services.consent,
+          });
+          record.initState();
+          return record;
+        },
+        stage({ level }, navigator) {
+          const record = stageRecord(level, navigator);
+          precacheNext(level);
+          record.initState();
+          return record;
+        },
       },
-      createStage(level, navigator) {
-        const record = stageRecord(level, navigator);
-        precacheNext(level);
-        record.initState();
-        return record;
-      },
+      // The stage's view travels in a chunk of its own (see stageView.ts).
+      whenReady: (kind) => (kind === 'stage' && !stageView() ? loadStageView() : undefined),
       prepareStage(level, navigator) {
         const record = stageRecord(level, navigator);
         record.prepare();
         precacheNext(level);
         return record;
       },
-      startStage: (record) => (record as _GameStage).initState(),
-      stageReady: () => (stageView() ? undefined : loadStageView()),
-      stageReadyAhead: (level) => Promise.all([loadStageView(), precacheImages(stagePictures(level))]),
+      startStage: (record) => record.initState(),
+      whenPreparable: (level) => Promise.all([loadStageView(), precacheImages(stagePictures(level))]),
     },
     services.back,
     HOME_TITLE,

@@ -1,7 +1,19 @@
 // How a page opens another page on top of itself. The page stack implements it.
 
-/** The two kinds of page: the title and the stage. */
-export type PageKind = 'title' | 'stage';
+/** What a page of each kind is opened with: one member per kind of page. */
+export interface PageArgs {
+  title: {
+    /** "non" on the way back from a stage; anything else marks the fresh start. */
+    readonly title: string;
+  };
+  stage: {
+    /** The level index, 0..29. */
+    readonly level: number;
+  };
+}
+
+/** The kinds of page: the title and the stage. */
+export type PageKind = keyof PageArgs;
 
 /** `title` of the pages opened on the way back from a stage. */
 export const RETURN_TITLE = 'non';
@@ -12,7 +24,7 @@ export interface PageNavigator {
   /** Opens a new title page on top; pages opened on the way back from a stage carry "non". */
   openTitle(title: string): void;
   /**
-   * Draws a stage for `level` ahead of the tap that may open it, so that the opening only reveals
+   * Prepares a stage for `level` before the tap that may open it, so that the opening only reveals
    * it. It is dropped by any other change of the stack and by a later call for another level.
    */
   prepareStage?(level: number): void;

@@ -97,3 +97,35 @@ describe('timers the page owns', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 });
+
+describe('whether the page takes input', () => {
+  test('the stack closes and opens it; its view hears each change once, and nothing that changes nothing', () => {
+    const heard: boolean[] = [];
+    const leave = page.onInputChange(() => heard.push(page.takesInput));
+    expect(page.takesInput).toBe(true);
+    page.openInput();
+    page.closeInput();
+    page.closeInput();
+    page.openInput();
+    expect(heard).toEqual([false, true]);
+    leave();
+    page.closeInput();
+    expect(heard).toEqual([false, true]);
+    // Its own views are not redrawn for it: only the page's root follows.
+    const redrawn = vi.fn();
+    page.subscribe(redrawn);
+    page.openInput();
+    expect(redrawn).not.toHaveBeenCalled();
+  });
+
+  test('a removed page takes none, even opened again, and tells nobody', () => {
+    const heard = vi.fn();
+    page.onInputChange(heard);
+    page.dispose();
+    expect(page.takesInput).toBe(false);
+    page.closeInput();
+    page.openInput();
+    expect(page.takesInput).toBe(false);
+    expect(heard).not.toHaveBeenCalled();
+  });
+});

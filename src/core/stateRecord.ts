@@ -7,6 +7,7 @@ type Handle = ReturnType<typeof setTimeout>;
 /** A page's state record: one `setState` path to its view and the timers it owns. */
 export class StateRecord {
   private readonly listeners = new Listeners();
+  private readonly inputListeners = new Listeners();
   private readonly timeouts = new Set<Handle>();
   private readonly intervals = new Set<Handle>();
   private _disposed = false;
@@ -26,12 +27,23 @@ export class StateRecord {
 
   /** The page stack: a page is opening over this one (from the very tap that asked for it), or it is not shown yet. */
   closeInput(): void {
-    this.inputOpen = false;
+    this.setInput(false);
   }
 
   /** The page stack: this page is on top again and takes input. */
   openInput(): void {
-    this.inputOpen = true;
+    this.setInput(true);
+  }
+
+  /** Tells `listener` each time `takesInput` may have changed: the page's root follows it at once. */
+  onInputChange(listener: () => void): () => void {
+    return this.inputListeners.add(listener);
+  }
+
+  private setInput(open: boolean): void {
+    if (this.inputOpen === open) return;
+    this.inputOpen = open;
+    this.inputListeners.emit();
   }
 
   /** The page stack: Back has removed the page over this one, which is on top again. */
@@ -92,5 +104,6 @@ export class StateRecord {
     this.timeouts.clear();
     this.intervals.clear();
     this.listeners.clear();
+    this.inputListeners.clear();
   }
 }

@@ -1,11 +1,11 @@
 // The soak's hooks on the game's own records: stages and titles opened through the real page stack
 // on the test doubles of the platform, so that what the hooks read is what the game keeps.
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { createPageStack } from '../app/pages';
+import { createPageStack, type GameRecords } from '../app/pages';
 import type { PageStack } from '../app/pageStack';
 import { loadStageView } from '../app/stageView';
 import { Data } from '../core/data';
-import { _GameStage } from '../game/game';
+import type { _GameStage } from '../game/game';
 import { freshGlobals } from '../testing/globals';
 import { captureLog } from '../testing/log';
 import { fakeServices } from '../testing/services';
@@ -13,7 +13,7 @@ import { memoryStorage } from '../testing/store';
 import { MemoryBackend } from '../core/prefsStore';
 import { installDebugHooks, type DebugPage } from './debugHooks';
 
-let stack: PageStack;
+let stack: PageStack<GameRecords>;
 let restoreLog: () => void;
 
 // The stage's view has arrived, as it has by the time a player can tap Start.
@@ -41,9 +41,9 @@ afterEach(() => {
 /** Opens a stage page for `level` on top, as a tap on Start or a result's button does. */
 function openStage(level: number): _GameStage {
   stack.openStage(level);
-  const record = stack.top.record;
-  if (!(record instanceof _GameStage)) throw new Error('the top page is not a stage');
-  return record;
+  const page = stack.top;
+  if (page.kind !== 'stage') throw new Error('the top page is not a stage');
+  return page.record;
 }
 
 const wait = (ms: number) => vi.advanceTimersByTime(ms);
@@ -204,13 +204,6 @@ describe('the debug hooks', () => {
     const unshown = stage.choiceOrder.map((animal, k) => [animal, k]).filter(([a]) => !shown.includes(a));
     expect(unshown).toHaveLength(1);
     expect(view.topAnswer()).toBe(unshown[0]![1]);
-  });
-
-  test("a stage page whose record is not a stage's is reported rather than passed", () => {
-    stack.openTitle('non');
-    const [home, back] = stack.pages;
-    const pages: DebugPage[] = [home!, { kind: 'stage', record: back!.record }];
-    expect(installDebugHooks(pages).check()).toEqual(["stage 2: its record is not a stage's"]);
   });
 
   test('a stack without the first title page at the bottom is a breach', () => {

@@ -3,17 +3,16 @@
 // own fields and counters and never wraps or replaces what they do.
 import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, levelSeconds, timeArray } from '../core/globals';
 import type { StateRecord } from '../core/stateRecord';
-import { _GameStage } from '../game/game';
+import type { _GameStage } from '../game/game';
 import { decodedFiles } from '../ui/images';
 import type { FieldValue, GameDebugView, PageKind, PageSnapshot } from './hookTypes';
 
 export type { FieldValue, GameDebugView, PageKind, PageSnapshot } from './hookTypes';
 
-/** What the page stack lists for each live page, bottom first. */
-export interface DebugPage {
-  readonly kind: PageKind;
-  readonly record: StateRecord;
-}
+/** What the page stack lists for each live page, bottom first: a stage's record is checked for its rules. */
+export type DebugPage =
+  | { readonly kind: 'stage'; readonly record: _GameStage }
+  | { readonly kind: Exclude<PageKind, 'stage'>; readonly record: StateRecord };
 
 export type PagesSource = readonly DebugPage[] | (() => readonly DebugPage[]);
 
@@ -32,8 +31,7 @@ type StageReading = Pick<
 
 interface Tracked {
   id: number;
-  kind: PageKind;
-  record: StateRecord;
+  page: DebugPage;
   /** The stage's seconds left when last checked: a page's clock only ever counts down. */
   lastTimeLeft: number | undefined;
 }
@@ -103,20 +101,20 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
   const track = (page: DebugPage): Tracked => {
     let entry = tracked.get(page.record);
     if (!entry) {
-      entry = { id: tracked.size + 1, kind: page.kind, record: page.record, lastTimeLeft: undefined };
+      entry = { id: tracked.size + 1, page, lastTimeLeft: undefined };
       tracked.set(page.record, entry);
     }
     return entry;
   };
 
-  const snapshot = ({ kind, id, record }: Tracked): PageSnapshot => ({
-    kind,
+  const snapshot = ({ id, page }: Tracked): PageSnapshot => ({
+    kind: page.kind,
     id,
-    disposed: record.disposed,
-    pendingTimers: record.pendingTimers,
-    runningClocks: record.runningClocks,
-    resultSequences: record instanceof _GameStage ? record.resultSequences : 0,
-    fields: snapshotFields(record),
+    disposed: page.record.disposed,
+    pendingTimers: page.record.pendingTimers,
+    runningClocks: page.record.runningClocks,
+    resultSequences: page.kind === 'stage' ? page.record.resultSequences : 0,
+    fields: snapshotFields(page.record),
   });
 
   const report = (line: string, fresh: string[]) => {
@@ -126,12 +124,7 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
     fresh.push(line);
   };
 
-  const checkStage = (entry: Tracked, fresh: string[]) => {
-    const stage = entry.record;
-    if (!(stage instanceof _GameStage)) {
-      report(`stage ${entry.id}: its record is not a stage's`, fresh);
-      return;
-    }
+  const checkStage = (entry: Tracked, stage: _GameStage, fresh: string[]) => {
     const lines = stageViolations(stage);
     if (entry.lastTimeLeft !== undefined && stage.timeLeft > entry.lastTimeLeft)
       lines.push(`its clock rose from ${entry.lastTimeLeft} to ${stage.timeLeft}`);
@@ -142,8 +135,10 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
   const view: GameDebugView = {
     pages: () => readPages().map((page) => snapshot(track(page))),
     topAnswer() {
-      const top = readPages().at(-1)?.record;
-      if (!(top instanceof _GameStage) || top.answerAnimal === undefined) return null;
+      const page = readPages().at(-1);
+      if (page?.kind !== 'stage') return null;
+      const top = page.record;
+      if (top.answerAnimal === undefined) return null;
       const at = top.choiceOrder.indexOf(top.answerAnimal);
       return at >= 0 ? at : null;
     },
@@ -158,15 +153,13 @@ export function installDebugHooks(source: PagesSource, target: Window = window):
         const entry = track(page);
         live.add(page.record);
         if (page.record.disposed) report(`page ${entry.id} is listed after it was disposed`, fresh);
-        if (entry.kind === 'stage') checkStage(entry, fresh);
+        if (page.kind === 'stage') checkStage(entry, page.record, fresh);
       }
-      for (const entry of tracked.values()) {
-        if (live.has(entry.record)) continue;
-        const pending = entry.record.pendingTimers;
-        if (!entry.record.disposed)
-          report(`${entry.kind} ${entry.id} left the stack without being disposed`, fresh);
-        if (pending > 0)
-          report(`${entry.kind} ${entry.id} holds ${pending} timers after it was removed`, fresh);
+      for (const { id, page } of tracked.values()) {
+        if (live.has(page.record)) continue;
+        const pending = page.record.pendingTimers;
+        if (!page.record.disposed) report(`${page.kind} ${id} left the stack without being disposed`, fresh);
+        if (pending > 0) report(`${page.kind} ${id} holds ${pending} timers after it was removed`, fresh);
       }
       return fresh;
     },
