@@ -14,7 +14,7 @@ import { pictureFiles } from '../../src/ui/images';
 
 /** The copy is only drawn, never set up, so nothing here is ever called. */
 const drawOnly: TitleDeps = {
-  navigator: { openStage() {}, openTitle() {} },
+  navigator: { openStage() {}, openTitle() {}, prepareStage() {} },
   sound: {
     createSoundObjects() {},
     playBgm() {},

@@ -129,7 +129,7 @@ describe('the page stack', () => {
       const home = stack.top.record;
       const listener = vi.fn();
       stack.subscribe(listener);
-      home.navigator.prepareStage?.(5);
+      home.navigator.prepareStage(5);
       const prepared = stack.prepared!;
       expect(prepared).toMatchObject({ kind: 'stage', level: 5 });
       expect(prepared.record.started).toBe(false);
@@ -149,7 +149,7 @@ describe('the page stack', () => {
     test('a tap that opens another level opens a new stage and drops the one prepared', () => {
       const { stack, labels, factory } = fakePageStack();
       const home = stack.top.record;
-      home.navigator.prepareStage?.(5);
+      home.navigator.prepareStage(5);
       const prepared = stack.prepared!;
       home.navigator.openStage(6);
       expect(factory.created).toEqual(['title home', 'stage 6']);
@@ -164,7 +164,7 @@ describe('the page stack', () => {
     ])('%s drops it', (_name, change) => {
       const { stack } = fakePageStack();
       stack.openStage(0);
-      stack.top.record.navigator.prepareStage?.(1);
+      stack.top.record.navigator.prepareStage(1);
       const prepared = stack.prepared!;
       change(stack);
       expect(prepared.record.disposed).toBe(true);
@@ -175,14 +175,14 @@ describe('the page stack', () => {
       const { stack } = fakePageStack();
       const home = stack.top.record;
       stack.openStage(0);
-      home.navigator.prepareStage?.(3);
+      home.navigator.prepareStage(3);
       expect(stack.prepared).toBeUndefined();
       const stage = stack.top.record;
-      stage.navigator.prepareStage?.(1);
+      stage.navigator.prepareStage(1);
       const first = stack.prepared!;
-      stage.navigator.prepareStage?.(1);
+      stage.navigator.prepareStage(1);
       expect(stack.prepared).toBe(first);
-      stage.navigator.prepareStage?.(0);
+      stage.navigator.prepareStage(0);
       expect(stack.prepared).toMatchObject({ level: 0 });
       expect(first.record.disposed).toBe(true);
     });
@@ -191,7 +191,7 @@ describe('the page stack', () => {
       const { stack, holdPictures, release } = preparingStack();
       holdPictures();
       const home = stack.top.record;
-      home.navigator.prepareStage?.(2);
+      home.navigator.prepareStage(2);
       expect(stack.prepared).toBeUndefined();
       release();
       await Promise.resolve();
@@ -199,7 +199,7 @@ describe('the page stack', () => {
 
       stack.openStage(2);
       const stage = stack.top.record;
-      stage.navigator.prepareStage?.(3);
+      stage.navigator.prepareStage(3);
       stack.back();
       release();
       await Promise.resolve();
@@ -223,8 +223,8 @@ describe('the page stack', () => {
     test("the page's last request wins, whichever pictures come in first", async () => {
       const { stack, arrive } = slowStack();
       const home = stack.top.record;
-      home.navigator.prepareStage?.(2);
-      home.navigator.prepareStage?.(3);
+      home.navigator.prepareStage(2);
+      home.navigator.prepareStage(3);
       await arrive(0);
       expect(stack.prepared).toBeUndefined();
       await arrive(1);
@@ -233,7 +233,7 @@ describe('the page stack', () => {
 
     test('a request from before the page was covered and shown again prepares nothing', async () => {
       const { stack, arrive } = slowStack();
-      stack.top.record.navigator.prepareStage?.(2);
+      stack.top.record.navigator.prepareStage(2);
       stack.openTitle('non');
       stack.back();
       await arrive(0);
@@ -245,8 +245,8 @@ describe('the page stack', () => {
       const home = stack.top.record;
       stack.openStage(0);
       const stage = stack.top.record;
-      stage.navigator.prepareStage?.(1);
-      home.navigator.prepareStage?.(9);
+      stage.navigator.prepareStage(1);
+      home.navigator.prepareStage(9);
       await arrive(0);
       expect(stack.prepared).toMatchObject({ level: 1 });
     });
@@ -330,7 +330,7 @@ describe('the page stack', () => {
       ],
       [
         'a prepared stage, before its tap',
-        (made) => made.stack.top.record.navigator.prepareStage?.(4),
+        (made) => made.stack.top.record.navigator.prepareStage(4),
         ['title home: open', 'stage 4: closed'],
       ],
       [
@@ -338,7 +338,7 @@ describe('the page stack', () => {
         async (made) => {
           await made.arrive();
           const { navigator } = made.stack.top.record;
-          navigator.prepareStage?.(4);
+          navigator.prepareStage(4);
           navigator.openStage(4);
         },
         ['title home: closed', 'stage 4: open'],

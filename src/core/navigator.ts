@@ -27,5 +27,5 @@ export interface PageNavigator {
    * Prepares a stage for `level` before the tap that may open it, so that the opening only reveals
    * it. It is dropped by any other change of the stack and by a later call for another level.
    */
-  prepareStage?(level: number): void;
+  prepareStage(level: number): void;
 }

@@ -269,7 +269,7 @@ export class _GameStage extends StateRecord {
     this.setState(() => (this.buttonsVisible = true));
     this._showInterstitialAd();
     // The stage its buttons open is drawn meanwhile: next level after a clear, retry after a failure.
-    this.deps.navigator.prepareStage?.(this.cleared ? this.level + 1 : this.level);
+    this.deps.navigator.prepareStage(this.cleared ? this.level + 1 : this.level);
   }
 
   /** The closing message after the last level was cleared. */

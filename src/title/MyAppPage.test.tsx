@@ -38,7 +38,7 @@ const noPrivacyOptions: PrivacyOptions = {
 
 function titleDeps(privacy: PrivacyOptions = noPrivacyOptions) {
   return {
-    navigator: { openStage: vi.fn(), openTitle: vi.fn() },
+    navigator: { openStage: vi.fn(), openTitle: vi.fn(), prepareStage: vi.fn() },
     sound: {
       createSoundObjects: vi.fn(),
       playBgm: vi.fn(),

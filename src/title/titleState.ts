@@ -107,7 +107,7 @@ export class _TitlePageState extends StateRecord {
         this.suggestLongerLimit();
         this.setState();
         // The stage a start opens is drawn meanwhile, so that the start only reveals it.
-        if (!this.disposed) this.deps.navigator.prepareStage?.(this.data.getLevel());
+        if (!this.disposed) this.deps.navigator.prepareStage(this.data.getLevel());
       },
       () => {},
     );
