@@ -138,6 +138,13 @@ describe('opening the device store', () => {
     expect(second).toBe(first);
     expect(third).toBe(first);
     expect(globals.prefs).toBe(first);
-    expect(reads.sort()).toEqual(['instKey', 'levelStatusKey', 'showedExplainKey', 'timeLimitKey']);
+    expect(reads.sort()).toEqual([
+      'instKey',
+      'levelStatsKey',
+      'levelStatusKey',
+      'showedExplainKey',
+      'timeLimitKey',
+      'totalsKey',
+    ]);
   });
 });
