@@ -4,9 +4,9 @@ import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
 import { FONT_FACES, MAX_FONT_BYTES, fontSplit, unicodeRange } from './fontTexts';
 
-// `npm run fonts`: subsets each family to the characters the game draws, in a core file and a file
-// of the Japanese catalogue's further characters, writes public/fonts/ and the style sheet that
-// registers them.
+// `npm run fonts`: subsets each family to the characters the game draws, in a core file, a file of
+// the Japanese catalogue's further characters and one of those only its later screens add, writes
+// public/fonts/ and the style sheet that registers them.
 
 const STYLE_SHEET = 'src/app/fonts.css';
 
@@ -32,9 +32,10 @@ function fontFace(family: string, output: string, range: string): string {
 }
 
 export async function main(): Promise<void> {
-  const { core, japanese } = fontSplit();
+  const { core, japanese, japaneseLater } = fontSplit();
   console.log(`${core.length} core characters: ${core.join('')}`);
   console.log(`${japanese.length} more for Japanese: ${japanese.join('')}`);
+  console.log(`${japaneseLater.length} more for its later screens: ${japaneseLater.join('')}`);
   let tooBig = false;
   const faces: string[] = [];
   for (const face of FONT_FACES) {
@@ -42,6 +43,7 @@ export async function main(): Promise<void> {
     for (const [output, chars] of [
       [face.output, core],
       [face.japaneseOutput, japanese],
+      [face.japaneseLaterOutput, japaneseLater],
     ] as const) {
       const subset = await subsetFont(full, chars.join(''), SUBSET_OPTIONS);
       await mkdir(dirname(output), { recursive: true });
@@ -58,9 +60,10 @@ export async function main(): Promise<void> {
     await copyFile(face.licence, face.output.replace(/\.woff2$/, '.LICENSE.txt'));
   }
   const css = `/* Written by npm run fonts. The game's two faces, subset to the characters it draws: a core file
-   for every language, and the Japanese catalogue's further characters, fetched only where they are
-   drawn. Both are bold cuts: the weight range keeps the browser from synthesising a second bold on
-   top. block: no text shows in a fallback face and then jumps. */
+   for every language, the Japanese catalogue's further characters, and those only its screens after
+   the title add, each fetched only where it is drawn (the last asked for once the title is still).
+   All are bold cuts: the weight range keeps the browser from synthesising a second bold on top.
+   block: no text shows in a fallback face and then jumps. */
 ${faces.join('\n')}`;
   // Formatted as the repository's formatter would, so a rerun leaves the file unchanged.
   const options = await prettier.resolveConfig(STYLE_SHEET);

@@ -1,3 +1,4 @@
+import { laterTexts } from '../../src/i18n/laterTexts';
 import { Messages } from '../../src/i18n/localizations';
 
 // What the two font families must be able to draw, and where each family's file comes from.
@@ -40,14 +41,20 @@ export function coreTexts(): string[] {
 }
 
 /**
- * Each family comes in two files: the core characters, and those only the Japanese catalogue adds,
- * which an English game never fetches (the style sheet gives each file its characters' range).
+ * Each family comes in three files: the core characters; those the Japanese catalogue adds for the
+ * first screens, which an English game never fetches; and those only its later screens add (the
+ * record screen's), which the title's first load leaves out. The style sheet gives each file its
+ * characters' range.
  */
-export function fontSplit(): { core: string[]; japanese: string[] } {
+export function fontSplit(): { core: string[]; japanese: string[]; japaneseLater: string[] } {
   const core = drawnCharacters(coreTexts());
   const inCore = new Set(core);
-  const japanese = drawnCharacters(catalogueTexts(Messages.ja)).filter((ch) => !inCore.has(ch));
-  return { core, japanese };
+  const later = new Set(laterTexts(Messages.ja));
+  const first = catalogueTexts(Messages.ja).filter((text) => !later.has(text));
+  const japanese = drawnCharacters(first).filter((ch) => !inCore.has(ch));
+  const inFirst = new Set([...core, ...japanese]);
+  const japaneseLater = drawnCharacters([...later]).filter((ch) => !inFirst.has(ch));
+  return { core, japanese, japaneseLater };
 }
 
 /** A CSS unicode-range naming exactly `chars` (sorted by code point), runs merged. */
@@ -82,6 +89,8 @@ export interface FontFace {
   output: string;
   /** The Japanese catalogue's further characters. */
   japaneseOutput: string;
+  /** Those only its later screens add. */
+  japaneseLaterOutput: string;
 }
 
 export const FONT_FACES: readonly FontFace[] = [
@@ -92,6 +101,7 @@ export const FONT_FACES: readonly FontFace[] = [
     licence: 'node_modules/@expo-google-fonts/kaisei-decol/LICENSE_FONT',
     output: 'public/fonts/mukasi.woff2',
     japaneseOutput: 'public/fonts/mukasi-ja.woff2',
+    japaneseLaterOutput: 'public/fonts/mukasi-ja-later.woff2',
   },
   {
     // The card's name and hint and the clock: a clean rounded gothic that stays legible when outlined.
@@ -100,6 +110,7 @@ export const FONT_FACES: readonly FontFace[] = [
     licence: 'node_modules/@expo-google-fonts/zen-maru-gothic/LICENSE_FONT',
     output: 'public/fonts/hiragino.woff2',
     japaneseOutput: 'public/fonts/hiragino-ja.woff2',
+    japaneseLaterOutput: 'public/fonts/hiragino-ja-later.woff2',
   },
 ];
 

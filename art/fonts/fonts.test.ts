@@ -3,6 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { create, type Font } from 'fontkit';
 import { describe, expect, test } from 'vitest';
 import { Messages } from '../../src/i18n/localizations';
+import { laterTexts } from '../../src/i18n/laterTexts';
 import { catalogueTexts } from './fontTexts';
 
 // Every character the game draws must come from its own face, never from a device fallback.
@@ -10,10 +11,17 @@ import { catalogueTexts } from './fontTexts';
 const OVERLAY_TEXTS = ['Time', 'OK!', 'OK！', 'LEVEL ', '三', '二', '一', '始め！'];
 const DIGITS_AND_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 
-/** Each family's core file, for every language, and its file of the Japanese catalogue's further characters. */
+/**
+ * Each family's core file, for every language, its file of the Japanese catalogue's further
+ * characters, and its file of those only the later screens add.
+ */
 const FILES = {
-  mukasi: ['public/fonts/mukasi.woff2', 'public/fonts/mukasi-ja.woff2'],
-  hiragino: ['public/fonts/hiragino.woff2', 'public/fonts/hiragino-ja.woff2'],
+  mukasi: ['public/fonts/mukasi.woff2', 'public/fonts/mukasi-ja.woff2', 'public/fonts/mukasi-ja-later.woff2'],
+  hiragino: [
+    'public/fonts/hiragino.woff2',
+    'public/fonts/hiragino-ja.woff2',
+    'public/fonts/hiragino-ja-later.woff2',
+  ],
 } as const;
 
 function openFont(path: string): Font {
@@ -47,12 +55,22 @@ test('catalogue texts reach the check', () => {
   expect(texts['English catalogue']).toContain('real TOBIKU masters');
 });
 
-describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japanesePath]) => {
+describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japanesePath, laterPath]) => {
   const core = openFont(corePath);
   const japanese = openFont(japanesePath);
+  const later = openFont(laterPath);
 
   test.each(Object.entries(texts))('draws every character of the %s', (_what, text) => {
-    expect(missing(core, text).filter((ch) => missing(japanese, ch).length > 0)).toEqual([]);
+    const unDrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
+    expect(unDrawn.filter((ch) => missing(later, ch).length > 0)).toEqual([]);
+  });
+
+  test("the title's first screens need no file of the later screens", () => {
+    const firstTexts = catalogueTexts(Messages.ja).filter((text) => !laterTexts(Messages.ja).includes(text));
+    const first = [...firstTexts, ...Object.values(texts).slice(2)].join('');
+    expect(missing(core, first).filter((ch) => missing(japanese, ch).length > 0)).toEqual([]);
+    // The record screen's "記録" (in "新記録") comes with the later file only.
+    expect([missing(japanese, '記録'), missing(later, '記録')]).toEqual([['記', '録'], []]);
   });
 
   test('an English game needs only the core file', () => {
@@ -61,11 +79,10 @@ describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japaneseP
   });
 
   test('is a subset: characters the game never draws are left out', () => {
-    expect(missing(core, '鬱龍')).toEqual(['鬱', '龍']);
-    expect(missing(japanese, '鬱龍')).toEqual(['鬱', '龍']);
+    for (const font of [core, japanese, later]) expect(missing(font, '鬱龍')).toEqual(['鬱', '龍']);
   });
 
-  test.each([corePath, japanesePath])('%s weighs at most 30 KB', (path) => {
+  test.each([corePath, japanesePath, laterPath])('%s weighs at most 30 KB', (path) => {
     expect(statSync(path).size).toBeLessThanOrEqual(30 * 1024);
   });
 });
@@ -97,11 +114,16 @@ describe('fonts.css', () => {
     },
   );
 
-  test.each(Object.keys(FILES))('the two files of "%s" share no character', (family) => {
+  test.each(Object.keys(FILES))('the three files of "%s" share no character', (family) => {
     const ranges = faces
       .filter((body) => body.includes(`font-family: '${family}'`))
       .map((body) => rangePoints(/unicode-range:\s*([^;]+);/.exec(body)![1]!));
-    expect(ranges).toHaveLength(2);
-    expect(ranges[0]!.filter((cp) => ranges[1]!.includes(cp))).toEqual([]);
+    expect(ranges).toHaveLength(3);
+    for (const [a, b] of [
+      [0, 1],
+      [0, 2],
+      [1, 2],
+    ] as const)
+      expect(ranges[a]!.filter((cp) => ranges[b]!.includes(cp))).toEqual([]);
   });
 });
