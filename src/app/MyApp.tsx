@@ -9,6 +9,7 @@ import { removeTitleCopy, titleCopyShows, whenTitleCopyShown } from '../boot/boo
 import { Data } from '../core/data';
 import { TIME_LIMIT_ICONS } from '../core/timeLimit';
 import { deviceLocale } from '../i18n/locale';
+import { loadLaterFaces } from '../i18n/laterTexts';
 import { Messages } from '../i18n/localizations';
 import { MyAppPage } from '../title/MyAppPage';
 import type { _TitlePageState } from '../title/titleState';
@@ -23,6 +24,7 @@ import { TITLE_IMAGES } from './titlePreload';
 import type { PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
 import { loadStageView, stageView } from './stageView';
+import { statsView } from './statsView';
 import type { AppServices } from './services';
 
 /**
@@ -53,6 +55,11 @@ function renderPage(entry: GamePage, active: boolean): VNode {
       // A stage is opened only once its view has arrived (see pages.ts).
       const GameStage = stageView()!;
       return <GameStage level={entry.level} record={entry.record} active={active} />;
+    }
+    case 'stats': {
+      // The record screen, too, is opened only once its view has arrived.
+      const StatsPage = statsView()!;
+      return <StatsPage record={entry.record} active={active} />;
     }
   }
 }
@@ -108,6 +115,8 @@ export function MyApp({ services, stack }: { services: AppServices; stack: PageS
       .then(show)
       .then(afterFirstFrame)
       .then(() => precacheImages(laterImages()))
+      // The faces of the record screen's words come in too, where the language needs files of its own.
+      .then(() => loadLaterFaces(document.fonts, Messages.of(deviceLocale(navigator))))
       .then(() => {
         if (live) setAllDecoded(true);
       });

@@ -1,6 +1,7 @@
 // Names that screen readers announce for the picture-only controls and images, and the words of the
 // stage's spoken announcements. The catalogue holds what the player reads; these are only heard, so
 // they live beside it, in both languages.
+import type { ClearTier } from '../core/stats/clearTier';
 import type { TimeLimit } from '../core/timeLimit';
 import { animalEntry } from './animals';
 import { Messages } from './localizations';
@@ -43,8 +44,32 @@ export interface AccessibleNames {
   nextLevel: string;
   retry: string;
   backToTitle: string;
-  /** What the result's buttons offer, once they are up. */
-  resultButtons: (cleared: boolean) => string;
+  /** What the result's buttons offer, once they are up; after a replayed level the record screen too. */
+  resultButtons: (cleared: boolean, replay: boolean) => string;
+  /** The result's "New best", said with the verdict: the new best time as `clearTime` says it. */
+  newBest: (time: string) => string;
+  /** The title's way to the record screen, the result's after a replay, and the screen's heading. */
+  records: string;
+  /** The record screen's own way back. */
+  closeRecords: string;
+  /** A level's button on the record screen, and the head of their column. */
+  playLevel: (levelShown: number) => string;
+  playHeader: string;
+  /** The question before the record is cleared. */
+  clearQuestion: string;
+  /** A clear time: whole minutes (0 under a minute) and the seconds past them. */
+  clearTime: (minutes: number, seconds: string) => string;
+  /** The time played: hours, minutes, and the seconds where they are shown. */
+  playTime: (hours: number, minutes: number, seconds: number | undefined) => string;
+  /** A level's clears of its plays, and a level never played. */
+  clearsOf: (clears: number, plays: number) => string;
+  notPlayed: string;
+  /** Levels cleared of all of them. */
+  levelsOf: (cleared: number, all: number) => string;
+  /** A level's mark on the record screen. */
+  tiers: Readonly<Record<ClearTier, string>>;
+  /** The record was cleared. */
+  statsCleared: string;
   /** The buttons now on screen, by their names. */
   buttons: (names: readonly string[]) => string;
   /** Between the choices of the row, each led by its key's number, and between the hint and the row. */
@@ -81,7 +106,35 @@ const en: AccessibleNames = {
   nextLevel: 'Next level',
   retry: 'Retry',
   backToTitle: 'Back to the title',
-  resultButtons: (cleared) => `${cleared ? 'Next level' : 'Retry'}, or back to the title`,
+  resultButtons: (cleared, replay) =>
+    `${cleared ? 'Next level' : 'Retry'}, ${replay ? 'back to the title, or the records' : 'or back to the title'}`,
+  newBest: (time) => `New best, ${time}`,
+  records: 'Records',
+  closeRecords: 'Back',
+  playLevel: (level) => `Play level ${level}`,
+  playHeader: 'Play',
+  clearQuestion: 'Clear records',
+  clearTime: (minutes, seconds) =>
+    minutes > 0
+      ? `${minutes} ${minutes === 1 ? 'minute' : 'minutes'} ${seconds} seconds`
+      : `${seconds} seconds`,
+  playTime: (hours, minutes, seconds) =>
+    [
+      hours > 0 ? `${hours} ${hours === 1 ? 'hour' : 'hours'}` : '',
+      minutes > 0 || (hours > 0 && seconds === undefined)
+        ? `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`
+        : '',
+      seconds !== undefined && (seconds > 0 || (hours === 0 && minutes === 0))
+        ? `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`
+        : '',
+    ]
+      .filter((part) => part !== '')
+      .join(' '),
+  clearsOf: (clears, plays) => `cleared ${clears} of ${plays} ${plays === 1 ? 'play' : 'plays'}`,
+  notPlayed: 'not played yet',
+  levelsOf: (cleared, all) => `${cleared} of ${all}`,
+  tiers: { fast: 'fast clear', cleared: 'cleared', notYet: 'not cleared yet' },
+  statsCleared: 'Records cleared',
   buttons: (names) => `${names.length === 1 ? 'Button' : 'Buttons'}: ${names.join(', ')}`,
   // The keys' numbers part the choices; a pause after each would cost the player time.
   rowSeparator: ' ',
@@ -133,7 +186,24 @@ const ja: AccessibleNames = {
   nextLevel: '次のレベル',
   retry: '再挑戦',
   backToTitle: 'タイトルへ',
-  resultButtons: (cleared) => `${cleared ? 'つぎのレベル' : 'さいちょうせん'}、またはタイトルへ`,
+  resultButtons: (cleared, replay) =>
+    `${cleared ? 'つぎのレベル' : 'さいちょうせん'}、${replay ? 'タイトルへ、またはきろくへ' : 'またはタイトルへ'}`,
+  newBest: (time) => `しんきろく ${time}`,
+  records: 'きろく',
+  closeRecords: 'もどる',
+  playLevel: (level) => `レベル${level}をあそぶ`,
+  playHeader: 'あそぶ',
+  clearQuestion: 'きろくをけす',
+  clearTime: (minutes, seconds) => (minutes > 0 ? `${minutes}ふん${seconds}びょう` : `${seconds}びょう`),
+  playTime: (hours, minutes, seconds) =>
+    `${hours > 0 ? `${hours}じかん` : ''}${minutes > 0 || (hours > 0 && seconds === undefined) ? `${minutes}ふん` : ''}${
+      seconds !== undefined && (seconds > 0 || (hours === 0 && minutes === 0)) ? `${seconds}びょう` : ''
+    }`,
+  clearsOf: (clears, plays) => `${plays}かいちゅう${clears}かいクリア`,
+  notPlayed: 'まだあそんでいません',
+  levelsOf: (cleared, all) => `${all}のうち${cleared}`,
+  tiers: { fast: 'はやいクリア', cleared: 'クリア', notYet: 'まだクリアしていません' },
+  statsCleared: 'きろくをけしました',
   buttons: (names) => `ボタン：${names.join('、')}`,
   // The keys' numbers part the hint and the choices; a pause after each would cost the player time.
   rowSeparator: ' ',

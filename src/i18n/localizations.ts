@@ -5,7 +5,7 @@ import { supportedLocales } from './locale';
 // Every text the player reads, the per-language font sizes and the animal catalogue, in English
 // and Japanese; and the choice of language from the device's preferences.
 
-/** The twenty-two fields of a catalogue, in declaration order. */
+/** The fields of a catalogue, in declaration order. */
 interface MessageFields {
   imageNames: readonly string[];
   displayNames: readonly string[];
@@ -31,6 +31,48 @@ interface MessageFields {
   privacyLabel: string;
   /** Its size: the longer Japanese word must stay clear of the START label beside it. */
   privacyFontSize: number;
+  /** The record screen's heading. */
+  statsTitle: string;
+  /** The record screen's own way back. */
+  statsClose: string;
+  /** The record screen's figures over all levels. */
+  levelsClearedLabel: string;
+  rowLabel: string;
+  bestRowLabel: string;
+  rightLabel: string;
+  wrongLabel: string;
+  playTimeLabel: string;
+  /** The heads of the record screen's table of levels. */
+  levelHeader: string;
+  bestHeader: string;
+  limitHeader: string;
+  clearsHeader: string;
+  /** The time limits as the table names them, in the title switch's order (normal, twice, none). */
+  timeLimitNames: readonly string[];
+  /** Where a level has no best time yet. */
+  noTime: string;
+  /** A clear time under a minute: {s} is the seconds with hundredths. */
+  secondsFormat: string;
+  /** Time played, by its size: {h} hours, {m} minutes, {s} seconds. */
+  playHoursFormat: string;
+  playMinutesFormat: string;
+  playSecondsFormat: string;
+  shareLabel: string;
+  copyLabel: string;
+  /** The notes after a share or a copy. */
+  copiedNote: string;
+  copyFailedNote: string;
+  clearStatsLabel: string;
+  /** The confirmation before the record is cleared, and its two answers. */
+  clearConfirmText: string;
+  clearConfirmOk: string;
+  clearConfirmCancel: string;
+  /** The result after a clear faster than the level's best: {time} is the new best. */
+  newBestText: string;
+  /** The result's way to the record screen, after a replayed level. */
+  recordsLink: string;
+  /** Said in the share before the best clears in a row. */
+  shareBestRow: string;
 }
 
 /** Image stems of the fifteen animals, by catalogue index; both languages draw the same pictures. */
@@ -109,6 +151,35 @@ function english(): MessageFields {
       'Thank you for\n\n playing the game!\n\nYou who cleared the\n\nhighest level are\n\n real TOBIKU masters!\n\nYou are champion!!',
     privacyLabel: 'Privacy',
     privacyFontSize: 36,
+    statsTitle: 'Records',
+    statsClose: '<Back',
+    levelsClearedLabel: 'Levels cleared',
+    rowLabel: 'Clears in a row',
+    bestRowLabel: 'Best row',
+    rightLabel: 'Right answers',
+    wrongLabel: 'Wrong answers',
+    playTimeLabel: 'Time played',
+    levelHeader: 'Level',
+    bestHeader: 'Best',
+    limitHeader: 'Limit',
+    clearsHeader: 'Clears',
+    timeLimitNames: ['Normal', 'Double', 'None'],
+    noTime: '–',
+    secondsFormat: '{s}s',
+    playHoursFormat: '{h} h {m} min',
+    playMinutesFormat: '{m} min {s} s',
+    playSecondsFormat: '{s} s',
+    shareLabel: 'Share',
+    copyLabel: 'Copy',
+    copiedNote: 'Copied',
+    copyFailedNote: 'Could not copy',
+    clearStatsLabel: 'Clear records',
+    clearConfirmText: 'Clear all records?\nYour level and settings stay.',
+    clearConfirmOk: 'Clear',
+    clearConfirmCancel: 'Cancel',
+    newBestText: 'New best {time}',
+    recordsLink: 'Records>',
+    shareBestRow: 'Best clears in a row',
   };
 }
 
@@ -169,6 +240,35 @@ function japanese(): MessageFields {
       'ゲームしてくれてありがとう！\n\n開発者でもクリアできなかった\n\nこの最高レベルをクリアした君は\n\n本物のひねり札マスターだ！',
     privacyLabel: 'プライバシー',
     privacyFontSize: 30,
+    statsTitle: 'きろく',
+    statsClose: '＜もどる',
+    levelsClearedLabel: 'クリアしたレベル',
+    rowLabel: 'れんぞくクリア',
+    bestRowLabel: 'さいこうれんぞく',
+    rightLabel: 'せいかい',
+    wrongLabel: 'まちがい',
+    playTimeLabel: 'プレイ時間',
+    levelHeader: 'レベル',
+    bestHeader: 'ベスト',
+    limitHeader: 'じかん',
+    clearsHeader: 'クリア',
+    timeLimitNames: ['ふつう', '2ばい', 'なし'],
+    noTime: '–',
+    secondsFormat: '{s}秒',
+    playHoursFormat: '{h}時間{m}分',
+    playMinutesFormat: '{m}分{s}秒',
+    playSecondsFormat: '{s}秒',
+    shareLabel: 'シェア',
+    copyLabel: 'コピー',
+    copiedNote: 'コピーしました',
+    copyFailedNote: 'コピーできませんでした',
+    clearStatsLabel: 'きろくをけす',
+    clearConfirmText: 'すべてのきろくをけしますか？\nレベルと設定はそのままです。',
+    clearConfirmOk: 'けす',
+    clearConfirmCancel: 'やめる',
+    newBestText: '新記録 {time}',
+    recordsLink: 'きろく＞',
+    shareBestRow: 'さいこうれんぞくクリア',
   };
 }
 
@@ -205,6 +305,35 @@ export class Messages implements MessageFields {
   readonly endingText!: string;
   readonly privacyLabel!: string;
   readonly privacyFontSize!: number;
+  readonly statsTitle!: string;
+  readonly statsClose!: string;
+  readonly levelsClearedLabel!: string;
+  readonly rowLabel!: string;
+  readonly bestRowLabel!: string;
+  readonly rightLabel!: string;
+  readonly wrongLabel!: string;
+  readonly playTimeLabel!: string;
+  readonly levelHeader!: string;
+  readonly bestHeader!: string;
+  readonly limitHeader!: string;
+  readonly clearsHeader!: string;
+  readonly timeLimitNames!: readonly string[];
+  readonly noTime!: string;
+  readonly secondsFormat!: string;
+  readonly playHoursFormat!: string;
+  readonly playMinutesFormat!: string;
+  readonly playSecondsFormat!: string;
+  readonly shareLabel!: string;
+  readonly copyLabel!: string;
+  readonly copiedNote!: string;
+  readonly copyFailedNote!: string;
+  readonly clearStatsLabel!: string;
+  readonly clearConfirmText!: string;
+  readonly clearConfirmOk!: string;
+  readonly clearConfirmCancel!: string;
+  readonly newBestText!: string;
+  readonly recordsLink!: string;
+  readonly shareBestRow!: string;
 
   private constructor(fields: MessageFields) {
     Object.assign(this, fields);
