@@ -18,7 +18,7 @@ describe('game images', () => {
   test('every picture the game names has a width, a source and a rendered file', () => {
     const named = [Messages.en, Messages.ja].flatMap((m) => [...m.imageNames, m.explainImage]);
     expect(named.filter((stem) => !(stem in widest))).toEqual([]);
-    expect(stems).toHaveLength(30);
+    expect(stems).toHaveLength(31);
     const missing = stems.filter(
       (stem) => !existsSync(png(stem)) || !existsSync(path.join(root, 'art', 'images', `${stem}.svg`)),
     );

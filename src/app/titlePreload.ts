@@ -14,4 +14,5 @@ export const TITLE_IMAGES = [
   'help',
   'volume_on_icon',
   'time_limit_icon',
+  'records_icon',
 ] as const;
