@@ -2,12 +2,14 @@
 import type { AdConsent } from '../core/adConsent';
 import type { ProgressStorage } from '../core/settings';
 import type { SoundService } from '../core/sound';
+import type { Lazy } from '../lib/lazy';
 import type { InterstitialAdLoader } from '../platform/ads/ads';
 import type { AudioCache } from '../platform/audio/audio';
 import type { Connectivity } from '../platform/shell/network';
 import type { ScreenReaderQuery } from '../platform/shell/screenReader';
 import type { BackAction } from '../platform/shell/backAction';
 import type { AppLifecycle } from '../platform/shell/lifecycle';
+import type { Sharing } from '../platform/shell/sharing';
 import type { SystemBars } from '../platform/shell/systemBars';
 
 /** The platform services the pages use, built once in main.tsx and handed down. */
@@ -26,4 +28,8 @@ export interface AppServices {
   lifecycle: AppLifecycle;
   screenReader: ScreenReaderQuery;
   back: BackAction;
+  /** The share sheet and the clipboard, fetched when a page that shares opens (not in the first load). */
+  sharing: Lazy<Sharing>;
+  /** The game's address that a share gives; empty where there is none. */
+  shareAddress: string;
 }

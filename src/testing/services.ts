@@ -8,12 +8,15 @@ import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
 import { FakeLifecycle } from './fakeLifecycle';
+import { FakeSharing } from './fakeSharing';
 import { memoryStorage } from './store';
+import { ready } from '../lib/lazy';
 
 /** Services on fakes over `storage`; `pressBack` is the platform's back action. */
 export function fakeServices(storage: ProgressStorage = memoryStorage()) {
   const backHandlers = new Set<() => void>();
   const cache = new FakeAudioCache();
+  const sharing = new FakeSharing();
   const services: AppServices = {
     storage,
     createAudioCache: () => cache,
@@ -28,8 +31,11 @@ export function fakeServices(storage: ProgressStorage = memoryStorage()) {
       subscribe: (handler) => (backHandlers.add(handler), () => backHandlers.delete(handler)),
       pushed: vi.fn(),
       exitApp: vi.fn(),
+      back: () => pressBack(),
     },
+    sharing: ready(sharing),
+    shareAddress: 'https://flonder.example/',
   };
   const pressBack = () => backHandlers.forEach((handler) => handler());
-  return { services, cache, pressBack };
+  return { services, cache, pressBack, sharing };
 }
