@@ -14,7 +14,7 @@ import { pictureFiles } from '../../src/ui/images';
 
 /** The copy is only drawn, never set up, so nothing here is ever called. */
 const drawOnly: TitleDeps = {
-  navigator: { openStage() {}, openTitle() {}, prepareStage() {} },
+  navigator: { openStage() {}, openTitle() {}, openStats() {}, closePage() {}, prepareStage() {} },
   sound: {
     createSoundObjects() {},
     playBgm() {},

@@ -43,6 +43,8 @@ export interface PageHistory {
   pushed(): void;
   /** The back action found only the first page: leave the app where the platform allows it. */
   exitApp(): void;
+  /** A page's own close control: the platform goes back once, which comes back as a back action. */
+  back(): void;
 }
 
 /** The stack of full-screen pages: it owns their records, opens pages on top and pops one on Back. */
@@ -148,6 +150,16 @@ export class PageStack<R extends PageRecords = PageRecords> {
     return this.factory.whenReady(kind);
   }
 
+  /**
+   * The page `id` closes itself, as Back would: through the platform's back action, so that a
+   * browser's history stays one entry per page. From that tap on it takes no input.
+   */
+  closeFrom(id: number): void {
+    if (!this.isTop(id) || this.entries.length < 2 || !this.top.record.takesInput) return;
+    this.top.record.closeInput();
+    this.history.back();
+  }
+
   /** Opens a page for the page `id`, if that page is on top. */
   openFrom(id: number, open: (stack: this) => void): void {
     if (this.isTop(id)) open(this);
@@ -230,6 +242,14 @@ class PageOpener<R extends PageRecords> implements PageNavigator {
 
   openTitle(title: string): void {
     this.request('title', (stack) => stack.openPage('title', { title }));
+  }
+
+  openStats(): void {
+    this.request('stats', (stack) => stack.openPage('stats', {}));
+  }
+
+  closePage(): void {
+    this.stack.closeFrom(this.id);
   }
 
   prepareStage(level: number): void {

@@ -1,24 +1,32 @@
 // How the page stack builds the pages' records from the platform services.
 import { _GameStage } from '../game/game';
+import { _StatsPageState } from '../stats/statsState';
 import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack, type PageEntry } from './pageStack';
 import { picturesAround, stagePictures } from './stagePictures';
 import { loadStageView, stageView } from './stageView';
+import { loadStatsView, statsView } from './statsView';
 import type { AppServices } from './services';
-import type { PageNavigator } from '../core/navigator';
+import type { PageKind, PageNavigator } from '../core/navigator';
+import type { ShareService } from '../core/shareFlow';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
 const HOME_TITLE = 'home';
 
 /** The record each kind of page owns in the game. */
-export type GameRecords = { readonly title: _TitlePageState; readonly stage: _GameStage };
+export type GameRecords = {
+  readonly title: _TitlePageState;
+  readonly stage: _GameStage;
+  readonly stats: _StatsPageState;
+};
 
 /** A live page of the game. */
 export type GamePage = PageEntry<GameRecords>;
 
 /** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack<GameRecords> {
+  const share: ShareService = { sharing: services.sharing, address: services.shareAddress };
   const stageRecord = (level: number, navigator: PageNavigator) =>
     new _GameStage(level, {
       navigator,
@@ -27,6 +35,7 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
       connectivity: services.connectivity,
       lifecycle: services.lifecycle,
       sound: services.sound,
+      share,
     });
   // A stage's own pictures are decoded already; the next level's may bring a new animal.
   const precacheNext = (level: number) => void precacheImages(picturesAround(level));
@@ -54,9 +63,13 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
           record.initState();
           return record;
         },
+        stats(_args, navigator) {
+          const record = new _StatsPageState({ navigator, share });
+          record.initState();
+          return record;
+        },
       },
-      // The stage's view travels in a chunk of its own (see stageView.ts).
-      whenReady: (kind) => (kind === 'stage' && !stageView() ? loadStageView() : undefined),
+      whenReady: (kind) => whenReady(kind, services),
       prepareStage(level, navigator) {
         const record = stageRecord(level, navigator);
         record.prepare();
@@ -69,4 +82,16 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
     services.back,
     HOME_TITLE,
   );
+}
+
+/**
+ * While a page of `kind` cannot be drawn yet: the stage's and the record screen's views travel in
+ * chunks of their own (stageView.ts, statsView.ts), and the record screen shares from its first tap,
+ * so its share sheet comes with it.
+ */
+function whenReady(kind: PageKind, services: AppServices): Promise<unknown> | undefined {
+  if (kind === 'stage') return stageView() ? undefined : loadStageView();
+  if (kind === 'stats' && (!statsView() || !services.sharing.current))
+    return Promise.all([loadStatsView(), services.sharing.load()]);
+  return undefined;
 }

@@ -10,9 +10,11 @@ export interface PageArgs {
     /** The level index, 0..29. */
     readonly level: number;
   };
+  /** The record screen ("Records"): opened with nothing, it reads the record as it opens. */
+  stats: Record<string, never>;
 }
 
-/** The kinds of page: the title and the stage. */
+/** The kinds of page: the title, the stage and the record screen. */
 export type PageKind = keyof PageArgs;
 
 /** `title` of the pages opened on the way back from a stage. */
@@ -23,6 +25,10 @@ export interface PageNavigator {
   openStage(level: number): void;
   /** Opens a new title page on top; pages opened on the way back from a stage carry "non". */
   openTitle(title: string): void;
+  /** Opens the record screen on top. */
+  openStats(): void;
+  /** Closes this page, as the platform's back action does, while it is on top. */
+  closePage(): void;
   /**
    * Prepares a stage for `level` before the tap that may open it, so that the opening only reveals
    * it. It is dropped by any other change of the stack and by a later call for another level.

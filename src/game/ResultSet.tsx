@@ -18,6 +18,10 @@ export interface ResultSetProps {
   onNextLevel: () => void;
   onRetry: () => void;
   onBackToTitle: () => void;
+  /** "New best" with its time, shown with the verdict after a clear faster than the level's best. */
+  newBest?: string;
+  /** The way to the record screen, offered after a replayed level. */
+  onRecords?: () => void;
 }
 
 /** The result overlay: level line, verdict and buttons, each shown at its step of the result's time line. */
@@ -69,6 +73,26 @@ export function ResultSet(props: ResultSetProps) {
           onPress={again.onPress}
         >
           {again.text}
+        </PlacedButton>
+      )}
+      {props.verdictVisible && props.newBest && (
+        // Between the level line and the verdict, clear of both; said with the verdict.
+        <Place dy={-200} font={64} class="white new-best" testId="result-new-best">
+          <span aria-hidden="true">{props.newBest}</span>
+        </Place>
+      )}
+      {props.buttonsVisible && props.onRecords && (
+        // Across from "<Title", on the same line.
+        <PlacedButton
+          dx={350}
+          dy={600}
+          font={50}
+          class="white"
+          testId="result-records"
+          label={names.records}
+          onPress={props.onRecords}
+        >
+          {messages.recordsLink}
         </PlacedButton>
       )}
       {props.buttonsVisible && (

@@ -248,6 +248,9 @@ describe('changes that land in one drawing are said together', () => {
     verdictVisible: false,
     buttonsVisible: false,
     endingVisible: false,
+    newBestMs: undefined,
+    replay: false,
+    shareNote: undefined,
   };
   const judged = { ...playing, markVisible: true, markImage: 'batsu' };
   test.each([

@@ -1,6 +1,7 @@
 // What a stage page is handed by the page stack: the platform services and page operations it uses.
 import type { AdsConsent } from '../core/adConsent';
 import type { PageNavigator } from '../core/navigator';
+import type { ShareService } from '../core/shareFlow';
 import type { InterstitialAdLoader } from '../platform/ads/ads';
 import type { AppLifecycle } from '../platform/shell/lifecycle';
 import type { Connectivity } from '../platform/shell/network';
@@ -23,5 +24,7 @@ export interface StageDeps {
   /** The app going out of sight and coming back: the clock waits for the player meanwhile. */
   lifecycle: AppLifecycle;
   sound: StageSound;
+  /** The ending's share of the player's record: the sheet is fetched when the ending comes. */
+  share: ShareService;
   random?: Random;
 }

@@ -6,6 +6,8 @@ import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
 import { FakeLifecycle } from './fakeLifecycle';
+import { FakeSharing } from './fakeSharing';
+import { ready } from '../lib/lazy';
 import { MemoryBackend } from '../core/prefsStore';
 import { SoundService } from '../core/sound';
 import { _GameStage, type StageDeps } from '../game/game';
@@ -25,9 +27,12 @@ export interface World {
   consent: AdsConsent;
   connectivity: FakeConnectivity;
   lifecycle: FakeLifecycle;
+  sharing: FakeSharing;
   navigator: {
     openStage: Mock<(level: number) => void>;
     openTitle: Mock<(title: string) => void>;
+    openStats: Mock<() => void>;
+    closePage: Mock<() => void>;
     prepareStage: Mock<(level: number) => void>;
   };
   logLines: string[];
@@ -62,9 +67,12 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
+    sharing: new FakeSharing(),
     navigator: {
       openStage: vi.fn<(level: number) => void>(),
       openTitle: vi.fn<(title: string) => void>(),
+      openStats: vi.fn<() => void>(),
+      closePage: vi.fn<() => void>(),
       prepareStage: vi.fn<(level: number) => void>(),
     },
     logLines: captured.lines,
@@ -110,6 +118,7 @@ export function stageDeps(world: World, random?: Random): StageDeps {
     connectivity: world.connectivity,
     lifecycle: world.lifecycle,
     sound: world.sound,
+    share: { sharing: ready(world.sharing), address: 'https://flonder.example/' },
     ...(random ? { random } : {}),
   };
 }

@@ -38,7 +38,13 @@ const noPrivacyOptions: PrivacyOptions = {
 
 function titleDeps(privacy: PrivacyOptions = noPrivacyOptions) {
   return {
-    navigator: { openStage: vi.fn(), openTitle: vi.fn(), prepareStage: vi.fn() },
+    navigator: {
+      openStage: vi.fn(),
+      openTitle: vi.fn(),
+      openStats: vi.fn(),
+      closePage: vi.fn(),
+      prepareStage: vi.fn(),
+    },
     sound: {
       createSoundObjects: vi.fn(),
       playBgm: vi.fn(),

@@ -1,6 +1,6 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
 // label, the settings column (sound switch, time limit, and the privacy entry where the player's
-// region asks for one) and the explanation overlay.
+// region asks for one), the right-hand column (the way to the records) and the explanation overlay.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../ui/karutaSet';
 import { globals, screenShapeTest } from '../core/globals';
@@ -24,6 +24,8 @@ const SAMPLE_HINT_FONT = 50;
 
 /** The settings stand in a column on the left edge, the sound switch where it always was. */
 const SETTINGS_DX = -375;
+/** The column on the right edge mirrors it: the way to the records level with the time limit. */
+const RIGHT_COLUMN_DX = 375;
 
 /** The title page's view: title, sample card, level line, pulsing START, help and the settings, drawn from `_TitlePageState`. */
 export function MyAppPage({ record }: { record: _TitlePageState }) {
@@ -54,7 +56,7 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   // What the explanation lies over takes neither taps nor focus.
   const overlaid = record.explainVisible;
   // Screen readers and the keyboard meet the page in reading order (the name, the level, Start,
-  // How to play, Sound, Time limit, Privacy where it shows, then the sample card); the layers keep their drawing
+  // How to play, Sound, Time limit, Privacy where it shows, Records, then the sample card); the layers keep their drawing
   // order through their stacking: the start area over the card, and the level line and the
   // settings over the area.
   return (
@@ -130,6 +132,20 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
               }
             : undefined
         }
+      />
+      <SettingsColumn
+        dx={RIGHT_COLUMN_DX}
+        overlaid={overlaid}
+        switches={[
+          // The lower row is kept free for the settings page's way.
+          undefined,
+          {
+            icon: 'records_icon',
+            label: names.records,
+            testId: 'records',
+            onPress: () => record.onRecords(),
+          },
+        ]}
       />
       <Place
         inert={overlaid}

@@ -38,8 +38,8 @@ interface SettingsColumnProps {
   dx: number;
   /** An overlay lies over the title: nothing in the column takes taps or focus. */
   overlaid: boolean;
-  /** In reading order, from the lowest up. */
-  switches: readonly ColumnSwitch[];
+  /** In reading order, from the lowest up; an empty row keeps its place. */
+  switches: readonly (ColumnSwitch | undefined)[];
   foot?: ColumnWord;
 }
 
@@ -47,15 +47,18 @@ interface SettingsColumnProps {
 export function SettingsColumn({ dx, overlaid, switches, foot }: SettingsColumnProps) {
   return (
     <>
-      {switches.map((control, row) => (
-        <IconSwitch
-          key={control.testId}
-          {...control}
-          dx={dx}
-          dy={FIRST_ROW_DY - row * ROW_STEP}
-          overlaid={overlaid}
-        />
-      ))}
+      {switches.map(
+        (control, row) =>
+          control && (
+            <IconSwitch
+              key={control.testId}
+              {...control}
+              dx={dx}
+              dy={FIRST_ROW_DY - row * ROW_STEP}
+              overlaid={overlaid}
+            />
+          ),
+      )}
       {foot && (
         <PlacedButton
           inert={overlaid}

@@ -23,6 +23,8 @@ function fakeDeps(
     navigator: {
       openStage: vi.fn<(level: number) => void>(),
       openTitle: vi.fn<(title: string) => void>(),
+      openStats: vi.fn<() => void>(),
+      closePage: vi.fn<() => void>(),
       prepareStage: vi.fn<(level: number) => void>(),
     },
     sound: {

@@ -192,6 +192,12 @@ export class _TitlePageState extends StateRecord {
     this.deps.navigator.openStage(this.data.getLevel());
   }
 
+  /** The way to the record screen; it opens once the store is open, as it shows what the store holds. */
+  onRecords(): void {
+    if (!this.takesInput || !this.storeOpen) return;
+    this.deps.navigator.openStats();
+  }
+
   /** The privacy entry is shown: the consent platform asks for a way to change the choice. */
   get privacyEntryVisible(): boolean {
     return this.deps.privacy.privacyOptionsRequired;

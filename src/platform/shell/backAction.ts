@@ -13,6 +13,8 @@ export interface BackAction {
   pushed(): void;
   /** Leaves the application (Android); does nothing where an app cannot close itself. */
   exitApp(): void;
+  /** Goes back once, as the player's back action would: the handlers hear it as one. */
+  back(): void;
 }
 
 const DEPTH_KEY = 'pageDepth';
@@ -71,6 +73,11 @@ export class HistoryBackAction implements BackAction {
   /** A browser tab cannot close itself; going back past the first page leaves the game anyway. */
   exitApp(): void {}
 
+  /** The history steps back, and its popstate pops the page, as the browser's own Back does. */
+  back(): void {
+    this.target.history.back();
+  }
+
   private pushEntry(depth: number): void {
     this.target.history.pushState({ [DEPTH_KEY]: depth }, '');
   }
@@ -113,6 +120,10 @@ export class NativeBackAction implements BackAction {
 
   exitApp(): void {
     void App.exitApp();
+  }
+
+  back(): void {
+    this.handlers.emit();
   }
 }
 
