@@ -433,11 +433,12 @@ export class _GameStage extends StateRecord {
 
   /**
    * Removal of the page: every pending step is cancelled and a held ad is released. A level left
-   * by Back during play counts as given up, so that leaving never spares a row of clears.
+   * by Back once it could be played counts as given up, so that leaving never spares a row of
+   * clears; one left in its countdown, or blocked offline before play, was never played.
    */
   override dispose(): void {
     if (this.disposed) return;
-    if (this.hold.playBegun && !this.playOver) this.recordOutcome('gaveUp');
+    if (this.tally.played && !this.playOver) this.recordOutcome('gaveUp');
     // The clock goes with every other timer of the page in super.dispose().
     this.GameTimer = undefined;
     this.leaveLifecycle?.();

@@ -19,16 +19,19 @@ export interface StageTally {
   clock: PlayClock;
   right: number;
   wrong: number;
+  /** The cards could be answered at some moment: the level was played, not only opened. */
+  played: boolean;
   /** The outcome went into the record: a level is recorded once. */
   recorded: boolean;
 }
 
 export function newTally(): StageTally {
-  return { clock: IDLE_PLAY_CLOCK, right: 0, wrong: 0, recorded: false };
+  return { clock: IDLE_PLAY_CLOCK, right: 0, wrong: 0, played: false, recorded: false };
 }
 
 /** Runs the play clock from `now` while the cards can be answered, and stops it while they cannot. */
 export function followPlayTime(tally: StageTally, answerable: boolean, now: number): void {
+  if (answerable) tally.played = true;
   tally.clock = answerable ? runPlayClock(tally.clock, now) : stopPlayClock(tally.clock, now);
 }
 
