@@ -57,6 +57,9 @@ export default defineConfig({
     // No chunk that a script fetches later has dependencies beyond the first one, so there is
     // nothing to preload alongside it.
     modulePreload: false,
+    // A later screen's style sheet is linked as a file: the page's policy takes styles from its own
+    // files, never from a data address.
+    assetsInlineLimit: (file) => (file.endsWith('.css') ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Capacitor's core registers web stand-ins for its own HTTP, cookie and system-bar plugins

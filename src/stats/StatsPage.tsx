@@ -1,8 +1,8 @@
 // The record screen's drawing: its heading and way back, the figures over all levels, the share and
 // copy controls with their note, the table of the 30 levels (best time, the time limit it was made
 // under, clears of plays, and a button for every level up to the one reached), the clear control and
-// its question. All of it is read from the page's `_StatsPageState`.
-import './stats.css';
+// its question. All of it is read from the page's `_StatsPageState`; its styles (stats.css) are
+// linked when the screen is first fetched (app/statsView.ts).
 import { useLayoutEffect } from 'preact/hooks';
 import { layoutUnit } from '../core/globals';
 import { clearTier, type ClearTier } from '../core/stats/clearTier';
@@ -98,8 +98,8 @@ function LevelRow({ level, stats, reached, messages, names, onPlay }: LevelRowPr
             data-testid={`stats-play-${level}`}
             onClick={() => onPlay(level)}
           >
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M8 5l11 7-11 7z" />
+            <svg viewBox="-6 -6 36 36" aria-hidden="true">
+              <path d="M9 5.5l10 6.5-10 6.5z" />
             </svg>
           </button>
         )}
