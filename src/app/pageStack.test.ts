@@ -111,6 +111,33 @@ describe('the page stack', () => {
     expect(history.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  test('the record screen opens over any page, and its own way back goes back once, as Back does', () => {
+    const { stack, history, labels } = fakePageStack();
+    stack.top.record.navigator.openStats();
+    expect(labels()).toEqual(['title home', 'stats']);
+    const stats = stack.top.record;
+    stats.navigator.openStage(2);
+    stack.top.record.navigator.openStats();
+    expect(labels()).toEqual(['title home', 'stats', 'stage 2', 'stats']);
+    const top = stack.top.record;
+    // A double tap on its way back asks the platform once; the page takes nothing meanwhile.
+    top.navigator.closePage();
+    top.navigator.closePage();
+    expect(history.back).toHaveBeenCalledTimes(1);
+    expect(top.takesInput).toBe(false);
+    // The platform's back action comes back and pops it.
+    stack.back();
+    expect(labels()).toEqual(['title home', 'stats', 'stage 2']);
+    // A covered page cannot close the page on top, and the first page never closes itself.
+    stats.navigator.closePage();
+    expect(history.back).toHaveBeenCalledTimes(1);
+    stack.back();
+    stack.back();
+    stack.top.record.navigator.closePage();
+    expect(history.back).toHaveBeenCalledTimes(1);
+    expect(labels()).toEqual(['title home']);
+  });
+
   test('the list handed out cannot change the stack', () => {
     const { stack, labels } = fakePageStack();
     stack.openStage(0);

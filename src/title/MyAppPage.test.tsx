@@ -105,6 +105,7 @@ describe('the title screen', () => {
       screen.getByRole('button', { name: 'How to play' }),
       screen.getByRole('button', { name: 'Sound' }),
       screen.getByRole('button', { name: 'Time limit: normal' }),
+      screen.getByRole('button', { name: 'Records' }),
       screen.getByRole('region', { name: 'Card' }),
     ];
     for (let k = 1; k < order.length; k++) {
@@ -120,6 +121,7 @@ describe('the title screen', () => {
     expect(z(screen.getByTestId('level-line'))).toBeGreaterThan(z(area));
     expect(z(screen.getByTestId('sound-switch'))).toBeGreaterThan(z(area));
     expect(z(screen.getByTestId('time-limit'))).toBeGreaterThan(z(area));
+    expect(z(screen.getByTestId('records'))).toBeGreaterThan(z(area));
     expect(z(area)).toBeGreaterThan(z(screen.getByTestId('card')));
     // The hint is heard as one phrase after its word.
     expect(screen.getByTestId('card-hint').previousElementSibling!.textContent).toBe('hint meow');
@@ -163,6 +165,18 @@ describe('the title screen', () => {
     expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'How to play' }));
     expect(entry.hasAttribute('inert')).toBe(true);
+  });
+
+  test('the way to the records stands on the right, level with the time limit, its trophy named for it', async () => {
+    const { record } = await drawTitle();
+    const records = screen.getByRole('button', { name: 'Records' });
+    expect(offsetOf(records)).toEqual([375, 490]);
+    expect(offsetOf(screen.getByTestId('time-limit'))).toEqual([-375, 490]);
+    expect(records.querySelector('img')?.getAttribute('data-icon')).toBe('records_icon');
+    expect(records.hasAttribute('aria-pressed')).toBe(false);
+    const onRecords = vi.spyOn(record, 'onRecords');
+    fireEvent.click(records);
+    expect(onRecords).toHaveBeenCalledTimes(1);
   });
 
   test('without required privacy options there is no entry', async () => {

@@ -294,6 +294,29 @@ describe('the time-limit switch', () => {
   });
 });
 
+describe('the way to the records', () => {
+  test('opens the record screen and starts nothing; before the store is open it does nothing', async () => {
+    const { page, deps, calls } = await openTitle('home');
+    page.onRecords();
+    expect(deps.navigator.openStats).toHaveBeenCalledTimes(1);
+    expect(deps.navigator.openStage).not.toHaveBeenCalled();
+    expect(calls.some((c) => c.startsWith('playEffect'))).toBe(false);
+
+    progress = memoryStorage({ get: () => new Promise(() => {}), set: async () => {} });
+    freshGlobals();
+    const closed = await openTitle('home');
+    closed.page.onRecords();
+    expect(closed.deps.navigator.openStats).not.toHaveBeenCalled();
+  });
+
+  test('once a tap asked for a page over it, it takes nothing', async () => {
+    const { page, deps } = await openTitle('home');
+    page.closeInput();
+    page.onRecords();
+    expect(deps.navigator.openStats).not.toHaveBeenCalled();
+  });
+});
+
 describe('a screen reader at the first launch', () => {
   test.each([
     ['on, first launch', true, {}, 'double'],

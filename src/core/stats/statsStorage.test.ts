@@ -183,6 +183,46 @@ describe('a text this build cannot read resets its own key alone', () => {
   });
 });
 
+describe('through the store, as the game reads it', () => {
+  test.each([
+    ['levelStatsKey', 'levels'],
+    ['totalsKey', 'totals'],
+  ] as const)(
+    'a device whose %s this build cannot read: that key alone reads as its default, and the next outcome writes it whole',
+    async (key, part) => {
+      freshGlobals();
+      const good = storedPlayerStats(played());
+      const device = new MemoryBackend();
+      for (const [name, value] of Object.entries({
+        ...good,
+        levelStatusKey: '12',
+        showedExplainKey: 'true',
+        timeLimitKey: '2',
+        [key]: '{"v":1,"levels":[[1,',
+      }))
+        device.values.set(name, value);
+      const data = new Data();
+      await data.setInitData(memoryStorage(device));
+      const read = data.getPlayerStats();
+      expect(read[part]).toEqual(EMPTY_STATS[part]);
+      const other = part === 'levels' ? 'totals' : 'levels';
+      expect(read[other]).toEqual(played()[other]);
+      expect([data.getLevel(), data.ifShowedExplain(), data.getTimeLimit()]).toEqual([12, true, 'none']);
+      const next = recordOutcome(read, {
+        level: 0,
+        outcome: 'cleared',
+        playMs: 5_000,
+        right: 3,
+        wrong: 0,
+        timeLimit: 'none',
+      }).stats;
+      data.setPlayerStats(next);
+      await Promise.resolve();
+      expect(readPlayerStats((name) => device.values.get(name))).toEqual(next);
+    },
+  );
+});
+
 test('each key is written in its own text', () => {
   const stats = played();
   expect(parseLevelStats(serialiseLevelStats(stats.levels))).toEqual(stats.levels);

@@ -22,6 +22,7 @@ function fakeWindow(entries: unknown[] = [null], at = entries.length - 1) {
       list[index] = state;
     },
     go: vi.fn((delta: number) => void pending.push(delta)),
+    back: () => void pending.push(-1),
   };
   const target = {
     history,
@@ -63,6 +64,17 @@ test('each pushed page adds a history entry; going back pops one page per entry 
   // Jumping back two entries at once from the history menu.
   travel(-2);
   expect(handler).toHaveBeenCalledTimes(3);
+});
+
+test("a page's own way back steps the history back once, and the popstate pops that page", () => {
+  const { back, handler, settle, depth } = setUp();
+  back.pushed();
+  back.pushed();
+  back.back();
+  expect(handler).not.toHaveBeenCalled();
+  settle();
+  expect(handler).toHaveBeenCalledTimes(1);
+  expect(depth()).toBe(1);
 });
 
 test.each([1, 2])('Forward %i entries after Backs is stepped back over and opens or closes nothing', (n) => {
