@@ -304,7 +304,12 @@ describe('changes that land in one drawing are said together', () => {
     [
       "the ending's copy",
       { ...playing, playing: false, endingVisible: true },
-      { ...playing, playing: false, endingVisible: true, shareNote: { kind: 'copied', via: 'copy', id: 1 } },
+      {
+        ...playing,
+        playing: false,
+        endingVisible: true,
+        shareNote: { kind: 'copied', via: 'copy', id: 1 } as const,
+      },
       'Copied',
       'コピーしました',
     ],

@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 afterEach(() => world.close());
 
-const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const wait = async (ms: number): Promise<void> => void (await vi.advanceTimersByTimeAsync(ms));
 const stats = () => new Data().getPlayerStats();
 
 /** A record with `levels` at their indices. */
