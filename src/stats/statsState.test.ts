@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import { SHARE_NOTE_MS } from '../core/shareFlow';
@@ -13,7 +13,7 @@ import { _StatsPageState } from './statsState';
 const content = { text: 'Flonder\nLevels cleared 1/30', url: 'https://flonder.example/' };
 
 let sharing: FakeSharing;
-let navigator: { openStage: ReturnType<typeof vi.fn>; closePage: ReturnType<typeof vi.fn> };
+let navigator: { openStage: Mock<(level: number) => void>; closePage: Mock<() => void> };
 
 function page(withSharing: FakeSharing = sharing): _StatsPageState {
   const record = new _StatsPageState({
@@ -29,7 +29,7 @@ beforeEach(async () => {
   freshGlobals();
   await new Data().setInitData(memoryStorage());
   sharing = new FakeSharing();
-  navigator = { openStage: vi.fn(), closePage: vi.fn() };
+  navigator = { openStage: vi.fn<(level: number) => void>(), closePage: vi.fn<() => void>() };
 });
 afterEach(() => vi.useRealTimers());
 
