@@ -45,7 +45,7 @@ export const ko: Catalogue = {
     levelPrefix: '지금 LEVEL ',
     appTitle: '갸우뚱 카드',
     titleFontSize: 120,
-    backToTitle: '＜타이틀',
+    backToTitle: '<타이틀',
     explainOk: '알겠어!',
     successText: '대성공',
     failureText: '실패',
