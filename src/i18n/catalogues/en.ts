@@ -82,7 +82,7 @@ export const en: Catalogue = {
     pictureTag: 'picture',
     nameTag: 'name',
     verdict: (level, cleared) => `Level ${level}, ${cleared ? 'success' : 'failure'}`,
-    nextLevel: 'Next level',
+    nextLevel: 'Go to the next level',
     retry: 'Retry',
     backToTitle: 'Back to the title',
     resultButtons: (cleared) => `${cleared ? 'Next level' : 'Retry'}, or back to the title`,

@@ -39,7 +39,7 @@ export const fr: Catalogue = {
       'Bêêê\u00a0!',
       'Tentacules',
     ],
-    nameFontSize: 140,
+    nameFontSize: 100,
     hintFontSize: 40,
     startLabel: 'JOUER',
     levelPrefix: 'Ton niveau\u00a0: ',
@@ -56,7 +56,7 @@ export const fr: Catalogue = {
     remainingPrefix: 'Encore ',
     remainingSuffix: '',
     endingText:
-      'Merci d’avoir\n\njoué\u00a0!\n\nMême le créateur n’a\n\npas fini ce niveau.\n\nToi, tu l’as fini\u00a0:\n\ntu es un vrai maître\n\nde Flonder\u00a0!',
+      'Merci d’avoir joué\u00a0!\n\nMême le créateur n’a\n\npas fini ce niveau.\n\nToi, tu l’as fini\u00a0!\n\nTu es un vrai maître\n\nde Flonder\u00a0!',
     privacyLabel: 'Vie privée',
     privacyFontSize: 32,
   },

@@ -99,7 +99,7 @@ export const ja: Catalogue = {
       'しょくしゅがあるよ',
     ],
     verdict: (level, cleared) => `レベル${level}、${cleared ? 'だいせいこう' : 'しっぱい'}`,
-    nextLevel: '次のレベル',
+    nextLevel: '次のレベルに挑戦',
     retry: '再挑戦',
     backToTitle: 'タイトルへ',
     resultButtons: (cleared) => `${cleared ? 'つぎのレベル' : 'さいちょうせん'}、またはタイトルへ`,

@@ -39,7 +39,7 @@ export const pt: Catalogue = {
       'Béééé!',
       'Tentáculos',
     ],
-    nameFontSize: 140,
+    nameFontSize: 85,
     hintFontSize: 40,
     startLabel: 'JOGAR',
     levelPrefix: 'Seu nível é ',
@@ -56,7 +56,7 @@ export const pt: Catalogue = {
     remainingPrefix: 'Mais ',
     remainingSuffix: '',
     endingText:
-      'Obrigado por\n\njogar!\n\nNem quem criou o jogo\n\npassou deste nível.\n\nVocê passou!\n\nVocê é mestre\n\nde Flonder!',
+      'Obrigado por jogar!\n\nNem quem criou o jogo\n\npassou deste nível.\n\nVocê passou!\n\nVocê é um verdadeiro\n\nmestre de Flonder!',
     privacyLabel: 'Privacidade',
     privacyFontSize: 32,
   },

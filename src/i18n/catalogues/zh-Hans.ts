@@ -81,7 +81,7 @@ export const zhHans: Catalogue = {
     pictureTag: '图',
     nameTag: '名字',
     verdict: (level, cleared) => `第${level}关，${cleared ? '大成功' : '失败'}`,
-    nextLevel: '下一关',
+    nextLevel: '挑战下一关',
     retry: '再挑战',
     backToTitle: '返回首页',
     resultButtons: (cleared) => `${cleared ? '下一关' : '再挑战'}，或返回首页`,

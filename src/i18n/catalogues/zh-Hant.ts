@@ -81,7 +81,7 @@ export const zhHant: Catalogue = {
     pictureTag: '圖',
     nameTag: '名字',
     verdict: (level, cleared) => `第${level}關，${cleared ? '大成功' : '失敗'}`,
-    nextLevel: '下一關',
+    nextLevel: '挑戰下一關',
     retry: '再挑戰',
     backToTitle: '返回首頁',
     resultButtons: (cleared) => `${cleared ? '下一關' : '再挑戰'}，或返回首頁`,
