@@ -27,9 +27,11 @@ const pluginMethods: Record<string, string[]> = {
     ...listenerMethods,
   ],
   App: ['getState', 'exitApp', 'getInfo', 'minimizeApp', ...listenerMethods],
+  Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
   Network: ['getStatus', ...listenerMethods],
   Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
   ScreenReader: ['isEnabled', 'speak', ...listenerMethods],
+  Share: ['canShare', 'share'],
   StatusBar: [
     'hide',
     'show',
@@ -61,6 +63,20 @@ export interface ShellConsent {
   held?: boolean;
 }
 
+/**
+ * How the share sheet ends: the player picks an app, closes it unused, it fails, or it stays open
+ * until `closeShareSheet` (a second share meanwhile is refused, as the plugin refuses it).
+ */
+export type ShellShare = 'shared' | 'cancelled' | 'failed' | 'open';
+
+/** One share the game asked for, with the options the plugin got. */
+export interface ShellShareRequest {
+  title?: string;
+  text?: string;
+  url?: string;
+  dialogTitle?: string;
+}
+
 export interface ShellOptions {
   platform: ShellPlatform;
   /** The tracking status iOS reports before any prompt. */
@@ -75,12 +91,17 @@ export interface ShellOptions {
   screenReader?: boolean;
   /** The consent platform's answers; by default consent is not required here. */
   consent?: ShellConsent;
+  /** How each share sheet ends; by default the player picks an app. */
+  share?: ShellShare;
 }
 
 /** The native side: runs in the page before any of its scripts. */
 function nativeSide(options: ShellOptions & { headers: unknown }) {
   type Call = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
   const calls: string[] = [];
+  const shares: Record<string, unknown>[] = [];
+  /** The share call whose sheet is showing, answered by `closeShareSheet`. */
+  let openSheet: Call | undefined;
   const listeners = new Map<string, Call[]>();
   const store = new Map<string, string>(Object.entries(options.store ?? {}));
   let trackingStatus = options.trackingStatus ?? 'authorized';
@@ -100,6 +121,17 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
     offline: ios ? 'Request consent info failed' : 'Error making request',
     form: ios ? 'Request consent info failed' : 'Error when show consent form',
   };
+  // The share plugin's rejection texts. Only iOS reports a failing sheet ('failed'); Android fails
+  // a text share only on its argument checks.
+  const shareFailures = {
+    cancelled: 'Share canceled',
+    busy: "Can't share while sharing is in progress",
+    failed: 'Error sharing item',
+    nothing: ios ? 'Must provide at least url, text or files' : 'Must provide a URL or Message or files',
+    badUrl: 'Unsupported url',
+  };
+  // The app Android reports as picked (iOS reports an activity type).
+  const sharedTo = ios ? 'com.apple.UIKit.activity.CopyToPasteboard' : 'jp.naver.line.android';
 
   // Native answers arrive as tasks of their own; a message channel keeps them off the page's fake clock.
   const later = (step: () => void) => {
@@ -126,9 +158,33 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
     constructor(readonly message: string) {}
   }
 
+  const shareAnswer = (ending: Exclude<ShellShare, 'open'>): unknown =>
+    ending === 'shared' ? { activityType: sharedTo } : new Rejection(shareFailures[ending]);
+
+  /** The share plugin's own checks, then the sheet; undefined while it stays open. */
+  const shareSheet = (call: Call): unknown => {
+    const o = call.options;
+    shares.push({ ...o });
+    const url = typeof o.url === 'string' ? o.url : undefined;
+    // Android refuses a second sheet before it looks at the options; iOS after.
+    if (!ios && openSheet) return new Rejection(shareFailures.busy);
+    if (o.text === undefined && url === undefined) return new Rejection(shareFailures.nothing);
+    if (!ios && url !== undefined && !url.startsWith('http') && !url.startsWith('file:'))
+      return new Rejection(shareFailures.badUrl);
+    if (openSheet) return new Rejection(shareFailures.busy);
+    const ending = options.share ?? 'shared';
+    if (ending !== 'open') return shareAnswer(ending);
+    openSheet = call;
+    return undefined;
+  };
+
   const answer = (call: Call): unknown => {
     const o = call.options;
     switch (`${call.pluginId}.${call.methodName}`) {
+      case 'Share.canShare':
+        return { value: true };
+      case 'Share.share':
+        return shareSheet(call);
       case 'Preferences.get':
         return { value: store.get(String(o.key)) ?? null };
       case 'Preferences.set':
@@ -171,9 +227,14 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
     }
   };
 
+  const reply = (call: Call, data: unknown) => {
+    if (data instanceof Rejection) send({ ...call, success: false, error: { message: data.message } });
+    else send({ ...call, success: true, data });
+  };
+
   const handle = (call: Call) => {
-    // Listeners are named by their event, ad calls by their ad unit.
-    const detail = call.options.eventName ?? call.options.adId;
+    // Listeners are named by their event, ad calls by their ad unit, haptics by their style or type.
+    const detail = call.options.eventName ?? call.options.adId ?? call.options.style ?? call.options.type;
     const extra = detail === undefined ? '' : ` ${String(detail)}`;
     calls.push(`${call.pluginId}.${call.methodName}${extra}`);
     const key = `${call.pluginId}.${String(call.options.eventName)}`;
@@ -187,19 +248,24 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
         (listeners.get(key) ?? []).filter((listener) => listener.callbackId !== call.options.callbackId),
       );
     if (call.callbackId === '-1') return;
-    const reply = () => {
-      const data = answer(call);
-      if (data instanceof Rejection) send({ ...call, success: false, error: { message: data.message } });
-      else send({ ...call, success: true, data });
-    };
-    if (call.methodName === 'requestConsentInfo' && consent.held && consentUpdates === 0)
-      heldConsent = () => reply();
-    else reply();
+    if (call.methodName === 'requestConsentInfo' && consent.held && consentUpdates === 0) {
+      heldConsent = () => reply(call, answer(call));
+      return;
+    }
+    const data = answer(call);
+    // A share sheet left open answers when the test closes it.
+    if (call !== openSheet) reply(call, data);
   };
 
   const w = window as unknown as Record<string, unknown>;
   w.__shell = {
     calls,
+    shares,
+    closeShareSheet: (ending: Exclude<ShellShare, 'open'>) => {
+      const call = openSheet;
+      openSheet = undefined;
+      if (call) reply(call, shareAnswer(ending));
+    },
     emit,
     releaseConsent: () => {
       const go = heldConsent;
@@ -230,6 +296,24 @@ export async function openInShell(page: Page, options: ShellOptions): Promise<vo
 
 export function shellCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __shell: { calls: string[] } }).__shell.calls]);
+}
+
+/** The options of every share the game asked the plugin for, in order. */
+export function shellShares(page: Page): Promise<ShellShareRequest[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { __shell: { shares: ShellShareRequest[] } }).__shell.shares,
+  ]);
+}
+
+/** Ends the share sheet left open by `share: 'open'`, as the player would. */
+export function closeShareSheet(page: Page, ending: Exclude<ShellShare, 'open'>): Promise<void> {
+  return page.evaluate(
+    (how) =>
+      (
+        window as unknown as { __shell: { closeShareSheet(e: Exclude<ShellShare, 'open'>): void } }
+      ).__shell.closeShareSheet(how),
+    ending,
+  );
 }
 
 /** Sends a plugin event from the native side to the game. */

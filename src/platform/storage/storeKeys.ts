@@ -2,13 +2,26 @@
 // puts them.
 // Imported by the store, the browser tests and the tools alike, so it imports nothing itself.
 
-/** The progress store's keys: level to play, explanation seen, ad alternation, the player's time limit. */
+/**
+ * The progress store's keys: level to play, explanation seen, ad alternation, the player's time limit,
+ * and the player's record (shown to the player as "Records").
+ */
 export const STORE_KEYS = {
   levelStatusKey: 'levelStatusKey',
   showedExplainKey: 'showedExplainKey',
   instKey: 'instKey',
   /** The time limit the player chose: an integer code of `TIME_LIMIT_CODES`; absent reads as the default. */
   timeLimitKey: 'timeLimitKey',
+  /**
+   * The player's record per level (plays, clears, best clear time and the time limit it was made
+   * under), as one JSON text of `src/core/stats/`; absent or unreadable reads as no level played.
+   */
+  levelStatsKey: 'levelStatsKey',
+  /**
+   * The player's record over all levels (cards right and wrong, time played, clears in a row), as one
+   * JSON text of `src/core/stats/`; absent or unreadable reads as nothing played.
+   */
+  totalsKey: 'totalsKey',
 } as const;
 
 /** One of the progress store's keys. */
