@@ -17,8 +17,15 @@ export async function keepRealTimers(page: Page): Promise<void> {
   });
 }
 
-/** Runs axe over what the page shows now and expects no violation. The game's clock stands still. */
-export async function expectNoAxeViolations(page: Page, screen: string): Promise<void> {
+/**
+ * Runs axe over what the page shows now and expects no violation. The game's clock stands still.
+ * `disabled` names rules left out, for a fault known and tracked elsewhere.
+ */
+export async function expectNoAxeViolations(
+  page: Page,
+  screen: string,
+  disabled: string[] = [],
+): Promise<void> {
   const swap = (toReal: boolean) =>
     page.evaluate((real) => {
       const stash = window as unknown as Window & TimerStash;
@@ -30,7 +37,7 @@ export async function expectNoAxeViolations(page: Page, screen: string): Promise
     }, toReal);
   await swap(true);
   try {
-    const results = await new AxeBuilder({ page }).analyze();
+    const results = await new AxeBuilder({ page }).disableRules(disabled).analyze();
     const found = results.violations.map(
       (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
     );
