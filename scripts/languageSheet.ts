@@ -49,7 +49,7 @@ async function shots(browser: Browser, url: string, locale: string): Promise<Buf
     entries: [
       [STORE_KEYS.levelStatusKey, '4'],
       [STORE_KEYS.showedExplainKey, 'true'],
-    ],
+    ] as const,
   });
   await page.clock.install();
   await page.goto(url);
