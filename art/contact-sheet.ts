@@ -87,7 +87,7 @@ interface StageScene {
   nameSize: number;
   hint: string;
   hintSize: number;
-  choices: string[];
+  choices: readonly [string, string, string, string];
   mark: string;
 }
 
@@ -103,7 +103,7 @@ function titleScreen(x: number, y: number, t: TitleWords): string {
 }
 
 function stageScreen(x: number, y: number, s: StageScene): string {
-  const squares = [-340, -115, 115, 340];
+  const squares = [-340, -115, 115, 340] as const;
   return [
     text(s.left, 90, x + 4.5, y - 600, `${MUKASI} fill="#000000"`),
     text('Time', 50, x + 375, y - 715, `${HIRAGINO} fill="#000000"`),
@@ -111,10 +111,10 @@ function stageScreen(x: number, y: number, s: StageScene): string {
     image('pause', 100, x - 400, y - 600),
     `<circle cx="${x + 375}" cy="${y - 600}" r="71" fill="none" stroke="#000000" stroke-width="8"/>`,
     card(x, y, s.picture, s.name, s.nameSize, s.hint, s.hintSize),
-    ...squares.map(
-      (dx, k) =>
-        `<rect x="${x + dx - 96}" y="${y + 625 - 96}" width="192" height="192" fill="none" stroke="#000000" stroke-width="8"/>` +
-        image(s.choices[k], 180, x + dx, y + 625),
+    ...([0, 1, 2, 3] as const).map(
+      (k) =>
+        `<rect x="${x + squares[k] - 96}" y="${y + 625 - 96}" width="192" height="192" fill="none" stroke="#000000" stroke-width="8"/>` +
+        image(s.choices[k], 180, x + squares[k], y + 625),
     ),
     image(s.mark, 500, x, y),
   ].join('');

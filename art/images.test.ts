@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
 import { LANGUAGES } from '../src/i18n/languages';
 import { Messages } from '../src/i18n/localizations';
-import { FILE_BUDGET, TITLE_BUDGET, TITLE_FIRST, UNIT_WIDTHS } from './sizes.ts';
+import { FILE_BUDGET, TITLE_BUDGET, TITLE_FIRST, UNIT_WIDTHS, unitWidth } from './sizes.ts';
 
 const root = path.resolve(__dirname, '..');
 const png = (stem: string) => path.join(root, 'public', 'images', `${stem}.png`);
@@ -32,8 +32,8 @@ describe('game images', () => {
   test.each(stems)('%s is sized for a 3x screen and no larger', async (stem) => {
     const { width, format } = await sharp(png(stem)).metadata();
     expect(format).toBe('png');
-    expect(width / widest[stem]).toBeGreaterThanOrEqual(1.25);
-    expect(width / widest[stem]).toBeLessThanOrEqual(1.35);
+    expect(width / unitWidth(stem)).toBeGreaterThanOrEqual(1.25);
+    expect(width / unitWidth(stem)).toBeLessThanOrEqual(1.35);
   });
 
   test.each(stems)('%s has a transparent background', async (stem) => {
@@ -54,17 +54,17 @@ describe('game images', () => {
     for (const stem of ['maru', 'batsu']) {
       const { data, info } = await sharp(png(stem)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
       let max = 0;
-      for (let i = 3; i < data.length; i += info.channels) max = Math.max(max, data[i]);
+      for (let i = 3; i < data.length; i += info.channels) max = Math.max(max, data[i]!);
       expect(max, stem).toBeLessThan(240);
     }
   });
 
   test('files stay within their budgets', async () => {
-    const sizes = Object.fromEntries(
-      await Promise.all(stems.map(async (stem) => [stem, (await stat(png(stem))).size] as const)),
-    );
-    expect(stems.filter((stem) => sizes[stem] > FILE_BUDGET)).toEqual([]);
-    expect(TITLE_FIRST.reduce((sum, stem) => sum + sizes[stem], 0)).toBeLessThanOrEqual(TITLE_BUDGET);
+    const size = async (stem: string) => (await stat(png(stem))).size;
+    const sizes = await Promise.all(stems.map(async (stem) => [stem, await size(stem)] as const));
+    expect(sizes.filter(([, bytes]) => bytes > FILE_BUDGET).map(([stem]) => stem)).toEqual([]);
+    const first = await Promise.all(TITLE_FIRST.map(size));
+    expect(first.reduce((sum, bytes) => sum + bytes, 0)).toBeLessThanOrEqual(TITLE_BUDGET);
   });
 
   test('sources keep to the shared stylesheet', async () => {

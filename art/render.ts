@@ -16,6 +16,7 @@ import {
   AVIF_QUALITY,
   AVIF_STEMS,
   pixelWidth,
+  unitWidth,
   variantName,
   variantWidth,
 } from './sizes.ts';
@@ -74,7 +75,7 @@ export function rasterise(svg: string, width: number, pictures = new Map<string,
 export async function compress(png: Buffer): Promise<Buffer> {
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   // Faint shadow tails would otherwise share a palette entry with the background and tint it.
-  for (let i = 3; i < data.length; i += 4) if (data[i] < 8) data.fill(0, i - 3, i + 1);
+  for (let i = 3; i < data.length; i += 4) if (data[i]! < 8) data.fill(0, i - 3, i + 1);
   return sharp(data, { raw: info })
     .png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 })
     .toBuffer();
@@ -119,7 +120,7 @@ async function main() {
       }
     }
     set[stem] = {
-      units: UNIT_WIDTHS[stem],
+      units: unitWidth(stem),
       widths,
       height,
       ...(AVIF_STEMS.includes(stem) ? { avif: true } : {}),
@@ -127,7 +128,8 @@ async function main() {
     const flag = (sizes.get(stem) ?? 0) > FILE_BUDGET ? '  OVER BUDGET' : '';
     console.log(`${stem.padEnd(16)} ${line.join(', ')}${flag}`);
   }
-  if (pixelWidth(Object.keys(UNIT_WIDTHS)[0]) !== set[Object.keys(UNIT_WIDTHS)[0]].widths.at(-1))
+  const first = Object.keys(UNIT_WIDTHS)[0] ?? '';
+  if (pixelWidth(first) !== set[first]?.widths.at(-1))
     throw new Error('the widest file is not the width the sizes name');
   const prettier = await import('prettier');
   const options = await prettier.resolveConfig(setFile);

@@ -41,7 +41,14 @@ export const UNIT_WIDTHS: Record<string, number> = {
   ...Object.fromEntries(LATER_EXPLANATIONS.map((stem) => [stem, 650])),
 };
 
-export const pixelWidth = (stem: string): number => Math.round(UNIT_WIDTHS[stem] * PX_PER_UNIT);
+/** The widest use of `stem` in layout units; a picture the table does not name is a mistake in it. */
+export function unitWidth(stem: string): number {
+  const units = UNIT_WIDTHS[stem];
+  if (units === undefined) throw new Error(`art/sizes.ts gives no width for the picture "${stem}"`);
+  return units;
+}
+
+export const pixelWidth = (stem: string): number => Math.round(unitWidth(stem) * PX_PER_UNIT);
 
 /**
  * Each picture is also rendered at a third and two thirds of that width, so a screen is sent the

@@ -244,10 +244,15 @@ test.describe('axe over every screen', () => {
         await topPage(page).getByTestId('explain-ok').click();
         await expect(page.locator('[data-page="title"]')).toBeHidden();
         await tick(page, 600);
-        await expectNoAxeViolations(page, 'countdown');
+        // The countdown and play have a heading of their own, the level, beneath the countdown's
+        // layer, which screen readers never hear.
+        await expectNoAxeViolations(page, 'countdown', { ownHeading: true });
+        await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(
+          accessibleNames(Messages.of(locale)).stageHeading(1),
+        );
         await countdown(page);
         await answerCards(page, 1);
-        await expectNoAxeViolations(page, 'play');
+        await expectNoAxeViolations(page, 'play', { ownHeading: true });
         await tick(page, 1000);
         await topPage(page).getByTestId('give-up').click();
         await tick(page, 2200);
@@ -277,6 +282,10 @@ test.describe('axe over every screen', () => {
     await topPage(page).getByTestId('start').click();
     await expect(topPage(page).getByRole('alert')).toHaveText(/Please connect/);
     await tick(page, 3000);
-    await expectNoAxeViolations(page, 'offline');
+    // The notice is the screen's heading.
+    await expectNoAxeViolations(page, 'offline', { ownHeading: true });
+    await expect(topPage(page).getByTestId('offline').getByRole('heading', { level: 1 })).toHaveText(
+      Messages.en.offlineText,
+    );
   });
 });

@@ -177,10 +177,8 @@ async function check(page: Page, screen: string, language: string, axe = true): 
     });
   expect(await page.evaluate(layoutFaults), `layout of the ${screen}`).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.lang), `lang on the ${screen}`).toBe(language);
-  // A stage has no heading of its own yet (axe says so on the countdown, in play and on the offline
-  // notice, in every language, on the wider screens): that one rule waits for the stage's own mend.
-  const noHeadingYet = ['countdown', 'play', 'offline notice'].includes(screen);
-  if (axe) await expectNoAxeViolations(page, screen, noHeadingYet ? ['page-has-heading-one'] : []);
+  // Every screen has a heading of its own, in its language.
+  if (axe) await expectNoAxeViolations(page, screen, { ownHeading: true });
 }
 
 /** The choice the card does not show, from the drawn card and this language's catalogue. */

@@ -53,6 +53,13 @@ test.describe('screens', () => {
     const stage = page.locator('[data-page="stage"][data-level="3"]');
     const offline = stage.getByTestId('offline');
     await expect(offline).toContainText('Please connect');
+    // The notice is the screen's heading, drawn at the notice's own size and weight, without margins.
+    const notice = offline.getByRole('heading', { level: 1 });
+    const drawn = (element: Element) => {
+      const style = getComputedStyle(element);
+      return [style.fontSize, style.fontWeight, style.margin];
+    };
+    expect(await notice.evaluate(drawn)).toEqual(await offline.locator('.offline-text').evaluate(drawn));
     await tick(page, 10_000);
     await expect(stage.getByTestId('seconds')).toHaveText('30');
     await expect(stage.getByTestId('ready')).toHaveCount(0);

@@ -60,7 +60,7 @@ export function judge(
   const fails: string[] = [];
   const notes: string[] = [];
   if (status < 200 || status >= 300) fails.push(`status ${status}`);
-  const type = (headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const type = (headers['content-type'] ?? '').replace(/;.*$/s, '').trim().toLowerCase();
   if (!rule.types.includes(type)) {
     const line = `type "${type || 'none'}", not ${rule.types.join(' or ')}`;
     (rule.typeRequired ? fails : notes).push(line);
@@ -93,8 +93,8 @@ export function judge(
 /** The files to look at under `base`: one of each kind, the hashed ones read from the page. */
 export function filesOf(base: string, page: string): [Kind, string][] {
   const at = (path: string) => new URL(path, base).href;
-  const hashed = [...page.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+-[A-Za-z0-9_-]{8,}\.js)"/g)].map(
-    (m) => m[1],
+  const hashed = [...page.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+-[A-Za-z0-9_-]{8,}\.js)"/g)].flatMap(
+    (m) => m[1] ?? [],
   );
   return [
     ['page', at('./')],

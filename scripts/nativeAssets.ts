@@ -92,7 +92,7 @@ async function splashes() {
     xhdpi: [720, 1280],
     xxhdpi: [960, 1600],
     xxxhdpi: [1280, 1920],
-  };
+  } as const;
   for (const [density, [w, h]] of Object.entries(portrait)) {
     await (await splash(w, h)).toFile(path.join(androidRes, `drawable-port-${density}/splash.png`));
     await (await splash(h, w)).toFile(path.join(androidRes, `drawable-land-${density}/splash.png`));

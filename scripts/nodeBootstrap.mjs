@@ -29,7 +29,7 @@ export function requiredNode() {
  * @param {readonly [number, number]} [required]
  */
 export function isNewEnough(version, required = requiredNode()) {
-  const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
+  const [major = NaN, minor = NaN] = version.replace(/^v/, '').split('.').map(Number);
   return major > required[0] || (major === required[0] && minor >= required[1]);
 }
 

@@ -12,7 +12,7 @@ if (!script) {
   process.exit(2);
 }
 const about = /^\/\/ `npm run [^`]+`:.*(?:\n\/\/ .*)*/m.exec(readFileSync(resolve(script), 'utf8'))?.[0];
-process.argv = [process.argv[0], resolve(script), ...args];
+process.argv = [process.execPath, resolve(script), ...args];
 commandLine(`${about?.replace(/^\/\/ /gm, '') ?? script}\n\nTakes no options.`);
 const { module } = await runnerImport<{ main?: (args: string[]) => unknown }>(resolve(script), {
   configFile: false,

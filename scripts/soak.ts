@@ -140,7 +140,11 @@ const ACTIONS: readonly Action[] = [
 ];
 
 const random = seeded(SEED);
-const pickOf = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+function pickOf<T>(list: readonly T[]): T {
+  const picked = list[Math.floor(random() * list.length)];
+  if (picked === undefined) throw new Error('the soak picks from an empty list');
+  return picked;
+}
 
 /** Stored values as an earlier session may have left them, the last levels often so the ending comes. */
 function storeSeed(): StoreSeed | null {
@@ -184,7 +188,12 @@ const report = {
   gameMs: 0,
   maxDepth: 0,
   levels: new Set<number>(),
-  overlays: { ready: 0, result: 0, ending: 0, offline: 0 } as Record<string, number>,
+  overlays: new Map<string, number>([
+    ['ready', 0],
+    ['result', 0],
+    ['ending', 0],
+    ['offline', 0],
+  ]),
   launchCuts: 0,
   multiTaps: 0,
   tapsWhileOpening: 0,
@@ -329,7 +338,8 @@ async function episode() {
       if (!state.hooks) report.hooksMissing += 1;
       report.maxDepth = Math.max(report.maxDepth, state.depth);
       if (state.kind === 'stage' && state.level !== null) report.levels.add(Number(state.level));
-      for (const [name, shown] of Object.entries(state.overlays)) if (shown) report.overlays[name] += 1;
+      for (const [name, shown] of Object.entries(state.overlays))
+        if (shown) report.overlays.set(name, (report.overlays.get(name) ?? 0) + 1);
       await checkRecovery();
 
       const action = drawAction(player);
@@ -492,7 +502,10 @@ function drawAction(player: Player): Action {
     below += action.weight;
     if (roll < below / total) return action;
   }
-  return open[open.length - 1];
+  // A roll at the very top of the range, by rounding: the last open action.
+  const last = open.at(-1);
+  if (!last) throw new Error("no action is open to the soak's player");
+  return last;
 }
 
 /** Runs in the page: the page as the browser shows it when it goes to the background and back. */
@@ -567,8 +580,7 @@ figure(
   report.levels.size,
   `levels played: ${[...report.levels].sort((a, b) => a - b).join(',')}`,
 );
-for (const [name, count] of Object.entries(report.overlays))
-  figure(`soak.seen.${name}`, count, 'steps with it shown');
+for (const [name, count] of report.overlays) figure(`soak.seen.${name}`, count, 'steps with it shown');
 for (const [id, count] of Object.entries(report.tapsBy).sort()) figure(`soak.tap.${id}`, count, 'taps');
 figure('soak.hooksMissing', report.hooksMissing, 'steps without window.__game');
 const lists: [name: string, list: string[]][] = [

@@ -16,13 +16,14 @@ export function commandLine(
     process.exit(0);
   }
   for (let at = 0; at < args.length; at++) {
-    const name = args[at].replace(/^--/, '');
-    if (args[at].startsWith('--') && flags.includes(name)) continue;
-    if (args[at].startsWith('--') && options.includes(name) && args[at + 1] !== undefined) {
+    const arg = args[at]!;
+    const name = arg.replace(/^--/, '');
+    if (arg.startsWith('--') && flags.includes(name)) continue;
+    if (arg.startsWith('--') && options.includes(name) && args[at + 1] !== undefined) {
       at += 1;
       continue;
     }
-    const problem = options.includes(name) ? `${args[at]} needs a value` : `unknown option ${args[at]}`;
+    const problem = options.includes(name) ? `${arg} needs a value` : `unknown option ${arg}`;
     console.error(`${problem}\n\n${text}`);
     process.exit(2);
   }

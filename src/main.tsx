@@ -9,7 +9,7 @@ import { startUp } from './app/startup';
 import { AttO, noTrackingPrompt } from './app/att_request';
 import { AdConsent } from './core/adConsent';
 import { backendOptions, consentDebug } from './core/buildSetting';
-import { Data, ProgressStorage } from './core/data';
+import { ProgressStorage } from './core/settings';
 import type { AdsSdk, InterstitialAdLoader } from './platform/ads/ads';
 import type { ConsentService } from './platform/ads/consent';
 import { createBackAction } from './platform/shell/backAction';
@@ -24,7 +24,7 @@ import { createSystemBars } from './platform/shell/systemBars';
 import type { TrackingAuthorization } from './platform/ads/tracking';
 import { webAdLoader, webAdsSdk } from './platform/ads/webAds';
 import { createAppLifecycle } from './platform/shell/webLifecycle';
-import { EFFECT_STEMS, START_EFFECT, effectName } from './core/sound';
+import { EFFECT_STEMS, START_EFFECT, SoundService, effectName } from './core/sound';
 import { whenPagesStill } from './app/PageStackView';
 import { precacheImages, retryFailedImages } from './ui/images';
 import { nextTask } from './ui/tasks';
@@ -74,6 +74,7 @@ async function main(): Promise<void> {
       new HowlerAudioCache('assets/', soundAllowed, effectsByFirstUse().map(effectName), window, () =>
         whenPagesStill(window),
       ),
+    sound: new SoundService(),
     adLoader: ads.loader,
     consent,
     connectivity: capacitorConnectivity,
@@ -90,7 +91,7 @@ async function main(): Promise<void> {
       window.addEventListener('online', () => void retryFailedImages());
       // The progress store opens here, while the title's first drawing waits for its pictures: a
       // first read of the device's storage takes a while, and the root's first task is long enough.
-      void new Data().setInitData(storage).catch(() => {});
+      void storage.open();
       prepareConnectivity();
       registerServiceWorker({ platform: currentPlatform(), built: import.meta.env.PROD, navigator, window });
     },

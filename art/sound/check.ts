@@ -121,7 +121,7 @@ async function checkPlayback(file: Uint8Array, loop: Loop, fail: Fail): Promise<
     // Two stretches a quarter second either side of the seam, one loop apart and never looped
     // (lead-in against loop end, lead-out against loop start): the spread between two encodings
     // of the same music. A region 2 ms too long shows what a misplaced loop would give.
-    const spreads: Float32Array[][][] = [];
+    const spreads: [Float32Array[], Float32Array[]][] = [];
     for (const d of [-0.25, 0.25]) {
       spreads.push([
         await around(startS + d - half, null, 0),

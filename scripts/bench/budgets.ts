@@ -17,7 +17,7 @@ export const KINDS = {
 export type FileKind = keyof typeof KINDS | 'other';
 
 export function kindOf(path: string): FileKind {
-  const ext = extname(path.split('?')[0].split('#')[0]).toLowerCase();
+  const ext = extname(path.replace(/[?#].*$/s, '')).toLowerCase();
   for (const [kind, exts] of Object.entries(KINDS)) if (exts.includes(ext)) return kind as FileKind;
   return 'other';
 }

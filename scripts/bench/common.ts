@@ -146,7 +146,7 @@ export function top(page: Page): Locator {
 export function option<T extends string | number | null>(name: string, fallback: T): string | T {
   const args = process.argv.slice(2);
   const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] !== undefined ? args[at + 1] : fallback;
+  return (at >= 0 ? args[at + 1] : undefined) ?? fallback;
 }
 
 export const flag = (name: string): boolean => process.argv.slice(2).includes(`--${name}`);
@@ -162,6 +162,9 @@ export function figure(name: string, value: number | string | null | undefined, 
   console.log(`${name.padEnd(NAME_WIDTH)} ${text.padStart(10)} ${unit}`.trimEnd());
 }
 
+/** The text up to its first line break. */
+export const firstLine = (text: string): string => text.replace(/\n[^]*$/, '');
+
 export function note(text: string): void {
   console.log(`# ${text}`);
 }
@@ -174,7 +177,8 @@ export function median(values: readonly (number | null | undefined)[]): number |
   const sorted = finiteOf(values).sort((a, b) => a - b);
   if (sorted.length === 0) return null;
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  // Not empty: `mid` and, for an even count, the one below it are in the list.
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export function worst(values: readonly (number | null | undefined)[]): number | null {
@@ -184,8 +188,7 @@ export function worst(values: readonly (number | null | undefined)[]): number | 
 
 export function percentile(values: readonly (number | null | undefined)[], p: number): number | null {
   const sorted = finiteOf(values).sort((a, b) => a - b);
-  if (sorted.length === 0) return null;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? null;
 }
 
 /**
@@ -199,7 +202,7 @@ export async function section(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    figure(`${name}.failed`, messageOf(error).split('\n')[0].slice(0, 120));
+    figure(`${name}.failed`, firstLine(messageOf(error)).slice(0, 120));
   }
   const steal = stealShare(before, cpuTimes());
   if (steal !== null)

@@ -14,13 +14,14 @@ export function parseCpuLine(line: string): CpuTimes | null {
   if (label !== 'cpu' || rest.length < 8) return null;
   const ticks = rest.map(Number);
   if (ticks.some((n) => !Number.isFinite(n))) return null;
-  return { steal: ticks[7], total: ticks.reduce((sum, n) => sum + n, 0) };
+  // The eighth field is the steal time; the line has at least eight, counted above.
+  return { steal: ticks[7]!, total: ticks.reduce((sum, n) => sum + n, 0) };
 }
 
 /** The machine's CPU time so far; null where there is no /proc/stat (not Linux). */
 export function cpuTimes(): CpuTimes | null {
   try {
-    return parseCpuLine(readFileSync('/proc/stat', 'utf8').split('\n')[0]);
+    return parseCpuLine(readFileSync('/proc/stat', 'utf8').replace(/\n[^]*$/, ''));
   } catch {
     return null;
   }

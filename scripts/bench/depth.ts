@@ -89,7 +89,7 @@ export async function measureTop(page: Page, cdp: CDPSession) {
   await page.clock.runFor(1300);
   await settle(page, 300);
 
-  const intervals = frames.slice(1).map((time, i) => time - frames[i]);
+  const intervals = frames.slice(1).map((time, i) => time - frames[i]!);
   const frameCount = Math.max(1, intervals.length);
   const delta = (after: Record<string, number>, before: Record<string, number>, name: string) =>
     ((after[name] ?? 0) - (before[name] ?? 0)) * 1000;

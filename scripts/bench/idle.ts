@@ -149,10 +149,15 @@ export async function idleRounds(
   browser: Browser,
   urls: IdleUrls,
   { rounds = 2, windowMs = 10_000 } = {},
-): Promise<Record<string, IdleWindow[]>> {
-  const windows: Record<string, IdleWindow[]> = Object.fromEntries(
-    IDLE_SCREENS.map((screen) => [screen, []]),
-  );
+): Promise<Record<IdleScreen, IdleWindow[]>> {
+  const windows: Record<IdleScreen, IdleWindow[]> = {
+    title: [],
+    titleReducedMotion: [],
+    stage: [],
+    minimal: [],
+    minimalTick: [],
+    minimalPulse: [],
+  };
   for (let round = 0; round < rounds; round += 1) {
     for (const screen of IDLE_SCREENS) {
       const { context, page, cdp } = await openScreen(browser, urls, screen);

@@ -42,7 +42,9 @@ async function once(url: string, port: number): Promise<Run> {
   for (const id of CATEGORIES.slice(1)) {
     for (const ref of lhr.categories[id]?.auditRefs ?? []) {
       const audit = lhr.audits[ref.id];
-      if (ref.weight > 0 && audit?.score !== null && audit?.score < 1) failing.push(`${id}: ${audit.title}`);
+      const score = audit?.score;
+      if (ref.weight > 0 && audit && typeof score === 'number' && score < 1)
+        failing.push(`${id}: ${audit.title}`);
     }
   }
   return { scores, values, failing, runtimeError: lhr.runtimeError?.message };

@@ -266,6 +266,7 @@ export async function loadSection(bench: Bench): Promise<void> {
   note('the same with a slow mobile network as well (150 ms round trip, 1.6 Mbit/s down), 3 loads each');
   await readyFigures(bench, 'load.mobile', 3, (url) => coldLoad(browser, url, { network: MOBILE_NETWORK }));
   const first = ours[0];
+  if (!first) throw new Error('no load of the game to count its bytes from');
   const before = bytesByKind(first.entries, first.marks.titleDrawn);
   const atTitle = bytesByKind(first.entries);
   for (const kind of ['html', 'js', 'css', 'font', 'image', 'sound', 'other'] as const) {

@@ -137,10 +137,11 @@ export function pickTap({ seed, skill }: { seed: number; skill: number }): StepS
       });
     }
   }
-  candidates.push({ id: 'anywhere', weight: 3, x: random() * innerWidth, y: random() * innerHeight });
+  const anywhere = { id: 'anywhere', weight: 3, x: random() * innerWidth, y: random() * innerHeight };
+  candidates.push(anywhere);
   const total = candidates.reduce((sum, c) => sum + c.weight, 0);
   let roll = random() * total;
-  let chosen = candidates[candidates.length - 1];
+  let chosen: (typeof candidates)[number] = anywhere;
   for (const candidate of candidates) {
     roll -= candidate.weight;
     if (roll <= 0) {

@@ -115,7 +115,7 @@ export function installProbe(): void {
   /** Text is drawn only once its font has arrived (the game's faces block rather than swap). */
   const fontReady = (el: Element) => {
     const style = getComputedStyle(el);
-    const family = style.fontFamily.split(',')[0].trim();
+    const family = style.fontFamily.replace(/,.*$/s, '').trim();
     try {
       return document.fonts.check(`${style.fontSize} ${family}`, el.textContent || 'A');
     } catch {
@@ -180,7 +180,7 @@ export function installProbe(): void {
     // The load marks are looked for only while the page opens, so they cost nothing later on.
     if (!marks.done && time < 15_000) findLoadMarks(marks, time);
     for (let i = pendingTaps.length - 1; i >= 0; i -= 1) {
-      const tap = pendingTaps[i];
+      const tap = pendingTaps[i]!;
       const mark = tap.page?.querySelector('[data-testid="mark"]');
       if (showing(mark)) {
         tap.markFrames = probe.frames - tap.frame;

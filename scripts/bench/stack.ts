@@ -22,15 +22,16 @@ export async function stackSection(bench: Bench): Promise<void> {
       figure(`stack.depth${depth}.back`, median(steps.back), 'ms main-thread time (median)');
       figure(`stack.depth${depth}.idle`, median(steps.idle), 'ms in the same window without a step');
     }
-    const first = at.get(depths[0]);
-    for (const depth of depths.slice(1)) {
+    const [shallowest, ...deeper] = depths;
+    const first = shallowest === undefined ? undefined : at.get(shallowest);
+    for (const depth of deeper) {
       const deep = at.get(depth);
       if (!first || !deep) continue;
       // A figure missing from either side leaves its ratio NaN.
       const of = (list: number[]) => median(list) ?? NaN;
       for (const kind of ['push', 'back'] as const) {
         const ratio = of(deep[kind]) / of(first[kind]);
-        figure(`stack.ratio.${kind}.depth${depth}`, ratio.toFixed(2), `x (vs depth ${depths[0]})`);
+        figure(`stack.ratio.${kind}.depth${depth}`, ratio.toFixed(2), `x (vs depth ${shallowest})`);
         const own = (steps: Steps) => of(steps[kind]) - of(steps.idle);
         figure(
           `stack.ratio.${kind}.own.depth${depth}`,

@@ -41,10 +41,10 @@ export function fileKind(url: string): Omit<LostFile, 'url'> {
   } catch {
     return { kind: 'other', name: url };
   }
-  const picture = /\/images\/([^./]+)\.[^/]*$/.exec(path);
-  if (picture) return { kind: 'picture', name: picture[1] };
-  const sound = /\/(assets\/audio\/[^/]+\.mp3)$/.exec(path);
-  if (sound) return { kind: 'sound', name: sound[1] };
+  const picture = /\/images\/([^./]+)\.[^/]*$/.exec(path)?.[1];
+  if (picture) return { kind: 'picture', name: picture };
+  const sound = /\/(assets\/audio\/[^/]+\.mp3)$/.exec(path)?.[1];
+  if (sound) return { kind: 'sound', name: sound };
   if (/\/howler[^/]*\.js$/.test(path)) return { kind: 'library', name: 'howler' };
   return { kind: 'other', name: path.replace(/^.*\//, '') };
 }

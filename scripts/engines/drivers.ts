@@ -318,7 +318,7 @@ async function openFirefox(
   await page.setViewport({ width, height });
   // Touch taps, as on a phone: pointer and touch events, then the click.
   const taps = async (selector: string, count: number, gapMs: number) => {
-    const [x, y] = await page.$eval(selector, (element) => {
+    const [x, y] = await page.$eval(selector, (element): [number, number] => {
       const r = element.getBoundingClientRect();
       return [r.left + r.width / 2, r.top + r.height / 2];
     });

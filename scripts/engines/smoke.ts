@@ -22,7 +22,7 @@ declare global {
 export type Shoot = (step: string, png: Buffer) => Promise<void>;
 
 /** A box on the screen: left, top, width, height. */
-type Box = readonly number[];
+type Box = readonly [left: number, top: number, width: number, height: number];
 
 /** A value a wait takes as its end. */
 type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;
@@ -67,7 +67,8 @@ async function waitFor<A extends unknown[], R>(
 const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
 const topFields = (): Record<string, FieldValue> | null => {
   const pages = window.__game?.pages() ?? [];
-  return pages.length ? { kind: pages[pages.length - 1].kind, ...pages[pages.length - 1].fields } : null;
+  const top = pages.at(-1);
+  return top ? { kind: top.kind, ...top.fields } : null;
 };
 const problems = () => window.__engineProblems ?? ['the error recorder is not in the page'];
 const afterTwoFrames = () =>
@@ -82,14 +83,14 @@ function watchFirstStageFrame() {
     if (!stage) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      const held = new Set(window.__game?.decodedPictures());
+      const kept = new Set(window.__game?.decodedPictures());
       window.__stageFirstFrame = [...stage.querySelectorAll('[data-testid^="choice-"]')].map((button) => {
         const image = button.querySelector('img');
         return {
           src: image?.getAttribute('src') ?? '',
-          // Loaded, and decoded by a picture the game holds, so the engine has it ready to paint.
+          // Loaded, and decoded by a picture the game keeps, so the engine has it ready to paint.
           ready: Boolean(
-            image?.complete && image.naturalWidth > 0 && held.has(image.getAttribute('src') ?? ''),
+            image?.complete && image.naturalWidth > 0 && kept.has(image.getAttribute('src') ?? ''),
           ),
         };
       });
@@ -114,7 +115,7 @@ async function sharpness(png: Buffer, [left, top, width, height]: Box): Promise<
   let steps = 0;
   for (let y = 0; y < info.height; y++) {
     for (let x = 1; x < info.width; x++) {
-      const step = Math.abs(data[y * info.width + x] - data[y * info.width + x - 1]);
+      const step = Math.abs(data[y * info.width + x]! - data[y * info.width + x - 1]!);
       squares += step * step;
       steps += step;
     }
@@ -130,8 +131,9 @@ async function spread(png: Buffer, [left, top, width, height]: Box, scale: numbe
     width: Math.round((width / 2) * scale),
     height: Math.round((height / 2) * scale),
   };
-  const { channels } = await sharp(png).extract(region).greyscale().stats();
-  return channels[0].stdev;
+  const [grey] = (await sharp(png).extract(region).greyscale().stats()).channels;
+  if (!grey) throw new Error('a greyscale screenshot with no channel to measure');
+  return grey.stdev;
 }
 
 function union(a: Box, b: Box, margin: number): Box {
@@ -158,7 +160,8 @@ async function checkCrispLabel(session: Session, shoot: Shoot): Promise<number> 
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const box = document.querySelector('.start-label span')?.getBoundingClientRect();
     if (!box) return null;
-    return { box: [box.left, box.top, box.width, box.height], scale: devicePixelRatio };
+    const drawn: Box = [box.left, box.top, box.width, box.height];
+    return { box: drawn, scale: devicePixelRatio };
   });
   assert.ok(pinned, `${session.name}: the start label does not pulse`);
   const pulsing = await session.screenshot();
@@ -168,13 +171,14 @@ async function checkCrispLabel(session: Session, shoot: Shoot): Promise<number> 
     Object.assign(label.style, { animation: 'none', transform: 'none', fontSize: '1.2em' });
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const box = label.getBoundingClientRect();
-    return [box.left, box.top, box.width, box.height];
+    const drawn: Box = [box.left, box.top, box.width, box.height];
+    return drawn;
   });
   const reference = await session.screenshot();
   await session.run(() => {
     document.querySelector('.start-label span')?.removeAttribute('style');
   });
-  const area = union(pinned.box, still, 6).map((v) => Math.round(v * pinned.scale));
+  const area = scaled(union(pinned.box, still, 6), pinned.scale);
   const [moving, standing] = [await sharpness(pulsing, area), await sharpness(reference, area)];
   await shoot('start-label-pulsing', await sharp(pulsing).extract(toRegion(area)).png().toBuffer());
   await shoot('start-label-still', await sharp(reference).extract(toRegion(area)).png().toBuffer());
@@ -184,6 +188,12 @@ async function checkCrispLabel(session: Session, shoot: Shoot): Promise<number> 
     `${session.name}: the pulsing start label is blurred at its largest (edge steepness ${moving.toFixed(0)} against ${standing.toFixed(0)} drawn still)`,
   );
   return ratio;
+}
+
+/** A box in CSS pixels, in the screenshot's pixels. */
+function scaled([left, top, width, height]: Box, scale: number): Box {
+  const px = (v: number) => Math.round(v * scale);
+  return [px(left), px(top), px(width), px(height)];
 }
 
 function toRegion([left, top, width, height]: Box) {
@@ -226,7 +236,8 @@ async function answerFromDrawing(session: Session): Promise<number> {
     await session.run(() => window.__game?.topAnswer()),
     `${session.name}: the card drawn is not the card the stage judges (${described})`,
   );
-  return answers[0];
+  // Exactly one, as asserted above.
+  return answers[0]!;
 }
 
 async function expectQuiet(session: Session, when: string): Promise<void> {
@@ -282,7 +293,7 @@ export async function firstLaunch(session: Session, url: string, shoot: Shoot) {
   });
   const scale = await session.run(() => devicePixelRatio);
   const boxes = await session.run(() =>
-    [...document.querySelectorAll('[data-page="stage"] [data-testid^="choice-"]')].map((button) => {
+    [...document.querySelectorAll('[data-page="stage"] [data-testid^="choice-"]')].map((button): Box => {
       const box = button.getBoundingClientRect();
       return [box.left, box.top, box.width, box.height];
     }),

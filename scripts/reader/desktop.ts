@@ -154,7 +154,7 @@ export async function startDesktop({
   if (others.length) {
     throw new Error(`Orca is already running (pid ${others.join(', ')}): one screen-reader check at a time`);
   }
-  const language = locale.split('-')[0];
+  const language = locale.replace(/-.*$/s, '');
   const chromium = findChromium();
   if (!chromium) throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH.");
   const runtime = join(work, 'run');

@@ -144,5 +144,6 @@ export function focusedChoiceIn(text: string, words: Words, buttonWord: string):
 /** The choice the card shows in no way. */
 export function oddOneOut(card: HeardCard, choices: number[]): number | undefined {
   const odd = choices.filter((k) => k !== card.picture && k !== card.name && k !== card.hint);
-  return odd.length === 1 ? choices.indexOf(odd[0]) : undefined;
+  const [only, ...more] = odd;
+  return only !== undefined && more.length === 0 ? choices.indexOf(only) : undefined;
 }

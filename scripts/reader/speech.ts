@@ -29,7 +29,7 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 function plainText(ssml: string): string {
   return ssml
     .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|apos);/g, (_, name: string) => ENTITIES[name])
+    .replace(/&(amp|lt|gt|quot|apos);/g, (entity, name: string) => ENTITIES[name] ?? entity)
     .replace(/\s+/g, ' ')
     .trim();
 }
@@ -43,17 +43,18 @@ export function parseLog(text: string): SpeechEvent[] {
   for (const line of text.split('\n')) {
     const stamped = LINE.exec(line);
     if (stamped) {
-      const [, h, m, s, rest] = stamped;
+      const [, h, m, s, rest = ''] = stamped;
       entries.push({ at: ((Number(h) * 60 + Number(m)) * 60 + Number(s)) * 1000, text: rest });
-    } else if (entries.length && /^\s{18}/.test(line)) {
-      entries[entries.length - 1].text += `\n${line.slice(18)}`;
+      continue;
     }
+    const last = entries.at(-1);
+    if (last && /^\s{18}/.test(line)) last.text += `\n${line.slice(18)}`;
   }
   const events: SpeechEvent[] = [];
   for (const { at, text } of entries) {
     if (text === 'SPEECH STOP') events.push({ kind: 'stop', at });
-    const sent = SENT.exec(text);
-    if (sent) events.push({ kind: 'say', at, text: plainText(sent[1]) });
+    const sent = SENT.exec(text)?.[1];
+    if (sent !== undefined) events.push({ kind: 'say', at, text: plainText(sent) });
   }
   return events;
 }

@@ -8,7 +8,7 @@ import { _TitlePageState, type TitleDeps } from '../../src/title/titleState';
 import { MyAppPage } from '../../src/title/MyAppPage';
 import { TITLE_IMAGES } from '../../src/app/titlePreload';
 import { AdConsent } from '../../src/core/adConsent';
-import { ProgressStorage } from '../../src/core/data';
+import { ProgressStorage } from '../../src/core/settings';
 import { MemoryBackend } from '../../src/core/prefsStore';
 import { pictureFiles } from '../../src/ui/images';
 

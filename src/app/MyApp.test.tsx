@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import type { ProgressStorage } from '../core/data';
+import type { ProgressStorage } from '../core/settings';
 import { globals } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { captureLog } from '../testing/log';
@@ -12,7 +12,7 @@ import type { _GameStage } from '../game/game';
 import { createPageStack } from './pages';
 import { loadStageView } from './stageView';
 import { nextTask } from '../ui/tasks';
-import { heldImages } from '../ui/images';
+import { keptImages } from '../ui/images';
 import { STORE_KEYS } from '../platform/storage/storeKeys';
 
 let restoreLog: () => void;
@@ -138,7 +138,7 @@ test("the title's stored setting is drawn from its first frame, and its next scr
 
 /** The pictures decoded so far, by stem. */
 function decodedStems(): string[] {
-  return heldImages().map((image) => /images\/([a-z_]+)\./.exec(image.getAttribute('src') ?? '')?.[1] ?? '');
+  return keptImages().map((image) => /images\/([a-z_]+)\./.exec(image.getAttribute('src') ?? '')?.[1] ?? '');
 }
 
 test('the stage a start opens is drawn ahead with its first card dealt, and nothing of it runs before the tap', async () => {

@@ -6,7 +6,7 @@ import '../ui/controls.css';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, titleCopyShows, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../core/data';
-import { DEFAULT_TIME_LIMIT, TIME_LIMIT_ICONS } from '../core/timeLimit';
+import { TIME_LIMIT_ICONS } from '../core/timeLimit';
 import type { _GameStage } from '../game/game';
 import { ActiveLanguage } from '../i18n/activeLanguage';
 import { LanguageFaces } from '../i18n/faces';
@@ -33,25 +33,7 @@ import type { AppServices } from './services';
 function laterImages(language: ActiveLanguage): string[] {
   const messages = language.localizations?.messages ?? Messages.en;
   const switches = ['volume_off_icon', ...Object.values(TIME_LIMIT_ICONS)];
-  return [...switches, messages.explainImage, ...stagePictures(storedLevel())];
-}
-
-/** The time-limit switch's picture for the stored setting: the title draws it from its first frame. */
-function storedTimeLimitIcon(): string {
-  try {
-    return TIME_LIMIT_ICONS[new Data().getTimeLimit()];
-  } catch {
-    return TIME_LIMIT_ICONS[DEFAULT_TIME_LIMIT];
-  }
-}
-
-/** The level a start opens; the first one when the store could not be opened. */
-function storedLevel(): number {
-  try {
-    return new Data().getLevel() ?? 0;
-  } catch {
-    return 0;
-  }
+  return [...switches, messages.explainImage, ...stagePictures(new Data().getLevel())];
 }
 
 /** A slow network must not hold the title back for ever; images then arrive as they load. */
@@ -131,7 +113,7 @@ export function MyApp({
     const store = new Data()
       .setInitData(services.storage)
       .then(() => {
-        const icon = storedTimeLimitIcon();
+        const icon = TIME_LIMIT_ICONS[new Data().getTimeLimit()];
         return copy && titleCopyShows(icon) ? undefined : precacheImages([icon]);
       })
       .catch(() => {});

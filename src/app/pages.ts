@@ -1,6 +1,5 @@
 // How the page stack builds the pages' records from the platform services.
 import { _GameStage } from '../game/game';
-import * as sound from '../core/sound';
 import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack } from './pageStack';
@@ -21,6 +20,7 @@ export function createPageStack(services: AppServices): PageStack {
       consent: services.consent,
       connectivity: services.connectivity,
       lifecycle: services.lifecycle,
+      sound: services.sound,
     });
   // A stage's own pictures are decoded already; the next level's may bring a new animal.
   const precacheNext = (level: number) => void precacheImages(picturesAround(level));
@@ -29,7 +29,7 @@ export function createPageStack(services: AppServices): PageStack {
       createTitle(title, navigator) {
         const record = new _TitlePageState(title, {
           navigator,
-          sound,
+          sound: services.sound,
           createAudioCache: () => services.createAudioCache(),
           storage: services.storage,
           systemBars: services.systemBars,

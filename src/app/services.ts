@@ -1,6 +1,7 @@
 // The platform services the pages use, built once by start-up and handed down; tests hand in fakes.
 import type { AdConsent } from '../core/adConsent';
-import type { ProgressStorage } from '../core/data';
+import type { ProgressStorage } from '../core/settings';
+import type { SoundService } from '../core/sound';
 import type { InterstitialAdLoader } from '../platform/ads/ads';
 import type { AudioCache } from '../platform/audio/audio';
 import type { Connectivity } from '../platform/shell/network';
@@ -13,6 +14,8 @@ import type { SystemBars } from '../platform/shell/systemBars';
 export interface AppServices {
   /** Makes the shared effect front; called by the first title page only. */
   createAudioCache(): AudioCache;
+  /** The music, the effects and the sound switch, over that effect front. */
+  sound: SoundService;
   /** The device's one progress store. */
   storage: ProgressStorage;
   adLoader: InterstitialAdLoader;

@@ -137,7 +137,7 @@ describe('the title copy', () => {
     expect(parseFloat(drawn.style.width)).toBeCloseTo(surface.width, 2);
     expect(parseFloat(drawn.style.height)).toBeCloseTo(surface.height, 2);
     const layer = copy.root.querySelector<HTMLElement>('.page > .layer')!;
-    expect(layer.style.getPropertyValue('--u')).toBe(`${layoutUnit(surface.width)}px`);
+    expect(layer.style.getPropertyValue('--u')).toBe(`${layoutUnit(surface.width, surface.height)}px`);
   });
 
   test('stays hidden and out of reach until every picture has loaded or failed', async () => {

@@ -4,8 +4,9 @@
 // The copy takes no taps; the app draws its own title over the same pixels and removes it.
 import { deviceLocale } from '../i18n/locale';
 import { tabletShape, unitFor } from '../core/layout';
-import { DEFAULT_TIME_LIMIT, TIME_LIMIT_ICONS, timeLimitOf } from '../core/timeLimit';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../platform/storage/storeKeys';
+import { readSetting } from '../core/settingKinds';
+import { DEFAULT_TIME_LIMIT, TIME_LIMIT_ICONS, TIME_LIMIT_SETTING } from '../core/timeLimit';
+import { WEB_KEY_PREFIX } from '../platform/storage/storeKeys';
 import { surfaceSize } from '../ui/surface';
 
 export const COPY_ID = 'boot';
@@ -39,14 +40,13 @@ function loaded(img: HTMLImageElement): Promise<void> {
  * copy shows the default and the app's title, drawn over it, shows the stored setting.
  */
 function storedTimeLimitIcon(win: Window): string {
-  let code: number | undefined;
+  let text: string | null = null;
   try {
-    const text = win.localStorage.getItem(WEB_KEY_PREFIX + STORE_KEYS.timeLimitKey)?.trim();
-    code = text && /^\d+$/.test(text) ? Number(text) : undefined;
+    text = win.localStorage.getItem(WEB_KEY_PREFIX + TIME_LIMIT_SETTING.key);
   } catch {
     // A storage the browser refuses holds nothing the game wrote.
   }
-  return TIME_LIMIT_ICONS[timeLimitOf(code)];
+  return TIME_LIMIT_ICONS[readSetting(TIME_LIMIT_SETTING, text)];
 }
 
 /** The copy is written with every setting at its default: it shows the stored ones instead. */

@@ -8,12 +8,13 @@ import { WEB_KEY_PREFIX } from '../platform/storage/storeKeys';
 // behind the real Capacitor Preferences web implementation).
 async function launch(backend?: KeyValueBackend) {
   vi.resetModules();
-  const { Data, ProgressStorage } = await import('./data');
+  const { Data } = await import('./data');
+  const { ProgressStorage, Settings } = await import('./settings');
   const { capacitorPreferences } = await import('../platform/storage/preferences');
   const { globals } = await import('./globals');
   const captured = captureLog();
   const storage = new ProgressStorage(backend ?? capacitorPreferences);
-  return { Data, globals, storage, lines: captured.lines };
+  return { Data, Settings, globals, storage, lines: captured.lines };
 }
 
 // The keys are spelled out in these tests: they are what the device already holds from earlier runs.
@@ -81,7 +82,7 @@ describe('stored level', () => {
     // The next launch reads what was written through.
     const next = await launch();
     const again = new next.Data();
-    await again.setInitData(storage);
+    await again.setInitData(next.storage);
     expect(again.getLevel()).toBe(expected);
   });
 
@@ -115,22 +116,24 @@ describe('ad alternation', () => {
 
     const next = await launch();
     const again = new next.Data();
-    await again.setInitData(storage);
+    await again.setInitData(next.storage);
     expect(again.ifShowInst()).toBe(false);
   });
-  test('with no stored value it fails and changes nothing', async () => {
-    const { Data, globals } = await launch();
-    const { PrefsStore, MemoryBackend } = await import('./prefsStore');
-    const backend = new MemoryBackend();
-    // An open store that never had its defaults written.
-    globals.prefs = await PrefsStore.open(backend, ['instKey']);
-    const data = new Data();
-    expect(() => data.ifShowInst()).toThrow('instKey');
-    expect(() => data.ifShowInst()).toThrow('instKey');
-    expect(globals.prefs.getBool('instKey')).toBeUndefined();
-    await settle();
-    expect(backend.values.size).toBe(0);
-  });
+  test.each([[undefined], ['maybe']])(
+    'with %j stored it reads as its default, false, and writes its own key alone',
+    async (text) => {
+      const { Data, Settings, globals } = await launch();
+      const { PrefsStore, MemoryBackend } = await import('./prefsStore');
+      const backend = new MemoryBackend();
+      if (text !== undefined) backend.values.set('instKey', text);
+      // An open store that never had its defaults written.
+      globals.prefs = new Settings(await PrefsStore.open(backend, ['instKey', 'levelStatusKey']));
+      const data = new Data();
+      expect([data.ifShowInst(), data.ifShowInst()]).toEqual([true, false]);
+      await settle();
+      expect([...backend.values]).toEqual([['instKey', 'false']]);
+    },
+  );
 });
 
 describe('damaged or unavailable storage', () => {

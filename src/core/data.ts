@@ -1,87 +1,64 @@
-// Data: the player's progress on the device (level to play, explanation seen, ad alternation) and
-// the time limit they chose.
-import type { KeyValueBackend } from '../platform/storage/preferences';
-import { STORE_KEYS } from '../platform/storage/storeKeys';
+// Data: the player's progress on the device as the game's rules name it (the level to play, the
+// explanation seen, the ad alternation) and the time limit they chose. Each is one setting of
+// settings.ts, read as a plain value once the store is open.
 import { globals, LAST_LEVEL } from './globals';
-import { PrefsStore } from './prefsStore';
-import { timeLimitCode, timeLimitOf, type TimeLimit } from './timeLimit';
-
-const KEYS = Object.values(STORE_KEYS);
+import { SETTINGS, type ProgressStorage } from './settings';
+import type { TimeLimit } from './timeLimit';
 
 /**
- * The device's progress store as the platform hands it out: one store per run, so every open waits
- * for the same one. Start-up makes the one instance and hands it to the pages.
+ * The progress store's facade: it keeps nothing itself and is made wherever it is needed. Its reads
+ * and writes go through the open store `globals.prefs`, so they fail until the store is open.
  */
-export class ProgressStorage {
-  private opening: Promise<PrefsStore> | undefined;
-
-  constructor(private readonly backend: KeyValueBackend) {}
-
-  open(): Promise<PrefsStore> {
-    this.opening ??= PrefsStore.open(this.backend, KEYS);
-    return this.opening;
-  }
-}
-
-/** The player's stored values, read and written through the open store `globals.prefs`. */
 export class Data {
-  readonly instKey = STORE_KEYS.instKey;
-  readonly levelStatusKey = STORE_KEYS.levelStatusKey;
-  readonly showedExplainKey = STORE_KEYS.showedExplainKey;
-  readonly timeLimitKey = STORE_KEYS.timeLimitKey;
+  readonly instKey = SETTINGS.inst.key;
+  readonly levelStatusKey = SETTINGS.level.key;
+  readonly showedExplainKey = SETTINGS.showedExplain.key;
+  readonly timeLimitKey = SETTINGS.timeLimit.key;
 
-  /** Opens the store and writes the defaults of the keys it does not hold yet. */
+  /** Opens the store (once a run) and writes the defaults of the keys it does not hold yet. */
   async setInitData(storage: ProgressStorage): Promise<void> {
-    const store = await storage.open();
-    globals.prefs = store;
-    if (this.getLevel() === undefined) this.setLevel(0);
-    if (this.ifShowedExplain() === undefined) this.setShowedExplain(false);
-    if (store.getBool(this.instKey) === undefined) store.setBool(this.instKey, false);
+    await storage.open();
   }
 
   /** Index of the level the title screen starts, 0..29. */
-  getLevel(): number | undefined {
-    const level = globals.prefs.getInt(this.levelStatusKey);
-    if (level === undefined) return undefined;
-    // A value written by another build or edited by hand must never index past the tables.
-    return Math.min(Math.max(level, 0), LAST_LEVEL);
+  getLevel(): number {
+    return globals.prefs.get(SETTINGS.level);
   }
 
   setLevel(level: number): void {
-    globals.prefs.setInt(this.levelStatusKey, Math.min(level, LAST_LEVEL));
+    globals.prefs.set(SETTINGS.level, Math.min(level, LAST_LEVEL));
   }
 
-  ifShowedExplain(): boolean | undefined {
-    return globals.prefs.getBool(this.showedExplainKey);
+  /** Whether the explanation was shown once: the first start shows it instead of opening a stage. */
+  ifShowedExplain(): boolean {
+    return globals.prefs.get(SETTINGS.showedExplain);
   }
 
   setShowedExplain(flag: boolean): void {
-    globals.prefs.setBool(this.showedExplainKey, flag);
+    globals.prefs.set(SETTINGS.showedExplain, flag);
   }
 
   /**
-   * The time limit the player chose. It has no default written at start: a store that never held
-   * it, or holds what this build does not know, reads as the level tables' limit.
+   * The time limit the player chose. No default is written at start: a store that never held it,
+   * or holds what this build does not know, reads as the level tables' limit.
    */
   getTimeLimit(): TimeLimit {
-    return timeLimitOf(globals.prefs.getInt(this.timeLimitKey));
+    return globals.prefs.get(SETTINGS.timeLimit);
   }
 
   setTimeLimit(limit: TimeLimit): void {
-    globals.prefs.setInt(this.timeLimitKey, timeLimitCode(limit));
+    globals.prefs.set(SETTINGS.timeLimit, limit);
   }
 
   /** The player never chose a time limit: it reads as the default because nothing is stored. */
   timeLimitUnset(): boolean {
-    return globals.prefs.getInt(this.timeLimitKey) === undefined;
+    return !globals.prefs.holds(SETTINGS.timeLimit);
   }
 
   /** Flips the ad alternation flag and answers its new value: true on every other call, across runs. */
   ifShowInst(): boolean {
-    const store = globals.prefs;
-    const current = store.getBool(this.instKey);
-    if (current === undefined) throw new Error('instKey read before the store was initialised');
-    store.setBool(this.instKey, !current);
-    return !current;
+    const next = !globals.prefs.get(SETTINGS.inst);
+    globals.prefs.set(SETTINGS.inst, next);
+    return next;
   }
 }

@@ -98,13 +98,26 @@ describe('screen shape and layout unit', () => {
   ])('%i × %i: tablet %s, unit %f', (width, height, tablet, unit) => {
     screenShapeTest(width, height);
     expect(globals.isTablet).toBe(tablet);
-    expect(layoutUnit(width)).toBeCloseTo(unit, 10);
+    expect(layoutUnit(width, height)).toBeCloseTo(unit, 10);
   });
 
   test('once a wide screen was seen, a tall one keeps the reduced unit', () => {
     screenShapeTest(768, 1024);
     screenShapeTest(400, 900);
     expect(globals.isTablet).toBe(true);
-    expect(layoutUnit(400)).toBeCloseTo(0.32, 10);
+    expect(layoutUnit(400, 900)).toBeCloseTo(0.32, 10);
+  });
+
+  // A stage keeps the flag the title left while the window turns: the phone's layout then keeps to
+  // a column of a phone's shape, the tablet's needs none.
+  test.each([
+    ['a phone turned into a desktop window', false, 692, 900, 900 / 1.61 / 1000],
+    ['a phone turned on its side', false, 317, 412, 412 / 1.61 / 1000],
+    ['a phone still a phone', false, 412, 915, 0.412],
+    ['a tablet turned into a phone', true, 412, 915, 0.8 * 0.412],
+    ['a tablet on a desktop window', true, 692, 900, 0.8 * 0.692],
+  ])('%s (tablet %s, %i × %i): unit %f', (_, tablet, width, height, unit) => {
+    globals.isTablet = tablet;
+    expect(layoutUnit(width, height)).toBeCloseTo(unit, 10);
   });
 });

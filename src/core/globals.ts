@@ -1,7 +1,7 @@
 // Level tables and the few values every page shares for the whole run.
 import type { AudioCache, AudioPlayer } from '../platform/audio/audio';
-import { tabletShape, unitFor } from './layout';
-import type { PrefsStore } from './prefsStore';
+import { layoutWidth, tabletShape, unitFor } from './layout';
+import type { Settings } from './settings';
 import type { TimeLimit } from './timeLimit';
 
 /** Index of the last level, shown as level 30. */
@@ -53,18 +53,19 @@ export class SharedState {
   volumeOn = true;
   /** The screen was once found wide for its height; shrinks the layout unit for the rest of the run. */
   isTablet = false;
-  private _prefs: PrefsStore | undefined;
+  private _prefs: Settings | undefined;
   private _cache: AudioCache | undefined;
   private _bgmPlayer: AudioPlayer | undefined;
 
-  /** The open progress store. */
-  get prefs(): PrefsStore {
+  /** The open progress store, read through its settings. */
+  get prefs(): Settings {
     if (!this._prefs) throw new UnsetHandleError('prefs');
     return this._prefs;
   }
-  set prefs(store: PrefsStore) {
+  set prefs(store: Settings) {
     this._prefs = store;
   }
+  /** The progress store has opened: its values can be read. */
   get prefsOpen(): boolean {
     return this._prefs !== undefined;
   }
@@ -96,7 +97,7 @@ export function screenShapeTest(width: number, height: number): void {
   if (tabletShape(width, height)) globals.isTablet = true;
 }
 
-/** The layout unit for a screen `width` logical pixels wide. */
-export function layoutUnit(width: number): number {
-  return unitFor(width, globals.isTablet);
+/** The layout unit for a surface of this size, in the shape the tablet flag was last set for. */
+export function layoutUnit(width: number, height: number): number {
+  return unitFor(layoutWidth(width, height, globals.isTablet), globals.isTablet);
 }

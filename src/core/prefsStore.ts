@@ -1,5 +1,6 @@
 // The open progress store: reads come from memory, writes update memory at once and go to the
-// device's storage in the background.
+// device's storage in the background. It keeps text; what the text means is each setting's business
+// (settings.ts).
 import type { KeyValueBackend } from '../platform/storage/preferences';
 import { log } from './log';
 
@@ -14,9 +15,7 @@ export class MemoryBackend implements KeyValueBackend {
   }
 }
 
-const INTEGER = /^-?\d+$/;
-
-/** The open progress store (`globals.prefs`): typed reads from memory, writes through to the device. */
+/** The open progress store: the text under each key, from memory, and writes through to the device. */
 export class PrefsStore {
   private writeFailureLogged = false;
 
@@ -46,31 +45,12 @@ export class PrefsStore {
     return new PrefsStore(backend, values, values.size === 0);
   }
 
-  /** The integer under `key`; text that is not a whole number reads as absent. */
-  getInt(key: string): number | undefined {
-    const text = this.values.get(key);
-    if (text === undefined || !INTEGER.test(text.trim())) return undefined;
-    const value = Number(text);
-    return Number.isSafeInteger(value) ? value : undefined;
+  /** The text under `key`; undefined where the device holds none. */
+  read(key: string): string | undefined {
+    return this.values.get(key);
   }
 
-  /** The boolean under `key`; anything but "true" or "false" reads as absent. */
-  getBool(key: string): boolean | undefined {
-    const text = this.values.get(key)?.trim();
-    if (text === 'true') return true;
-    if (text === 'false') return false;
-    return undefined;
-  }
-
-  setInt(key: string, value: number): void {
-    this.write(key, String(Math.trunc(value)));
-  }
-
-  setBool(key: string, value: boolean): void {
-    this.write(key, value ? 'true' : 'false');
-  }
-
-  private write(key: string, text: string): void {
+  write(key: string, text: string): void {
     this.values.set(key, text);
     this.backend.set(key, text).catch((error: unknown) => {
       // The value stays in memory for this run; one line is enough to diagnose a full or locked storage.

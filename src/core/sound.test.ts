@@ -5,26 +5,18 @@ import { captureLog } from '../testing/log';
 import { IdlePlayer, type AudioCache } from '../platform/audio/audio';
 import { FakeAudioCache } from '../testing/fakeAudio';
 import type { AppLifecycleState } from '../platform/shell/lifecycle';
-import {
-  bgmResume,
-  createSoundObjects,
-  didChangeAppLifecycleState,
-  pauseBgm,
-  playBgm,
-  playEffect,
-  volumeIcon,
-  volumeSwitch,
-  watchSwitch,
-} from './sound';
+import { SoundService } from './sound';
 
 const BGM = 'audio/tobiku_bgm.mp3';
 let cache: FakeAudioCache;
+let sound: SoundService;
 let logged: ReturnType<typeof captureLog>;
 
 beforeEach(() => {
   freshGlobals();
   cache = new FakeAudioCache();
-  createSoundObjects(cache);
+  sound = new SoundService();
+  sound.createSoundObjects(cache);
   logged = captureLog();
 });
 afterEach(() => logged.restore());
@@ -33,18 +25,18 @@ const music = () => globals.bgmPlayer.playing;
 
 type Step = 'switch' | 'background' | 'foreground' | 'adShown' | 'adDismissed' | 'playBgm';
 const act: Record<Step, () => unknown> = {
-  switch: volumeSwitch,
-  background: () => didChangeAppLifecycleState('paused'),
-  foreground: () => didChangeAppLifecycleState('resumed'),
-  adShown: pauseBgm,
-  adDismissed: bgmResume,
-  playBgm,
+  switch: () => sound.volumeSwitch(),
+  background: () => sound.didChangeAppLifecycleState('paused'),
+  foreground: () => sound.didChangeAppLifecycleState('resumed'),
+  adShown: () => sound.pauseBgm(),
+  adDismissed: () => sound.bgmResume(),
+  playBgm: () => sound.playBgm(),
 };
 
 describe('music as the player hears it', () => {
   test('launch starts one loop of the music at volume 0.6', async () => {
     expect(globals.bgmPlayer).toBeInstanceOf(IdlePlayer);
-    await playBgm();
+    await sound.playBgm();
     expect(cache.events).toEqual([`loop ${BGM} 0.6`]);
     expect(music()).toBe(true);
   });
@@ -66,7 +58,7 @@ describe('music as the player hears it', () => {
     ['the ad dismissed with sound off', ['switch', 'adShown', 'adDismissed'], false],
     ['a second title page asking for the music', ['playBgm', 'playBgm'], true],
   ])('%s', async (_situation, steps, playing) => {
-    await playBgm();
+    await sound.playBgm();
     for (const step of steps) await act[step]();
     expect(music()).toBe(playing);
     // The music is never started anew: only the first loop exists, paused and resumed in place.
@@ -74,25 +66,25 @@ describe('music as the player hears it', () => {
   });
 
   test('switching on resumes where the music was paused and answers the icon stems', async () => {
-    await playBgm();
-    expect(volumeSwitch()).toBe('volume_off_icon');
-    expect(volumeIcon()).toBe('volume_off_icon');
-    expect(volumeSwitch()).toBe('volume_on_icon');
-    expect(volumeIcon()).toBe('volume_on_icon');
+    await sound.playBgm();
+    expect(sound.volumeSwitch()).toBe('volume_off_icon');
+    expect(sound.volumeIcon()).toBe('volume_off_icon');
+    expect(sound.volumeSwitch()).toBe('volume_on_icon');
+    expect(sound.volumeIcon()).toBe('volume_on_icon');
     expect(cache.events).toEqual([`loop ${BGM} 0.6`, `pause ${BGM}`, `resume ${BGM}`]);
   });
 
   test('music asked for before the first tap starts then, unless sound was switched off meanwhile', async () => {
     cache.holding = true;
-    const started = playBgm();
-    void playBgm();
+    const started = sound.playBgm();
+    void sound.playBgm();
     expect(music()).toBe(false);
-    volumeSwitch();
+    sound.volumeSwitch();
     cache.release();
     await started;
     // Nothing started while the switch was off; switching on starts the music then.
     expect(cache.players).toEqual([]);
-    volumeSwitch();
+    sound.volumeSwitch();
     await Promise.resolve();
     expect(music()).toBe(true);
     expect(cache.players.filter((p) => p.looping)).toHaveLength(1);
@@ -109,7 +101,7 @@ describe('music as the player hears it', () => {
     ['the ad dismissed', ['adShown', 'adDismissed'], true],
   ])('before the music has started: %s', async (_situation, steps, playing) => {
     cache.holding = true;
-    const started = playBgm();
+    const started = sound.playBgm();
     for (const step of steps) await act[step]();
     cache.release();
     await started;
@@ -119,17 +111,17 @@ describe('music as the player hears it', () => {
 
   test('with sound off at launch no music starts', async () => {
     globals.volumeOn = false;
-    await playBgm();
+    await sound.playBgm();
     expect(cache.events).toEqual([]);
   });
 
   test('music that fails to load is logged once, and is asked for again when sound is next resumed', async () => {
     cache.failing.add(BGM);
-    await playBgm();
-    await playBgm();
+    await sound.playBgm();
+    await sound.playBgm();
     expect(globals.bgmPlayer).toBeInstanceOf(IdlePlayer);
-    volumeSwitch();
-    volumeSwitch();
+    sound.volumeSwitch();
+    sound.volumeSwitch();
     await Promise.resolve();
     expect(cache.events.filter((e) => e.startsWith('loop'))).toHaveLength(3);
     expect(globals.bgmPlayer).toBeInstanceOf(IdlePlayer);
@@ -145,7 +137,7 @@ describe('music as the player hears it', () => {
     'music whose file comes back starts at once when %s, else when it is resumed',
     async (_, before, startsAtOnce, after) => {
       cache.failing.add(BGM);
-      await playBgm();
+      await sound.playBgm();
       for (const step of before) act[step]();
       cache.recover(BGM);
       await Promise.resolve();
@@ -160,7 +152,7 @@ describe('music as the player hears it', () => {
   test('a file that comes back starts no music that was never asked for, and no second loop', async () => {
     cache.recover(BGM);
     expect(cache.events).toEqual([]);
-    await playBgm();
+    await sound.playBgm();
     cache.recover(BGM);
     await Promise.resolve();
     expect(cache.events).toEqual([`loop ${BGM} 0.6`]);
@@ -169,9 +161,9 @@ describe('music as the player hears it', () => {
 
 describe('effects', () => {
   test('each effect plays once at full volume on a new player; the default is "taiko_1"', async () => {
-    await playEffect();
-    await playEffect('correct');
-    await playEffect('correct');
+    await sound.playEffect();
+    await sound.playEffect('correct');
+    await sound.playEffect('correct');
     expect(cache.events).toEqual([
       'play audio/taiko_1.mp3 1',
       'play audio/correct.mp3 1',
@@ -181,16 +173,38 @@ describe('effects', () => {
   });
 
   test('with sound off no effect starts', async () => {
-    volumeSwitch();
-    await playEffect('clear');
+    sound.volumeSwitch();
+    await sound.playEffect('clear');
     expect(cache.effects).toEqual([]);
+  });
+
+  // The start tap's drum is on its way (its file loading, or its start made but not yet reported)
+  // when a tap on the switch turns sound off: nothing may then sound while the switch shows off.
+  test.each<[string, (release: () => void) => void]>([
+    ['while its file loads', (release) => (sound.volumeSwitch(), release())],
+    ['as its start is made', (release) => (release(), sound.volumeSwitch())],
+    ['and on again before it started', (release) => (sound.volumeSwitch(), sound.volumeSwitch(), release())],
+  ])('sound switched off %s: the effect asked for before never sounds', async (_when, switchOff) => {
+    cache.holding = true;
+    const drum = sound.playEffect();
+    switchOff(() => cache.release());
+    await drum;
+    expect(cache.players.filter((player) => player.playing)).toEqual([]);
+    expect(logged.lines).toEqual([]);
+    // The next effect asked for with sound on plays as ever.
+    if (globals.volumeOn) {
+      await sound.playEffect('correct');
+      expect(cache.players.filter((player) => player.playing).map((p) => p.name)).toEqual([
+        'audio/correct.mp3',
+      ]);
+    }
   });
 
   test('a missing effect file is logged once and the game goes on', async () => {
     cache.failing.add('audio/clear.mp3');
-    await playEffect('clear');
-    await playEffect('clear');
-    await playEffect('correct');
+    await sound.playEffect('clear');
+    await sound.playEffect('clear');
+    await sound.playEffect('correct');
     expect(logged.lines).toHaveLength(1);
     expect(cache.effects).toEqual(['audio/correct.mp3']);
   });
@@ -204,15 +218,15 @@ describe('lifecycle', () => {
     ['resumed', 'フォアグラウンド-再開されたときの処理', [`resume ${BGM}`]],
     ['detached', '破棄されたときの処理', []],
   ])('%s writes its two lines and does to the music what it should', async (state, line, music) => {
-    await playBgm();
+    await sound.playBgm();
     const before = cache.events.length;
-    didChangeAppLifecycleState(state);
+    sound.didChangeAppLifecycleState(state);
     expect(logged.lines).toEqual([`stete = ${state}`, line]);
     expect(cache.events.slice(before)).toEqual(music);
   });
 
   test('coming back to the foreground wakes the audio output', () => {
-    didChangeAppLifecycleState('resumed');
+    sound.didChangeAppLifecycleState('resumed');
     expect(cache.outputResumes).toBe(1);
   });
 });
@@ -221,35 +235,35 @@ describe('the music and the switch at the edges', () => {
   test('every page watching the switch hears each flip with the new icon, until it stops watching', () => {
     const first: string[] = [];
     const second: string[] = [];
-    const stopFirst = watchSwitch((icon) => first.push(icon));
-    const stopSecond = watchSwitch((icon) => second.push(icon));
-    volumeSwitch();
+    const stopFirst = sound.watchSwitch((icon) => first.push(icon));
+    const stopSecond = sound.watchSwitch((icon) => second.push(icon));
+    sound.volumeSwitch();
     stopFirst();
-    volumeSwitch();
+    sound.volumeSwitch();
     stopSecond();
-    volumeSwitch();
+    sound.volumeSwitch();
     expect(first).toEqual(['volume_off_icon']);
     expect(second).toEqual(['volume_off_icon', 'volume_on_icon']);
   });
 
   test('music that loads while the app is in the background never starts a player', async () => {
     cache.holding = true;
-    const started = playBgm();
-    didChangeAppLifecycleState('paused');
+    const started = sound.playBgm();
+    sound.didChangeAppLifecycleState('paused');
     cache.release();
     await started;
     expect(cache.players).toEqual([]);
-    didChangeAppLifecycleState('resumed');
+    sound.didChangeAppLifecycleState('resumed');
     await Promise.resolve();
     expect(music()).toBe(true);
   });
 
   test('sound switched off in the moment the music starts: it is paused at once', async () => {
     cache.holding = true;
-    const started = playBgm();
+    const started = sound.playBgm();
     // The file is there and the start goes ahead; the switch comes before the game hears of it.
     cache.release();
-    volumeSwitch();
+    sound.volumeSwitch();
     await started;
     expect(music()).toBe(false);
     expect(cache.players.filter((p) => p.looping && p.playing)).toEqual([]);
@@ -257,7 +271,7 @@ describe('the music and the switch at the edges', () => {
 
   test('another file coming back does not ask for music that still fails', async () => {
     cache.failing.add(BGM);
-    await playBgm();
+    await sound.playBgm();
     cache.recover('audio/correct.mp3');
     await Promise.resolve();
     expect(cache.events.filter((e) => e.startsWith('loop'))).toHaveLength(1);
@@ -270,11 +284,11 @@ describe('the music and the switch at the edges', () => {
       play: (name) => (players.push(name), Promise.resolve(player)),
       loop: (name) => (players.push(name), Promise.resolve(player)),
     };
-    createSoundObjects(plain);
-    await playBgm();
-    didChangeAppLifecycleState('paused');
-    didChangeAppLifecycleState('resumed');
-    await playEffect('correct');
+    sound.createSoundObjects(plain);
+    await sound.playBgm();
+    sound.didChangeAppLifecycleState('paused');
+    sound.didChangeAppLifecycleState('resumed');
+    await sound.playEffect('correct');
     expect(players).toEqual([BGM, 'audio/correct.mp3']);
   });
 });

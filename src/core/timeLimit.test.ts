@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { levelSeconds } from './globals';
-import { nextTimeLimit, timeLimitOf, type TimeLimit } from './timeLimit';
+import { readSetting } from './settingKinds';
+import { nextTimeLimit, TIME_LIMIT_SETTING, type TimeLimit } from './timeLimit';
 import { WEB_KEY_PREFIX } from '../platform/storage/storeKeys';
 
 // The level tables give every level 30 seconds; the settings give that, twice that, or no limit.
@@ -35,14 +36,17 @@ test('the switch steps from the default through twice as long and no limit back 
 });
 
 test.each([
-  [0, 'standard'],
-  [1, 'double'],
-  [2, 'none'],
-  [undefined, 'standard'],
-  [3, 'standard'],
-  [-1, 'standard'],
-])('the stored code %s reads as %s', (code, limit) => {
-  expect(timeLimitOf(code)).toBe(limit);
+  ['0', 'standard'],
+  ['1', 'double'],
+  ['2', 'none'],
+  [' 2\n', 'none'],
+  [null, 'standard'],
+  ['3', 'standard'],
+  ['-1', 'standard'],
+  ['1.5', 'standard'],
+  ['double', 'standard'],
+])('the stored text %j reads as %s', (text, limit) => {
+  expect(readSetting(TIME_LIMIT_SETTING, text)).toBe(limit);
 });
 
 // Each load is a fresh launch over the same device storage (jsdom's localStorage, through the
@@ -50,7 +54,8 @@ test.each([
 describe('kept on the device', () => {
   async function launch() {
     vi.resetModules();
-    const { Data, ProgressStorage } = await import('./data');
+    const { Data } = await import('./data');
+    const { ProgressStorage } = await import('./settings');
     const { capacitorPreferences } = await import('../platform/storage/preferences');
     const data = new Data();
     await data.setInitData(new ProgressStorage(capacitorPreferences));

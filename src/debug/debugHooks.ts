@@ -1,7 +1,7 @@
 // Read-only views of the live page stack for the long-play soak. Only a build made with
 // VITE_DEBUG_HOOKS=1 loads this module; it changes nothing the game does: it reads the records'
 // own fields and counters and never wraps or replaces what they do.
-import { ikimonoNum, karutaNum, LAST_LEVEL, levelSeconds, timeArray } from '../core/globals';
+import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, levelSeconds, timeArray } from '../core/globals';
 import type { StateRecord } from '../core/stateRecord';
 import { _GameStage } from '../game/game';
 import { decodedFiles } from '../ui/images';
@@ -67,7 +67,7 @@ function stageViolations(stage: StageReading): string[] {
   const pick = [...stage.pickSet];
   const order = stage.choiceOrder;
   if (pick.length > 0 || order.length > 0) {
-    const pool = ikimonoNum[level]!;
+    const pool = levelEntry(ikimonoNum, level);
     const fourDistinct = pick.length === 4 && new Set(pick).size === 4;
     if (!fourDistinct) found.push(`card does not hold four distinct animals: [${pick}]`);
     if (pick.some((index) => !Number.isInteger(index) || index < 0 || index >= pool)) {
@@ -81,11 +81,11 @@ function stageViolations(stage: StageReading): string[] {
   }
   const { timeLeft, cardsLeft } = stage;
   // The seconds the player's time limit gives; with none, they stay at the tables' and never run.
-  const most = levelSeconds(level, stage.timeLimit) ?? timeArray[level]!;
+  const most = levelSeconds(level, stage.timeLimit) ?? levelEntry(timeArray, level);
   if (!Number.isInteger(timeLeft) || timeLeft < 0 || timeLeft > most) {
     found.push(`timeLeft out of range: ${timeLeft}`);
   }
-  if (!Number.isInteger(cardsLeft) || cardsLeft < 0 || cardsLeft > karutaNum[level]!) {
+  if (!Number.isInteger(cardsLeft) || cardsLeft < 0 || cardsLeft > levelEntry(karutaNum, level)) {
     found.push(`cardsLeft out of range: ${cardsLeft}`);
   }
   if (stage.runningClocks > 1) found.push(`${stage.runningClocks} clocks running`);

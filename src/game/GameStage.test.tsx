@@ -78,6 +78,16 @@ describe('the stage screen', () => {
   });
 
   test.each([
+    ['en-US', 'Level 4'],
+    ['ja-JP', 'レベル4'],
+  ])('in %s the page is headed by its level, for screen readers only', (language, heading) => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
+    draw(3);
+    const h1 = screen.getByRole('heading', { level: 1 });
+    expect([h1.textContent, h1.className]).toEqual([heading, 'sr-only']);
+  });
+
+  test.each([
     ['standard', '30'],
     ['double', '60'],
   ] as const)('with the time limit %s the ring shows %s seconds', (limit, seconds) => {
@@ -165,21 +175,26 @@ describe('the stage screen', () => {
 
   test('the countdown is for the eye only: hidden from screen readers, it leaves the row reachable and unpressed', async () => {
     const { stage } = draw();
-    const judge = vi.spyOn(stage, 'correctJudge');
-    const giveUp = vi.spyOn(stage, 'giveUp');
     expect(screen.getByTestId('ready').getAttribute('aria-hidden')).toBe('true');
     const row = screen.getByRole('toolbar');
     expect(row.closest('[inert]')).toBeNull();
     expect(row.hasAttribute('data-focus-first')).toBe(true);
-    fireEvent.click(screen.getByTestId('choice-0'));
+    fireEvent.click(screen.getByTestId(`choice-${rightButton(stage)}`));
     fireEvent.click(screen.getByTestId('give-up'));
     await wait(2499);
-    fireEvent.click(screen.getByTestId('choice-1'));
-    expect(judge).not.toHaveBeenCalled();
-    expect(giveUp).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId(`choice-${wrongButton(stage)}`));
+    await wait(0);
+    // Neither the choices nor the give-up counted: no mark, no judgement heard, no result.
+    expect(screen.getByTestId('cards-left').textContent).toBe('3 left');
+    expect(screen.getByTestId('mark').style.opacity).toBe('0');
+    expect(screen.queryByTestId('result')).toBeNull();
+    expect(world.cache.effects).toEqual(['audio/taiko_1.mp3']);
     await wait(1);
-    fireEvent.click(screen.getByTestId('choice-1'));
-    expect(judge).toHaveBeenCalledWith(1);
+    fireEvent.click(screen.getByTestId(`choice-${rightButton(stage)}`));
+    await wait(0);
+    expect(screen.getByTestId('cards-left').textContent).toBe('2 left');
+    expect(screen.getByTestId('mark').style.opacity).toBe('1');
+    expect(world.cache.effects.at(-1)).toBe('audio/correct.mp3');
   });
 
   test('the countdown overlay is dimmed from its first drawing and goes at 2500 ms', async () => {
@@ -238,6 +253,8 @@ describe('the stage screen', () => {
     await wait(0);
     const overlay = screen.getByTestId('offline');
     expect(overlay.textContent).toContain('Please connect\nto the internet.');
+    // The countdown goes on beneath the notice, which takes every tap.
+    expect(screen.getByTestId('ready').hasAttribute('inert')).toBe(true);
     await wait(2500);
     expect(stage.GameTimer).toBeUndefined();
     fireEvent.click(within(overlay).getByText('OK！'));
@@ -246,12 +263,15 @@ describe('the stage screen', () => {
 
   test('keys 1 to 4 answer only during play and only on the top page', async () => {
     const { stage, view } = draw();
-    const judge = vi.spyOn(stage, 'correctJudge');
-    fireEvent.keyDown(window, { key: '2' });
-    expect(judge).not.toHaveBeenCalled();
+    fireEvent.keyDown(window, { key: String(rightButton(stage) + 1) });
+    await wait(0);
+    expect([stage.markVisible, stage.cardsLeft]).toEqual([false, 3]);
     await wait(2500);
-    fireEvent.keyDown(window, { key: '3' });
-    expect(judge).toHaveBeenCalledWith(2);
+    fireEvent.keyDown(window, { key: String(wrongButton(stage) + 1) });
+    await wait(0);
+    expect(screen.getByTestId('mark').getAttribute('alt')).toBe('Wrong');
+    expect(world.cache.effects.at(-1)).toBe('audio/incorrect.mp3');
+    await wait(1000);
     view.rerender(
       <LocalizationsProvider>
         <Surface>
@@ -259,15 +279,17 @@ describe('the stage screen', () => {
         </Surface>
       </LocalizationsProvider>,
     );
-    fireEvent.keyDown(window, { key: '1' });
-    expect(judge).toHaveBeenCalledTimes(1);
+    const heard = world.cache.effects.length;
+    fireEvent.keyDown(window, { key: String(rightButton(stage) + 1) });
+    await wait(0);
+    expect([stage.markVisible, stage.cardsLeft, world.cache.effects.length]).toEqual([false, 3, heard]);
   });
 
   // The stage never tests the screen's shape itself: a tall phone keeps the tablet unit once a title set it.
   test.each([
     [400, 900, false, 0.4],
     [400, 900, true, 0.32],
-    [768, 1024, false, 0.768],
+    [768, 1024, false, 1024 / 1.61 / 1000],
     [768, 1024, true, 0.6144],
   ])('on a %i × %i surface with the tablet flag %s the unit is %f', (width, height, tablet, unit) => {
     viewport(width, height);
@@ -309,9 +331,15 @@ describe('keys, focus and what the overlays cover', () => {
   ])('in play, %s', async (_name, init, choice) => {
     const { stage } = draw();
     await wait(2500);
-    const judge = vi.spyOn(stage, 'correctJudge');
+    // The answer stands on the choice the key should take: only that choice clears a card.
+    if (choice !== undefined) {
+      const others = stage.choiceOrder.filter((animal) => animal !== stage.answerAnimal);
+      stage.choiceOrder = others.toSpliced(choice, 0, stage.answerAnimal!);
+    }
+    const heard = world.cache.effects.length;
     const notTaken = fireEvent.keyDown(window, init);
-    expect(judge.mock.calls).toEqual(choice === undefined ? [] : [[choice]]);
+    expect(world.cache.effects.slice(heard)).toEqual(choice === undefined ? [] : ['audio/correct.mp3']);
+    expect(stage.cardsLeft).toBe(choice === undefined ? 3 : 2);
     // A key the game takes does nothing else in the page (no find-as-you-type, no shortcut).
     expect(notTaken).toBe(choice === undefined);
   });
@@ -363,6 +391,18 @@ describe('keys, focus and what the overlays cover', () => {
     await wait(0);
     expect(stage.offline).toBe(true);
     expect(screen.getByTestId('result').hasAttribute('inert')).toBe(true);
+  });
+
+  test('the ending over the offline notice covers the notice; nothing covers the countdown', async () => {
+    const { stage } = draw(29);
+    expect(screen.getByTestId('ready').hasAttribute('inert')).toBe(false);
+    await act(() => clearLevel(world, stage, 12).then(() => undefined));
+    world.connectivity.answer('none');
+    await wait(0);
+    expect(screen.getByTestId('offline').hasAttribute('inert')).toBe(false);
+    await wait(3200);
+    expect(screen.getByTestId('offline').hasAttribute('inert')).toBe(true);
+    expect(screen.getByTestId('ending').hasAttribute('inert')).toBe(false);
   });
 
   test('the failed result comes in on its time line: level line, verdict, then its buttons; <Title goes back', async () => {

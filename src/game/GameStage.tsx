@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { layoutUnit } from '../core/globals';
 import { AppLocalizations, type Messages } from '../i18n/localizations';
 import { Picture } from '../ui/Picture';
+import { animalEntry } from '../i18n/animals';
 import { accessibleNames, type AccessibleNames } from '../i18n/labels';
 import { LiveRegion, useAnnouncement } from '../ui/LiveRegion';
 import { memoPart } from '../ui/memo';
@@ -18,6 +19,7 @@ import { karutaSet, type KarutaContent } from '../ui/karutaSet';
 import { ReadySet } from './ReadySet';
 import { ResultSet } from './ResultSet';
 import { showNetconnect } from './showNetconnect';
+import { tapLayer } from './tapLayer';
 
 /** Horizontal centres of the four choice squares, left to right. */
 const CHOICE_DX = [-340, -115, 115, 340] as const;
@@ -33,10 +35,6 @@ export interface GameStageProps {
   record: _GameStage;
   /** The page is on top of the stack and takes input. */
   active: boolean;
-}
-
-function overlaid(record: _GameStage): boolean {
-  return record.readyVisible || record.resultVisible || record.offline || record.endingVisible;
 }
 
 interface StageVoiceProps {
@@ -99,13 +97,6 @@ const TICKING: readonly FieldName<_GameStage>[] = ['timeLeft'];
 
 const StageCard = memoPart((content: KarutaContent) => karutaSet(content));
 
-/** A press on the stage counts only while no overlay covers it; the countdown covers only the eye. */
-function whenPlaying(record: _GameStage, act: () => void): () => void {
-  return () => {
-    if (!overlaid(record)) act();
-  };
-}
-
 const GiveUp = memoPart(({ record, label, inert }: { record: _GameStage; label: string; inert: boolean }) => (
   <PlacedButton
     inert={inert}
@@ -114,7 +105,7 @@ const GiveUp = memoPart(({ record, label, inert }: { record: _GameStage; label: 
     width={100}
     label={label}
     testId="give-up"
-    onPress={whenPlaying(record, () => record.giveUp())}
+    onPress={() => record.giveUp()}
   >
     <Picture stem="pause" class="fill" alt="" />
   </PlacedButton>
@@ -154,10 +145,10 @@ const Choices = memoPart(({ record, animals, displayNames, inert }: ChoicesProps
             height={CHOICE_SIDE}
             class="choice"
             testId={`choice-${k}`}
-            onPress={whenPlaying(record, () => record.correctJudge(k))}
+            onPress={() => record.correctJudge(k)}
           >
             {stem && animal !== undefined && (
-              <Picture stem={stem} class="choice-picture" alt={displayNames[animal]!} />
+              <Picture stem={stem} class="choice-picture" alt={animalEntry(displayNames, animal)} />
             )}
           </PlacedButton>
         );
@@ -195,21 +186,26 @@ export function GameStage({ level, record, active }: GameStageProps) {
   const messages = AppLocalizations.of();
   const names = accessibleNames(messages);
   const surface = useSurface();
-  const unit = layoutUnit(surface.width);
+  const unit = layoutUnit(surface.width, surface.height);
 
-  // During play the keys 1 to 4 tap the four choices.
+  // On the page on top the keys 1 to 4 tap the four choices; the record says whether a tap counts.
   useLayoutEffect(() => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
       const k = ['1', '2', '3', '4'].indexOf(event.key);
-      if (k < 0 || overlaid(record)) return;
+      if (k < 0) return;
       event.preventDefault();
       record.correctJudge(k);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record]);
+
+  // What an overlay covers takes neither taps nor focus, in the layer order the record's taps follow;
+  // the countdown covers only the eye and the finger, and the record takes no press beneath it.
+  const top = tapLayer(record);
+  const overlaid = top !== 'play' && top !== 'countdown';
 
   // Focus waits on the row of choices through the countdown, so that its end moves nothing and the
   // screen reader goes straight to the announcement of the first card. Should focus have left the
@@ -219,49 +215,52 @@ export function GameStage({ level, record, active }: GameStageProps) {
     const started = counting.current && !record.readyVisible;
     counting.current = record.readyVisible;
     const inRow = document.activeElement?.closest('.choices') != null;
-    if (started && active && !overlaid(record) && !inRow)
+    if (started && active && !overlaid && !inRow)
       document.querySelector<HTMLElement>('.page:not([inert]) .choices')?.focus({ preventScroll: true });
   });
-  // What an overlay covers takes neither taps nor focus; the countdown covers only the eye and the
-  // finger, and keeps the choices' presses from counting.
-  const covered = record.resultVisible || record.offline || record.endingVisible;
 
   const picture = record.pictureAnimal;
   const name = record.nameAnimal;
   const hint = record.hintAnimal;
   return (
     <PageFrame unit={unit}>
-      <Place inert={covered} dx={4.5} dy={-600} font={90} testId="cards-left">
+      {/* The page's heading, for screen readers only, which never reach a page that is not on top. */}
+      {active && (
+        <h1 class="sr-only" inert={overlaid}>
+          {names.stageHeading(level + 1)}
+        </h1>
+      )}
+      <Place inert={overlaid} dx={4.5} dy={-600} font={90} testId="cards-left">
         {`${messages.remainingPrefix}${record.cardsLeft}${messages.remainingSuffix}`}
       </Place>
-      <Place inert={covered} dx={375} dy={-715} font={50} class="hiragino">
+      <Place inert={overlaid} dx={375} dy={-715} font={50} class="hiragino">
         Time
       </Place>
       {record.timeLimit === 'none' ? (
-        <NoTimeLimit alt={names.noTimeLimit} inert={covered} />
+        <NoTimeLimit alt={names.noTimeLimit} inert={overlaid} />
       ) : (
-        <Seconds record={record} inert={covered} />
+        <Seconds record={record} inert={overlaid} />
       )}
-      <GiveUp record={record} label={names.giveUp} inert={covered} />
-      <Place inert={covered} dx={375} dy={-600} width={150} height={150} class="ring" />
+      <GiveUp record={record} label={names.giveUp} inert={overlaid} />
+      <Place inert={overlaid} dx={375} dy={-600} width={150} height={150} class="ring" />
       {picture !== undefined && (
         <StageCard
           picture={record.cardImage}
-          pictureName={messages.displayNames[picture]!}
-          name={name === undefined ? '' : messages.displayNames[name]!}
-          hint={hint === undefined ? '' : messages.hints[hint]!}
+          pictureName={animalEntry(messages.displayNames, picture)}
+          name={name === undefined ? '' : animalEntry(messages.displayNames, name)}
+          hint={hint === undefined ? '' : animalEntry(messages.hints, hint)}
           hintFontSize={messages.hintFontSize}
           nameFontSize={messages.nameFontSize}
           // Only screen readers use the card's labels, and they never reach a page that is not on top.
           labels={active ? names : undefined}
-          inert={covered}
+          inert={overlaid}
         />
       )}
       <Choices
         record={record}
         animals={record.choiceOrder}
         displayNames={messages.displayNames}
-        inert={covered}
+        inert={overlaid}
       />
       {/* Hidden, the mark shows nothing: a page not on top keeps it only while it shows. */}
       {(active || record.markVisible) && (
@@ -269,12 +268,12 @@ export function GameStage({ level, record, active }: GameStageProps) {
           image={record.markImage}
           visible={record.markVisible}
           alt={record.markImage === 'maru' ? names.correct : names.wrong}
-          inert={covered}
+          inert={overlaid}
         />
       )}
       {record.resultVisible && (
         <ResultSet
-          covered={record.offline || record.endingVisible}
+          overlaid={top !== 'result'}
           messages={messages}
           names={names}
           level={level}
@@ -289,9 +288,9 @@ export function GameStage({ level, record, active }: GameStageProps) {
         />
       )}
       {record.readyVisible && (
-        <ReadySet dimmed={record.readyDimmed} text={record.readyText} covered={record.offline} />
+        <ReadySet dimmed={record.readyDimmed} text={record.readyText} overlaid={top !== 'countdown'} />
       )}
-      {record.offline && showNetconnect(messages, () => record.offlineOk())}
+      {record.offline && showNetconnect(messages, top !== 'offline', () => record.offlineOk())}
       {record.endingVisible && (
         <EndingSet opaque={record.endingOpaque} text={messages.endingText} onOk={() => record.endingOk()} />
       )}

@@ -14,7 +14,7 @@ export interface ResultSetProps {
   verdictVisible: boolean;
   buttonsVisible: boolean;
   /** The ending or the offline overlay lies above the result. */
-  covered: boolean;
+  overlaid: boolean;
   onNextLevel: () => void;
   onRetry: () => void;
   onBackToTitle: () => void;
@@ -44,7 +44,7 @@ export function ResultSet(props: ResultSetProps) {
       color="black"
       opacity={props.dimmed ? 0.5 : 0}
       fadeMs={200}
-      covered={props.covered}
+      overlaid={props.overlaid}
       testId="result"
     >
       {props.levelLineVisible && (

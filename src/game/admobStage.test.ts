@@ -2,8 +2,7 @@
 // the plugin's one slot per ad unit id is taken by a newer load, or an ad arrives after its stage.
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { _GameStage } from './game';
-import { launch, settle, type World } from '../testing/stage';
-import { playBgm } from '../core/sound';
+import { launch, settle, stageDeps, type World } from '../testing/stage';
 import { createNativeAds, type NativeAds } from '../platform/ads/admob';
 import { bridgeTick, FakeAdMob } from '../testing/fakeAdMob';
 import { FakeConnectivity } from '../testing/fakeNetwork';
@@ -18,7 +17,7 @@ beforeEach(async () => {
   plugin = new FakeAdMob('android');
   ads = createNativeAds({ plugin, platform: 'android', whenActive: () => Promise.resolve() });
   ads.sdk.initialize();
-  playBgm();
+  world.sound.playBgm();
   await settle();
 });
 
@@ -29,11 +28,9 @@ afterEach(() => {
 
 function openStage(level: number): _GameStage {
   const stage = new _GameStage(level, {
-    navigator: world.navigator,
+    ...stageDeps(world),
     adLoader: ads.loader,
-    consent: world.consent,
     connectivity: new FakeConnectivity(),
-    lifecycle: world.lifecycle,
   });
   stages.push(stage);
   stage.initState();

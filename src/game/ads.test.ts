@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { playBgm, volumeSwitch } from '../core/sound';
 import { _GameStage } from './game';
 import type { FakeAd } from '../testing/fakeAds';
 import { AdConsent } from '../core/adConsent';
@@ -146,8 +145,8 @@ describe('alternation', () => {
 
 describe('the ad on screen', () => {
   async function shownAd(soundOn: boolean) {
-    await playBgm();
-    if (!soundOn) volumeSwitch();
+    await world.sound.playBgm();
+    if (!soundOn) world.sound.volumeSwitch();
     const { ad } = await result(1);
     world.cache.events.length = 0;
     return ad!;

@@ -199,7 +199,8 @@ describe('a page that is not on top', () => {
     const view = render(stageView(0, stage, true));
     await wait(2500);
     expect(heard()).toMatch(/^Go\. /);
-    expect(document.querySelectorAll('.sr-only')).toHaveLength(2);
+    // The live region, the card's hint and the page's heading.
+    expect(document.querySelectorAll('.sr-only')).toHaveLength(3);
 
     view.rerender(stageView(0, stage, false));
     expect(screen.queryByRole('status')).toBeNull();

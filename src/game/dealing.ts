@@ -1,4 +1,5 @@
 // The rules of one card, free of any page: which four animals it deals and how the choices are ordered.
+import { animalEntry } from '../i18n/animals';
 import { randomInt, shuffle, type Random } from './random';
 
 /** Four distinct animals of the `pool` first ones, in draw order: picture, name, hint, answer. */
@@ -22,6 +23,6 @@ export function pickAt(picks: ReadonlySet<number>, role: number): number | undef
 export function choiceStems(order: readonly number[], imageNames: readonly string[]): readonly string[] {
   return [0, 1, 2, 3].map((k) => {
     const animal = order[k];
-    return animal === undefined ? '' : imageNames[animal]!;
+    return animal === undefined ? '' : animalEntry(imageNames, animal);
   });
 }

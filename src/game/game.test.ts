@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Data } from '../core/data';
 import type { TimeLimit } from '../core/timeLimit';
 import { _GameStage } from './game';
-import { volumeSwitch } from '../core/sound';
 import { IMAGE_NAMES } from '../i18n/localizations';
 import { seededRandom } from '../testing/random';
-import { launch, rightButton, wrongButton, type World } from '../testing/stage';
+import { launch, rightButton, stageDeps, wrongButton, type World } from '../testing/stage';
 
 // Animals in play and cards to clear, per level index, as the level tables give them.
 const levelFacts = [
@@ -48,13 +47,7 @@ describe('a new stage', () => {
   );
 
   test('the constructor starts nothing and initState runs its steps once', () => {
-    const stage = new _GameStage(5, {
-      navigator: world.navigator,
-      adLoader: world.adLoader,
-      consent: world.consent,
-      connectivity: world.connectivity,
-      lifecycle: world.lifecycle,
-    });
+    const stage = new _GameStage(5, stageDeps(world));
     expect(stage.pendingTimers).toBe(0);
     expect(world.adLoader.loads).toHaveLength(0);
     stage.initState();
@@ -66,16 +59,7 @@ describe('a new stage', () => {
   });
 
   test.each([-1, 30, 1.5])('level index %s is refused', (level) => {
-    expect(
-      () =>
-        new _GameStage(level, {
-          navigator: world.navigator,
-          adLoader: world.adLoader,
-          consent: world.consent,
-          connectivity: world.connectivity,
-          lifecycle: world.lifecycle,
-        }),
-    ).toThrow(RangeError);
+    expect(() => new _GameStage(level, stageDeps(world))).toThrow(RangeError);
   });
 });
 
@@ -97,12 +81,14 @@ describe('a stage drawn ahead of the tap that opens it', () => {
     const order = stage.choiceOrder;
     const redraws = vi.fn();
     stage.subscribe(redraws);
+    const logged = world.logLines.length;
     world.start(stage);
     // Its drawing shows everything the opening sets already.
     expect(redraws).not.toHaveBeenCalled();
     expect(stage.pickSet).toBe(card);
     expect(stage.choiceOrder).toBe(order);
-    expect(world.logLines.filter(isDealLine)).toEqual([
+    // Its opening writes the lines of a stage opened at its tap, and only those.
+    expect(world.logLines.slice(logged)).toEqual([
       `pickSet {${[...card].join(', ')}}`,
       `choiceOrder [${order.join(', ')}]`,
     ]);
@@ -201,14 +187,7 @@ describe('dealing', () => {
 
   test('a stage deals from the source of chance it is handed: the same seed, the same cards', () => {
     const deals = (seed: number) => {
-      const stage = new _GameStage(20, {
-        navigator: world.navigator,
-        adLoader: world.adLoader,
-        consent: world.consent,
-        connectivity: world.connectivity,
-        lifecycle: world.lifecycle,
-        random: seededRandom(seed),
-      });
+      const stage = new _GameStage(20, stageDeps(world, seededRandom(seed)));
       return Array.from({ length: 5 }, () => {
         stage.getRandomArray();
         return [[...stage.pickSet], stage.choiceOrder];
@@ -219,14 +198,7 @@ describe('dealing', () => {
   });
 
   test('the answer is equally likely on each of the four buttons', () => {
-    const stage = new _GameStage(10, {
-      navigator: world.navigator,
-      adLoader: world.adLoader,
-      consent: world.consent,
-      connectivity: world.connectivity,
-      lifecycle: world.lifecycle,
-      random: seededRandom(42),
-    });
+    const stage = new _GameStage(10, stageDeps(world, seededRandom(42)));
     const counts = [0, 0, 0, 0];
     const deals = 8000;
     for (let deal = 0; deal < deals; deal++) {
@@ -368,7 +340,7 @@ describe('judging', () => {
   });
 
   test('with sound off the stage plays no effects', async () => {
-    volumeSwitch();
+    world.sound.volumeSwitch();
     const stage = await playing(3);
     stage.correctJudge(rightButton(stage));
     await vi.advanceTimersByTimeAsync(1000);

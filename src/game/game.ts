@@ -1,54 +1,31 @@
-// The stage's state record: the fields the view reads and the actions it calls. The rules of a card
-// are in dealing.ts, the level's time lines are the tables below, and the ad and network steps are
-// in ads.ts and network.ts.
-import type { AdsConsent } from '../core/adConsent';
+// The stage's state record: the fields the view reads, the actions it calls, and the one gate that
+// decides when a tap counts. The rules of a card are in dealing.ts, the clock in clock.ts, the wait
+// out of sight in readyBeat.ts, the time lines' tables in stageTimelines.ts, and the ad and network
+// steps in ads.ts and network.ts.
 import { Data } from '../core/data';
-import {
-  globals,
-  ikimonoNum,
-  karutaNum,
-  LAST_LEVEL,
-  levelEntry,
-  levelSeconds,
-  timeArray,
-} from '../core/globals';
+import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, levelSeconds, timeArray } from '../core/globals';
 import { log } from '../core/log';
-import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
-import * as sound from '../core/sound';
+import { RETURN_TITLE } from '../core/navigator';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, type TimeLimit } from '../core/timeLimit';
+import { animalEntry } from '../i18n/animals';
 import { IMAGE_NAMES } from '../i18n/localizations';
-import type { AdRequest, InterstitialAd, InterstitialAdLoader } from '../platform/ads/ads';
-import type { AppLifecycle, AppLifecycleState } from '../platform/shell/lifecycle';
-import type { Connectivity } from '../platform/shell/network';
+import type { AdRequest, InterstitialAd } from '../platform/ads/ads';
 import { buildAdRequest, loadStageAd, showStageAd } from './ads';
+import { endClock, levelClock, runClock, type StageTimers, type TimerHandle } from './clock';
 import { choiceStems, dealPicks, orderChoices, pickAt } from './dealing';
 import { checkStageConnection } from './network';
 import { mathRandom, type Random } from './random';
+import { beginPlay, followLifecycle, newHold } from './readyBeat';
+import type { StageDeps } from './stageDeps';
+import { countdownRows, endingRows, FIRST_READY_TEXT, resultOverlayRows, resultRows } from './stageTimelines';
+import { tapLayer, type TapLayer } from './tapLayer';
 import { runTimeline, type TimelineRow } from './timeline';
 
-/** The platform services and page operations a stage needs, handed in by the page stack. */
-export interface StageDeps {
-  navigator: PageNavigator;
-  adLoader: InterstitialAdLoader;
-  /** Whether the stage may ask for its ad, and when that is known. */
-  consent: AdsConsent;
-  connectivity: Connectivity;
-  /** The app going out of sight and coming back: the clock waits for the player meanwhile. */
-  lifecycle: AppLifecycle;
-  random?: Random;
-}
+export type { StageDeps, StageSound } from './stageDeps';
 
-/** The countdown's first text, shown from the page's first drawing. */
-const FIRST_READY_TEXT = '三';
-/** The countdown's last text, which the ready beat shows again. */
-const GO_TEXT = '始め！';
 /** A judgement's mark stays this long before the next card. */
 const JUDGE_MS = 1000;
-/** One second of the clock. */
-const SECOND_MS = 1000;
-
-type TimerHandle = ReturnType<typeof setTimeout>;
 
 /** The state record of one stage page: one level played from its countdown to its result. */
 export class _GameStage extends StateRecord {
@@ -85,29 +62,23 @@ export class _GameStage extends StateRecord {
   offline = false;
   /** The loaded interstitial ad, until it is handed over for showing or disposed. */
   interstitialAd: InterstitialAd | undefined = undefined;
+  /** The level is finished and its outcome fixed: a second finish and further answers are refused. */
+  playOver = false;
+  /** How many times the staged result has started: once per finished stage, never more. */
+  resultSequences = 0;
 
-  /** The outcome is fixed once the finish has run: a second finish and further answers are refused. */
-  private finished = false;
-  private resultRuns = 0;
   private started = false;
-  /** The countdown is over: play has begun, held or not. */
-  private playBegun = false;
-  /** The clock waits: the app went out of sight during play, and its ready beat has not ended. */
-  private held = false;
-  /** The pending step of the ready beat, while it runs. */
-  private beatStep: TimerHandle | undefined;
-  /**
-   * When the clock's running second began (performance.now()), and what was left of the second it
-   * stopped in, the first wait once it runs on. Bookkeeping no view draws: one object changed in
-   * place, so that a tick changes no field but the seconds.
-   */
-  private readonly pace = { secondStartedAt: 0, carryMs: SECOND_MS };
+  /** The console lines of a card dealt ahead of the page's opening, written as it opens. */
+  private preparedLines: string[] | undefined;
+  private readonly timers: StageTimers = {
+    after: (ms, step) => this.after(ms, step),
+    every: (ms, step) => this.every(ms, step),
+    cancel: (handle) => this.cancelTimer(handle),
+  };
+  private readonly clock = levelClock(this.timers, () => this.tick());
+  private readonly hold = newHold(this.clock);
   private leaveLifecycle: (() => void) | undefined;
-  /** The first card was dealt ahead of the page's opening. */
-  private prepared = false;
   private readonly random: Random;
-  /** Schedules a one-shot step that dies with the page. */
-  private readonly schedule = (ms: number, step: () => void) => this.after(ms, step);
 
   constructor(
     readonly level: number,
@@ -127,31 +98,24 @@ export class _GameStage extends StateRecord {
 
   /**
    * Runs once, when the page opens: right after the page stack created the record and before its
-   * first drawing, or at the tap that reveals a page drawn ahead (see `prepare`).
+   * first drawing, or at the tap that reveals a page drawn ahead (see `prepare`). Either way the
+   * same steps, the first card dealt unless it was dealt ahead.
    */
   initState(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    if (this.prepared) {
-      // Its drawing shows all this already: nothing to draw again, unless the player changed the
-      // time limit on the title after the stage was drawn ahead.
-      const drawn = { timeLimit: this.timeLimit, timeLeft: this.timeLeft };
-      this.setCounters();
-      if (this.timeLimit !== drawn.timeLimit || this.timeLeft !== drawn.timeLeft) this.setState();
-      this.startSet();
-      this.logCard();
-      this.loadInterstitialAd();
-      this.initConnectivity();
-    } else {
-      this.setState(() => {
-        this.setCounters();
-        this.startSet();
-        this.getRandomArray();
-        this.loadInterstitialAd();
-        this.initConnectivity();
-      });
-    }
-    this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => this.onLifecycle(state));
+    const dealtLines = this.preparedLines;
+    const drawnLimit = dealtLines && this.timeLimit;
+    this.preparedLines = undefined;
+    this.setCounters();
+    this.startSet();
+    if (dealtLines) dealtLines.forEach(log);
+    else this.getRandomArray();
+    this.loadInterstitialAd();
+    this.initConnectivity();
+    // A stage drawn ahead shows all this already, unless the player changed the time limit since.
+    if (drawnLimit !== this.timeLimit) this.setState();
+    this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => followLifecycle(this, this.hold, state));
   }
 
   /**
@@ -159,24 +123,17 @@ export class _GameStage extends StateRecord {
    * as `initState` sets them. Nothing starts and nothing is logged until `initState`.
    */
   prepare(): void {
-    if (this.prepared || this.started || this.disposed) return;
-    this.prepared = true;
+    if (this.preparedLines || this.started || this.disposed) return;
+    this.preparedLines = [];
     this.setCounters();
-    this.pickSet = dealPicks(levelEntry(ikimonoNum, this.level), this.random);
-    this.choiceOrder = orderChoices(this.pickSet, this.random);
+    this.getRandomArray();
   }
 
   /** The level's seconds under the player's time limit, and its cards. */
   private setCounters(): void {
-    this.timeLimit = globals.prefsOpen ? new Data().getTimeLimit() : DEFAULT_TIME_LIMIT;
+    this.timeLimit = new Data().getTimeLimit();
     this.timeLeft = levelSeconds(this.level, this.timeLimit) ?? levelEntry(timeArray, this.level);
     this.cardsLeft = levelEntry(karutaNum, this.level);
-  }
-
-  /** The console lines of a dealt card. */
-  private logCard(): void {
-    log(`pickSet {${[...this.pickSet].join(', ')}}`);
-    log(`choiceOrder [${this.choiceOrder.join(', ')}]`);
   }
 
   get pictureAnimal(): number | undefined {
@@ -195,7 +152,7 @@ export class _GameStage extends StateRecord {
   /** Image stem of the card picture ("" before the first deal); both languages share the stems. */
   get cardImage(): string {
     const picture = this.pictureAnimal;
-    return picture === undefined ? '' : IMAGE_NAMES[picture]!;
+    return picture === undefined ? '' : animalEntry(IMAGE_NAMES, picture);
   }
 
   /** Image stems of choice buttons 0..3, left to right. */
@@ -205,23 +162,32 @@ export class _GameStage extends StateRecord {
 
   /** Deals a card: four distinct animals of those in play, in draw order. */
   getRandomArray(): void {
-    const picks = dealPicks(levelEntry(ikimonoNum, this.level), this.random);
-    this.pickSet = picks;
-    log(`pickSet {${[...picks].join(', ')}}`);
+    this.pickSet = dealPicks(levelEntry(ikimonoNum, this.level), this.random);
+    this.writeLine(`pickSet {${[...this.pickSet].join(', ')}}`);
     this.getShufuleArray();
   }
 
   /** Orders the four choices: every one of the 24 orders equally likely. */
   getShufuleArray(): void {
     this.choiceOrder = orderChoices(this.pickSet, this.random);
-    log(`choiceOrder [${this.choiceOrder.join(', ')}]`);
+    this.writeLine(`choiceOrder [${this.choiceOrder.join(', ')}]`);
+  }
+
+  /** A console line of the deal; a stage drawn ahead keeps it until it opens. */
+  private writeLine(line: string): void {
+    if (this.preparedLines) this.preparedLines.push(line);
+    else log(line);
+  }
+
+  /** The one gate for input: a tap on `layer` counts while the page takes input and nothing lies over it. */
+  private reaches(layer: TapLayer): boolean {
+    return this.takesInput && tapLayer(this) === layer;
   }
 
   /** Judges a tap on choice button `index` (0..3, left to right). */
   correctJudge(index: number): void {
-    if (this.judging || this.finished || this.readyVisible || this.offline) return;
     const chosen = this.choiceOrder[index];
-    if (chosen === undefined) return;
+    if (!this.reaches('play') || this.judging || this.playOver || chosen === undefined) return;
     this.setState(() => {
       this.judging = true;
       if (chosen === this.answerAnimal) {
@@ -251,111 +217,16 @@ export class _GameStage extends StateRecord {
 
   /** The countdown "三", "二", "一", "始め！", then play; a step every 500 ms from the page's opening. */
   startSet(): void {
-    this.run([
-      [500, () => this.showReadyText('二')],
-      [500, () => this.showReadyText('一')],
-      [500, () => this.beat('taiko_1', () => (this.readyText = '始め！'))],
-      [500, () => this.setState(() => this.clearReadyText())],
-      [500, () => this.beginPlay()],
-    ]);
-  }
-
-  private showReadyText(text: string): void {
-    this.setState(() => (this.readyText = text));
-  }
-
-  private clearReadyText(): void {
-    this.readyText = '';
-    this.readyDimmed = false;
-  }
-
-  /** The countdown's overlay goes and the clock starts; out of sight, play begins held instead. */
-  private beginPlay(): void {
-    this.playBegun = true;
-    if (this.deps.lifecycle.hidden && this.clockWaits) {
-      this.pace.carryMs = SECOND_MS;
-      this.hold();
-      return;
-    }
-    this.setState(() => (this.readyVisible = false));
-    this.startTimer();
+    this.run(
+      countdownRows(this, () =>
+        beginPlay(this, this.hold, this.deps.lifecycle.hidden, () => this.startTimer()),
+      ),
+    );
   }
 
   /** Play is under way: the countdown is over, the level not finished and the clock not waiting. */
   get playing(): boolean {
-    return this.playBegun && !this.finished && !this.held;
-  }
-
-  /**
-   * The clock has a reason to wait while the app is out of sight: it runs, and the stage is not
-   * blocked offline (there it runs on beneath the notice, as ever, and the level is lost anyway).
-   */
-  private get clockWaits(): boolean {
-    return this.timeLimit !== 'none' && !this.offline && !this.finished && !this.disposed;
-  }
-
-  private onLifecycle(state: AppLifecycleState): void {
-    if (state === 'paused') this.wentOutOfSight();
-    else if (state === 'resumed') this.cameBack();
-  }
-
-  /** During the countdown nothing waits: it runs on, and if it ends meanwhile play begins held. */
-  private wentOutOfSight(): void {
-    if (this.playBegun && this.clockWaits) this.hold();
-  }
-
-  /** Stops the clock, keeping what is left of its second, and covers the stage as the beat begins. */
-  private hold(): void {
-    if (this.GameTimer !== undefined) {
-      const spent = performance.now() - this.pace.secondStartedAt;
-      this.pace.carryMs = Math.min(SECOND_MS, Math.max(0, SECOND_MS - spent));
-      this.cancelTimer(this.GameTimer);
-      this.GameTimer = undefined;
-    }
-    // Out of sight again during the beat: it starts over once the game is back.
-    this.cancelTimer(this.beatStep);
-    this.beatStep = undefined;
-    this.held = true;
-    this.setState(() => this.showGo());
-  }
-
-  private showGo(): void {
-    this.readyVisible = true;
-    this.readyDimmed = true;
-    this.readyText = GO_TEXT;
-  }
-
-  /** Back in view: the ready beat, then the clock runs on. A second "back" during the beat changes nothing. */
-  private cameBack(): void {
-    if (!this.held || this.beatStep !== undefined || this.disposed) return;
-    // Blocked offline meanwhile: there is no beat to see beneath the notice.
-    if (this.offline) {
-      this.release();
-      return;
-    }
-    // The cover shows "始め！" since the hold: the beat only sounds.
-    this.playEffect('taiko_1');
-    runTimeline(
-      (ms, step) => (this.beatStep = this.after(ms, step)),
-      [
-        [500, () => this.setState(() => this.clearReadyText())],
-        [500, () => this.release()],
-      ],
-    );
-  }
-
-  /** The beat is over: the stage is uncovered and the clock runs on from where it stopped. */
-  private release(): void {
-    this.beatStep = undefined;
-    this.held = false;
-    this.setState(() => (this.readyVisible = false));
-    if (this.timeLimit !== 'none' && !this.finished) this.runClock(this.pace.carryMs);
-  }
-
-  /** A step of a time line that is heard: its effect, then what it shows. */
-  private beat(stem: string, mutate: () => void): void {
-    this.playEffect(stem);
-    this.setState(mutate);
+    return this.hold.playBegun && !this.playOver && !this.hold.held;
   }
 
   /**
@@ -363,62 +234,30 @@ export class _GameStage extends StateRecord {
    * the player chose no limit.
    */
   startTimer(): void {
-    if (this.offline || this.finished || this.held || this.GameTimer !== undefined) return;
-    if (this.timeLimit === 'none') return;
-    this.runClock(SECOND_MS);
-  }
-
-  /** Runs the clock, its first tick `firstMs` from now and then one every second. */
-  private runClock(firstMs: number): void {
-    this.pace.secondStartedAt = performance.now() - (SECOND_MS - firstMs);
-    if (firstMs >= SECOND_MS) {
-      this.GameTimer = this.every(SECOND_MS, () => this.tick());
-      return;
-    }
-    this.GameTimer = this.after(firstMs, () => {
-      this.GameTimer = this.every(SECOND_MS, () => this.tick());
-      this.tick();
-    });
+    if (this.offline || this.playOver || this.hold.held || this.GameTimer !== undefined) return;
+    if (this.timeLimit !== 'none') runClock(this, this.clock);
   }
 
   private tick(): void {
-    this.pace.secondStartedAt = performance.now();
-    this.setState(() => {
-      this.timeLeft -= 1;
-    });
+    this.setState(() => (this.timeLeft -= 1));
     if (this.timeLeft <= 0) this.finishGame();
   }
 
   /** Ends play (clearing, time-out or give-up) and starts the result. Runs once per stage. */
   finishGame(): void {
-    if (this.finished) return;
-    this.finished = true;
-    this.cancelTimer(this.GameTimer);
-    this.GameTimer = undefined;
+    if (this.playOver) return;
+    this.playOver = true;
+    endClock(this, this.clock);
     if (this.cleared) this.playEffect('clear');
     // Two time lines from the finish: the overlay and its dimming, and the staged result.
-    this.run([
-      [500, () => this.setState(() => (this.resultVisible = true))],
-      [100, () => this.setState(() => (this.resultDimmed = true))],
-    ]);
+    this.run(resultOverlayRows(this));
     this.run([[1000, () => this.clearAnime()]]);
-  }
-
-  /** How many times the staged result has started: once per finished stage, never more. */
-  get resultSequences(): number {
-    return this.resultRuns;
   }
 
   /** The staged result: level line, verdict, then the buttons (and the ad step) or the ending. */
   clearAnime(): void {
-    this.resultRuns += 1;
-    // A cleared level takes its time: each of its steps is twice as long.
-    const step = this.cleared ? 1000 : 500;
-    this.run([
-      [200, () => this.beat('taiko_0', () => (this.levelLineVisible = true))],
-      [step, () => this.beat('taiko_0', () => (this.verdictVisible = true))],
-      [step, () => this.showButtonsOrEnding()],
-    ]);
+    this.resultSequences += 1;
+    this.run(resultRows(this, () => this.showButtonsOrEnding()));
   }
 
   private showButtonsOrEnding(): void {
@@ -437,57 +276,43 @@ export class _GameStage extends StateRecord {
   broadEnding(): void {
     this.playEffect('clear');
     this.setState(() => (this.endingVisible = true));
-    this.run([[100, () => this.setState(() => (this.endingOpaque = true))]]);
+    this.run(endingRows(this));
   }
 
   private run(rows: readonly TimelineRow[]): void {
-    runTimeline(this.schedule, rows);
-  }
-
-  /** The offline overlay lies above the result and takes its taps. */
-  private get resultButtonsReachable(): boolean {
-    return this.buttonsVisible && !this.offline;
+    runTimeline(this.timers.after, rows);
   }
 
   /** The result's "next level" button. */
   nextLevel(): void {
-    if (!this.resultButtonsReachable || !this.cleared) return;
-    this.deps.navigator.openStage(this.level + 1);
+    if (this.reaches('result') && this.buttonsVisible && this.cleared)
+      this.deps.navigator.openStage(this.level + 1);
   }
 
   /** The result's retry button. */
   retry(): void {
-    if (!this.resultButtonsReachable || this.cleared) return;
-    this.deps.navigator.openStage(this.level);
+    if (this.reaches('result') && this.buttonsVisible && !this.cleared)
+      this.deps.navigator.openStage(this.level);
   }
 
   /** The result's back-to-title link. */
   backToTitle(): void {
-    if (!this.resultButtonsReachable) return;
-    this.deps.navigator.openTitle(RETURN_TITLE);
+    if (this.reaches('result') && this.buttonsVisible) this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The ending's "OK!". */
   endingOk(): void {
-    if (!this.endingVisible) return;
-    this.deps.navigator.openTitle(RETURN_TITLE);
+    if (this.reaches('ending')) this.deps.navigator.openTitle(RETURN_TITLE);
   }
 
   /** The give-up button: a failure result, whatever the cards so far. */
   giveUp(): void {
-    if (this.readyVisible || this.offline || this.finished) return;
-    this.finishGame();
+    if (this.reaches('play') && !this.playOver) this.finishGame();
   }
 
   /** The offline overlay's "OK！": a fresh stage of the same level, which makes its own check. */
   offlineOk(): void {
-    if (!this.offline) return;
-    this.deps.navigator.openStage(this.level);
-  }
-
-  /** The level is finished: its outcome is fixed and its result under way. */
-  get playOver(): boolean {
-    return this.finished;
+    if (this.reaches('offline')) this.deps.navigator.openStage(this.level);
   }
 
   /** Starts loading this stage's interstitial ad where consent allows it; the answer comes later. */
@@ -506,15 +331,15 @@ export class _GameStage extends StateRecord {
   }
 
   playEffect(stem: string): void {
-    void sound.playEffect(stem);
+    this.deps.sound.playEffect(stem);
   }
 
   pauseBgm(): void {
-    sound.pauseBgm();
+    this.deps.sound.pauseBgm();
   }
 
   bgmResume(): void {
-    sound.bgmResume();
+    this.deps.sound.bgmResume();
   }
 
   /** Removal of the page: every pending step is cancelled and a held ad is released. */

@@ -62,6 +62,8 @@ export interface AccessibleNames {
   nameTag: string;
   /** The hints as they are said, where the voice needs another spelling than the card's. */
   spokenHints?: readonly string[];
+  /** The stage page's heading: the level it plays. */
+  stageHeading: (levelShown: number) => string;
   /** The result's level line and verdict. */
   verdict: (levelShown: number, cleared: boolean) => string;
   /** The result's two buttons, as they are heard. */

@@ -2,6 +2,7 @@
 // stage's spoken announcements. The catalogue holds what the player reads; these are only heard, so
 // they live beside it, in each language's catalogue file.
 import type { AccessibleNames } from './catalogue';
+import { animalEntry } from './animals';
 import type { Messages } from './localizations';
 
 export type { AccessibleNames } from './catalogue';
@@ -21,10 +22,10 @@ export function cardAnnouncement(
   messages: Messages,
   card: { picture: number; name: number; hint: number; choices: readonly number[] },
 ): string {
-  const hint = names.spokenHints?.[card.hint] ?? messages.hints[card.hint]!;
+  const hint = names.spokenHints?.[card.hint] ?? animalEntry(messages.hints, card.hint);
   const choices = card.choices.map((animal, k) => {
     const tag = animal === card.picture ? names.pictureTag : animal === card.name ? names.nameTag : undefined;
-    return `${k + 1} ${messages.displayNames[animal]!}${tag ? ` ${tag}` : ''}`;
+    return `${k + 1} ${animalEntry(messages.displayNames, animal)}${tag ? ` ${tag}` : ''}`;
   });
   return `${names.hint} ${hint}${names.afterHint}${choices.join(names.rowSeparator)}`;
 }

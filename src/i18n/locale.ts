@@ -50,9 +50,9 @@ export function toLanguage(tag: string): Language | undefined {
  */
 export function resolveLocale<T extends string>(
   preferred: readonly string[],
-  supported: readonly T[] = supportedLocales as unknown as readonly T[],
+  supported: readonly [T, ...T[]] = supportedLocales as unknown as readonly [T, ...T[]],
 ): T {
-  const fallback = supported[0]!;
+  const fallback = supported[0];
   const byTag = new Map(supported.map((tag) => [tag as string, tag]));
   const supportedParsed = supported.map(parse).filter((l): l is ParsedLocale => l !== undefined);
   const user = preferred.map(parse).filter((l): l is ParsedLocale => l !== undefined);
@@ -78,8 +78,7 @@ export function resolveLocale<T extends string>(
   const pick = (tag: string | undefined) => (tag === undefined ? undefined : byTag.get(tag));
   let languageMatch: string | undefined;
   let countryMatch: string | undefined;
-  for (let i = 0; i < user.length; i++) {
-    const u = user[i]!;
+  for (const [i, u] of user.entries()) {
     const perfect = exact.get(key(u.language, u.script, u.region));
     if (perfect) return pick(perfect)!;
     if (u.script) {

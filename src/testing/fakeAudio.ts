@@ -39,8 +39,8 @@ export class FakeAudioCache implements AudioCache {
   private held: (() => void)[] = [];
   private readonly recoveredListeners: ((name: string) => void)[] = [];
 
-  play(name: string, volume: number): Promise<AudioPlayer> {
-    return this.start(name, volume, false);
+  play(name: string, volume: number, stillWanted?: () => boolean): Promise<AudioPlayer> {
+    return this.start(name, volume, false, stillWanted);
   }
 
   loop(name: string, volume: number, stillWanted?: () => boolean): Promise<AudioPlayer> {

@@ -2,7 +2,8 @@
 import { vi } from 'vitest';
 import type { AppServices } from '../app/services';
 import { AdConsent } from '../core/adConsent';
-import type { ProgressStorage } from '../core/data';
+import type { ProgressStorage } from '../core/settings';
+import { SoundService } from '../core/sound';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
@@ -16,6 +17,7 @@ export function fakeServices(storage: ProgressStorage = memoryStorage()) {
   const services: AppServices = {
     storage,
     createAudioCache: () => cache,
+    sound: new SoundService(),
     adLoader: new FakeAdLoader(),
     consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),

@@ -7,8 +7,9 @@ import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
 import { FakeLifecycle } from './fakeLifecycle';
 import { MemoryBackend } from '../core/prefsStore';
-import { createSoundObjects } from '../core/sound';
-import { _GameStage } from '../game/game';
+import { SoundService } from '../core/sound';
+import { _GameStage, type StageDeps } from '../game/game';
+import type { Random } from '../game/random';
 import { freshGlobals } from './globals';
 import { captureLog } from './log';
 import { memoryStorage } from './store';
@@ -17,6 +18,8 @@ import { seededRandom } from './random';
 export interface World {
   storage: MemoryBackend;
   cache: FakeAudioCache;
+  /** This launch's sound service, over `cache`. */
+  sound: SoundService;
   adLoader: FakeAdLoader;
   /** The consent the stages opened from now on read; the browser's (ads allowed at once) by default. */
   consent: AdsConsent;
@@ -54,6 +57,7 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
   const world: World = {
     storage,
     cache: new FakeAudioCache(),
+    sound: new SoundService(),
     adLoader: new FakeAdLoader(),
     consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
@@ -89,14 +93,7 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     },
   };
   const make = (level: number) => {
-    const stage = new _GameStage(level, {
-      navigator: world.navigator,
-      adLoader: world.adLoader,
-      consent: world.consent,
-      connectivity: world.connectivity,
-      lifecycle: world.lifecycle,
-      random: seededRandom(1000 + world.stages.length),
-    });
+    const stage = new _GameStage(level, stageDeps(world, seededRandom(1000 + world.stages.length)));
     world.stages.push(stage);
     return stage;
   };
@@ -104,11 +101,25 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
   return world;
 }
 
+/** The services a stage of `world` is handed, on `random` (the platform's source of chance when absent). */
+export function stageDeps(world: World, random?: Random): StageDeps {
+  return {
+    navigator: world.navigator,
+    adLoader: world.adLoader,
+    consent: world.consent,
+    connectivity: world.connectivity,
+    lifecycle: world.lifecycle,
+    sound: world.sound,
+    ...(random ? { random } : {}),
+  };
+}
+
 async function boot(world: World): Promise<void> {
   freshGlobals();
   await new Data().setInitData(memoryStorage(world.storage));
   world.cache = new FakeAudioCache();
-  createSoundObjects(world.cache);
+  world.sound = new SoundService();
+  world.sound.createSoundObjects(world.cache);
 }
 
 /** The choice button that holds the answer animal. */

@@ -1,5 +1,5 @@
 // The progress store on memory instead of the device, for tests.
-import { ProgressStorage } from '../core/data';
+import { ProgressStorage } from '../core/settings';
 import type { KeyValueBackend } from '../platform/storage/preferences';
 import { MemoryBackend } from '../core/prefsStore';
 

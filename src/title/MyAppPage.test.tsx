@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { renderToString } from 'preact-render-to-string';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
@@ -34,8 +36,8 @@ const noPrivacyOptions: PrivacyOptions = {
   showPrivacyOptions: async () => {},
 };
 
-async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
-  const deps = {
+function titleDeps(privacy: PrivacyOptions = noPrivacyOptions) {
+  return {
     navigator: { openStage: vi.fn(), openTitle: vi.fn() },
     sound: {
       createSoundObjects: vi.fn(),
@@ -53,6 +55,11 @@ async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
     storage: memoryStorage(),
     privacy,
   };
+}
+
+/** A title page set up and drawn, its level line up. */
+async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
+  const deps = titleDeps(privacy);
   const record = new _TitlePageState('non', deps);
   record.initState();
   render(
@@ -137,6 +144,8 @@ describe('the title screen', () => {
     await drawTitle({ privacyOptionsRequired: true, subscribe: () => () => {}, showPrivacyOptions });
     const entry = screen.getByRole('button', { name: 'Privacy options' });
     expect(entry.textContent).toBe('Privacy');
+    // Under the sound switch, a little further out, so that the Japanese word keeps clear of START.
+    expect(offsetOf(entry)).toEqual([-400, 756]);
     const sound = screen.getByRole('button', { name: 'Sound' });
     expect(sound.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(
@@ -177,6 +186,32 @@ describe('the title screen', () => {
     const frame = screen.getByRole('heading').closest('.layer') as HTMLElement;
     expect(parseFloat(frame.style.getPropertyValue('--u'))).toBeCloseTo(unit, 6);
   });
+
+  test.each([
+    [1536, 2048, 1.2288],
+    [412, 915, 0.412],
+  ])(
+    'the first frame of a %i × %i screen has its unit, and only its commit sets the flag',
+    (width, height, unit) => {
+      viewport(width, height);
+      const record = new _TitlePageState('non', titleDeps());
+      const drawing = () => (
+        <LocalizationsProvider>
+          <Surface>
+            <MyAppPage record={record} />
+          </Surface>
+        </LocalizationsProvider>
+      );
+      // A drawing alone (the title's copy in the built page is one) writes nothing.
+      const drawn = /--u:([\d.]+)px/.exec(renderToString(drawing()))?.[1];
+      expect(Number(drawn)).toBeCloseTo(unit, 6);
+      expect(globals.isTablet).toBe(false);
+      render(drawing());
+      const frame = screen.getByRole('heading').closest('.layer') as HTMLElement;
+      expect(parseFloat(frame.style.getPropertyValue('--u'))).toBeCloseTo(unit, 6);
+      expect(globals.isTablet).toBe(unit < width / 1000);
+    },
+  );
 
   test('a tall screen later does not clear the tablet flag', async () => {
     viewport(768, 1024);
@@ -264,4 +299,60 @@ test('the sample card takes no taps, centred on the screen, its name 300 units b
   const [, , width, height] = name.getAttribute('viewBox')!.split(' ').map(Number);
   expect([text.getAttribute('x'), text.getAttribute('y')]).toEqual([String(width! / 2), String(height! / 2)]);
   expect(name.style.height).toBe(`calc(${height} * var(--u))`);
+});
+
+describe('a title that a tap has replaced', () => {
+  const privacyShown = () => ({
+    privacyOptionsRequired: true,
+    subscribe: () => () => {},
+    showPrivacyOptions: vi.fn(async () => {}),
+  });
+
+  test('takes no tap on any control once a page is opening over it', async () => {
+    const privacy = privacyShown();
+    const { record, deps } = await drawTitle(privacy);
+    new Data().setShowedExplain(true);
+    record.closeInput();
+    for (const control of ['start', 'help', 'sound-switch', 'time-limit', 'privacy'])
+      fireEvent.click(screen.getByTestId(control));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(deps.sound.playEffect).not.toHaveBeenCalled();
+    expect(deps.sound.volumeSwitch).not.toHaveBeenCalled();
+    expect(deps.navigator.openStage).not.toHaveBeenCalled();
+    expect(privacy.showPrivacyOptions).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('explain')).toBeNull();
+    expect(screen.getByTestId('time-limit').getAttribute('aria-label')).toBe('Time limit: normal');
+    expect(new Data().timeLimitUnset()).toBe(true);
+  });
+
+  test("takes no tap on the explanation's OK once a page is opening over it", async () => {
+    const { record, deps } = await drawTitle();
+    fireEvent.click(screen.getByTestId('help'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    record.closeInput();
+    fireEvent.click(screen.getByTestId('explain-ok'));
+    expect(deps.navigator.openStage).not.toHaveBeenCalled();
+  });
+});
+
+test('brought back by Back after a won level, the title names the stored level at once and replays nothing', async () => {
+  const { record, deps } = await drawTitle();
+  new Data().setShowedExplain(true);
+  expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
+  // A stage opened over the title and cleared level 1, as the stack does it.
+  record.closeInput();
+  new Data().setLevel(1);
+  act(() => {
+    record.openInput();
+    record.revealed();
+  });
+  expect(screen.getByTestId('level-line').textContent).toBe('Your level is 2');
+  expect(record.pendingTimers).toBe(0);
+  expect(deps.sound.playBgm).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByTestId('start'));
+  expect(deps.navigator.openStage.mock.calls).toEqual([[1]]);
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Data, type ProgressStorage } from '../core/data';
+import { Data } from '../core/data';
+import type { ProgressStorage } from '../core/settings';
 import { globals } from '../core/globals';
 import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
@@ -119,7 +120,7 @@ describe('set-up', () => {
       // Once the store is open, found empty: the first launch on this device.
       'ask screen reader',
     ]);
-    expect(page._animationController?.running).toBe(true);
+    expect(page._animationController).toBe(true);
     expect(page.volumeIcon).toBe('volume_on_icon');
   });
 
@@ -140,7 +141,7 @@ describe('set-up', () => {
     expect(page.showLevelLine).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(page.showLevelLine).toBe(true);
-    expect(page.storedLevel).toBe(6);
+    expect(page.shownLevel).toBe(7);
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
@@ -156,7 +157,7 @@ describe('set-up', () => {
     openStore();
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.showLevelLine).toBe(true);
-    expect(page.storedLevel).toBe(6);
+    expect(page.shownLevel).toBe(7);
     expect(drawn.at(-1)).toBe(true);
   });
 
@@ -334,6 +335,28 @@ describe('a screen reader at the first launch', () => {
   });
 });
 
+describe('brought back on top by Back', () => {
+  test('draws once more from the store, as the pages above left it, and replays nothing', async () => {
+    storage.values.set(STORE_KEYS.showedExplainKey, 'true');
+    const { page, deps, calls } = await openTitle('home');
+    await vi.advanceTimersByTimeAsync(500);
+    const drawn: unknown[] = [];
+    page.subscribe(() => drawn.push([page.shownLevel, page.timeLimit]));
+    page.closeInput();
+    // Up there a level was cleared and a later title page changed the time limit.
+    new Data().setLevel(1);
+    new Data().setTimeLimit('none');
+    const before = calls.length;
+    page.openInput();
+    page.revealed();
+    expect(drawn).toEqual([[2, 'none']]);
+    expect(calls.slice(before)).toEqual([]);
+    expect(page.pendingTimers).toBe(0);
+    page.onStart();
+    expect(deps.navigator.openStage).toHaveBeenLastCalledWith(1);
+  });
+});
+
 describe('lifecycle', () => {
   test('every live title page handles each event; a disposed one leaves the listeners and its pulse stops', async () => {
     const world = fakeDeps();
@@ -343,7 +366,7 @@ describe('lifecycle', () => {
     expect(world.deps.sound.didChangeAppLifecycleState).toHaveBeenCalledTimes(2);
 
     second.page.dispose();
-    expect(second.page._animationController?.running).toBe(false);
+    expect(second.page._animationController).toBe(false);
     expect(second.page.pendingTimers).toBe(0);
     world.emit('resumed');
     expect(world.deps.sound.didChangeAppLifecycleState).toHaveBeenCalledTimes(3);

@@ -2,12 +2,13 @@
 // reads it and calls these methods.
 import type { PrivacyOptions } from '../core/adConsent';
 import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
-import { Data, type ProgressStorage } from '../core/data';
+import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import type { AudioCache } from '../platform/audio/audio';
 import type { AppLifecycle, AppLifecycleState } from '../platform/shell/lifecycle';
 import type { ScreenReaderQuery } from '../platform/shell/screenReader';
 import type { SystemBars } from '../platform/shell/systemBars';
+import type { ProgressStorage } from '../core/settings';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, nextTimeLimit, type TimeLimit } from '../core/timeLimit';
 
@@ -45,17 +46,6 @@ export interface TitleDeps {
 /** The time limit a player who listens is given at the first launch: a card takes about 6 s by ear. */
 export const LISTENING_TIME_LIMIT: TimeLimit = 'double';
 
-/** The start label's pulse: p runs 0 → 1 in 500 ms and back, over and over, while `running` (theme.css draws it). */
-export class PulseController {
-  running = false;
-  forward(): void {
-    this.running = true;
-  }
-  dispose(): void {
-    this.running = false;
-  }
-}
-
 /** The state record of one title page: its fields, its set-up order and its tap operations. */
 export class _TitlePageState extends StateRecord {
   /** Image stem of the sound switch. */
@@ -64,7 +54,11 @@ export class _TitlePageState extends StateRecord {
   levelVisible = false;
   /** The explanation overlay is shown; the page never clears it. */
   explainVisible = false;
-  _animationController: PulseController | undefined;
+  /**
+   * The start label's pulse runs: p goes 0 → 1 in 500 ms and back, over and over (theme.css draws
+   * it), from set-up until the page is removed.
+   */
+  _animationController = false;
 
   /** The page's first drawing is on screen; the level line's 500 ms count from then. */
   private onScreen = false;
@@ -101,8 +95,7 @@ export class _TitlePageState extends StateRecord {
     // The consent may arrive, or change, while the page is up: the entry comes and goes with it.
     this.leavePrivacy = deps.privacy.subscribe(() => this.setState());
     if (this.freshStart) deps.sound.playBgm();
-    this._animationController = new PulseController();
-    this._animationController.forward();
+    this._animationController = true;
     this.didChangeDependencies();
   }
 
@@ -114,7 +107,7 @@ export class _TitlePageState extends StateRecord {
         this.suggestLongerLimit();
         this.setState();
         // The stage a start opens is drawn meanwhile, so that the start only reveals it.
-        if (!this.disposed) this.deps.navigator.prepareStage?.(this.storedLevel!);
+        if (!this.disposed) this.deps.navigator.prepareStage?.(this.data.getLevel());
       },
       () => {},
     );
@@ -139,13 +132,13 @@ export class _TitlePageState extends StateRecord {
     return globals.prefsOpen;
   }
 
-  /** The stored level index, once the store is open. */
-  get storedLevel(): number | undefined {
-    return this.storeOpen ? (this.data.getLevel() ?? 0) : undefined;
-  }
-
   get showLevelLine(): boolean {
     return this.levelVisible && this.storeOpen;
+  }
+
+  /** The level the level line names (the stored index + 1) while it is shown, read at each drawing. */
+  get shownLevel(): number | undefined {
+    return this.showLevelLine ? this.data.getLevel() + 1 : undefined;
   }
 
   /** The time limit the player chose, as the switch shows it; the default until the store is open. */
@@ -155,7 +148,7 @@ export class _TitlePageState extends StateRecord {
 
   /** The time-limit switch: the next setting, kept on the device; it never starts a level. */
   onTimeLimit(): void {
-    if (!this.storeOpen || this.disposed) return;
+    if (!this.takesInput || !this.storeOpen) return;
     this.data.setTimeLimit(nextTimeLimit(this.timeLimit));
     this.setState();
   }
@@ -178,14 +171,16 @@ export class _TitlePageState extends StateRecord {
   }
 
   onHelp(): void {
+    if (!this.takesInput) return;
     this.setState(() => (this.explainVisible = true));
   }
 
   onStart(): void {
+    if (!this.takesInput) return;
     this.deps.sound.playEffect('taiko_1');
-    if (!this.storeOpen || this.disposed) return;
+    if (!this.storeOpen) return;
     if (this.data.ifShowedExplain()) {
-      this.deps.navigator.openStage(this.storedLevel!);
+      this.deps.navigator.openStage(this.data.getLevel());
       return;
     }
     this.data.setShowedExplain(true);
@@ -193,8 +188,8 @@ export class _TitlePageState extends StateRecord {
   }
 
   onExplainOk(): void {
-    if (!this.storeOpen || this.disposed) return;
-    this.deps.navigator.openStage(this.storedLevel!);
+    if (!this.takesInput || !this.storeOpen) return;
+    this.deps.navigator.openStage(this.data.getLevel());
   }
 
   /** The privacy entry is shown: the consent platform asks for a way to change the choice. */
@@ -204,17 +199,26 @@ export class _TitlePageState extends StateRecord {
 
   /** The privacy entry: opens the form in which the player changes the ads choice. */
   onPrivacy(): void {
-    if (this.disposed || !this.privacyEntryVisible) return;
+    if (!this.takesInput || !this.privacyEntryVisible) return;
     void this.deps.privacy.showPrivacyOptions();
   }
 
   /** The sound switch: this page hears the flip as every title page does, through its watcher. */
   onSoundSwitch(): void {
+    if (!this.takesInput) return;
     this.deps.sound.volumeSwitch();
   }
 
+  /**
+   * Back removed the pages over this one, where a level may have been won or the time limit
+   * changed: the page is drawn again from the store. Nothing is replayed; the rest is as it was left.
+   */
+  override revealed(): void {
+    this.setState();
+  }
+
   override dispose(): void {
-    this._animationController?.dispose();
+    this._animationController = false;
     this.leaveLifecycle?.();
     this.leaveLifecycle = undefined;
     this.leaveSwitch?.();

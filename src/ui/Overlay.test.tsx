@@ -44,8 +44,8 @@ describe('an overlay', () => {
     expect(overlay().className).toBe(classes);
   });
 
-  test('covered by another, it takes no focus and no input', () => {
-    const { overlay } = drawOver({ covered: true });
+  test('overlaid by another, it takes no focus and no input', () => {
+    const { overlay } = drawOver({ overlaid: true });
     expect(document.activeElement).toBe(document.body);
     expect(overlay().hasAttribute('inert')).toBe(true);
   });

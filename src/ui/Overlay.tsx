@@ -1,6 +1,7 @@
 // A full-screen layer that takes every tap that misses the controls drawn above it. Its dimming
-// covers the whole window, also beside the game's column on a desktop or landscape screen. What it
-// covers is inert (see the page views); while it is up, keyboard focus stays on its own controls. Of
+// spreads over the whole window, also beside the game's column on a desktop or landscape screen.
+// What lies under it is overlaid: inert (see the page views); while it is up, keyboard focus stays
+// on its own controls. Of
 // the overlays only the countdown ever goes, drawn for the eye only: focus rests beneath it on the
 // stage's row of choices all along.
 import type { ComponentChildren, JSX } from 'preact';
@@ -12,8 +13,8 @@ interface OverlayProps {
   opacity: number;
   /** Length of the opacity fade in ms; an overlay drawn for the first time takes its opacity at once. */
   fadeMs?: number;
-  /** Another overlay lies above this one: this one takes no input. */
-  covered?: boolean;
+  /** Overlaid by another overlay: this one takes no input. */
+  overlaid?: boolean;
   /**
    * For an overlay opened by a tap: how long its controls ignore taps, so that the second tap of a
    * double tap does not press the control that comes up under the finger.
@@ -39,7 +40,7 @@ function Armed({ ms, children }: { ms: number; children?: ComponentChildren }) {
     const timer = setTimeout(() => setArmed(true), ms);
     return () => clearTimeout(timer);
   }, [ms]);
-  // Focus, held by the overlay meanwhile, goes on to its first control.
+  // Focus, on the overlay itself meanwhile, goes on to its first control.
   useLayoutEffect(() => {
     const page = pageOf(root.current);
     if (armed && page) focusFirstControl(page);
@@ -55,7 +56,7 @@ export function Overlay({
   color,
   opacity,
   fadeMs,
-  covered,
+  overlaid,
   armAfterMs,
   testId,
   children,
@@ -67,7 +68,7 @@ export function Overlay({
   // Focus comes to the overlay when it appears, and to its first control once there is one.
   useLayoutEffect(() => {
     const page = pageOf(root.current);
-    if (page && !covered && !unheard) focusFirstControl(page);
+    if (page && !overlaid && !unheard) focusFirstControl(page);
   });
   return (
     <div
@@ -79,7 +80,7 @@ export function Overlay({
       aria-modal={dialog ? 'true' : undefined}
       aria-label={dialog?.label}
       aria-describedby={dialog?.describedBy}
-      inert={covered}
+      inert={overlaid}
       data-testid={testId}
       style={style}
       onClick={(event) => event.stopPropagation()}

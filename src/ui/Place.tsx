@@ -20,7 +20,7 @@ interface PlaceProps {
   style?: JSX.CSSProperties;
   children?: ComponentChildren;
   testId?: string;
-  /** Covered by an overlay: out of reach of taps, focus and screen readers. */
+  /** Overlaid: under an overlay, out of reach of taps, focus and screen readers. */
   inert?: boolean;
 }
 

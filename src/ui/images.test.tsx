@@ -5,7 +5,7 @@ import { captureLog } from '../testing/log';
 import {
   decodedFile,
   decodedFiles,
-  heldImages,
+  keptImages,
   pictureFiles,
   precacheImage,
   precacheImages,
@@ -22,13 +22,13 @@ afterEach(() => {
   delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
 });
 
-test('every decoded picture stays held, once per picture, after its decoding has finished', async () => {
+test('every decoded picture stays kept, once per picture, after its decoding has finished', async () => {
   const decode = vi.fn(() => Promise.resolve());
   stubDecode(decode);
   await precacheImages(['kani', 'kame', 'kani']);
   await precacheImage('kame');
-  const held = heldImages().map((image) => image.getAttribute('src'));
-  expect(held).toEqual(['images/kani.png', 'images/kame.png']);
+  const kept = keptImages().map((image) => image.getAttribute('src'));
+  expect(kept).toEqual(['images/kani.png', 'images/kame.png']);
   expect(decode).toHaveBeenCalledTimes(2);
 });
 
@@ -100,7 +100,7 @@ describe('a decoded picture is drawn from the file the browser picked for it, wi
       await precacheImage('tako');
       await precacheImage('tako');
       expect(tako()).toBe(2);
-      expect(heldImages().filter((image) => image.getAttribute('src') === 'images/tako.png')).toEqual([]);
+      expect(keptImages().filter((image) => image.getAttribute('src') === 'images/tako.png')).toEqual([]);
       online = true;
       await retryFailedImages();
       expect(tako()).toBe(3);
@@ -241,7 +241,7 @@ describe("a picture's files, as the page names them", () => {
     await precacheImages(['explain', 'maru']);
     delete (HTMLImageElement.prototype as Partial<Record<'currentSrc', string>>).currentSrc;
     const [explain, maru] = ['explain', 'maru'].map((stem) =>
-      heldImages().find((image) => image.getAttribute('src') === `images/${stem}.png`)!,
+      keptImages().find((image) => image.getAttribute('src') === `images/${stem}.png`)!,
     );
     const source = explain!.parentElement!.querySelector('source')!;
     expect([source.type, source.srcset, source.sizes]).toEqual([

@@ -95,9 +95,9 @@ function imageFor(stem: string): HTMLImageElement {
 
 // Decoded images stay referenced here for the whole run, so the browser keeps them ready to paint.
 const decoded = new Map<string, Promise<void>>();
-// WebKit drops a picture's decoded pixels once no image element holds it, and a stage drawn after
-// that shows blank squares until it has decoded them again: every element decoded here is kept.
-const held: HTMLImageElement[] = [];
+// WebKit drops a picture's decoded pixels once no image element refers to it, and a stage drawn
+// after that shows blank squares until it has decoded them again: every element decoded here is kept.
+const kept: HTMLImageElement[] = [];
 // The file the browser picked for each decoded picture. An image with a srcset (or inside a
 // <picture>) picks its file in a task of its own, so WebKit paints a new one blank in its first
 // frame even when the file is decoded; an image with a plain src that is already decoded paints
@@ -144,13 +144,13 @@ export function precacheImage(stem: string): Promise<void> {
         reported.add(stem);
         failed.add(stem);
         decoded.delete(stem);
-        const at = held.indexOf(image);
-        if (at >= 0) held.splice(at, 1);
+        const at = kept.indexOf(image);
+        if (at >= 0) kept.splice(at, 1);
         if (returns > startedAt) void precacheImage(stem);
       },
     );
     decoded.set(stem, pending);
-    held.push(image);
+    kept.push(image);
   }
   return pending;
 }
@@ -190,8 +190,8 @@ export function decodedFile(stem: string): string | undefined {
 }
 
 /** The picture elements decoded so far, which the game keeps for the whole run. */
-export function heldImages(): readonly HTMLImageElement[] {
-  return held;
+export function keptImages(): readonly HTMLImageElement[] {
+  return kept;
 }
 
 /** The files of the pictures decoded and ready to paint, as a decoded picture's src names them. */

@@ -36,13 +36,13 @@ describe('focusFirstControl', () => {
       'row',
     ],
     [
-      'the part that asks for it, covered: the first control instead',
+      'the part that asks for it, overlaid: the first control instead',
       '<div inert><div id="row" tabindex="-1" data-focus-first></div></div><button id="a">a</button>',
       undefined,
       'a',
     ],
     [
-      'controls under an inert cover are passed over',
+      'overlaid controls are passed over',
       '<div inert><button id="a">a</button></div><button id="b">b</button>',
       undefined,
       'b',
@@ -72,8 +72,8 @@ describe('focusFirstControl', () => {
       'ok',
     ],
     [
-      'of two overlays, the one on top that nothing covers',
-      '<div class="overlay" tabindex="-1"><button id="under">u</button></div><div class="overlay" tabindex="-1"><button id="top">t</button></div><div class="overlay" inert tabindex="-1"><button id="covered">c</button></div>',
+      'of the overlays, the topmost one that is not overlaid',
+      '<div class="overlay" tabindex="-1"><button id="under">u</button></div><div class="overlay" tabindex="-1"><button id="top">t</button></div><div class="overlay" inert tabindex="-1"><button id="overlaid">c</button></div>',
       undefined,
       'top',
     ],

@@ -14,7 +14,7 @@ function reachable(element: Element): boolean {
   return element.closest('[inert]') === null;
 }
 
-/** The part of the page that takes input: its topmost overlay that nothing covers, or the page. */
+/** The part of the page that takes input: its topmost overlay that is not overlaid, or the page. */
 function inputScope(page: HTMLElement): HTMLElement {
   const overlays = [...page.querySelectorAll<HTMLElement>('.overlay')].filter(reachable);
   return overlays[overlays.length - 1] ?? page;

@@ -56,7 +56,7 @@ export interface KarutaContent {
   labels?: CardLabels;
   /** On the first screen: its pictures are fetched ahead of everything else. */
   priority?: boolean;
-  /** An overlay covers the card. */
+  /** Overlaid: the card lies under an overlay. */
   inert?: boolean;
 }
 

@@ -1,4 +1,4 @@
-// Breaks in long tasks, so the first frames of a slow phone are not held up behind one.
+// Breaks in long tasks, so the first frames of a slow phone are not stuck behind one.
 
 /**
  * A break in a long task, where the browser offers one that resumes ahead of the other tasks waiting

@@ -6,7 +6,7 @@
 // "playMs":..,"row":..,"bestRow":..}. With every count and time at its cap the two texts are 888 and
 // 92 characters (198 and 58 for an empty record).
 import { STORE_KEYS, TIME_LIMIT_CODES } from '../../platform/storage/storeKeys';
-import { TIME_LIMITS, timeLimitCode, type TimeLimit } from '../timeLimit';
+import { TIME_LIMITS, type TimeLimit } from '../timeLimit';
 import {
   CLEAR_TIME_CAP_MS,
   COUNT_CAP,
@@ -76,7 +76,7 @@ export function parseLevelStats(text: string | null | undefined): readonly Level
 
 export function serialiseLevelStats(levels: readonly LevelStats[]): string {
   const entries = levels.map(({ plays, clears, best }) =>
-    best ? [plays, clears, best.ms, timeLimitCode(best.timeLimit)] : [plays, clears],
+    best ? [plays, clears, best.ms, TIME_LIMIT_CODES[best.timeLimit]] : [plays, clears],
   );
   return JSON.stringify({ v: STATS_VERSION, levels: entries });
 }

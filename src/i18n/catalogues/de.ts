@@ -81,6 +81,7 @@ export const de: Catalogue = {
     secondsLeft: (n) => `Noch ${n} Sekunden`,
     pictureTag: 'Bild',
     nameTag: 'Name',
+    stageHeading: (level) => `Level ${level}`,
     verdict: (level, cleared) => `Level ${level}, ${cleared ? 'geschafft' : 'verloren'}`,
     nextLevel: 'Nächstes Level',
     retry: 'Nochmal',

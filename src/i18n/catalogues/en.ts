@@ -81,6 +81,7 @@ export const en: Catalogue = {
     secondsLeft: (n) => `${n} seconds left`,
     pictureTag: 'picture',
     nameTag: 'name',
+    stageHeading: (level) => `Level ${level}`,
     verdict: (level, cleared) => `Level ${level}, ${cleared ? 'success' : 'failure'}`,
     nextLevel: 'Go to the next level',
     retry: 'Retry',

@@ -81,6 +81,7 @@ export const es: Catalogue = {
     secondsLeft: (n) => `Quedan ${n} segundos`,
     pictureTag: 'dibujo',
     nameTag: 'nombre',
+    stageHeading: (level) => `Nivel ${level}`,
     verdict: (level, cleared) => `Nivel ${level}, ${cleared ? 'éxito' : 'fallaste'}`,
     nextLevel: 'Al siguiente nivel',
     retry: 'Otra vez',

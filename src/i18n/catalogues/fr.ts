@@ -81,6 +81,7 @@ export const fr: Catalogue = {
     secondsLeft: (n) => `Plus que ${n} secondes`,
     pictureTag: 'dessin',
     nameTag: 'nom',
+    stageHeading: (level) => `Niveau ${level}`,
     verdict: (level, cleared) => `Niveau ${level}, ${cleared ? 'réussi' : 'raté'}`,
     nextLevel: 'Niveau suivant',
     retry: 'Rejouer',

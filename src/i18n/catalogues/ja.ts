@@ -98,6 +98,7 @@ export const ja: Catalogue = {
       'メェー',
       'しょくしゅがあるよ',
     ],
+    stageHeading: (level) => `レベル${level}`,
     verdict: (level, cleared) => `レベル${level}、${cleared ? 'だいせいこう' : 'しっぱい'}`,
     nextLevel: '次のレベルに挑戦',
     retry: '再挑戦',

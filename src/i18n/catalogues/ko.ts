@@ -80,6 +80,7 @@ export const ko: Catalogue = {
     secondsLeft: (n) => `${n}초 남음`,
     pictureTag: '그림',
     nameTag: '이름',
+    stageHeading: (level) => `레벨 ${level}`,
     verdict: (level, cleared) => `레벨 ${level}, ${cleared ? '대성공' : '실패'}`,
     nextLevel: '다음 레벨에 도전',
     retry: '재도전',

@@ -81,6 +81,7 @@ export const pt: Catalogue = {
     secondsLeft: (n) => `Faltam ${n} segundos`,
     pictureTag: 'desenho',
     nameTag: 'nome',
+    stageHeading: (level) => `Nível ${level}`,
     verdict: (level, cleared) => `Nível ${level}, ${cleared ? 'sucesso' : 'não deu'}`,
     nextLevel: 'Próximo nível',
     retry: 'De novo',

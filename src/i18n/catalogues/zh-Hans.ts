@@ -80,6 +80,7 @@ export const zhHans: Catalogue = {
     secondsLeft: (n) => `还剩${n}秒`,
     pictureTag: '图',
     nameTag: '名字',
+    stageHeading: (level) => `第${level}关`,
     verdict: (level, cleared) => `第${level}关，${cleared ? '大成功' : '失败'}`,
     nextLevel: '挑战下一关',
     retry: '再挑战',

@@ -80,6 +80,7 @@ export const zhHant: Catalogue = {
     secondsLeft: (n) => `還剩${n}秒`,
     pictureTag: '圖',
     nameTag: '名字',
+    stageHeading: (level) => `第${level}關`,
     verdict: (level, cleared) => `第${level}關，${cleared ? '大成功' : '失敗'}`,
     nextLevel: '挑戰下一關',
     retry: '再挑戰',

@@ -7,11 +7,14 @@ export interface AudioPlayer {
 }
 
 export interface AudioCache {
-  /** Plays `name` ("audio/<stem>.mp3") once on a new player; resolves once it has started. */
-  play(name: string, volume: number): Promise<AudioPlayer>;
+  /**
+   * Plays `name` ("audio/<stem>.mp3") once on a new player; resolves once it has started.
+   * `stillWanted` as for `loop`.
+   */
+  play(name: string, volume: number, stillWanted?: () => boolean): Promise<AudioPlayer>;
   /**
    * Loops `name` on a new player; resolves once it has started. With `stillWanted`, a file still
-   * loading is waited for and the loop starts only if `stillWanted()` holds then; otherwise the
+   * loading is waited for and the sound starts only if `stillWanted()` holds then; otherwise the
    * start rejects with a `SkippedStart` and nothing sounds.
    */
   loop(name: string, volume: number, stillWanted?: () => boolean): Promise<AudioPlayer>;

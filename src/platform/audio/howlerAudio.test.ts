@@ -103,20 +103,27 @@ describe('howler adapter', () => {
     await expect(again).resolves.toMatchObject({ playing: true });
   });
 
+  // Music and effects alike: started once the file is there if they are still wanted then.
   test.each([
-    [true, ['play __default #1', 'volume 0 1']],
-    [false, []],
-  ])('music still wanted (%s) once its file has loaded starts then, or not at all', async (wanted, calls) => {
-    const cache = new HowlerAudioCache();
-    const music = cache.loop('audio/tobiku_bgm.mp3', 0.6, () => wanted).catch((error: Error) => error);
-    await settle();
-    const howl = FakeHowl.made[0]!;
-    expect(howl.calls).toEqual([]);
-    howl.options.onload!();
-    await settle();
-    expect(howl.calls).toEqual(calls);
-    if (!wanted) expect(String(await music)).toContain('not started');
-  });
+    { sound: 'the music', start: 'loop', name: 'audio/tobiku_bgm.mp3', volume: 0.6, wanted: true },
+    { sound: 'the music', start: 'loop', name: 'audio/tobiku_bgm.mp3', volume: 0.6, wanted: false },
+    { sound: 'an effect', start: 'play', name: 'audio/taiko_1.mp3', volume: 1, wanted: true },
+    { sound: 'an effect', start: 'play', name: 'audio/taiko_1.mp3', volume: 1, wanted: false },
+  ] as const)(
+    '$sound still wanted ($wanted) once its file has loaded starts then, or not at all',
+    async ({ start, name, volume, wanted }) => {
+      const cache = new HowlerAudioCache();
+      const sound = cache[start](name, volume, () => wanted).catch((error: Error) => error);
+      await settle();
+      const howl = FakeHowl.made[0]!;
+      expect(howl.calls).toEqual([]);
+      howl.options.onload!();
+      await settle();
+      // The music comes in with a fade from silence; an effect starts at its volume.
+      expect(howl.calls).toEqual(wanted ? ['play __default #1', `volume ${start === 'loop' ? 0 : 1} 1`] : []);
+      if (!wanted) expect(String(await sound)).toContain('not started');
+    },
+  );
 
   test('a sound that cannot start rejects its start', async () => {
     const cache = new HowlerAudioCache();

@@ -83,8 +83,8 @@ export class HowlerAudioCache implements AudioCache {
     this.files = new HowlerFiles(prefix, allowed, ahead, connection, still);
   }
 
-  play(name: string, volume: number): Promise<AudioPlayer> {
-    return this.start(name, volume, false);
+  play(name: string, volume: number, stillWanted?: () => boolean): Promise<AudioPlayer> {
+    return this.start(name, volume, false, stillWanted);
   }
 
   loop(name: string, volume: number, stillWanted?: () => boolean): Promise<AudioPlayer> {
