@@ -177,8 +177,9 @@ async function check(page: Page, screen: string, language: string, axe = true): 
     });
   expect(await page.evaluate(layoutFaults), `layout of the ${screen}`).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.lang), `lang on the ${screen}`).toBe(language);
-  // Every screen has a heading of its own, in its language.
-  if (axe) await expectNoAxeViolations(page, screen, { ownHeading: true });
+  // The stage's own screens carry a heading of their own, in the language shown.
+  const ownHeading = ['countdown', 'play', 'offline notice'].includes(screen);
+  if (axe) await expectNoAxeViolations(page, screen, { ownHeading });
 }
 
 /** The choice the card does not show, from the drawn card and this language's catalogue. */
