@@ -1,3 +1,11 @@
+import type { Catalogue } from '../../src/i18n/catalogue';
+import { de } from '../../src/i18n/catalogues/de';
+import { es } from '../../src/i18n/catalogues/es';
+import { fr } from '../../src/i18n/catalogues/fr';
+import { ko } from '../../src/i18n/catalogues/ko';
+import { pt } from '../../src/i18n/catalogues/pt';
+import { zhHans } from '../../src/i18n/catalogues/zh-Hans';
+import { zhHant } from '../../src/i18n/catalogues/zh-Hant';
 import { Messages } from '../../src/i18n/localizations';
 
 // What the two font families must be able to draw, and where each family's file comes from.
@@ -18,8 +26,8 @@ export const FIXED_TEXTS: readonly string[] = [
 /** Printable ASCII, so that numbers and any English text render in the game's own faces. */
 export const ASCII_TEXT = String.fromCharCode(...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i));
 
-/** Every string value of a catalogue, lists flattened; font sizes are left out. */
-export function catalogueTexts(messages: Messages): string[] {
+/** Every string value of a catalogue, lists flattened; font sizes and the heard names are left out. */
+export function catalogueTexts(messages: Messages | Catalogue['messages']): string[] {
   return Object.values(messages).flatMap((value: unknown) =>
     typeof value === 'string'
       ? [value]
@@ -105,3 +113,81 @@ export const FONT_FACES: readonly FontFace[] = [
 
 /** Upper bound of one subset file, so the fonts stay a small part of the first load. */
 export const MAX_FONT_BYTES = 30 * 1024;
+
+/**
+ * The languages fetched later, in groups that share their faces' files: the Latin languages draw in
+ * the game's own two faces and need only their accented letters; Korean and Chinese draw in faces
+ * chosen to sit beside those two.
+ */
+export interface FaceGroup {
+  /** Names the files ("mukasi-ko.woff2") and the module of the group's face files (src/i18n/faces/). */
+  name: 'latin' | 'ko' | 'zh-Hans' | 'zh-Hant';
+  catalogues: readonly Catalogue[];
+  /** Each family's source for this group, and its licence. */
+  sources: Record<FontFace['family'], { source: string; licence: string }>;
+  /** Upper bound of one of its files. */
+  maxBytes: number;
+}
+
+const google = (pkg: string, file: string) => ({
+  source: `node_modules/@expo-google-fonts/${pkg}/${file}`,
+  licence: `node_modules/@expo-google-fonts/${pkg}/LICENSE_FONT`,
+});
+
+export const FACE_GROUPS: readonly FaceGroup[] = [
+  {
+    name: 'latin',
+    catalogues: [es, pt, fr, de],
+    sources: {
+      mukasi: google('kaisei-decol', '700Bold/KaiseiDecol_700Bold.ttf'),
+      hiragino: google('zen-maru-gothic', '700Bold/ZenMaruGothic_700Bold.ttf'),
+    },
+    maxBytes: MAX_FONT_BYTES,
+  },
+  {
+    // A warm Myeongjo for the display face, a round bold gothic for the card.
+    name: 'ko',
+    catalogues: [ko],
+    sources: {
+      mukasi: google('gowun-batang', '700Bold/GowunBatang_700Bold.ttf'),
+      hiragino: google('jua', '400Regular/Jua_400Regular.ttf'),
+    },
+    maxBytes: 80 * 1024,
+  },
+  {
+    // Song for the display face, a bold Hei for the card, in each script's own forms.
+    name: 'zh-Hans',
+    catalogues: [zhHans],
+    sources: {
+      mukasi: google('noto-serif-sc', '700Bold/NotoSerifSC_700Bold.ttf'),
+      hiragino: google('noto-sans-sc', '700Bold/NotoSansSC_700Bold.ttf'),
+    },
+    maxBytes: 80 * 1024,
+  },
+  {
+    name: 'zh-Hant',
+    catalogues: [zhHant],
+    sources: {
+      mukasi: google('noto-serif-tc', '700Bold/NotoSerifTC_700Bold.ttf'),
+      hiragino: google('noto-sans-tc', '700Bold/NotoSansTC_700Bold.ttf'),
+    },
+    maxBytes: 80 * 1024,
+  },
+];
+
+/**
+ * What a group's files draw: every character its catalogues draw beyond printable ASCII, which the
+ * core file draws for every language. Its own faces take these even where the core or the Japanese
+ * file has them, so a word never mixes two faces.
+ */
+export function groupCharacters(group: FaceGroup): string[] {
+  const ascii = new Set(ASCII_TEXT);
+  return drawnCharacters(group.catalogues.flatMap((c) => catalogueTexts(c.messages))).filter(
+    (ch) => !ascii.has(ch),
+  );
+}
+
+/** Where a group's subset of a family is written. */
+export function groupOutput(group: FaceGroup, family: FontFace['family']): string {
+  return `public/fonts/${family}-${group.name}.woff2`;
+}

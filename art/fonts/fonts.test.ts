@@ -3,7 +3,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { create, type Font } from 'fontkit';
 import { describe, expect, test } from 'vitest';
 import { Messages } from '../../src/i18n/localizations';
-import { catalogueTexts } from './fontTexts';
+import { FACE_GROUPS, catalogueTexts, groupOutput } from './fontTexts';
 
 // Every character the game draws must come from its own face, never from a device fallback.
 
@@ -103,5 +103,46 @@ describe('fonts.css', () => {
       .map((body) => rangePoints(/unicode-range:\s*([^;]+);/.exec(body)![1]!));
     expect(ranges).toHaveLength(2);
     expect(ranges[0]!.filter((cp) => ranges[1]!.includes(cp))).toEqual([]);
+  });
+});
+
+// The languages fetched later draw from the core file and their group's file of each family, never
+// from the Japanese file (which their players do not fetch) nor from a device's face.
+describe.each(FACE_GROUPS.flatMap((group) => group.catalogues.map((c) => [c.language, group] as const)))(
+  'the %s catalogue',
+  (_language, group) => {
+    const catalogue = group.catalogues.find((c) => c.language === _language)!;
+    const text = catalogueTexts(catalogue.messages).join('');
+
+    test.each(['mukasi', 'hiragino'] as const)(
+      'is drawn whole by the core and its own "%s" files',
+      (family) => {
+        const core = openFont(FILES[family][0]);
+        const own = openFont(groupOutput(group, family));
+        expect(missing(own, text).filter((ch) => missing(core, ch).length > 0)).toEqual([]);
+        // Beyond ASCII every character comes from its own face, so no word mixes two.
+        expect(missing(own, text.replace(/[\x20-\x7e]/g, ''))).toEqual([]);
+      },
+    );
+  },
+);
+
+describe.each(FACE_GROUPS.map((group) => [group.name, group] as const))('the %s files', (_name, group) => {
+  test.each(['mukasi', 'hiragino'] as const)('of "%s" are subsets within the budget', (family) => {
+    const path = groupOutput(group, family);
+    expect(missing(openFont(path), '鬱龍')).toEqual(['鬱', '龍']);
+    expect(statSync(path).size).toBeLessThanOrEqual(group.maxBytes);
+  });
+
+  test('are named by the module that registers them, with the characters they hold', async () => {
+    const { FACES } = (await import(`../../src/i18n/faces/${group.name}.ts`)) as {
+      FACES: readonly { family: string; file: string; unicodeRange: string }[];
+    };
+    expect(FACES.map((face) => face.family).sort()).toEqual(['hiragino', 'mukasi']);
+    for (const face of FACES) {
+      expect(face.file).toBe(groupOutput(group, face.family as 'mukasi').replace(/^public\//, ''));
+      const named = rangePoints(face.unicodeRange).map((cp) => String.fromCodePoint(cp));
+      expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
+    }
   });
 });

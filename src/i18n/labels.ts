@@ -1,150 +1,15 @@
 // Names that screen readers announce for the picture-only controls and images, and the words of the
 // stage's spoken announcements. The catalogue holds what the player reads; these are only heard, so
-// they live beside it, in both languages.
-import type { TimeLimit } from '../core/timeLimit';
+// they live beside it, in each language's catalogue file.
+import type { AccessibleNames } from './catalogue';
 import { animalEntry } from './animals';
-import { Messages } from './localizations';
+import type { Messages } from './localizations';
 
-export interface AccessibleNames {
-  help: string;
-  sound: string;
-  /** The time-limit switch: its name and the setting it shows. */
-  timeLimit: (limit: TimeLimit) => string;
-  /** The stage's clock when the player chose no limit. */
-  noTimeLimit: string;
-  /** The title's privacy entry, which opens the form where the player changes the ads choice. */
-  privacy: string;
-  explanation: string;
-  giveUp: string;
-  correct: string;
-  wrong: string;
-  /** The card's region. */
-  card: string;
-  /** The short words before the card's three parts. */
-  picture: string;
-  name: string;
-  hint: string;
-  /** Play has begun: the choices take taps. */
-  go: string;
-  /** A right answer with the cards still to clear. */
-  correctLeft: (cardsLeft: number) => string;
-  /** The clock running out. */
-  secondsLeft: (seconds: number) => string;
-  /** What a choice is on the card, said after it: its picture, or its written name. */
-  pictureTag: string;
-  nameTag: string;
-  /** The hints as they are said, where the voice needs another spelling than the card's. */
-  spokenHints?: readonly string[];
-  /** The stage page's heading: the level it plays. */
-  stageHeading: (levelShown: number) => string;
-  /** The result's level line and verdict. */
-  verdict: (levelShown: number, cleared: boolean) => string;
-  /** The result's two buttons, as they are heard. */
-  nextLevel: string;
-  retry: string;
-  backToTitle: string;
-  /** What the result's buttons offer, once they are up. */
-  resultButtons: (cleared: boolean) => string;
-  /** The buttons now on screen, by their names. */
-  buttons: (names: readonly string[]) => string;
-  /** Between the choices of the row, each led by its key's number, and between the hint and the row. */
-  rowSeparator: string;
-  afterHint: string;
-  /** Ends a sentence that has no end mark of its own before the next one. */
-  sentenceEnd: string;
-  /** Between two sentences. */
-  sentenceGap: string;
-}
-
-const en: AccessibleNames = {
-  help: 'How to play',
-  sound: 'Sound',
-  timeLimit: (limit) => `Time limit: ${{ standard: 'normal', double: 'twice as long', none: 'none' }[limit]}`,
-  noTimeLimit: 'No time limit',
-  privacy: 'Privacy options',
-  explanation:
-    'Each card shows three animals: one as its picture, one by its name, one by its hint. Choose the fourth animal, the one the card does not show. Keys 1 to 4 choose, left to right.',
-  giveUp: 'Give up',
-  correct: 'Correct',
-  wrong: 'Wrong',
-  card: 'Card',
-  picture: 'picture',
-  name: 'name',
-  hint: 'hint',
-  go: 'Go',
-  correctLeft: (n) => `Correct, ${n} left`,
-  secondsLeft: (n) => `${n} seconds left`,
-  pictureTag: 'picture',
-  nameTag: 'name',
-  stageHeading: (level) => `Level ${level}`,
-  verdict: (level, cleared) => `Level ${level}, ${cleared ? 'success' : 'failure'}`,
-  nextLevel: 'Next level',
-  retry: 'Retry',
-  backToTitle: 'Back to the title',
-  resultButtons: (cleared) => `${cleared ? 'Next level' : 'Retry'}, or back to the title`,
-  buttons: (names) => `${names.length === 1 ? 'Button' : 'Buttons'}: ${names.join(', ')}`,
-  // The keys' numbers part the choices; a pause after each would cost the player time.
-  rowSeparator: ' ',
-  afterHint: '. ',
-  sentenceEnd: '.',
-  sentenceGap: ' ',
-};
-
-const ja: AccessibleNames = {
-  help: 'あそびかた',
-  sound: 'サウンド',
-  timeLimit: (limit) => `じかんせいげん：${{ standard: 'ふつう', double: '2ばい', none: 'なし' }[limit]}`,
-  noTimeLimit: 'じかんせいげんなし',
-  privacy: 'プライバシー設定',
-  explanation:
-    '札には3つのいきものがいます。絵で1つ、名前で1つ、ヒントで1つ。札にない4つめのいきものを選ぼう。キーの1から4で、左から選べます。',
-  giveUp: 'ギブアップ',
-  correct: '正解',
-  wrong: 'ふせいかい',
-  card: '札',
-  picture: '絵',
-  name: '名前',
-  hint: 'ヒント',
-  go: 'スタート',
-  // Heard only: in kana, which a voice says as fast as it is read, where it spells kanji out slowly.
-  correctLeft: (n) => `せいかい あと${n}まい`,
-  secondsLeft: (n) => `あと${n}びょう`,
-  pictureTag: 'え',
-  nameTag: 'なまえ',
-  spokenHints: [
-    'てがハサミ',
-    'こうらある',
-    'ワンワン',
-    'ニャーン',
-    'じゅっぽんあしです',
-    'わたしはシュリンプ',
-    'はっぽんあしです',
-    'ささくいてー',
-    'ピョンピョン',
-    'ヒヒーン',
-    'トゲトゲまっくろ',
-    'シャーク',
-    'ほしのかたち',
-    'メェー',
-    'しょくしゅがあるよ',
-  ],
-  stageHeading: (level) => `レベル${level}`,
-  verdict: (level, cleared) => `レベル${level}、${cleared ? 'だいせいこう' : 'しっぱい'}`,
-  nextLevel: '次のレベル',
-  retry: '再挑戦',
-  backToTitle: 'タイトルへ',
-  resultButtons: (cleared) => `${cleared ? 'つぎのレベル' : 'さいちょうせん'}、またはタイトルへ`,
-  buttons: (names) => `ボタン：${names.join('、')}`,
-  // The keys' numbers part the hint and the choices; a pause after each would cost the player time.
-  rowSeparator: ' ',
-  afterHint: ' ',
-  sentenceEnd: '。',
-  sentenceGap: '',
-};
+export type { AccessibleNames } from './catalogue';
 
 /** The names that go with the active catalogue's language. */
 export function accessibleNames(messages: Messages): AccessibleNames {
-  return messages.appTitle === Messages.ja.appTitle ? ja : en;
+  return messages.names;
 }
 
 /**
