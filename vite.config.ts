@@ -6,6 +6,18 @@ import { pagePolicyPlugin } from './scripts/pagePolicyPlugin.ts';
 import { plainDynamicImportPlugin } from './scripts/plainDynamicImportPlugin.ts';
 import { titleCopyPlugin } from './scripts/titleCopy/plugin.ts';
 
+/** The manifest's words in the languages beside English (its own `lang`). */
+const MANIFEST_TRANSLATIONS = {
+  ja: { name: 'ひねり札', short_name: 'ひねり札', description: '札にいない動物を見つけよう。' },
+  'zh-Hans': { name: '扭扭牌', short_name: '扭扭牌', description: '找出牌上没有的动物。' },
+  'zh-Hant': { name: '扭扭牌', short_name: '扭扭牌', description: '找出牌上沒有的動物。' },
+  ko: { name: '갸우뚱 카드', short_name: '갸우뚱 카드', description: '카드에 없는 동물을 찾아보세요.' },
+  es: { name: 'Flonder', short_name: 'Flonder', description: 'Encuentra el animal que la carta no muestra.' },
+  pt: { name: 'Flonder', short_name: 'Flonder', description: 'Encontre o animal que a carta não mostra.' },
+  fr: { name: 'Flonder', short_name: 'Flonder', description: 'Trouve l’animal que la carte ne montre pas.' },
+  de: { name: 'Flonder', short_name: 'Flonder', description: 'Finde das Tier, das die Karte nicht zeigt.' },
+};
+
 export default defineConfig({
   // Relative asset paths so the same build runs from a web server and inside the native shells.
   base: './',
@@ -33,6 +45,9 @@ export default defineConfig({
         background_color: '#fafafa',
         start_url: './',
         scope: './',
+        // The installed app's name in each language, where the browser reads the manifest's
+        // translations (a member the plugin's types do not know yet).
+        ...({ translations: MANIFEST_TRANSLATIONS } as Record<string, unknown>),
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
@@ -42,7 +57,15 @@ export default defineConfig({
       workbox: {
         // The whole built game, so a second visit starts from the cache and plays with no network.
         globPatterns: ['**/*.{html,js,css,woff2,png,avif,svg,mp3}'],
-        globIgnores: ['icons/**'],
+        // The faces of the languages fetched later go only to their players, cached once fetched.
+        globIgnores: ['icons/**', 'fonts/*-{latin,ko,zh-Hans,zh-Hant}.woff2'],
+        runtimeCaching: [
+          {
+            urlPattern: /\/fonts\/[a-z]+-(latin|ko|zh-Hans|zh-Hant)\.woff2$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'language-faces' },
+          },
+        ],
         cleanupOutdatedCaches: true,
         navigateFallback: 'index.html',
         maximumFileSizeToCacheInBytes: 1024 * 1024,

@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, test } from 'vitest';
+import { LANGUAGES } from '../src/i18n/languages';
 import { Messages } from '../src/i18n/localizations';
 import { FILE_BUDGET, TITLE_BUDGET, TITLE_FIRST, UNIT_WIDTHS, unitWidth } from './sizes.ts';
 
@@ -15,10 +16,13 @@ const widest: Record<string, number> = UNIT_WIDTHS;
 const stems = Object.keys(widest);
 
 describe('game images', () => {
-  test('every picture the game names has a width, a source and a rendered file', () => {
-    const named = [Messages.en, Messages.ja].flatMap((m) => [...m.imageNames, m.explainImage]);
+  test('every picture the game names has a width, a source and a rendered file', async () => {
+    const catalogues = await Promise.all(LANGUAGES.map((language) => Messages.load(language)));
+    const named = catalogues.flatMap((m) => [...m.imageNames, m.explainImage]);
     expect(named.filter((stem) => !(stem in widest))).toEqual([]);
-    expect(stems).toHaveLength(31);
+    // Each language has its own explanation.
+    expect(new Set(catalogues.map((m) => m.explainImage)).size).toBe(LANGUAGES.length);
+    expect(stems).toHaveLength(38);
     const missing = stems.filter(
       (stem) => !existsSync(png(stem)) || !existsSync(path.join(root, 'art', 'images', `${stem}.svg`)),
     );

@@ -20,6 +20,7 @@ import {
   variantName,
   variantWidth,
 } from './sizes.ts';
+import { writeExplanations } from './explain.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, '..');
@@ -33,6 +34,13 @@ export const FONT_FILES = [
   path.join(fontDir, 'kaisei-decol', '700Bold', 'KaiseiDecol_700Bold.ttf'),
   path.join(fontDir, 'zen-maru-gothic', '700Bold', 'ZenMaruGothic_700Bold.ttf'),
   path.join(fontDir, 'zen-maru-gothic', '900Black', 'ZenMaruGothic_900Black.ttf'),
+  // The faces of the languages fetched later, for their explanations.
+  path.join(fontDir, 'gowun-batang', '700Bold', 'GowunBatang_700Bold.ttf'),
+  path.join(fontDir, 'jua', '400Regular', 'Jua_400Regular.ttf'),
+  path.join(fontDir, 'noto-serif-sc', '700Bold', 'NotoSerifSC_700Bold.ttf'),
+  path.join(fontDir, 'noto-sans-sc', '700Bold', 'NotoSansSC_700Bold.ttf'),
+  path.join(fontDir, 'noto-serif-tc', '700Bold', 'NotoSerifTC_700Bold.ttf'),
+  path.join(fontDir, 'noto-sans-tc', '700Bold', 'NotoSansTC_700Bold.ttf'),
 ];
 
 for (const file of FONT_FILES) {
@@ -82,6 +90,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
   await mkdir(outDir, { recursive: true });
+  await writeExplanations();
   const pictures = new Map<string, Buffer>();
   const sizes = new Map<string, number>();
   /** Each picture's widths per density and its height, as the game's srcset reads them. */

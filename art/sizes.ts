@@ -9,6 +9,17 @@ export const PX_PER_UNIT = 1.3;
 /** The animals' stems in catalogue order, from the catalogue (both languages name the same pictures). */
 export const ANIMALS = [...Messages.en.imageNames];
 
+/** The explanations of the languages fetched later, drawn from the English one (explain.ts). */
+export const LATER_EXPLANATIONS = [
+  'explain_zh_hans',
+  'explain_zh_hant',
+  'explain_ko',
+  'explain_es',
+  'explain_pt',
+  'explain_fr',
+  'explain_de',
+];
+
 /** Widest use of each picture in layout units; explanations come last as they reuse the others. */
 export const UNIT_WIDTHS: Record<string, number> = {
   ...Object.fromEntries(ANIMALS.map((stem) => [stem, 450])),
@@ -28,6 +39,7 @@ export const UNIT_WIDTHS: Record<string, number> = {
   records_icon: 100,
   explain_eng: 650,
   explain: 650,
+  ...Object.fromEntries(LATER_EXPLANATIONS.map((stem) => [stem, 650])),
 };
 
 /** The widest use of `stem` in layout units; a picture the table does not name is a mistake in it. */
@@ -53,7 +65,7 @@ export const variantName = (stem: string, density: number, ext: string): string 
  * Pictures with shaded paper and many colours: their palette PNG is large, so they are also sent as
  * AVIF, about a fifth of the size, to browsers that take it (the PNG stays for those that do not).
  */
-export const AVIF_STEMS = ['karuta', 'explain', 'explain_eng'];
+export const AVIF_STEMS = ['karuta', 'explain', 'explain_eng', ...LATER_EXPLANATIONS];
 export const AVIF_QUALITY = 50;
 
 /** What the title page draws first: together they must stay light enough for an instant start. */

@@ -163,13 +163,20 @@ describe('Android project', () => {
     expect(activity).toMatch(/public void onResume\(\)/);
   });
 
-  test('the launcher name is the game title in English and Japanese', () => {
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
-      '<string name="app_name">Flonder</string>',
-    );
-    expect(read('android/app/src/main/res/values-ja/strings.xml')).toContain(
-      '<string name="app_name">ひねり札</string>',
-    );
+  test.each([
+    ['values', 'Flonder'],
+    ['values-ja', 'ひねり札'],
+    ['values-b+zh+Hans', '扭扭牌'],
+    ['values-b+zh+Hant', '扭扭牌'],
+    ['values-ko', '갸우뚱 카드'],
+    ['values-es', 'Flonder'],
+    ['values-pt', 'Flonder'],
+    ['values-fr', 'Flonder'],
+    ['values-de', 'Flonder'],
+  ])('the launcher name in %s is the game title of its language, %s', (folder, name) => {
+    const strings = read(`android/app/src/main/res/${folder}/strings.xml`);
+    expect(strings).toContain(`<string name="app_name">${name}</string>`);
+    expect(strings).toContain(`<string name="title_activity_main">${name}</string>`);
   });
 
   // The web page's own title is the game's name in the device's language; the task stays "title".
@@ -247,12 +254,23 @@ describe('iOS project', () => {
   test.each([
     ['en', 'Flonder'],
     ['ja', 'ひねり札'],
+    ['zh-Hans', '扭扭牌'],
+    ['zh-Hant', '扭扭牌'],
+    ['ko', '갸우뚱 카드'],
+    ['es', 'Flonder'],
+    ['pt', 'Flonder'],
+    ['fr', 'Flonder'],
+    ['de', 'Flonder'],
   ])('the %s tracking prompt and app name are bundled', (language, name) => {
     const strings = parseStrings(read(`ios/App/App/${language}.lproj/InfoPlist.strings`));
     expect(strings.CFBundleDisplayName).toBe(name);
     expect(strings.NSUserTrackingUsageDescription?.length).toBeGreaterThan(20);
-    expect(project).toContain(`path = ${language}.lproj/InfoPlist.strings;`);
-    expect(project).toMatch(new RegExp(`knownRegions = \\([^)]*\\b${language},`));
+    const quoted = language.includes('-') ? `"${language}"` : language;
+    expect(project).toContain(
+      `path = ${language.includes('-') ? `"${language}.lproj/InfoPlist.strings"` : `${language}.lproj/InfoPlist.strings`};`,
+    );
+    expect(project).toMatch(new RegExp(`knownRegions = \\([^)]*\\s${quoted},`));
+    expect(plist).toContain(`<string>${language}</string>`);
   });
 
   test('the privacy manifest is bundled', () => {

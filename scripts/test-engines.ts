@@ -17,6 +17,7 @@ import {
 import {
   firstLaunch,
   japaneseTitleAndDoubleTap,
+  koreanTitle,
   levelWaitsWhileHidden,
   type Shoot,
 } from './engines/smoke.ts';
@@ -91,6 +92,7 @@ async function play(kind: EngineKind): Promise<string[]> {
   ][] = [
     ['en-US', 'first-launch', firstLaunch],
     ['ja-JP', 'japanese', japaneseTitleAndDoubleTap],
+    ['ko-KR', 'korean', koreanTitle],
     ['en-US', 'hidden', levelWaitsWhileHidden],
   ];
   for (const [locale, name, flow] of flows) {

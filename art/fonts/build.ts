@@ -2,11 +2,21 @@ import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
-import { FONT_FACES, MAX_FONT_BYTES, fontSplit, unicodeRange } from './fontTexts';
+import {
+  FACE_GROUPS,
+  FONT_FACES,
+  MAX_FONT_BYTES,
+  fontSplit,
+  groupOutput,
+  groupSplit,
+  unicodeRange,
+} from './fontTexts';
 
 // `npm run fonts`: subsets each family to the characters the game draws, in a core file, a file of
 // the Japanese catalogue's further characters and one of those only its later screens add, writes
-// public/fonts/ and the style sheet that registers them.
+// public/fonts/ and the style sheet that registers them; then each group of the languages fetched
+// later, in files of their own and a module of src/i18n/faces/ that names them, fetched with their
+// catalogues.
 
 const STYLE_SHEET = 'src/app/fonts.css';
 
@@ -68,6 +78,46 @@ ${faces.join('\n')}`;
   // Formatted as the repository's formatter would, so a rerun leaves the file unchanged.
   const options = await prettier.resolveConfig(STYLE_SHEET);
   await writeFile(STYLE_SHEET, await prettier.format(css, { ...options, filepath: STYLE_SHEET }));
+
+  for (const group of FACE_GROUPS) {
+    const { first, later } = groupSplit(group);
+    console.log(`${first.length} for ${group.name}: ${first.join('')}`);
+    console.log(`${later.length} more for its later screens: ${later.join('')}`);
+    const files: string[] = [];
+    for (const family of ['mukasi', 'hiragino'] as const) {
+      const { source, licence } = group.sources[family];
+      const full = await readFile(source);
+      for (const [chars, afterTitle] of [
+        [first, false],
+        [later, true],
+      ] as const) {
+        if (chars.length === 0) continue;
+        const subset = await subsetFont(full, chars.join(''), SUBSET_OPTIONS);
+        const output = groupOutput(group, family, afterTitle);
+        await writeFile(output, subset);
+        await copyFile(licence, output.replace(/\.woff2$/, '.LICENSE.txt'));
+        const flag = afterTitle ? ', later: true' : '';
+        files.push(
+          `  { family: '${family}', file: '${output.replace(/^public\//, '')}', unicodeRange: '${unicodeRange(chars)}'${flag} },`,
+        );
+        console.log(`${family.padEnd(9)} ${output}  ${(subset.length / 1024).toFixed(1)} KB`);
+        if (subset.length > group.maxBytes) {
+          console.error(`${output} exceeds ${group.maxBytes / 1024} KB`);
+          tooBig = true;
+        }
+      }
+    }
+    const module = `src/i18n/faces/${group.name}.ts`;
+    const text = `// Written by npm run fonts: the faces of ${group.catalogues.map((c) => c.language).join(', ')}.
+import type { FaceFile } from '../faces';
+
+export const FACES: readonly FaceFile[] = [
+${files.join('\n')}
+];
+`;
+    const options = await prettier.resolveConfig(module);
+    await writeFile(module, await prettier.format(text, { ...options, filepath: module }));
+  }
 
   if (tooBig) process.exitCode = 1;
 }

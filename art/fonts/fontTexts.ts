@@ -1,3 +1,11 @@
+import type { Catalogue } from '../../src/i18n/catalogue';
+import { de } from '../../src/i18n/catalogues/de';
+import { es } from '../../src/i18n/catalogues/es';
+import { fr } from '../../src/i18n/catalogues/fr';
+import { ko } from '../../src/i18n/catalogues/ko';
+import { pt } from '../../src/i18n/catalogues/pt';
+import { zhHans } from '../../src/i18n/catalogues/zh-Hans';
+import { zhHant } from '../../src/i18n/catalogues/zh-Hant';
 import { laterTexts } from '../../src/i18n/laterTexts';
 import { Messages } from '../../src/i18n/localizations';
 
@@ -19,8 +27,8 @@ export const FIXED_TEXTS: readonly string[] = [
 /** Printable ASCII, so that numbers and any English text render in the game's own faces. */
 export const ASCII_TEXT = String.fromCharCode(...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i));
 
-/** Every string value of a catalogue, lists flattened; font sizes are left out. */
-export function catalogueTexts(messages: Messages): string[] {
+/** Every string value of a catalogue, lists flattened; font sizes and the heard names are left out. */
+export function catalogueTexts(messages: Messages | Catalogue['messages']): string[] {
   return Object.values(messages).flatMap((value: unknown) =>
     typeof value === 'string'
       ? [value]
@@ -116,3 +124,88 @@ export const FONT_FACES: readonly FontFace[] = [
 
 /** Upper bound of one subset file, so the fonts stay a small part of the first load. */
 export const MAX_FONT_BYTES = 30 * 1024;
+
+/**
+ * The languages fetched later, in groups that share their faces' files: the Latin languages draw in
+ * the game's own two faces and need only their accented letters; Korean and Chinese draw in faces
+ * chosen to sit beside those two.
+ */
+export interface FaceGroup {
+  /** Names the files ("mukasi-ko.woff2") and the module of the group's face files (src/i18n/faces/). */
+  name: 'latin' | 'ko' | 'zh-Hans' | 'zh-Hant';
+  catalogues: readonly Catalogue[];
+  /** Each family's source for this group, and its licence. */
+  sources: Record<FontFace['family'], { source: string; licence: string }>;
+  /** Upper bound of one of its files. */
+  maxBytes: number;
+}
+
+const google = (pkg: string, file: string) => ({
+  source: `node_modules/@expo-google-fonts/${pkg}/${file}`,
+  licence: `node_modules/@expo-google-fonts/${pkg}/LICENSE_FONT`,
+});
+
+export const FACE_GROUPS: readonly FaceGroup[] = [
+  {
+    name: 'latin',
+    catalogues: [es, pt, fr, de],
+    sources: {
+      mukasi: google('kaisei-decol', '700Bold/KaiseiDecol_700Bold.ttf'),
+      hiragino: google('zen-maru-gothic', '700Bold/ZenMaruGothic_700Bold.ttf'),
+    },
+    maxBytes: MAX_FONT_BYTES,
+  },
+  {
+    // A warm Myeongjo for the display face, a round bold gothic for the card.
+    name: 'ko',
+    catalogues: [ko],
+    sources: {
+      mukasi: google('gowun-batang', '700Bold/GowunBatang_700Bold.ttf'),
+      hiragino: google('jua', '400Regular/Jua_400Regular.ttf'),
+    },
+    maxBytes: 80 * 1024,
+  },
+  {
+    // Song for the display face, a bold Hei for the card, in each script's own forms.
+    name: 'zh-Hans',
+    catalogues: [zhHans],
+    sources: {
+      mukasi: google('noto-serif-sc', '700Bold/NotoSerifSC_700Bold.ttf'),
+      hiragino: google('noto-sans-sc', '700Bold/NotoSansSC_700Bold.ttf'),
+    },
+    maxBytes: 80 * 1024,
+  },
+  {
+    name: 'zh-Hant',
+    catalogues: [zhHant],
+    sources: {
+      mukasi: google('noto-serif-tc', '700Bold/NotoSerifTC_700Bold.ttf'),
+      hiragino: google('noto-sans-tc', '700Bold/NotoSansTC_700Bold.ttf'),
+    },
+    maxBytes: 80 * 1024,
+  },
+];
+
+/**
+ * What a group's files draw: every character its catalogues draw beyond printable ASCII, which the
+ * core file draws for every language. Its own faces take these even where the core or the Japanese
+ * file has them, so a word never mixes two faces. Those only its later screens add (the record
+ * screen's) go to files of their own, which the first screen leaves out.
+ */
+export function groupSplit(group: FaceGroup): { first: string[]; later: string[] } {
+  const ascii = new Set(ASCII_TEXT);
+  const first: string[] = [];
+  const later: string[] = [];
+  for (const { messages } of group.catalogues) {
+    const afterTitle = new Set(laterTexts(messages));
+    for (const text of catalogueTexts(messages)) (afterTitle.has(text) ? later : first).push(text);
+  }
+  const firstChars = drawnCharacters(first).filter((ch) => !ascii.has(ch));
+  const inFirst = new Set([...ascii, ...firstChars]);
+  return { first: firstChars, later: drawnCharacters(later).filter((ch) => !inFirst.has(ch)) };
+}
+
+/** Where a group's subset of a family is written. */
+export function groupOutput(group: FaceGroup, family: FontFace['family'], later = false): string {
+  return `public/fonts/${family}-${group.name}${later ? '-later' : ''}.woff2`;
+}

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { create, type Font } from 'fontkit';
 import { describe, expect, test } from 'vitest';
 import { Messages } from '../../src/i18n/localizations';
 import { laterTexts } from '../../src/i18n/laterTexts';
-import { catalogueTexts } from './fontTexts';
+import { FACE_GROUPS, catalogueTexts, groupOutput } from './fontTexts';
 
 // Every character the game draws must come from its own face, never from a device fallback.
 
@@ -125,5 +125,64 @@ describe('fonts.css', () => {
       [1, 2],
     ] as const)
       expect(ranges[a]!.filter((cp) => ranges[b]!.includes(cp))).toEqual([]);
+  });
+});
+
+// The languages fetched later draw from the core file and their group's files of each family (the
+// first screen's, and the later screens' where they add characters), never from the Japanese files
+// (which their players do not fetch) nor from a device's face.
+describe.each(FACE_GROUPS.flatMap((group) => group.catalogues.map((c) => [c.language, group] as const)))(
+  'the %s catalogue',
+  (_language, group) => {
+    const catalogue = group.catalogues.find((c) => c.language === _language)!;
+    const later = laterTexts(catalogue.messages);
+    const text = catalogueTexts(catalogue.messages).join('');
+    const first = catalogueTexts(catalogue.messages)
+      .filter((t) => !later.includes(t))
+      .join('');
+
+    test.each(['mukasi', 'hiragino'] as const)(
+      'is drawn whole by the core and its own "%s" files, its first screen by the first of them',
+      (family) => {
+        const core = openFont(FILES[family][0]);
+        const own = openFont(groupOutput(group, family));
+        const laterPath = groupOutput(group, family, true);
+        const ownLater = existsSync(laterPath) ? openFont(laterPath) : undefined;
+        const unDrawn = (ch: string) =>
+          missing(own, ch).length > 0 && (!ownLater || missing(ownLater, ch).length > 0);
+        expect([...text].filter(unDrawn).filter((ch) => missing(core, ch).length > 0)).toEqual([]);
+        // Beyond ASCII every character comes from its own face, so no word mixes two.
+        expect([...new Set(text.replace(/[\x20-\x7e]/g, ''))].filter(unDrawn)).toEqual([]);
+        expect(missing(own, first.replace(/[\x20-\x7e]/g, ''))).toEqual([]);
+      },
+    );
+  },
+);
+
+describe.each(FACE_GROUPS.map((group) => [group.name, group] as const))('the %s files', (_name, group) => {
+  const paths = (family: 'mukasi' | 'hiragino') =>
+    [groupOutput(group, family), groupOutput(group, family, true)].filter((path) => existsSync(path));
+
+  test.each(['mukasi', 'hiragino'] as const)('of "%s" are subsets within the budget', (family) => {
+    for (const path of paths(family)) {
+      expect(missing(openFont(path), '鬱龍')).toEqual(['鬱', '龍']);
+      expect(statSync(path).size).toBeLessThanOrEqual(group.maxBytes);
+    }
+  });
+
+  test('are named by the module that registers them, with the characters they hold, the later ones marked', async () => {
+    const { FACES } = (await import(`../../src/i18n/faces/${group.name}.ts`)) as {
+      FACES: readonly { family: string; file: string; unicodeRange: string; later?: boolean }[];
+    };
+    expect(FACES.map((face) => face.file).sort()).toEqual(
+      [...paths('mukasi'), ...paths('hiragino')].map((path) => path.replace(/^public\//, '')).sort(),
+    );
+    for (const face of FACES) {
+      expect(face.file).toBe(
+        groupOutput(group, face.family as 'mukasi', face.later === true).replace(/^public\//, ''),
+      );
+      const named = rangePoints(face.unicodeRange).map((cp) => String.fromCodePoint(cp));
+      expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
+    }
   });
 });

@@ -409,6 +409,32 @@ export async function japaneseTitleAndDoubleTap(session: Session, url: string, s
   return { stackAfterDoubleTapOnStart: stack };
 }
 
+/**
+ * A language fetched after the first screen (Korean): the title waits for its catalogue and its own
+ * faces, then names the page's language and draws every text in those faces.
+ */
+export async function koreanTitle(session: Session, url: string, shoot: Shoot) {
+  await openAsReturningPlayer(session, url);
+  await waitFor(session, 'the level line on the title', text, '[data-testid="level-line"]');
+  assert.equal(await session.run(text, '[data-testid="level-line"]'), '지금 LEVEL 1');
+  assert.equal(await session.run(text, 'h1'), '갸우뚱 카드');
+  assert.equal(await session.run(text, '.start-label'), '시작');
+  assert.equal(await session.run(() => document.documentElement.lang), 'ko');
+  // The Korean faces are the ones added with the catalogue, and both have loaded.
+  const faces = await waitFor(session, 'the Korean faces', async () => {
+    await document.fonts.ready;
+    const korean = [...document.fonts].filter((face) => /u\+ac00\b/i.test(face.unicodeRange));
+    return (
+      korean.length === 2 && korean.every((face) => face.status === 'loaded') && korean.map((f) => f.family)
+    );
+  });
+  assert.deepEqual([...faces].sort(), ['hiragino', 'mukasi']);
+  await session.run(afterTwoFrames);
+  await shoot('title-ko', await session.screenshot());
+  await expectQuiet(session, 'on the Korean title');
+  return { faces };
+}
+
 /** How long the level stays hidden: long enough that a running clock would have ticked twice. */
 const HIDDEN_MS = 2500;
 

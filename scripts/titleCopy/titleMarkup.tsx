@@ -3,7 +3,7 @@
 // has run; the app then draws its own title in the same place and removes the copy.
 import { renderToString } from 'preact-render-to-string';
 import { AppLocalizations, LocalizationsContext, Messages } from '../../src/i18n/localizations';
-import { supportedLocales } from '../../src/i18n/locale';
+import { FIRST_LOAD_LANGUAGES } from '../../src/i18n/languages';
 import { _TitlePageState, type TitleDeps } from '../../src/title/titleState';
 import { MyAppPage } from '../../src/title/MyAppPage';
 import { TITLE_IMAGES } from '../../src/app/titlePreload';
@@ -53,11 +53,15 @@ export function titleCopy(messages: Messages): string {
   return `<div class="surface"><div class="page shown" data-boot="title">${forThePage(page)}</div></div>`;
 }
 
-/** The `<template>` of every language, for the page's first drawing to pick from. */
+/**
+ * The `<template>` of each language that comes with the first screen, for the page's first drawing
+ * to pick from. The other languages have none: their catalogue and faces are not in the page, so the
+ * app draws their title once it has fetched them.
+ */
 export function titleTemplates(): string {
-  return supportedLocales
-    .map((locale) => `<template id="boot-${locale}">${titleCopy(Messages.of(locale))}</template>`)
-    .join('');
+  return FIRST_LOAD_LANGUAGES.map(
+    (locale) => `<template id="boot-${locale}">${titleCopy(Messages.of(locale))}</template>`,
+  ).join('');
 }
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

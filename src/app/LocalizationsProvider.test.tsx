@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, expect, test, vi } from 'vitest';
-import { AppLocalizations } from '../i18n/localizations';
+import { ActiveLanguage } from '../i18n/activeLanguage';
+import { AppLocalizations, AppLocalizationsDelegate } from '../i18n/localizations';
 import { LocalizationsProvider } from './LocalizationsProvider';
 
 function Title() {
@@ -11,7 +12,10 @@ function preferLanguages(languages: string[]) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 test('shows the device language and follows a change of it, in the page title too', async () => {
   preferLanguages(['ja-JP', 'en-US']);
@@ -24,13 +28,45 @@ test('shows the device language and follows a change of it, in the page title to
   expect(document.documentElement.lang).toBe('ja');
   expect(document.title).toBe('ひねり札');
 
-  preferLanguages(['fr-FR']);
+  preferLanguages(['th-TH']);
   await act(async () => {
     window.dispatchEvent(new Event('languagechange'));
   });
-  expect(screen.getByText('Flonder')).toBeTruthy();
+  await waitFor(() => expect(screen.getByText('Flonder')).toBeTruthy());
   expect(document.documentElement.lang).toBe('en');
   expect(document.title).toBe('Flonder');
+
+  // A language fetched later shows once its catalogue has arrived.
+  preferLanguages(['zh-TW']);
+  await act(async () => {
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  await waitFor(() => expect(screen.getByText('扭扭牌')).toBeTruthy());
+  expect(document.documentElement.lang).toBe('zh-Hant');
+});
+
+test("the player's language is shown at once and kept when the device's languages change", async () => {
+  preferLanguages(['en-US']);
+  const language = new ActiveLanguage(new AppLocalizationsDelegate(), navigator);
+  render(
+    <LocalizationsProvider language={language}>
+      <Title />
+    </LocalizationsProvider>,
+  );
+  expect(screen.getByText('Flonder')).toBeTruthy();
+  await act(() => language.choose('ko'));
+  expect(screen.getByText('갸우뚱 카드')).toBeTruthy();
+  expect(document.documentElement.lang).toBe('ko');
+
+  preferLanguages(['ja-JP']);
+  await act(async () => {
+    window.dispatchEvent(new Event('languagechange'));
+  });
+  expect(screen.getByText('갸우뚱 카드')).toBeTruthy();
+  // Back to "as the device".
+  await act(() => language.choose(undefined));
+  expect(screen.getByText('ひねり札')).toBeTruthy();
+  expect(document.documentElement.lang).toBe('ja');
 });
 
 test('reading the catalogue outside the root is an error', () => {

@@ -1,48 +1,42 @@
-// Loads the catalogue of the device language and reloads it when the device language changes.
+// Provides the active language's catalogue and follows a change of the device's languages.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
-import {
-  AppLocalizations,
-  AppLocalizationsDelegate,
-  LocalizationsContext,
-  Messages,
-} from '../i18n/localizations';
-import { deviceLocale } from '../i18n/locale';
+import { ActiveLanguage } from '../i18n/activeLanguage';
+import { AppLocalizationsDelegate, LocalizationsContext } from '../i18n/localizations';
 
-const delegate = new AppLocalizationsDelegate();
-
-/** Provides the active catalogue (`AppLocalizations.of`) to every page below it. */
-export function LocalizationsProvider({ children }: { children: ComponentChildren }) {
-  const [active, setActive] = useState(() => {
-    const locale = deviceLocale();
-    return { locale, localizations: new AppLocalizations(Messages.of(locale)) };
-  });
+/**
+ * Provides the active catalogue (`AppLocalizations.of`) to every page below it; without a `language`
+ * it follows the device's languages.
+ */
+export function LocalizationsProvider({
+  language: given,
+  children,
+}: {
+  language?: ActiveLanguage;
+  children: ComponentChildren;
+}) {
+  const [language] = useState(() => given ?? new ActiveLanguage(new AppLocalizationsDelegate(), navigator));
+  const [active, setActive] = useState(() => language.localizations);
 
   useLayoutEffect(() => {
-    let current = 0;
-    const reload = () => {
-      const ticket = ++current;
-      const locale = deviceLocale();
-      if (!delegate.isSupported(locale)) return;
-      void delegate.load(locale).then((loaded) => {
-        if (ticket === current) setActive({ locale, localizations: loaded });
-      });
-    };
+    const show = () => setActive(language.localizations);
+    const stop = language.subscribe(show);
+    show();
+    const reload = () => void language.deviceChanged();
     window.addEventListener('languagechange', reload);
     return () => {
-      current = -1;
+      stop();
       window.removeEventListener('languagechange', reload);
     };
-  }, []);
+  }, [language]);
 
   // The page's language and its title (the browser tab's, and what screen readers name the
   // document) follow the catalogue.
   useLayoutEffect(() => {
-    document.documentElement.lang = active.locale;
-    document.title = active.localizations.messages.appTitle;
+    if (!active) return;
+    document.documentElement.lang = active.messages.language;
+    document.title = active.messages.appTitle;
   }, [active]);
 
-  return (
-    <LocalizationsContext.Provider value={active.localizations}>{children}</LocalizationsContext.Provider>
-  );
+  return <LocalizationsContext.Provider value={active}>{children}</LocalizationsContext.Provider>;
 }

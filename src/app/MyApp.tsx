@@ -8,9 +8,10 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, titleCopyShows, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../core/data';
 import { TIME_LIMIT_ICONS } from '../core/timeLimit';
-import { deviceLocale } from '../i18n/locale';
+import { ActiveLanguage } from '../i18n/activeLanguage';
+import { LanguageFaces } from '../i18n/faces';
 import { loadLaterFaces } from '../i18n/laterTexts';
-import { Messages } from '../i18n/localizations';
+import { AppLocalizationsDelegate, Messages } from '../i18n/localizations';
 import { MyAppPage } from '../title/MyAppPage';
 import type { _TitlePageState } from '../title/titleState';
 import { precacheImages } from '../ui/images';
@@ -31,8 +32,8 @@ import type { AppServices } from './services';
  * What the title's next screens show, decoded in the background once the title takes taps: the
  * switches' other pictures, this language's explanation and the stage of the stored level.
  */
-function laterImages(): string[] {
-  const messages = Messages.of(deviceLocale(navigator));
+function laterImages(language: ActiveLanguage): string[] {
+  const messages = language.localizations?.messages ?? Messages.en;
   const switches = ['volume_off_icon', ...Object.values(TIME_LIMIT_ICONS)];
   return [...switches, messages.explainImage, ...stagePictures(new Data().getLevel())];
 }
@@ -64,11 +65,32 @@ function renderPage(entry: GamePage, active: boolean): VNode {
   }
 }
 
+/** The language the game shows, with the document's font set for the faces loaded later. */
+function activeLanguage(): ActiveLanguage {
+  const faces =
+    typeof FontFace === 'undefined' || !document.fonts
+      ? undefined
+      : new LanguageFaces(document.fonts, document.baseURI, (family, source, descriptors) => {
+          return new FontFace(family, source, descriptors);
+        });
+  return new ActiveLanguage(new AppLocalizationsDelegate(faces), navigator);
+}
+
 /**
  * The app root: languages, theme and the game surface around the page stack (`createPageStack`),
- * whose home is a title page.
+ * whose home is a title page. `language` switches the language at run time (`choose`); its title
+ * waits for the first one.
  */
-export function MyApp({ services, stack }: { services: AppServices; stack: PageStack<GameRecords> }) {
+export function MyApp({
+  services,
+  stack,
+  language: givenLanguage,
+}: {
+  services: AppServices;
+  stack: PageStack<GameRecords>;
+  language?: ActiveLanguage;
+}) {
+  const [language] = useState(() => givenLanguage ?? activeLanguage());
   const [ready, setReady] = useState(false);
   const [allDecoded, setAllDecoded] = useState(false);
 
@@ -108,15 +130,16 @@ export function MyApp({ services, stack }: { services: AppServices; stack: PageS
         return copy && titleCopyShows(icon) ? undefined : precacheImages([icon]);
       })
       .catch(() => {});
-    void Promise.all([pictures, store])
+    // A language that does not come with the first screen is drawn once its catalogue and faces are in.
+    void Promise.all([pictures, store, language.ready])
       // The title is drawn after a break in the task that set the app up, where the browser offers
       // one that resumes ahead of other waiting work.
       .then(yieldToBrowser)
       .then(show)
       .then(afterFirstFrame)
-      .then(() => precacheImages(laterImages()))
+      .then(() => precacheImages(laterImages(language)))
       // The faces of the record screen's words come in too, where the language needs files of its own.
-      .then(() => loadLaterFaces(document.fonts, Messages.of(deviceLocale(navigator))))
+      .then(() => loadLaterFaces(document.fonts, language.localizations?.messages ?? Messages.en))
       .then(() => {
         if (live) setAllDecoded(true);
       });
@@ -128,7 +151,7 @@ export function MyApp({ services, stack }: { services: AppServices; stack: PageS
   }, []);
 
   return (
-    <LocalizationsProvider>
+    <LocalizationsProvider language={language}>
       <Surface imagesReady={allDecoded}>
         {ready && <PageStackView stack={stack} renderPage={renderPage} />}
       </Surface>

@@ -57,8 +57,8 @@ describe('the title copy', () => {
   test.each([
     [['ja-JP'], 'ja'],
     [['en-GB'], 'en'],
-    [['de', 'en-GB', 'ja'], 'ja'],
-    [['fr-FR'], 'en'],
+    [['th', 'en-GB', 'ja'], 'ja'],
+    [['th-TH'], 'en'],
     [[], 'ja'], // no list: the single preferred language, Japanese here
   ])('preferences %j draw the %s title and set the page language', (languages, locale) => {
     const copy = showTitleCopy(document, fakeWindow({ languages, language: 'ja-JP' }));
@@ -68,6 +68,15 @@ describe('the title copy', () => {
     expect(document.documentElement.lang).toBe(locale);
     expect(document.querySelectorAll('#boot')).toHaveLength(1);
   });
+
+  test.each([['fr-FR'], ['zh-TW', 'ja'], ['ko']])(
+    'a language whose catalogue comes later (%s) has no copy: the app draws its title',
+    (...languages) => {
+      expect(showTitleCopy(document, fakeWindow({ languages, language: languages[0] }))).toBeNull();
+      expect(document.querySelector('#boot')).toBeNull();
+      expect(document.documentElement.lang).toBe('en');
+    },
+  );
 
   test.each([
     [null, 'time_limit_icon'],

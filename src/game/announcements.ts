@@ -94,7 +94,7 @@ export function stageAnnouncement(
   }
   if (rose('verdictVisible')) {
     parts.push(names.verdict(now.level + 1, now.cleared));
-    if (now.newBestMs !== undefined) parts.push(names.newBest(spokenClearTime(names, now.newBestMs)));
+    if (now.newBestMs !== undefined) parts.push(names.newBest(spokenClearTime(messages, now.newBestMs)));
   }
   if (rose('buttonsVisible')) parts.push(names.resultButtons(now.cleared, now.replay));
   if (rose('endingVisible')) {

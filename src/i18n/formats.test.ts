@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { clearTimeText, fillIn, playTimeText, spokenClearTime, spokenPlayTime } from './formats';
-import { accessibleNames } from './labels';
 import { Messages } from './localizations';
 
 const en = Messages.en;
@@ -16,14 +15,11 @@ describe('a clear time, to the hundredth, rounded down as a stopwatch shows it',
     [2_000, '2.00s', '2.00秒', '2.00 seconds', '2.00びょう'],
     [9_879.9, '9.87s', '9.87秒', '9.87 seconds', '9.87びょう'],
     [59_999, '59.99s', '59.99秒', '59.99 seconds', '59.99びょう'],
-    [60_000, '1:00.00', '1:00.00', '1 minute 0 seconds', '1ふん0びょう'],
-    [125_300, '2:05.30', '2:05.30', '2 minutes 5.3 seconds', '2ふん5.3びょう'],
+    [60_000, '1:00.00', '1:00.00', '1 minute 0.00 seconds', '1ふん0.00びょう'],
+    [125_300, '2:05.30', '2:05.30', '2 minutes 5.30 seconds', '2ふん5.30びょう'],
   ])('%s ms', (ms, shownEn, shownJa, saidEn, saidJa) => {
     expect([clearTimeText(en, ms), clearTimeText(ja, ms)]).toEqual([shownEn, shownJa]);
-    expect([spokenClearTime(accessibleNames(en), ms), spokenClearTime(accessibleNames(ja), ms)]).toEqual([
-      saidEn,
-      saidJa,
-    ]);
+    expect([spokenClearTime(en, ms), spokenClearTime(ja, ms)]).toEqual([saidEn, saidJa]);
   });
 });
 
@@ -38,9 +34,6 @@ describe('the time played, by its size', () => {
     [5_430_000, '1 h 30 min', '1時間30分', '1 hour 30 minutes', '1じかん30ふん'],
   ])('%s ms', (ms, shownEn, shownJa, saidEn, saidJa) => {
     expect([playTimeText(en, ms), playTimeText(ja, ms)]).toEqual([shownEn, shownJa]);
-    expect([spokenPlayTime(accessibleNames(en), ms), spokenPlayTime(accessibleNames(ja), ms)]).toEqual([
-      saidEn,
-      saidJa,
-    ]);
+    expect([spokenPlayTime(en, ms), spokenPlayTime(ja, ms)]).toEqual([saidEn, saidJa]);
   });
 });

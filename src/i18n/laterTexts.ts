@@ -2,7 +2,7 @@
 // faster clear or a replay. Their further characters (in Japanese) are subset into face files of their
 // own, so the title's first load does not carry them; the app asks for them once the title stands
 // still, before any of these screens can be opened.
-import type { Messages } from './localizations';
+import type { MessageFields } from './catalogue';
 
 /** The fields of the catalogue drawn only after the title. */
 export const LATER_FIELDS = [
@@ -35,10 +35,10 @@ export const LATER_FIELDS = [
   'newBestText',
   'recordsLink',
   'shareBestRow',
-] as const satisfies readonly (keyof Messages)[];
+] as const satisfies readonly (keyof MessageFields)[];
 
 /** Every text of `messages` that only the later screens draw, lists flattened. */
-export function laterTexts(messages: Messages): string[] {
+export function laterTexts(messages: Pick<MessageFields, (typeof LATER_FIELDS)[number]>): string[] {
   return LATER_FIELDS.flatMap((field) => {
     const value: string | readonly string[] = messages[field];
     return typeof value === 'string' ? [value] : [...value];
@@ -46,7 +46,7 @@ export function laterTexts(messages: Messages): string[] {
 }
 
 /** Asks the document's faces for the later texts' characters, so they are in before they are drawn. */
-export function loadLaterFaces(fonts: Pick<FontFaceSet, 'load'> | undefined, messages: Messages): void {
+export function loadLaterFaces(fonts: Pick<FontFaceSet, 'load'> | undefined, messages: MessageFields): void {
   if (!fonts) return;
   const text = laterTexts(messages).join('');
   for (const family of ['mukasi', 'hiragino']) void fonts.load(`16px ${family}`, text).catch(() => {});

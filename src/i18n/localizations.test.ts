@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { deviceLocale } from './locale';
-import { AppLocalizationsDelegate, Messages, resolveLocale } from './localizations';
+import { AppLocalizationsDelegate, Messages, resolveLocale, toLanguage } from './localizations';
 
 // The catalogue as written for the game: [image name, English name, Japanese name, English hint, Japanese hint].
 const ANIMALS = [
@@ -115,7 +115,14 @@ describe('catalogue values', () => {
   });
 
   test('every field of both catalogues is one the tables above check', () => {
-    const checked = [...TEXTS.map(([field]) => field), 'imageNames', 'displayNames', 'hints'].sort();
+    const checked = [
+      ...TEXTS.map(([field]) => field),
+      'imageNames',
+      'displayNames',
+      'hints',
+      'language',
+      'names',
+    ].sort();
     expect(Object.keys(Messages.en).sort()).toEqual(checked);
     expect(Object.keys(Messages.ja).sort()).toEqual(checked);
   });
@@ -140,6 +147,7 @@ describe('choice of language', () => {
     ['en-GB', 'en'],
     ['en', 'en'],
     ['fr', 'en'],
+    ['ko', 'en'],
     ['', 'en'],
   ])('Messages.of(%j) is the %s catalogue', (locale, language) => {
     expect(Messages.of(locale).explainImage).toBe(language === 'ja' ? 'explain' : 'explain_eng');
@@ -148,18 +156,50 @@ describe('choice of language', () => {
   test.each([
     [['ja-JP'], 'ja'],
     [['en-US'], 'en'],
-    [['fr-FR'], 'en'],
-    [['fr-FR', 'ja-JP', 'en-US'], 'ja'],
-    [['de', 'en-GB', 'en'], 'en'],
+    [['th-TH'], 'en'],
+    [['th-TH', 'ja-JP', 'en-US'], 'ja'],
+    [['th', 'en-GB', 'en'], 'en'],
     // Only the first preference wins on its language alone; later an exact match is preferred.
-    [['de', 'en-GB', 'ja'], 'ja'],
+    [['th', 'en-GB', 'ja'], 'ja'],
     // A first preference is taken on its language alone unless the next one has the same language.
     [['en-US', 'ja'], 'en'],
     [['en-US', 'en-GB', 'ja'], 'ja'],
     [[], 'en'],
     [['not a tag', 'ja'], 'ja'],
+    // Chinese by the script its region writes; a bare "zh" reads simplified.
+    [['zh-CN'], 'zh-Hans'],
+    [['zh-SG'], 'zh-Hans'],
+    [['zh'], 'zh-Hans'],
+    [['zh-TW'], 'zh-Hant'],
+    [['zh-HK'], 'zh-Hant'],
+    [['zh-MO'], 'zh-Hant'],
+    [['zh-Hant-CN'], 'zh-Hant'],
+    [['zh-Hans-HK'], 'zh-Hans'],
+    [['zh-Hant', 'en'], 'zh-Hant'],
+    [['yue-HK', 'en'], 'en'],
+    [['pt-PT'], 'pt'],
+    [['pt-BR'], 'pt'],
+    [['pt'], 'pt'],
+    [['ko-KR'], 'ko'],
+    [['es-MX'], 'es'],
+    [['es-419', 'en'], 'es'],
+    [['fr-CA'], 'fr'],
+    [['de-AT'], 'de'],
+    [['de-CH', 'fr-CH'], 'de'],
+    [['nl-NL', 'fr-BE'], 'fr'],
+    [['ru-RU', 'uk-UA'], 'en'],
   ])('preferences %j resolve to %s', (preferred, expected) => {
     expect(resolveLocale(preferred)).toBe(expected);
+  });
+
+  test.each([
+    ['zh-TW', 'zh-Hant'],
+    ['pt-PT', 'pt'],
+    ['en-AU', 'en'],
+    ['th', undefined],
+    ['not a tag', undefined],
+  ])('one locale %s is the language %s', (locale, language) => {
+    expect(toLanguage(locale)).toBe(language);
   });
 
   test.each([
@@ -168,20 +208,27 @@ describe('choice of language', () => {
     // Some WebViews have no navigator.languages at all.
     ['language when languages is missing', { language: 'ja-JP' }, 'ja'],
     ['English when neither says anything', { language: '' }, 'en'],
+    ['Korean on a Korean device', { languages: ['ko-KR'], language: 'ko-KR' }, 'ko'],
   ])("the device's language: %s", (_, nav, expected) => {
     expect(deviceLocale(nav as Pick<Navigator, 'languages' | 'language'>)).toBe(expected);
   });
 
-  test('the loader supports exactly English and Japanese and never asks to reload', async () => {
+  test.each([
+    ['ja', { languages: ['en-US'], language: 'en-US' }, 'ja'],
+    ['de', { languages: ['zh-TW'], language: 'zh-TW' }, 'de'],
+    [undefined, { languages: ['zh-TW'], language: 'zh-TW' }, 'zh-Hant'],
+  ] as const)("the player's choice %s wins over the device's languages", (choice, nav, expected) => {
+    expect(deviceLocale(nav as unknown as Pick<Navigator, 'languages' | 'language'>, choice)).toBe(expected);
+  });
+
+  test('the loader supports the nine languages and never asks to reload', async () => {
     const delegate = new AppLocalizationsDelegate();
-    expect(['en', 'en-AU', 'ja-JP', 'fr', 'zh'].map((l) => delegate.isSupported(l))).toEqual([
-      true,
-      true,
-      true,
-      false,
-      false,
-    ]);
+    expect(
+      ['en', 'en-AU', 'ja-JP', 'fr', 'zh', 'zh-HK', 'pt-PT', 'th', 'nl'].map((l) => delegate.isSupported(l)),
+    ).toEqual([true, true, true, true, true, true, true, false, false]);
     expect((await delegate.load('ja-JP')).messages.appTitle).toBe('ひねり札');
+    expect((await delegate.load('zh-HK')).messages.language).toBe('zh-Hant');
+    expect((await delegate.load('th')).messages.language).toBe('en');
     expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
   });
 });

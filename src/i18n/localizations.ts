@@ -1,287 +1,31 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import { supportedLocales } from './locale';
+import type { AccessibleNames, Catalogue, MessageFields } from './catalogue';
+import { en } from './catalogues/en';
+import { ja } from './catalogues/ja';
+import { loadFaces, type LanguageFaces } from './faces';
+import type { Language } from './languages';
+import { languageOf, toLanguage } from './locale';
 
-// Every text the player reads, the per-language font sizes and the animal catalogue, in English
-// and Japanese; and the choice of language from the device's preferences.
+// Every text the player reads, the per-language font sizes and the animal catalogue, in nine
+// languages. English and Japanese come with the first screen; the others, catalogue and faces, are
+// fetched only by the players who read them.
 
-/** The fields of a catalogue, in declaration order. */
-interface MessageFields {
-  imageNames: readonly string[];
-  displayNames: readonly string[];
-  hints: readonly string[];
-  nameFontSize: number;
-  hintFontSize: number;
-  startLabel: string;
-  levelPrefix: string;
-  appTitle: string;
-  titleFontSize: number;
-  backToTitle: string;
-  explainOk: string;
-  successText: string;
-  failureText: string;
-  nextLevelText: string;
-  retryText: string;
-  explainImage: string;
-  offlineText: string;
-  remainingPrefix: string;
-  remainingSuffix: string;
-  endingText: string;
-  /** The title's entry to the privacy options, where the player's region asks for them. */
-  privacyLabel: string;
-  /** Its size: the longer Japanese word must stay clear of the START label beside it. */
-  privacyFontSize: number;
-  /** The record screen's heading. */
-  statsTitle: string;
-  /** The record screen's own way back. */
-  statsClose: string;
-  /** The record screen's figures over all levels. */
-  levelsClearedLabel: string;
-  rowLabel: string;
-  bestRowLabel: string;
-  rightLabel: string;
-  wrongLabel: string;
-  playTimeLabel: string;
-  /** The heads of the record screen's table of levels. */
-  levelHeader: string;
-  bestHeader: string;
-  limitHeader: string;
-  clearsHeader: string;
-  /** The time limits as the table names them, in the title switch's order (normal, twice, none). */
-  timeLimitNames: readonly string[];
-  /** Where a level has no best time yet. */
-  noTime: string;
-  /** A clear time under a minute: {s} is the seconds with hundredths. */
-  secondsFormat: string;
-  /** Time played, by its size: {h} hours, {m} minutes, {s} seconds. */
-  playHoursFormat: string;
-  playMinutesFormat: string;
-  playSecondsFormat: string;
-  shareLabel: string;
-  copyLabel: string;
-  /** The notes after a share or a copy. */
-  copiedNote: string;
-  copyFailedNote: string;
-  clearStatsLabel: string;
-  /** The confirmation before the record is cleared, and its two answers. */
-  clearConfirmText: string;
-  clearConfirmOk: string;
-  clearConfirmCancel: string;
-  /** The result after a clear faster than the level's best: {time} is the new best. */
-  newBestText: string;
-  /** The result's way to the record screen, after a replayed level. */
-  recordsLink: string;
-  /** Said in the share before the best clears in a row. */
-  shareBestRow: string;
-}
+export { IMAGE_NAMES } from './catalogue';
+export type { MessageFields } from './catalogue';
 
-/** Image stems of the fifteen animals, by catalogue index; both languages draw the same pictures. */
-export const IMAGE_NAMES = [
-  'kani',
-  'kame',
-  'inu',
-  'neko',
-  'ika',
-  'ebi',
-  'tako',
-  'panda',
-  'usagi',
-  'uma',
-  'uni',
-  'same',
-  'hitode',
-  'hitsuji',
-  'kurage',
-] as const;
+/** The catalogues fetched when their language is first shown, each a file of its own in the build. */
+const LATER: Record<Exclude<Language, 'en' | 'ja'>, () => Promise<Catalogue>> = {
+  'zh-Hans': () => import('./catalogues/zh-Hans').then((m) => m.zhHans),
+  'zh-Hant': () => import('./catalogues/zh-Hant').then((m) => m.zhHant),
+  ko: () => import('./catalogues/ko').then((m) => m.ko),
+  es: () => import('./catalogues/es').then((m) => m.es),
+  pt: () => import('./catalogues/pt').then((m) => m.pt),
+  fr: () => import('./catalogues/fr').then((m) => m.fr),
+  de: () => import('./catalogues/de').then((m) => m.de),
+};
 
-function english(): MessageFields {
-  return {
-    imageNames: [...IMAGE_NAMES],
-    displayNames: [
-      'Crab',
-      'Turtle',
-      'Dog',
-      'Cat',
-      'Squid',
-      'Shrimp',
-      'Octopus',
-      'Panda',
-      'Rabbit',
-      'Horse',
-      'Urchin',
-      'Shark',
-      'Starfish',
-      'Sheep',
-      'Jellyfish',
-    ],
-    hints: [
-      'Hands scissors',
-      'Green shell',
-      'Woof woof',
-      'meow',
-      '10 legs',
-      'I am Shrimp',
-      '8 legs',
-      'Eat bamboo',
-      'Long ears',
-      'Neigh',
-      'Black Thorns',
-      'Shark!',
-      'Star shape',
-      'Baa Baa',
-      'Tentacles',
-    ],
-    nameFontSize: 140,
-    hintFontSize: 40,
-    startLabel: 'START',
-    levelPrefix: 'Your level is ',
-    appTitle: 'Flonder',
-    titleFontSize: 150,
-    backToTitle: '<Title',
-    explainOk: 'OK!!',
-    successText: 'Success!',
-    failureText: 'Failure.',
-    nextLevelText: 'Go to the next level.',
-    retryText: 'RETRY',
-    explainImage: 'explain_eng',
-    offlineText: 'Please connect\nto the internet.',
-    remainingPrefix: '',
-    remainingSuffix: ' left',
-    endingText:
-      'Thank you for\n\n playing the game!\n\nYou who cleared the\n\nhighest level are\n\n real TOBIKU masters!\n\nYou are champion!!',
-    privacyLabel: 'Privacy',
-    privacyFontSize: 36,
-    statsTitle: 'Records',
-    statsClose: '<Back',
-    levelsClearedLabel: 'Levels cleared',
-    rowLabel: 'Clears in a row',
-    bestRowLabel: 'Best row',
-    rightLabel: 'Right answers',
-    wrongLabel: 'Wrong answers',
-    playTimeLabel: 'Time played',
-    levelHeader: 'Level',
-    bestHeader: 'Best',
-    limitHeader: 'Limit',
-    clearsHeader: 'Clears',
-    timeLimitNames: ['Normal', 'Double', 'None'],
-    noTime: '–',
-    secondsFormat: '{s}s',
-    playHoursFormat: '{h} h {m} min',
-    playMinutesFormat: '{m} min {s} s',
-    playSecondsFormat: '{s} s',
-    shareLabel: 'Share',
-    copyLabel: 'Copy',
-    copiedNote: 'Copied',
-    copyFailedNote: 'Could not copy',
-    clearStatsLabel: 'Clear records',
-    clearConfirmText: 'Clear all records?\nYour level and settings stay.',
-    clearConfirmOk: 'Clear',
-    clearConfirmCancel: 'Cancel',
-    newBestText: 'New best {time}',
-    recordsLink: 'Records>',
-    shareBestRow: 'Best clears in a row',
-  };
-}
-
-function japanese(): MessageFields {
-  return {
-    imageNames: [...IMAGE_NAMES],
-    displayNames: [
-      'カニ',
-      'カメ',
-      'イヌ',
-      'ネコ',
-      'イカ',
-      'エビ',
-      'タコ',
-      'パンダ',
-      'ウサギ',
-      'ウマ',
-      'ウニ',
-      'サメ',
-      'ヒトデ',
-      'ヒツジ',
-      'クラゲ',
-    ],
-    hints: [
-      '手がハサミ',
-      '甲羅ある',
-      'ワンワン',
-      'ニャーン',
-      '10本足です',
-      '私はシュリンプ',
-      '8本足です',
-      '笹食いてー',
-      'ピョンピョン',
-      'ヒヒーン',
-      'トゲトゲ真っ黒',
-      'シャーク！',
-      '星の形',
-      'メェ〜',
-      '触手があるよ',
-    ],
-    nameFontSize: 180,
-    hintFontSize: 46,
-    startLabel: 'はじめる',
-    levelPrefix: 'あなたは LEVEL ',
-    appTitle: 'ひねり札',
-    titleFontSize: 200,
-    backToTitle: '＜タイトル',
-    explainOk: 'わかった！',
-    successText: '大成功',
-    failureText: '失敗',
-    nextLevelText: '次のレベルに挑戦！',
-    retryText: '再挑戦！',
-    explainImage: 'explain',
-    offlineText: 'インターネットに\n接続してください',
-    remainingPrefix: '残り ',
-    remainingSuffix: '枚',
-    endingText:
-      'ゲームしてくれてありがとう！\n\n開発者でもクリアできなかった\n\nこの最高レベルをクリアした君は\n\n本物のひねり札マスターだ！',
-    privacyLabel: 'プライバシー',
-    privacyFontSize: 30,
-    statsTitle: 'きろく',
-    statsClose: '＜もどる',
-    levelsClearedLabel: 'クリアしたレベル',
-    rowLabel: 'れんぞくクリア',
-    bestRowLabel: 'さいこうれんぞく',
-    rightLabel: 'せいかい',
-    wrongLabel: 'まちがい',
-    playTimeLabel: 'プレイ時間',
-    levelHeader: 'レベル',
-    bestHeader: 'ベスト',
-    limitHeader: 'じかん',
-    clearsHeader: 'クリア',
-    timeLimitNames: ['ふつう', '2ばい', 'なし'],
-    noTime: '–',
-    secondsFormat: '{s}秒',
-    playHoursFormat: '{h}時間{m}分',
-    playMinutesFormat: '{m}分{s}秒',
-    playSecondsFormat: '{s}秒',
-    shareLabel: 'シェア',
-    copyLabel: 'コピー',
-    copiedNote: 'コピーしました',
-    copyFailedNote: 'コピーできませんでした',
-    clearStatsLabel: 'きろくをけす',
-    clearConfirmText: 'すべてのきろくをけしますか？\nレベルと設定はそのままです。',
-    clearConfirmOk: 'けす',
-    clearConfirmCancel: 'やめる',
-    newBestText: '新記録 {time}',
-    recordsLink: 'きろく＞',
-    shareBestRow: 'さいこうれんぞくクリア',
-  };
-}
-
-/** Canonical language code of a BCP 47 tag ("ja-JP" → "ja"); "und" for a tag that cannot be read. */
-function languageOf(tag: string): string {
-  try {
-    return new Intl.Locale(tag).language;
-  } catch {
-    return 'und';
-  }
-}
-
-/** One language's catalogue: every text, the three font sizes and the animal lists (`Messages.en`, `Messages.ja`). */
+/** One language's catalogue: every text, the font sizes and the animal lists (`Messages.en`, `Messages.ja`). */
 export class Messages implements MessageFields {
   readonly imageNames!: readonly string[];
   readonly displayNames!: readonly string[];
@@ -334,25 +78,52 @@ export class Messages implements MessageFields {
   readonly newBestText!: string;
   readonly recordsLink!: string;
   readonly shareBestRow!: string;
+  /** The language of these texts, which the page's `lang` names while they are shown. */
+  readonly language!: Language;
+  /** What screen readers say in this language: the controls' names and the stage's announcements. */
+  readonly names!: AccessibleNames;
 
-  private constructor(fields: MessageFields) {
-    Object.assign(this, fields);
+  private constructor(catalogue: Catalogue) {
+    const { messages } = catalogue;
+    Object.assign(this, messages, {
+      // Fresh lists for each record, frozen so a screen cannot change what the next one reads.
+      imageNames: Object.freeze([...messages.imageNames]),
+      displayNames: Object.freeze([...messages.displayNames]),
+      hints: Object.freeze([...messages.hints]),
+      timeLimitNames: Object.freeze([...messages.timeLimitNames]),
+      language: catalogue.language,
+      names: catalogue.names,
+    });
     Object.freeze(this);
+  }
+
+  /** A new record of a catalogue. */
+  static from(catalogue: Catalogue): Messages {
+    return new Messages(catalogue);
   }
 
   /** A new English catalogue, with fresh lists. */
   static get en(): Messages {
-    return new Messages(english());
+    return new Messages(en);
   }
 
   /** A new Japanese catalogue, with fresh lists. */
   static get ja(): Messages {
-    return new Messages(japanese());
+    return new Messages(ja);
   }
 
-  /** Japanese for language code "ja", English for every other language. */
+  /**
+   * The catalogue of a locale among those of the first screen: Japanese for language code "ja",
+   * English for every other; `load` brings the others.
+   */
   static of(locale: string): Messages {
     return languageOf(locale) === 'ja' ? Messages.ja : Messages.en;
+  }
+
+  /** The catalogue of any language the game speaks, fetched first where it is not in the first screen. */
+  static async load(language: Language): Promise<Messages> {
+    if (language === 'en' || language === 'ja') return Messages.of(language);
+    return new Messages(await LATER[language]());
   }
 }
 
@@ -373,15 +144,22 @@ export const LocalizationsContext = createContext<AppLocalizations | undefined>(
 
 export { supportedLocales, resolveLocale } from './locale';
 
-/** The catalogue loader the root registers: supports English and Japanese, loads a locale's `AppLocalizations`. */
+/**
+ * The catalogue loader the root registers: supports the nine languages, and loads a language's
+ * `AppLocalizations` once its catalogue and its faces have arrived, so the root can draw it whole.
+ */
 export class AppLocalizationsDelegate {
+  /** `faces`: adds the faces of the languages loaded later to the document's font set. */
+  constructor(private readonly faces?: LanguageFaces) {}
+
   isSupported(locale: string): boolean {
-    const language = languageOf(locale);
-    return (supportedLocales as readonly string[]).includes(language);
+    return toLanguage(locale) !== undefined;
   }
 
   async load(locale: string): Promise<AppLocalizations> {
-    return new AppLocalizations(Messages.of(locale));
+    const language = toLanguage(locale) ?? 'en';
+    const [messages] = await Promise.all([Messages.load(language), loadFaces(language, this.faces)]);
+    return new AppLocalizations(messages);
   }
 
   /** Replacing the delegate never forces a reload; only a change of locale does. */
@@ -389,3 +167,5 @@ export class AppLocalizationsDelegate {
     return false;
   }
 }
+
+export { toLanguage } from './locale';

@@ -70,7 +70,7 @@ function LevelRow({ level, stats, reached, messages, names, onPlay }: LevelRowPr
       </th>
       <td class="best">
         {best ? (
-          <Said shown={clearTimeText(messages, best.ms)} said={spokenClearTime(names, best.ms)} />
+          <Said shown={clearTimeText(messages, best.ms)} said={spokenClearTime(messages, best.ms)} />
         ) : (
           <Said shown={messages.noTime} said={names.tiers.notYet} />
         )}
@@ -184,7 +184,7 @@ export function StatsPage({ record, active }: StatsPageProps) {
               <dd>
                 <Said
                   shown={playTimeText(messages, totals.playMs)}
-                  said={spokenPlayTime(names, totals.playMs)}
+                  said={spokenPlayTime(messages, totals.playMs)}
                 />
               </dd>
             </div>

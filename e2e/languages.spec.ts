@@ -1,0 +1,279 @@
+// Every screen in every language on a phone, a tablet and a desktop: each text stays inside the
+// screen and its own box (the name on the card, the hint in its bubble, one line where it has no
+// line break), clear of the controls beside it; axe finds nothing; the page names its language.
+import { expectNoAxeViolations, keepRealTimers } from './axe';
+import { expect, test, type Page } from './fixtures';
+import { countdown, expectTitle, openGame, storeWith, tick, topPage } from './game';
+import type { Catalogue } from '../src/i18n/catalogue';
+import { de } from '../src/i18n/catalogues/de';
+import { en } from '../src/i18n/catalogues/en';
+import { es } from '../src/i18n/catalogues/es';
+import { fr } from '../src/i18n/catalogues/fr';
+import { ja } from '../src/i18n/catalogues/ja';
+import { ko } from '../src/i18n/catalogues/ko';
+import { pt } from '../src/i18n/catalogues/pt';
+import { zhHans } from '../src/i18n/catalogues/zh-Hans';
+import { zhHant } from '../src/i18n/catalogues/zh-Hant';
+import { OPENING_TAP_MS } from '../src/ui/input';
+import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
+
+/** Each language with a device locale that resolves to it. */
+const LANGUAGES: readonly [string, Catalogue][] = [
+  ['en-US', en],
+  ['ja-JP', ja],
+  ['zh-CN', zhHans],
+  ['zh-HK', zhHant],
+  ['ko-KR', ko],
+  ['es-MX', es],
+  ['pt-PT', pt],
+  ['fr-CA', fr],
+  ['de-AT', de],
+];
+
+const SCREENS = [
+  ['phone', { width: 360, height: 640 }],
+  ['tablet', { width: 820, height: 1180 }],
+  ['desktop', { width: 1440, height: 900 }],
+] as const;
+
+/**
+ * What the top page draws wrong, measured in the page: a text outside the surface, outside its box
+ * or over a control it must keep clear of, or a one-line text broken over two.
+ */
+function layoutFaults(): string[] {
+  const faults: string[] = [];
+  const pages = document.querySelectorAll('[data-page]:not(.leaving)');
+  const top = pages[pages.length - 1] as HTMLElement;
+  const surface = document.querySelector('.surface')!.getBoundingClientRect();
+  const SLACK = 1;
+  type Box = { left: number; right: number; top: number; bottom: number };
+  const inside = (a: Box, b: Box) =>
+    a.left >= b.left - SLACK &&
+    a.right <= b.right + SLACK &&
+    a.top >= b.top - SLACK &&
+    a.bottom <= b.bottom + SLACK;
+  const meet = (a: Box, b: Box) =>
+    a.left < b.right - SLACK &&
+    b.left < a.right - SLACK &&
+    a.top < b.bottom - SLACK &&
+    b.top < a.bottom - SLACK;
+  const show = (b: Box) => `[${b.left | 0},${b.top | 0} ${b.right | 0},${b.bottom | 0}]`;
+  const visible = (el: Element) => {
+    for (let at: Element | null = el; at && at !== top; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+        return false;
+    }
+    return true;
+  };
+  /** The ink of an element's drawn text (not what only screen readers hear): its lines, and the box round them. */
+  const textOf = (el: Element) => {
+    const rects: DOMRect[] = [];
+    let text = '';
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.parentElement?.closest('.sr-only')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      rects.push(...[...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0));
+      text += node.textContent;
+    }
+    if (rects.length === 0) return undefined;
+    const box = {
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    };
+    // Rects of one line share their middle, within a pixel or two of glyph metrics.
+    const middles = rects.map((r) => r.top + r.height / 2).sort((a, b) => a - b);
+    const lines = middles.filter((m, i) => i === 0 || m - middles[i - 1]! > 4).length;
+    return { box, lines, text };
+  };
+
+  const texts = [...top.querySelectorAll<HTMLElement>('.place')].filter(
+    (el) => !el.closest('.sr-only') && el.textContent?.trim() && visible(el),
+  );
+  for (const el of texts) {
+    const ink = textOf(el);
+    if (!ink) continue;
+    const name = `"${ink.text.trim().slice(0, 24)}"`;
+    if (!inside(ink.box, surface)) faults.push(`${name} leaves the screen: ${show(ink.box)}`);
+    // Line breaks are the catalogue's own; the ending and the offline notice may wrap a long line.
+    const wraps = el.matches('.ending-text, .offline-text, .sr-only');
+    const written = ink.text.trim().split('\n').length;
+    if (!wraps && ink.lines > written) faults.push(`${name} breaks over ${ink.lines} lines`);
+    // A control's words stay on the control.
+    if (el.matches('button') && el.style.height && !inside(ink.box, el.getBoundingClientRect()))
+      faults.push(`${name} leaves its button ${show(el.getBoundingClientRect())}`);
+  }
+
+  // The card: its name on the frame, its hint in the bubble.
+  for (const card of top.querySelectorAll('[data-testid="card"]')) {
+    if (!visible(card)) continue;
+    const frame = card.querySelector('img[src*="karuta."], img[src*="karuta.1x"], img[src*="karuta.2x"]');
+    const bubble = card.querySelector('img[src*="fukidashi"]');
+    const name = card.querySelector('[data-testid="card-name"] text');
+    const hint = card.querySelector('[data-testid="card-hint"]');
+    if (frame && name) {
+      const box = name.getBoundingClientRect();
+      const edge = frame.getBoundingClientRect();
+      if (box.left < edge.left || box.right > edge.right)
+        faults.push(`name "${name.textContent}" is wider than the card: ${show(box)} on ${show(edge)}`);
+    }
+    if (bubble && hint) {
+      const ink = textOf(hint);
+      const edge = bubble.getBoundingClientRect();
+      if (ink && !inside(ink.box, edge))
+        faults.push(`hint "${hint.textContent}" leaves its bubble: ${show(ink.box)} on ${show(edge)}`);
+    }
+  }
+
+  // Texts that must keep clear of the controls and drawings beside them.
+  const CLEAR: [string, string][] = [
+    ['h1', '[data-testid="help"]'],
+    ['.start-label', '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="privacy"]'],
+    [
+      '[data-testid="level-line"]',
+      '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="help"]',
+    ],
+    ['[data-testid="cards-left"]', '[data-testid="give-up"], .ring'],
+    ['.ending-text', '[data-testid="ending-ok"]'],
+    ['.offline-text', '[data-testid="offline-ok"]'],
+    [
+      '[data-testid="result-verdict"]',
+      '[data-testid="result-level"], [data-testid="result-next"], [data-testid="result-retry"]',
+    ],
+    ['[data-testid="result-back"]', '[data-testid="result-next"], [data-testid="result-retry"]'],
+  ];
+  for (const [text, others] of CLEAR) {
+    for (const el of top.querySelectorAll(text)) {
+      if (!visible(el)) continue;
+      // The START label is laid out at its pulse's largest step: its box is that size.
+      const box = el.matches('.start-label') ? el.getBoundingClientRect() : textOf(el)?.box;
+      if (!box) continue;
+      for (const other of top.querySelectorAll(others)) {
+        if (!visible(other) || other === el) continue;
+        // A control with words of its own is measured by its words, a picture by its drawing.
+        const area = textOf(other)?.box ?? other.getBoundingClientRect();
+        if (meet(box, area))
+          faults.push(
+            `"${el.textContent?.trim().slice(0, 24)}" ${show(box)} runs into ${others.split(',')[0]} ${show(area)}`,
+          );
+      }
+    }
+  }
+  return faults;
+}
+
+/**
+ * Checks the screen the top page shows now: its layout, axe, and the page's language. With
+ * LANGUAGE_SHOTS set, each screen is kept as a picture in test-results/languages/ to look at.
+ */
+async function check(page: Page, screen: string, language: string, axe = true): Promise<void> {
+  if (process.env.LANGUAGE_SHOTS)
+    await page.screenshot({
+      path: `test-results/languages/${language}-${page.viewportSize()!.width}-${screen.replace(/ /g, '-')}.png`,
+    });
+  expect(await page.evaluate(layoutFaults), `layout of the ${screen}`).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.lang), `lang on the ${screen}`).toBe(language);
+  // The stage's own screens carry a heading of their own, in the language shown.
+  const ownHeading = ['countdown', 'play', 'offline notice'].includes(screen);
+  if (axe) await expectNoAxeViolations(page, screen, { ownHeading });
+}
+
+/** The choice the card does not show, from the drawn card and this language's catalogue. */
+async function answer(page: Page, catalogue: Catalogue): Promise<number> {
+  const stage = topPage(page);
+  const { displayNames, hints } = catalogue.messages;
+  const pictured = await stage.getByTestId('card-picture').getAttribute('alt');
+  const named = (await stage.getByTestId('card-name').textContent())?.trim();
+  const hinted =
+    displayNames[hints.indexOf((await stage.getByTestId('card-hint').textContent())?.trim() ?? '')];
+  const shown = new Set([pictured, named, hinted]);
+  for (let k = 0; k < 4; k++) {
+    const alt = await stage.getByTestId(`choice-${k}`).locator('img').getAttribute('alt');
+    if (!shown.has(alt)) return k;
+  }
+  throw new Error(`no answer on the card ${pictured}/${named}/${hinted}`);
+}
+
+async function answerAll(page: Page, catalogue: Catalogue, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await topPage(page)
+      .getByTestId(`choice-${await answer(page, catalogue)}`)
+      .click();
+    await tick(page, 1000);
+  }
+}
+
+// Files the browser could not fetch while the test had switched the network off are not the game's.
+test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
+
+for (const [screenName, viewport] of SCREENS) {
+  for (const [locale, catalogue] of LANGUAGES) {
+    const language = catalogue.language;
+    test.describe(`${language} on a ${screenName}`, () => {
+      const phone = screenName === 'phone';
+      test.use({ viewport, locale, isMobile: phone, hasTouch: phone });
+
+      test('every screen fits, reads clean and names its language', async ({ page, context }) => {
+        await keepRealTimers(page);
+        await openGame(page, storeWith({ level: 0, explained: false }));
+        await tick(page, 500);
+        await expect(topPage(page).getByRole('heading')).toHaveText(catalogue.messages.appTitle);
+        await check(page, 'title', language);
+
+        await topPage(page).getByTestId('start').click();
+        await expect(topPage(page).getByTestId('explain')).toBeVisible();
+        await check(page, 'explanation', language);
+        await tick(page, OPENING_TAP_MS);
+        await topPage(page).getByTestId('explain-ok').click();
+        await tick(page, 600);
+        await check(page, 'countdown', language);
+
+        await countdown(page);
+        await check(page, 'play', language);
+        await topPage(page).getByTestId('give-up').click();
+        await tick(page, 2200);
+        await expect(topPage(page).getByTestId('result-retry')).toBeVisible();
+        await check(page, 'failed result', language);
+
+        await topPage(page).getByTestId('result-retry').click();
+        await countdown(page);
+        await answerAll(page, catalogue, 3);
+        await tick(page, 2200);
+        await expect(topPage(page).getByTestId('result-next')).toBeVisible();
+        await check(page, 'cleared result', language);
+
+        // The last level, from a reload: the longest level line, then the ending.
+        await page.evaluate(
+          ([key]) => localStorage.setItem(key!, '29'),
+          [WEB_KEY_PREFIX + STORE_KEYS.levelStatusKey],
+        );
+        await page.reload();
+        await expectTitle(page);
+        await expect(page.locator('[data-page]')).toHaveCount(1);
+        await tick(page, 500);
+        await expect(topPage(page).getByTestId('level-line')).toContainText('30');
+        // The title axe read already; only the longer level line is new.
+        await check(page, 'title at the last level', language, false);
+        await topPage(page).getByTestId('start').click();
+        await countdown(page);
+        await answerAll(page, catalogue, 12);
+        await tick(page, 3200 + 100 + 3000);
+        await expect(topPage(page).getByTestId('ending')).toHaveCSS('opacity', '1');
+        await check(page, 'ending', language);
+
+        await expect(page.locator('.surface[data-images="ready"]')).toBeAttached();
+        await context.setOffline(true);
+        await topPage(page).getByTestId('ending-ok').click();
+        await tick(page, 600);
+        await topPage(page).getByTestId('start').click();
+        await expect(topPage(page).getByRole('alert')).toHaveText(catalogue.messages.offlineText);
+        await tick(page, 3000);
+        await check(page, 'offline notice', language);
+      });
+    });
+  }
+}

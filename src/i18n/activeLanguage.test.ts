@@ -1,0 +1,77 @@
+import { describe, expect, test, vi } from 'vitest';
+import { ActiveLanguage } from './activeLanguage';
+import { AppLocalizations, AppLocalizationsDelegate, Messages } from './localizations';
+
+const device = (...languages: string[]) => ({ languages, language: languages[0] ?? '' });
+
+/** A loader whose answers the test hands out, in any order. */
+function heldLoader() {
+  const asked: { locale: string; answer: (value: AppLocalizations | Error) => void }[] = [];
+  const delegate = new AppLocalizationsDelegate();
+  vi.spyOn(delegate, 'load').mockImplementation(
+    (locale) =>
+      new Promise((resolve, reject) =>
+        asked.push({ locale, answer: (value) => (value instanceof Error ? reject(value) : resolve(value)) }),
+      ),
+  );
+  return { delegate, asked };
+}
+
+describe('the language shown', () => {
+  test('English and Japanese are there at once, with nothing to fetch', async () => {
+    const { delegate, asked } = heldLoader();
+    const language = new ActiveLanguage(delegate, device('ja-JP'));
+    expect(language.localizations?.messages.language).toBe('ja');
+    await language.ready;
+    expect(asked).toEqual([]);
+  });
+
+  test('a language fetched later is shown only once it has arrived', async () => {
+    const { delegate, asked } = heldLoader();
+    const language = new ActiveLanguage(delegate, device('fr-FR', 'en'));
+    const changes = vi.fn();
+    language.subscribe(changes);
+    expect(language.localizations).toBeUndefined();
+    expect(asked.map((a) => a.locale)).toEqual(['fr']);
+    asked[0]!.answer(new AppLocalizations(Messages.en));
+    await language.ready;
+    expect(language.localizations?.messages.language).toBe('en');
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  test('a catalogue that cannot be fetched leaves English where nothing was shown, else what was', async () => {
+    const { delegate, asked } = heldLoader();
+    const language = new ActiveLanguage(delegate, device('ko-KR'));
+    asked[0]!.answer(new Error('offline'));
+    await language.ready;
+    expect(language.localizations?.messages.language).toBe('en');
+    const choosing = language.choose('de');
+    asked[1]!.answer(new Error('offline'));
+    await choosing;
+    expect(language.localizations?.messages.language).toBe('en');
+  });
+
+  test('only the last choice is shown when an earlier one arrives late', async () => {
+    const { delegate, asked } = heldLoader();
+    const language = new ActiveLanguage(delegate, device('en-US'));
+    const first = language.choose('ko');
+    const second = language.choose('es');
+    asked[1]!.answer(new AppLocalizations(Messages.ja));
+    await second;
+    asked[0]!.answer(new AppLocalizations(Messages.en));
+    await first;
+    expect(language.localizations?.messages.language).toBe('ja');
+  });
+
+  test("the device's change is followed only while the player has chosen none", async () => {
+    const nav = device('en-US');
+    const language = new ActiveLanguage(new AppLocalizationsDelegate(), nav);
+    nav.languages = ['ja-JP'];
+    await language.deviceChanged();
+    expect(language.localizations?.messages.language).toBe('ja');
+    await language.choose('zh-Hans');
+    nav.languages = ['en-US'];
+    await language.deviceChanged();
+    expect(language.localizations?.messages.language).toBe('zh-Hans');
+  });
+});

@@ -1,0 +1,72 @@
+// The language the game shows: the player's choice, or the device's ("as the device"), and its
+// catalogue once loaded. English and Japanese are there at once; another language is shown only
+// once its catalogue and faces have arrived, so a screen never draws it half in a fallback face.
+import { Listeners } from '../lib/listeners';
+import type { Language } from './languages';
+import { deviceLocale } from './locale';
+import { AppLocalizations, AppLocalizationsDelegate, Messages } from './localizations';
+
+export class ActiveLanguage {
+  private readonly changed = new Listeners();
+  private current: AppLocalizations | undefined;
+  /** The player's choice; none follows the device. */
+  private choice: Language | undefined;
+  /** Only the last request's answer is shown: an earlier one that arrives late is dropped. */
+  private ticket = 0;
+  private pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly delegate: AppLocalizationsDelegate,
+    private readonly nav: Pick<Navigator, 'languages' | 'language'>,
+  ) {
+    const language = deviceLocale(nav);
+    if (language === 'en' || language === 'ja') this.current = new AppLocalizations(Messages.of(language));
+    else this.pending = this.follow();
+  }
+
+  /** The catalogue shown now; none until the first language has loaded. */
+  get localizations(): AppLocalizations | undefined {
+    return this.current;
+  }
+
+  /** Settles once the language last asked for is shown (or could not be loaded). */
+  get ready(): Promise<void> {
+    return this.pending;
+  }
+
+  /** Shows the player's language, or the device's with none; settles once it is shown. */
+  choose(choice: Language | undefined): Promise<void> {
+    this.choice = choice;
+    this.pending = this.follow();
+    return this.pending;
+  }
+
+  /** The device's languages changed: followed unless the player chose one. */
+  deviceChanged(): Promise<void> {
+    if (this.choice) return this.pending;
+    this.pending = this.follow();
+    return this.pending;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.changed.add(listener);
+  }
+
+  private async follow(): Promise<void> {
+    const ticket = ++this.ticket;
+    const language = deviceLocale(this.nav, this.choice);
+    if (this.current?.messages.language === language) return;
+    let loaded: AppLocalizations;
+    try {
+      loaded = await this.delegate.load(language);
+    } catch {
+      // A catalogue the network could not bring: the game goes on in the language it shows, or in
+      // English where it shows none yet.
+      if (this.current || ticket !== this.ticket) return;
+      loaded = new AppLocalizations(Messages.en);
+    }
+    if (ticket !== this.ticket) return;
+    this.current = loaded;
+    this.changed.emit();
+  }
+}

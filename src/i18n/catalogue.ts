@@ -1,0 +1,184 @@
+// The shape every language's catalogue fills in: what the player reads (`MessageFields`) and what a
+// screen reader says (`AccessibleNames`). One file per language in catalogues/ holds both, so a new
+// text is added to the interfaces here and then, guided by the type checker, to every language.
+import type { ClearTier } from '../core/stats/clearTier';
+import type { TimeLimit } from '../core/timeLimit';
+import type { Language } from './languages';
+
+/** The texts, font sizes and animal lists of a catalogue, in declaration order. */
+export interface MessageFields {
+  imageNames: readonly string[];
+  displayNames: readonly string[];
+  hints: readonly string[];
+  nameFontSize: number;
+  hintFontSize: number;
+  startLabel: string;
+  levelPrefix: string;
+  appTitle: string;
+  titleFontSize: number;
+  backToTitle: string;
+  explainOk: string;
+  successText: string;
+  failureText: string;
+  nextLevelText: string;
+  retryText: string;
+  explainImage: string;
+  offlineText: string;
+  remainingPrefix: string;
+  remainingSuffix: string;
+  endingText: string;
+  /** The title's entry to the privacy options, where the player's region asks for them. */
+  privacyLabel: string;
+  /** Its size: the longer words must stay clear of the START label beside it and of the edge. */
+  privacyFontSize: number;
+  /** The record screen's heading. */
+  statsTitle: string;
+  /** The record screen's own way back. */
+  statsClose: string;
+  /** The record screen's figures over all levels. */
+  levelsClearedLabel: string;
+  rowLabel: string;
+  bestRowLabel: string;
+  rightLabel: string;
+  wrongLabel: string;
+  playTimeLabel: string;
+  /** The heads of the record screen's table of levels. */
+  levelHeader: string;
+  bestHeader: string;
+  limitHeader: string;
+  clearsHeader: string;
+  /** The time limits as the table names them, in the title switch's order (normal, twice, none). */
+  timeLimitNames: readonly string[];
+  /** Where a level has no best time yet. */
+  noTime: string;
+  /** A clear time under a minute: {s} is the seconds with hundredths. */
+  secondsFormat: string;
+  /** Time played, by its size: {h} hours, {m} minutes, {s} seconds. */
+  playHoursFormat: string;
+  playMinutesFormat: string;
+  playSecondsFormat: string;
+  shareLabel: string;
+  copyLabel: string;
+  /** The notes after a share or a copy. */
+  copiedNote: string;
+  copyFailedNote: string;
+  clearStatsLabel: string;
+  /** The question before the record is cleared, and its two answers. */
+  clearConfirmText: string;
+  clearConfirmOk: string;
+  clearConfirmCancel: string;
+  /** The result after a clear faster than the level's best: {time} is the new best. */
+  newBestText: string;
+  /** The result's way to the record screen, after a replayed level. */
+  recordsLink: string;
+  /** Said in the share before the best clears in a row. */
+  shareBestRow: string;
+}
+
+/** A unit of time as it is said: after one of it, and after any other amount. */
+export interface SaidUnit {
+  readonly one: string;
+  readonly other: string;
+}
+
+export interface AccessibleNames {
+  help: string;
+  sound: string;
+  /** The time-limit switch: its name and the setting it shows. */
+  timeLimit: (limit: TimeLimit) => string;
+  /** The stage's clock when the player chose no limit. */
+  noTimeLimit: string;
+  /** The title's privacy entry, which opens the form where the player changes the ads choice. */
+  privacy: string;
+  explanation: string;
+  giveUp: string;
+  correct: string;
+  wrong: string;
+  /** The card's region. */
+  card: string;
+  /** The short words before the card's three parts. */
+  picture: string;
+  name: string;
+  hint: string;
+  /** Play has begun: the choices take taps. */
+  go: string;
+  /** A right answer with the cards still to clear. */
+  correctLeft: (cardsLeft: number) => string;
+  /** The clock running out. */
+  secondsLeft: (seconds: number) => string;
+  /** What a choice is on the card, said after it: its picture, or its written name. */
+  pictureTag: string;
+  nameTag: string;
+  /** The hints as they are said, where the voice needs another spelling than the card's. */
+  spokenHints?: readonly string[];
+  /** The stage page's heading: the level it plays. */
+  stageHeading: (levelShown: number) => string;
+  /** The result's level line and verdict. */
+  verdict: (levelShown: number, cleared: boolean) => string;
+  /** The result's two buttons, as they are heard. */
+  nextLevel: string;
+  retry: string;
+  backToTitle: string;
+  /** What the result's buttons offer, once they are up; after a replayed level the record screen too. */
+  resultButtons: (cleared: boolean, replay: boolean) => string;
+  /** The result's "New best", said with the verdict: the new best time as the units below say it. */
+  newBest: (time: string) => string;
+  /** The title's way to the record screen, and the result's after a replay. */
+  records: string;
+  /** The record screen's own way back. */
+  closeRecords: string;
+  /** A level's button on the record screen, and the head of their column. */
+  playLevel: (levelShown: number) => string;
+  playHeader: string;
+  /** The question before the record is cleared. */
+  clearQuestion: string;
+  /** Hours, minutes and seconds as they are said; between a number and its unit, and between amounts. */
+  timeUnits: { readonly hour: SaidUnit; readonly minute: SaidUnit; readonly second: SaidUnit };
+  unitGap: string;
+  amountGap: string;
+  /** A level's clears of its plays, and a level never played. */
+  clearsOf: (clears: number, plays: number) => string;
+  notPlayed: string;
+  /** Levels cleared of all of them. */
+  levelsOf: (cleared: number, all: number) => string;
+  /** A level's mark on the record screen. */
+  tiers: Readonly<Record<ClearTier, string>>;
+  /** The record was cleared. */
+  statsCleared: string;
+  /** The buttons now on screen, by their names. */
+  buttons: (names: readonly string[]) => string;
+  /** Between the choices of the row, each led by its key's number, and between the hint and the row. */
+  rowSeparator: string;
+  afterHint: string;
+  /** Ends a sentence that has no end mark of its own before the next one. */
+  sentenceEnd: string;
+  /** Between two sentences. */
+  sentenceGap: string;
+}
+
+/** One language's whole catalogue: the file in catalogues/ exports one of these. */
+export interface Catalogue {
+  /** The language the texts are written in, as the page's `lang` names it. */
+  language: Language;
+  messages: MessageFields;
+  names: AccessibleNames;
+}
+
+/** Image stems of the fifteen animals, by catalogue index; every language draws the same pictures. */
+export const IMAGE_NAMES = [
+  'kani',
+  'kame',
+  'inu',
+  'neko',
+  'ika',
+  'ebi',
+  'tako',
+  'panda',
+  'usagi',
+  'uma',
+  'uni',
+  'same',
+  'hitode',
+  'hitsuji',
+  'kurage',
+] as const;

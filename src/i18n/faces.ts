@@ -1,0 +1,85 @@
+// The faces of the languages that do not come with the first screen. Their style rules are not in
+// the page: each language's files and the characters each draws are fetched with its catalogue and
+// added to the document's font set under the game's two family names, so the screens draw them as
+// they draw English and Japanese.
+import type { Language } from './languages';
+
+/** One subset file of a family, with the characters it draws (a CSS unicode-range). */
+export interface FaceFile {
+  family: 'mukasi' | 'hiragino';
+  /** Relative to the page, as the build serves `public/`. */
+  file: string;
+  unicodeRange: string;
+  /**
+   * Drawn only by the screens after the title (the record screen's words): registered with the
+   * rest, fetched only once asked for, so the language's first screen waits for none of it.
+   */
+  later?: boolean;
+}
+
+/** The languages' face files, one module each, written by `npm run fonts`. */
+const FACE_FILES: Partial<Record<Language, () => Promise<readonly FaceFile[]>>> = {
+  'zh-Hans': () => import('./faces/zh-Hans').then((m) => m.FACES),
+  'zh-Hant': () => import('./faces/zh-Hant').then((m) => m.FACES),
+  ko: () => import('./faces/ko').then((m) => m.FACES),
+  es: () => import('./faces/latin').then((m) => m.FACES),
+  pt: () => import('./faces/latin').then((m) => m.FACES),
+  fr: () => import('./faces/latin').then((m) => m.FACES),
+  de: () => import('./faces/latin').then((m) => m.FACES),
+};
+
+/** What the loader needs of the document's font set. */
+export interface FaceSet {
+  add(face: FontFace): unknown;
+}
+
+/** Makes a face; the browser's `FontFace` constructor. */
+export type MakeFace = (family: string, source: string, descriptors: FontFaceDescriptors) => FontFace;
+
+/**
+ * Adds a language's faces to the document's font set, once each, and settles once they have loaded
+ * or failed: a face that cannot load leaves its text to the next face, and the game goes on.
+ */
+export class LanguageFaces {
+  private readonly added = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly set: FaceSet,
+    private readonly baseUri: string,
+    private readonly make: MakeFace,
+  ) {}
+
+  async load(language: Language): Promise<void> {
+    const files = FACE_FILES[language];
+    if (!files) return;
+    await Promise.all((await files()).map((face) => this.add(face)));
+  }
+
+  private add(face: FaceFile): Promise<void> {
+    let loading = this.added.get(face.file);
+    if (!loading) {
+      const font = this.make(face.family, `url(${new URL(face.file, this.baseUri).href})`, {
+        // As the first screen's faces: bold cuts over the whole weight range, and no text drawn in
+        // a fallback face that then jumps.
+        weight: '100 900',
+        style: 'normal',
+        display: 'block',
+        unicodeRange: face.unicodeRange,
+      });
+      this.set.add(font);
+      loading = face.later
+        ? Promise.resolve()
+        : font.load().then(
+            () => undefined,
+            () => undefined,
+          );
+      this.added.set(face.file, loading);
+    }
+    return loading;
+  }
+}
+
+/** Loads a language's faces where the loader has a font set; in a document without one, nothing. */
+export function loadFaces(language: Language, faces: LanguageFaces | undefined): Promise<void> {
+  return faces ? faces.load(language) : Promise.resolve();
+}

@@ -1,0 +1,31 @@
+// Written by npm run fonts: the faces of ko.
+import type { FaceFile } from '../faces';
+
+export const FACES: readonly FaceFile[] = [
+  {
+    family: 'mukasi',
+    file: 'fonts/mukasi-ko.woff2',
+    unicodeRange:
+      'U+AC00, U+AC15, U+AC1C, U+AC38, U+AC70, U+AC8C, U+ACA0, U+ACB0, U+ACE0, U+ACF5, U+AE08, U+AE4C, U+AE61, U+AE6C, U+AECD, U+B07C, U+B098, U+B0A8, U+B0E0, U+B108, U+B137, U+B294, U+B2E4, U+B300, U+B3C4, U+B4DC, U+B4F1, U+B6B1, U+B808, U+B85D, U+B9AC, U+B9BC, U+B9C8, U+B9CC, U+B9D0, U+BA4D, U+BA54, U+BAA8, U+BABB, U+BB34, U+BB38, U+BC1C, U+BCA8, U+BCC4, U+BCF4, U+BD81, U+BD88, U+BE68, U+BFB0, U+C0AC, U+C0C1, U+C0C8, U+C11C, U+C131, U+C138, U+C190, U+C218, U+C26C, U+C2A4, U+C2DC, U+C2E4, U+C544, U+C54C, U+C57C, U+C591, U+C5B4, U+C5D0, U+C5F0, U+C624, U+C639, U+C694, U+C6B0, U+C6CC, U+C704, U+C740, U+C744, U+C74C, U+C774, U+C778, U+C784, U+C788, U+C790-C791, U+C7A5, U+C7AC, U+C804, U+C815, U+C871, U+C8FC, U+C918, U+C9C0, U+C9C4, U+C9C8, U+C9D5, U+C9DC, U+CD08-CD09, U+CD5C, U+CDA9, U+CE74, U+D0C0, U+D130, U+D1A0, U+D2C0, U+D30C, U+D310, U+D328, U+D504, U+D55C, U+D574, U+D788, U+D79D',
+  },
+  {
+    family: 'mukasi',
+    file: 'fonts/mukasi-ko-later.woff2',
+    unicodeRange:
+      'U+AC04, U+ACFC, U+ADF8, U+AE30, U+B2F5, U+B450, U+B4A4, U+B85C, U+BC30, U+BCF5, U+BD84, U+C124, U+C18C-C18D, U+C2E0, U+C5C6, U+C608, U+C6B8, U+C720, U+C81C, U+CDE8, U+D074, U+D1B5, U+D50C, U+D558, U+D588',
+    later: true,
+  },
+  {
+    family: 'hiragino',
+    file: 'fonts/hiragino-ko.woff2',
+    unicodeRange:
+      'U+AC00, U+AC15, U+AC1C, U+AC38, U+AC70, U+AC8C, U+ACA0, U+ACB0, U+ACE0, U+ACF5, U+AE08, U+AE4C, U+AE61, U+AE6C, U+AECD, U+B07C, U+B098, U+B0A8, U+B0E0, U+B108, U+B137, U+B294, U+B2E4, U+B300, U+B3C4, U+B4DC, U+B4F1, U+B6B1, U+B808, U+B85D, U+B9AC, U+B9BC, U+B9C8, U+B9CC, U+B9D0, U+BA4D, U+BA54, U+BAA8, U+BABB, U+BB34, U+BB38, U+BC1C, U+BCA8, U+BCC4, U+BCF4, U+BD81, U+BD88, U+BE68, U+BFB0, U+C0AC, U+C0C1, U+C0C8, U+C11C, U+C131, U+C138, U+C190, U+C218, U+C26C, U+C2A4, U+C2DC, U+C2E4, U+C544, U+C54C, U+C57C, U+C591, U+C5B4, U+C5D0, U+C5F0, U+C624, U+C639, U+C694, U+C6B0, U+C6CC, U+C704, U+C740, U+C744, U+C74C, U+C774, U+C778, U+C784, U+C788, U+C790-C791, U+C7A5, U+C7AC, U+C804, U+C815, U+C871, U+C8FC, U+C918, U+C9C0, U+C9C4, U+C9C8, U+C9D5, U+C9DC, U+CD08-CD09, U+CD5C, U+CDA9, U+CE74, U+D0C0, U+D130, U+D1A0, U+D2C0, U+D30C, U+D310, U+D328, U+D504, U+D55C, U+D574, U+D788, U+D79D',
+  },
+  {
+    family: 'hiragino',
+    file: 'fonts/hiragino-ko-later.woff2',
+    unicodeRange:
+      'U+AC04, U+ACFC, U+ADF8, U+AE30, U+B2F5, U+B450, U+B4A4, U+B85C, U+BC30, U+BCF5, U+BD84, U+C124, U+C18C-C18D, U+C2E0, U+C5C6, U+C608, U+C6B8, U+C720, U+C81C, U+CDE8, U+D074, U+D1B5, U+D50C, U+D558, U+D588',
+    later: true,
+  },
+];
