@@ -81,20 +81,6 @@ export function ResultSet(props: ResultSetProps) {
           <span aria-hidden="true">{props.newBest}</span>
         </Place>
       )}
-      {props.buttonsVisible && props.onRecords && (
-        // Across from "<Title", on the same line.
-        <PlacedButton
-          dx={350}
-          dy={600}
-          font={50}
-          class="white"
-          testId="result-records"
-          label={names.records}
-          onPress={props.onRecords}
-        >
-          {messages.recordsLink}
-        </PlacedButton>
-      )}
       {props.buttonsVisible && (
         <PlacedButton
           dx={-350}
@@ -106,6 +92,20 @@ export function ResultSet(props: ResultSetProps) {
           onPress={props.onBackToTitle}
         >
           {messages.backToTitle}
+        </PlacedButton>
+      )}
+      {props.buttonsVisible && props.onRecords && (
+        // Across from "<Title", on the same line, and read after it.
+        <PlacedButton
+          dx={350}
+          dy={600}
+          font={50}
+          class="white"
+          testId="result-records"
+          label={names.records}
+          onPress={props.onRecords}
+        >
+          {messages.recordsLink}
         </PlacedButton>
       )}
     </Overlay>
