@@ -163,8 +163,50 @@ test("a new title page takes focus on the game's name; the covered stage is out 
   await topPage(page).getByTestId('result-back').click();
   await tick(page, OPENED_MS);
   expect(await focused(page)).toMatchObject({ id: 'title-text', page: 2 });
-  const seen = await tabThrough(page, 8);
-  expect(seen.slice(0, 4).map((f) => f.id)).toEqual(['start', 'help', 'sound-switch', 'time-limit']);
-  expect(new Set(seen.map((f) => f.id))).toEqual(new Set(['start', 'help', 'sound-switch', 'time-limit']));
+  const seen = await tabThrough(page, 10);
+  const controls = ['start', 'help', 'sound-switch', 'time-limit', 'records'];
+  expect(seen.slice(0, 5).map((f) => f.id)).toEqual(controls);
+  expect(new Set(seen.map((f) => f.id))).toEqual(new Set(controls));
   expect(seen.every((f) => f.overlay === null)).toBe(true);
+});
+
+test('the record screen by keys: focus starts on its heading, Tab walks its controls in reading order, Enter plays a level, the question holds focus and Escape answers no', async ({
+  page,
+}) => {
+  await openGame(page, storeAt(2));
+  await tick(page, OPENED_MS);
+  for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
+  expect((await focused(page)).id).toBe('records');
+  await page.keyboard.press('Enter');
+  await tick(page, OPENED_MS);
+  await expect(topPage(page)).toHaveAttribute('data-page', 'stats');
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+  const seen = await tabThrough(page, 7);
+  expect(seen.map((f) => f.id)).toEqual([
+    'stats-close',
+    'stats-share',
+    'stats-play-0',
+    'stats-play-1',
+    'stats-play-2',
+    'stats-clear',
+  ]);
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).id).toBe('stats-clear');
+  // The ring shows for keys, as the title's controls draw it.
+  await expect(topPage(page).getByTestId('stats-clear')).toHaveCSS('outline-style', 'solid');
+  await page.keyboard.press('Enter');
+  await tick(page, OPENED_MS);
+  expect(await focused(page)).toMatchObject({ id: 'stats-confirm-cancel', overlay: 'stats-confirm' });
+  const inQuestion = await tabThrough(page, 4);
+  expect(inQuestion.every((f) => f.overlay === 'stats-confirm')).toBe(true);
+  await page.keyboard.press('Escape');
+  await tick(page, 100);
+  await expect(topPage(page).getByTestId('stats-confirm')).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).id).toBe('stats-play-1');
+  await page.keyboard.press('Enter');
+  await tick(page, OPENED_MS);
+  await expect(topPage(page)).toHaveAttribute('data-level', '1');
+  expect((await focused(page)).id).toBe('choices');
 });

@@ -30,6 +30,8 @@ async function openRecords(page: Page): Promise<void> {
   await topPage(page).getByTestId('records').tap();
   await tick(page, OPENED_MS);
   await expect(topPage(page)).toHaveAttribute('data-page', 'stats');
+  // Its zoom over, it takes taps.
+  await expect(topPage(page)).not.toHaveClass(/entering/);
 }
 
 function row(page: Page, level: number) {
@@ -383,6 +385,7 @@ test('the ending offers the share, whose control says it copied', async ({ page,
   await answerCards(page, 12);
   await tick(page, 3200 + 100);
   const share = topPage(page).getByTestId('ending-share');
+  // Its sheet's code came while the last level was played.
   await expect(share).toHaveText('Share');
   await share.tap();
   await expect(share).toHaveText('Copied');
@@ -405,11 +408,11 @@ test('axe finds nothing on the record screen nor on its question', async ({ page
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('the record screen opens with a fade and scrolls without gliding', async ({ page }) => {
+  test('the record screen opens with a fade, and its list scrolls at once', async ({ page }) => {
     await openGame(page, sharedStore());
     await tick(page, OPENED_MS);
     await topPage(page).getByTestId('records').tap();
-    await expect(page.locator('[data-page="stats"]')).toHaveCSS('animation-name', /page-fade-in|none/);
+    await expect(page.locator('[data-page="stats"]')).toHaveCSS('animation-name', 'page-fade-in');
     await tick(page, OPENED_MS);
     await expect(topPage(page).getByTestId('stats-scroll')).toHaveCSS('scroll-behavior', 'auto');
   });

@@ -133,6 +133,8 @@ export class _GameStage extends StateRecord {
     this.initConnectivity();
     // A stage drawn ahead shows all this already, unless the player changed the time limit since.
     if (drawnLimit !== this.timeLimit) this.setState();
+    // The last level's ending offers the record's share: its sheet's code comes meanwhile.
+    if (this.level === LAST_LEVEL) this.deps.share.sharing.load().catch(() => {});
     this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => {
       followLifecycle(this, this.hold, state);
       this.followPlayTime();

@@ -3,7 +3,7 @@
 // under, clears of plays, and a button for every level up to the one reached), the clear control and
 // its question. All of it is read from the page's `_StatsPageState`; its styles (stats.css) are
 // linked when the screen is first fetched (app/statsView.ts).
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { layoutUnit } from '../core/globals';
 import { clearTier, type ClearTier } from '../core/stats/clearTier';
 import { LEVEL_COUNT, levelsCleared, type LevelStats } from '../core/stats/playerStats';
@@ -150,6 +150,15 @@ export function StatsPage({ record, active }: StatsPageProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [active, record, record.confirmVisible]);
 
+  // Once the question is answered, focus comes back to the control that asked it.
+  const clearControl = useRef<HTMLButtonElement>(null);
+  const asked = useRef(record.confirmVisible);
+  useLayoutEffect(() => {
+    const answered = asked.current && !record.confirmVisible;
+    asked.current = record.confirmVisible;
+    if (answered && active) clearControl.current?.focus({ preventScroll: true });
+  });
+
   // The share is asked for in the tap's own handler: the sheet opens only while the tap counts.
   const content = () => recordShare(stats, messages, record.shareAddress);
   const overlaid = record.confirmVisible;
@@ -158,6 +167,10 @@ export function StatsPage({ record, active }: StatsPageProps) {
     <PageFrame unit={unit}>
       <div class="layer stats-page" inert={overlaid}>
         <header class="stats-head">
+          {/* The heading first: focus starts on it, and the way back is the first control after it. */}
+          <h1 class="stats-title" tabIndex={-1} data-focus-first="">
+            {messages.statsTitle}
+          </h1>
           <button
             type="button"
             class="flow-button stats-close"
@@ -167,9 +180,6 @@ export function StatsPage({ record, active }: StatsPageProps) {
           >
             {messages.statsClose}
           </button>
-          <h1 class="stats-title" tabIndex={-1} data-focus-first="">
-            {messages.statsTitle}
-          </h1>
         </header>
         <div class="stats-scroll" data-testid="stats-scroll">
           <dl class="stats-figures" data-testid="stats-figures">
@@ -256,6 +266,7 @@ export function StatsPage({ record, active }: StatsPageProps) {
             </tbody>
           </table>
           <button
+            ref={clearControl}
             type="button"
             class="flow-button stats-clear"
             data-testid="stats-clear"
