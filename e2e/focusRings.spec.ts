@@ -2,7 +2,17 @@
 // when focused, a closed ring inside the screen, at least 2 CSS px thick and at least 3:1 against
 // what it is drawn over. The controls are found from the page, so one added later is walked too.
 import { expect, test, type Page } from './fixtures';
-import { answerIndex, countdown, expectTitle, openGame, storeAt, storeWith, tick, topPage } from './game';
+import {
+  answerIndex,
+  countdown,
+  expectTitle,
+  openGame,
+  storeAt,
+  storeWith,
+  tick,
+  topPage,
+  untilOpened,
+} from './game';
 import { openWithPrivacyEntry } from './nativeShell';
 import { changedBox, contrast, differs, pixel, shoot, type PixelBox, type Shot } from './pixels';
 
@@ -264,7 +274,7 @@ const SCREENS: { screen: string; visit: (page: Page) => Promise<void> }[] = [
       await openGame(page, storeAt(2));
       await tick(page, OPENED_MS);
       await topPage(page).getByTestId('records').click();
-      await tick(page, OPENED_MS);
+      await untilOpened(page, 'stats');
       await expect(topPage(page).getByRole('heading')).toBeFocused();
       await page.keyboard.press('Tab');
       const order = await walk(page, 'record screen');
@@ -289,7 +299,7 @@ const SCREENS: { screen: string; visit: (page: Page) => Promise<void> }[] = [
       await openGame(page, storeAt(2));
       await tick(page, OPENED_MS);
       await topPage(page).getByTestId('records').click();
-      await tick(page, OPENED_MS);
+      await untilOpened(page, 'stats');
       await topPage(page).getByTestId('stats-play-0').focus();
       await page.keyboard.press('Enter');
       await tick(page, OPENED_MS);

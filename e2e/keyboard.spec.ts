@@ -1,7 +1,7 @@
 // The keyboard reaches only what the player sees: the controls of the topmost overlay, or of the top
 // page when no overlay is up. Focus moves to each overlay, page and the choices as they come.
 import { expect, test, type Page } from './fixtures';
-import { answerCards, countdown, openGame, storeAt, storeWith, tick, topPage } from './game';
+import { answerCards, countdown, openGame, storeAt, storeWith, tick, topPage, untilOpened } from './game';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
@@ -178,8 +178,7 @@ test('the record screen by keys: focus starts on its heading, Tab walks its cont
   for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
   expect((await focused(page)).id).toBe('records');
   await page.keyboard.press('Enter');
-  await tick(page, OPENED_MS);
-  await expect(topPage(page)).toHaveAttribute('data-page', 'stats');
+  await untilOpened(page, 'stats');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
   const seen = await tabThrough(page, 7);
   expect(seen.map((f) => f.id)).toEqual([

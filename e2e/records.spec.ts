@@ -5,7 +5,7 @@
 // progress and the settings; the record screen closes by its own control and by Back.
 import { expectNoAxeViolations, keepRealTimers } from './axe';
 import { expect, test, type Page } from './fixtures';
-import { ANIMALS, answerCards, countdown, openGame, storeAt, tick, topPage } from './game';
+import { ANIMALS, answerCards, countdown, openGame, storeAt, tick, topPage, untilOpened } from './game';
 import { closeShareSheet, openInShell, shellShares, type ShellOptions } from './nativeShell';
 import { EMPTY_STATS, type LevelStats, type PlayerStats } from '../src/core/stats/playerStats';
 import { storedPlayerStats } from '../src/core/stats/statsStorage';
@@ -28,8 +28,7 @@ const stored = (page: Page, key: string) =>
 /** Opens the record screen from the title on top. */
 async function openRecords(page: Page): Promise<void> {
   await topPage(page).getByTestId('records').tap();
-  await tick(page, OPENED_MS);
-  await expect(topPage(page)).toHaveAttribute('data-page', 'stats');
+  await untilOpened(page, 'stats');
   // Its zoom over, it takes taps.
   await expect(topPage(page)).not.toHaveClass(/entering/);
 }
@@ -126,7 +125,7 @@ for (const [device, viewport] of [
 
     // The replay's result offers the records: they show the new best, and a slower clear is no new one.
     await result.getByTestId('result-records').tap();
-    await tick(page, OPENED_MS);
+    await untilOpened(page, 'stats');
     await expect(row(page, 0).locator('td.best [aria-hidden]')).toHaveText('2.00s');
     await topPage(page).getByTestId('stats-play-0').tap();
     await countdown(page);
@@ -413,7 +412,7 @@ test.describe('with reduced motion', () => {
     await tick(page, OPENED_MS);
     await topPage(page).getByTestId('records').tap();
     await expect(page.locator('[data-page="stats"]')).toHaveCSS('animation-name', 'page-fade-in');
-    await tick(page, OPENED_MS);
+    await untilOpened(page, 'stats');
     await expect(topPage(page).getByTestId('stats-scroll')).toHaveCSS('scroll-behavior', 'auto');
   });
 });

@@ -5,7 +5,7 @@
 // area is measured from what the page hits (`elementFromPoint`), probed at its corners and just
 // outside them, and real taps confirm the edges that matter.
 import { expect, test, type Page } from './fixtures';
-import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage } from './game';
+import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage, untilOpened } from './game';
 import { openWithPrivacyEntry, shellCalls } from './nativeShell';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
@@ -365,8 +365,7 @@ for (const { phone, viewport } of PHONES) {
       await tick(page, OPENED_MS);
       const title = await expectAreas(page, 'title');
       await page.touchscreen.tap(...corner(areaOf(title, 'records'), 'bottom right'));
-      await tick(page, OPENED_MS);
-      await expect(topPage(page)).toHaveAttribute('data-page', 'stats');
+      await untilOpened(page, 'stats');
       // Its zoom over: its list's controls are measured where they rest.
       await expect(topPage(page)).not.toHaveClass(/entering/);
       const top = await expectAreas(page, 'record screen');
@@ -394,7 +393,7 @@ for (const { phone, viewport } of PHONES) {
       await openGame(page, storeAt(4));
       await tick(page, OPENED_MS);
       await topPage(page).getByTestId('records').tap();
-      await tick(page, OPENED_MS);
+      await untilOpened(page, 'stats');
       await expect(topPage(page)).not.toHaveClass(/entering/);
       await topPage(page).getByTestId('stats-play-1').tap();
       await countdown(page);

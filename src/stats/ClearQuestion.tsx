@@ -1,5 +1,5 @@
-// The question before the record is cleared: over the dimmed record screen, its words and two
-// answers, the safe one first. It takes every tap that misses them and reads as a dialog.
+// The question before the record is cleared: over the dimmed record screen, a card with its words
+// and two answers, the safe one first. It takes every tap that misses them and reads as a dialog.
 import { useId } from 'preact/hooks';
 import type { AccessibleNames } from '../i18n/labels';
 import type { Messages } from '../i18n/localizations';
@@ -25,6 +25,8 @@ export function ClearQuestion({ messages, names, onClear, onCancel }: ClearQuest
       testId="stats-confirm"
       dialog={{ label: names.clearQuestion, describedBy: questionId }}
     >
+      {/* The question's own card: its words and answers stand on it, clear of the page beneath. */}
+      <Place dy={-5} width={940} height={600} class="question-card" />
       <Place dy={-120} width={860} font={60} class="white clear-question">
         <p id={questionId}>{messages.clearConfirmText}</p>
       </Place>
@@ -32,7 +34,6 @@ export function ClearQuestion({ messages, names, onClear, onCancel }: ClearQuest
       <PlacedButton
         dx={-200}
         dy={150}
-        width={320}
         height={130}
         font={60}
         class="white answer"
@@ -44,7 +45,6 @@ export function ClearQuestion({ messages, names, onClear, onCancel }: ClearQuest
       <PlacedButton
         dx={200}
         dy={150}
-        width={320}
         height={130}
         font={60}
         class="white answer danger"
