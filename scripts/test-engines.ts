@@ -19,6 +19,7 @@ import {
   japaneseTitleAndDoubleTap,
   koreanTitle,
   levelWaitsWhileHidden,
+  recordScreen,
   type Shoot,
 } from './engines/smoke.ts';
 
@@ -94,6 +95,7 @@ async function play(kind: EngineKind): Promise<string[]> {
     ['ja-JP', 'japanese', japaneseTitleAndDoubleTap],
     ['ko-KR', 'korean', koreanTitle],
     ['en-US', 'hidden', levelWaitsWhileHidden],
+    ['en-US', 'records', recordScreen],
   ];
   for (const [locale, name, flow] of flows) {
     const engine = found.get(kind);
