@@ -42,7 +42,7 @@ export const zhHans: Catalogue = {
     nameFontSize: 180,
     hintFontSize: 46,
     startLabel: '开始',
-    levelPrefix: '当前关卡：',
+    levelPrefix: '当前关卡 ',
     appTitle: '扭扭牌',
     titleFontSize: 200,
     backToTitle: '＜首页',

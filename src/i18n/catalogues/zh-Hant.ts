@@ -42,7 +42,7 @@ export const zhHant: Catalogue = {
     nameFontSize: 180,
     hintFontSize: 46,
     startLabel: '開始',
-    levelPrefix: '目前關卡：',
+    levelPrefix: '目前關卡 ',
     appTitle: '扭扭牌',
     titleFontSize: 200,
     backToTitle: '＜首頁',
