@@ -4,6 +4,16 @@
 import { expectNoAxeViolations, keepRealTimers } from './axe';
 import { expect, test, type Page } from './fixtures';
 import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage } from './game';
+import type { Catalogue } from '../src/i18n/catalogue';
+import { de } from '../src/i18n/catalogues/de';
+import { en } from '../src/i18n/catalogues/en';
+import { es } from '../src/i18n/catalogues/es';
+import { fr } from '../src/i18n/catalogues/fr';
+import { ja } from '../src/i18n/catalogues/ja';
+import { ko } from '../src/i18n/catalogues/ko';
+import { pt } from '../src/i18n/catalogues/pt';
+import { zhHans } from '../src/i18n/catalogues/zh-Hans';
+import { zhHant } from '../src/i18n/catalogues/zh-Hant';
 import {
   openInShell,
   releaseConsent,
@@ -238,10 +248,20 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-for (const [locale, label] of [
-  ['en-US', 'Privacy'],
-  ['ja-JP', 'プライバシー'],
-] as const) {
+// Each language's word, at its own size, in the column a small phone gives it.
+const PRIVACY_LOCALES: readonly [string, Catalogue][] = [
+  ['en-US', en],
+  ['ja-JP', ja],
+  ['zh-CN', zhHans],
+  ['zh-TW', zhHant],
+  ['ko-KR', ko],
+  ['es-MX', es],
+  ['pt-BR', pt],
+  ['fr-FR', fr],
+  ['de-DE', de],
+];
+
+for (const [locale, { messages, names }] of PRIVACY_LOCALES) {
   test.describe(`the privacy entry in ${locale}`, () => {
     test.use({ locale });
 
@@ -252,11 +272,11 @@ for (const [locale, label] of [
       await launch(page, 'ios', { info: OBTAINED });
       const title = topPage(page);
       const entry = title.getByTestId('privacy');
-      await expect(entry).toHaveText(label);
+      await expect(entry).toHaveText(messages.privacyLabel);
       await tick(page, 1000);
       await expect(title.getByTestId('level-line')).toBeVisible();
       // Named for a screen reader after its word, in the title's reading order after Sound.
-      await expect(entry).toHaveAccessibleName(locale === 'en-US' ? 'Privacy options' : 'プライバシー設定');
+      await expect(entry).toHaveAccessibleName(names.privacy);
       await expectNoAxeViolations(page, `title with the privacy entry (${locale})`);
 
       const box = await boxOf(entry);
