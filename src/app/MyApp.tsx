@@ -25,7 +25,7 @@ import { TITLE_IMAGES } from './titlePreload';
 import type { PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
 import { loadStageView, stageView } from './stageView';
-import { statsView } from './statsView';
+import { statsScreen } from './statsView';
 import type { AppServices } from './services';
 
 /**
@@ -59,7 +59,7 @@ function renderPage(entry: GamePage, active: boolean): VNode {
     }
     case 'stats': {
       // The record screen, too, is opened only once its view has arrived.
-      const StatsPage = statsView()!;
+      const { StatsPage } = statsScreen()!;
       return <StatsPage record={entry.record} active={active} />;
     }
   }

@@ -1,12 +1,12 @@
 // How the page stack builds the pages' records from the platform services.
 import { _GameStage } from '../game/game';
-import { _StatsPageState } from '../stats/statsState';
+import type { _StatsPageState } from '../stats/statsState';
 import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack, type PageEntry } from './pageStack';
 import { picturesAround, stagePictures } from './stagePictures';
 import { loadStageView, stageView } from './stageView';
-import { loadStatsView, statsView } from './statsView';
+import { loadStatsScreen, statsScreen } from './statsView';
 import type { AppServices } from './services';
 import type { PageKind, PageNavigator } from '../core/navigator';
 import type { ShareService } from '../core/shareFlow';
@@ -64,7 +64,8 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
           return record;
         },
         stats(_args, navigator) {
-          const record = new _StatsPageState({ navigator, share });
+          // Opened only once its chunk has arrived (whenReady).
+          const record = new (statsScreen()!._StatsPageState)({ navigator, share });
           record.initState();
           return record;
         },
@@ -91,7 +92,7 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
  */
 function whenReady(kind: PageKind, services: AppServices): Promise<unknown> | undefined {
   if (kind === 'stage') return stageView() ? undefined : loadStageView();
-  if (kind === 'stats' && (!statsView() || !services.sharing.current))
-    return Promise.all([loadStatsView(), services.sharing.load()]);
+  if (kind === 'stats' && (!statsScreen() || !services.sharing.current))
+    return Promise.all([loadStatsScreen(), services.sharing.load()]);
   return undefined;
 }

@@ -1,28 +1,26 @@
-// The record screen's view travels in a chunk of its own, as the stage's does (stageView.ts), with
-// its style sheet beside it: the first load carries only what the title draws. Both are fetched
-// when the screen is first asked for.
-import type { StatsPage } from '../stats/StatsPage';
-import statsStyles from '../stats/stats.css?url';
-import { linkStyleSheet } from '../ui/styleSheet';
+// The record screen travels in a chunk of its own, as the stage's view does (stageView.ts): its
+// view, its state record and its style sheet. The first load carries only what the title draws;
+// the chunk is fetched when the screen is first asked for.
+type StatsScreen = typeof import('../stats/statsScreen');
 
-type StatsView = typeof StatsPage;
+let screen: StatsScreen | undefined;
+let loading: Promise<StatsScreen> | undefined;
 
-let view: StatsView | undefined;
-let loading: Promise<StatsView> | undefined;
-
-/** Fetches the view and its styles once; a failed fetch is tried again by the next call. */
-export function loadStatsView(): Promise<StatsView> {
-  loading ??= Promise.all([import('../stats/StatsPage'), linkStyleSheet(document, statsStyles)]).then(
-    ([module]) => (view = module.StatsPage),
-    (error: unknown) => {
+/** Fetches the screen and its styles once; a failed fetch is tried again by the next call. */
+export function loadStatsScreen(): Promise<StatsScreen> {
+  loading ??= import('../stats/statsScreen')
+    .then(async (module) => {
+      await module.linkStatsStyles(document);
+      return (screen = module);
+    })
+    .catch((error: unknown) => {
       loading = undefined;
       throw error;
-    },
-  );
+    });
   return loading;
 }
 
-/** The view, once it has arrived. */
-export function statsView(): StatsView | undefined {
-  return view;
+/** The screen's modules, once they have arrived. */
+export function statsScreen(): StatsScreen | undefined {
+  return screen;
 }

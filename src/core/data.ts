@@ -1,9 +1,9 @@
 // Data: the player's progress on the device as the game's rules name it (the level to play, the
-// explanation seen, the ad alternation), the time limit they chose and their record. Each is one
-// setting of settings.ts, read as a plain value once the store is open.
+// explanation seen, the ad alternation) and the time limit they chose. Each is one setting of
+// settings.ts, read as a plain value once the store is open; the player's record is read by
+// stats/statsStore.ts, which only the screens that show or change it carry.
 import { globals, LAST_LEVEL } from './globals';
 import { SETTINGS, type ProgressStorage } from './settings';
-import { EMPTY_STATS, type PlayerStats } from './stats/playerStats';
 import type { TimeLimit } from './timeLimit';
 
 /**
@@ -28,21 +28,6 @@ export class Data {
 
   setLevel(level: number): void {
     globals.prefs.set(SETTINGS.level, Math.min(level, LAST_LEVEL));
-  }
-
-  /** The player's record; each of its two keys reads on its own, as nothing played where it cannot. */
-  getPlayerStats(): PlayerStats {
-    return { levels: globals.prefs.get(SETTINGS.levelStats), totals: globals.prefs.get(SETTINGS.totals) };
-  }
-
-  setPlayerStats(stats: PlayerStats): void {
-    globals.prefs.set(SETTINGS.levelStats, stats.levels);
-    globals.prefs.set(SETTINGS.totals, stats.totals);
-  }
-
-  /** Empties the record; the progress and the settings stay as they are. */
-  clearPlayerStats(): void {
-    this.setPlayerStats(EMPTY_STATS);
   }
 
   /** Whether the explanation was shown once: the first start shows it instead of opening a stage. */

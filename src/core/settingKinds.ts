@@ -94,6 +94,14 @@ export function recordSetting<T>(
   };
 }
 
+/**
+ * A text kept as it is, which its own module reads (the player's record, read only by the screens
+ * that show or change it): the store holds it from its opening, the first load carries no reader.
+ */
+export function textSetting(key: string): Setting<string> {
+  return { key, fallback: '', decode: (text) => text, encode: (value) => value };
+}
+
 /** What `text`, found under the setting's key (or nothing found there), reads as. */
 export function readSetting<T>(setting: Setting<T>, text: string | null | undefined): T {
   const value = text === null || text === undefined ? undefined : setting.decode(text);

@@ -7,6 +7,7 @@ import {
   integerSetting,
   readSetting,
   recordSetting,
+  textSetting,
   type Setting,
 } from './settingKinds';
 import { ProgressStorage, Settings } from './settings';
@@ -33,6 +34,7 @@ const BEST_TIMES = recordSetting<readonly BestTime[]>('bestTimesKey', [], isBest
 const SPEED = choiceSetting('speedKey', { slow: 4, fast: 7 }, 'slow');
 const VOLUME = integerSetting('volumeKey', 80, 0, 100);
 const VIBRATION = flagSetting('vibrationKey', true);
+const NOTE = textSetting('noteKey');
 
 describe('how each kind reads its stored text', () => {
   test.each<[string, Setting<unknown>, string | null, unknown]>([
@@ -55,6 +57,8 @@ describe('how each kind reads its stored text', () => {
     ['JSON of another shape, as the default', BEST_TIMES, '{"level":3}', []],
     ['JSON null, as the default', BEST_TIMES, 'null', []],
     ['a record with a damaged entry, as the default', BEST_TIMES, '[null]', []],
+    ['a text, as it is', NOTE, ' {"v":1} ', ' {"v":1} '],
+    ['no text stored, as the empty one', NOTE, null, ''],
   ])('%s', (_name, setting, text, expected) => {
     expect(readSetting(setting, text)).toEqual(expected);
   });
@@ -64,6 +68,7 @@ describe('how each kind reads its stored text', () => {
     [VIBRATION, false, 'false'],
     [SPEED, 'fast', '7'],
     [BEST_TIMES, [{ level: 3, ms: 8100 }], '[{"level":3,"ms":8100}]'],
+    [NOTE, 'line one\nline two', 'line one\nline two'],
   ])('%#: each kind writes what it reads back', (setting, value, text) => {
     expect(setting.encode(value)).toBe(text);
     expect(readSetting(setting, text)).toEqual(value);

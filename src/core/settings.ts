@@ -5,8 +5,7 @@ import type { KeyValueBackend } from '../platform/storage/preferences';
 import { STORE_KEYS } from '../platform/storage/storeKeys';
 import { globals, LAST_LEVEL } from './globals';
 import { PrefsStore } from './prefsStore';
-import { flagSetting, integerSetting, readSetting, type Setting } from './settingKinds';
-import { LEVEL_STATS_SETTING, TOTALS_SETTING } from './stats/statsStorage';
+import { flagSetting, integerSetting, readSetting, textSetting, type Setting } from './settingKinds';
 import { TIME_LIMIT_SETTING } from './timeLimit';
 
 /**
@@ -22,10 +21,10 @@ export const SETTINGS = {
   inst: flagSetting(STORE_KEYS.instKey, false),
   /** The time limit the player chose on the title. */
   timeLimit: TIME_LIMIT_SETTING,
-  /** The player's record, level by level: plays, clears and the best clear. */
-  levelStats: LEVEL_STATS_SETTING,
+  /** The player's record, level by level: plays, clears and the best clear (read by stats/statsStore.ts). */
+  levelStats: textSetting(STORE_KEYS.levelStatsKey),
   /** The player's record over all levels: cards answered, time played, clears in a row. */
-  totals: TOTALS_SETTING,
+  totals: textSetting(STORE_KEYS.totalsKey),
 } as const;
 
 /** The keys the store reads as it opens: every setting's. */

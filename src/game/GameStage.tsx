@@ -16,6 +16,7 @@ import { useRecord, useRecordExcept, type FieldName } from '../ui/useRecord';
 import { momentOf, stageAnnouncement } from './announcements';
 import { EndingSet, type EndingShare } from './EndingSet';
 import { recordShare } from '../ui/shareContent';
+import { readStats } from '../core/stats/statsStore';
 import type { _GameStage } from './game';
 import { karutaSet, type KarutaContent } from '../ui/karutaSet';
 import { ReadySet } from './ReadySet';
@@ -194,7 +195,7 @@ function endingShare(record: _GameStage, messages: Messages): EndingShare | unde
   const sharing = record.endingSharing;
   if (!sharing) return undefined;
   // Made in the tap's own handler, so the sheet opens while the tap counts.
-  const content = () => recordShare(record.playerStats, messages, record.shareAddress);
+  const content = () => recordShare(readStats(), messages, record.shareAddress);
   return {
     canShare: sharing.canShare,
     note: record.shareNote,

@@ -8,7 +8,7 @@ import { log } from '../core/log';
 import { RETURN_TITLE } from '../core/navigator';
 import { shareOrCopy, type ShareNote } from '../core/shareFlow';
 import { StateRecord } from '../core/stateRecord';
-import type { OutcomeKind, PlayerStats, StatsChange } from '../core/stats/playerStats';
+import type { OutcomeKind, StatsChange } from '../core/stats/playerStats';
 import { DEFAULT_TIME_LIMIT, type TimeLimit } from '../core/timeLimit';
 import { animalEntry } from '../i18n/animals';
 import { IMAGE_NAMES } from '../i18n/localizations';
@@ -21,12 +21,15 @@ import { checkStageConnection } from './network';
 import { mathRandom, type Random } from './random';
 import { beginPlay, followLifecycle, newHold } from './readyBeat';
 import type { StageDeps } from './stageDeps';
-import { countAnswer, followPlayTime, newTally, recordLevel } from './stageStats';
+import { closeTally, countAnswer, followPlayTime, newTally } from './playTally';
 import { countdownRows, endingRows, FIRST_READY_TEXT, resultOverlayRows, resultRows } from './stageTimelines';
 import { tapLayer, type TapLayer } from './tapLayer';
 import { runTimeline, type TimelineRow } from './timeline';
 
 export type { StageDeps, StageSound } from './stageDeps';
+
+/** The record's hand-over, fetched as a stage starts rather than in the first load. */
+const loadStageStats = () => import('./stageStats');
 
 /** A judgement's mark stays this long before the next card. */
 const JUDGE_MS = 1000;
@@ -97,6 +100,8 @@ export class _GameStage extends StateRecord {
   private readonly tally = newTally();
   /** The give-up button ended the level. */
   private gaveUp = false;
+  /** The level's outcome on its way into the record, once the level has ended. */
+  recording: Promise<void> | undefined = undefined;
 
   constructor(
     readonly level: number,
@@ -133,6 +138,8 @@ export class _GameStage extends StateRecord {
     this.initConnectivity();
     // A stage drawn ahead shows all this already, unless the player changed the time limit since.
     if (drawnLimit !== this.timeLimit) this.setState();
+    // The record's hand-over comes while the level is played, to be there at its end.
+    loadStageStats().catch(() => {});
     // The last level's ending offers the record's share: its sheet's code comes meanwhile.
     if (this.level === LAST_LEVEL) this.deps.share.sharing.load().catch(() => {});
     this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => {
@@ -280,7 +287,7 @@ export class _GameStage extends StateRecord {
     if (this.playOver) return;
     this.playOver = true;
     endClock(this, this.clock);
-    this.statsChange = this.recordOutcome(this.cleared ? 'cleared' : this.gaveUp ? 'gaveUp' : 'failed');
+    this.recordOutcome(this.cleared ? 'cleared' : this.gaveUp ? 'gaveUp' : 'failed');
     if (this.cleared) this.playEffect('clear');
     // Two time lines from the finish: the overlay and its dimming, and the staged result.
     this.run(resultOverlayRows(this));
@@ -320,11 +327,6 @@ export class _GameStage extends StateRecord {
   /** The ending's share sheet, once it has arrived. */
   get endingSharing(): Sharing | undefined {
     return this.endingVisible ? this.deps.share.sharing.current : undefined;
-  }
-
-  /** The player's record, for the ending's share. */
-  get playerStats(): PlayerStats {
-    return new Data().getPlayerStats();
   }
 
   get shareAddress(): string {
@@ -386,7 +388,7 @@ export class _GameStage extends StateRecord {
   }
 
   private followPlayTime(): void {
-    if (this.disposed || this.tally.recorded) return;
+    if (this.disposed) return;
     const answerable =
       this.hold.playBegun &&
       !this.playOver &&
@@ -396,9 +398,21 @@ export class _GameStage extends StateRecord {
     followPlayTime(this.tally, answerable, performance.now());
   }
 
-  /** The level's outcome into the player's record, with its play time. */
-  private recordOutcome(outcome: OutcomeKind): StatsChange | undefined {
-    return recordLevel(this.tally, this.level, outcome, this.timeLimit, performance.now());
+  /**
+   * The level's outcome into the player's record, with its play time counted to this moment; what it
+   * changed comes to the result a moment later (by the verdict, seconds away).
+   */
+  private recordOutcome(outcome: OutcomeKind): void {
+    const sum = closeTally(this.tally, performance.now());
+    if (!sum) return;
+    const { level, timeLimit } = this;
+    this.recording = loadStageStats().then(
+      ({ recordLevel }) => {
+        const change = recordLevel({ level, outcome, timeLimit, ...sum });
+        this.setState(() => (this.statsChange = change));
+      },
+      () => {},
+    );
   }
 
   /** The offline overlay's "OK！": a fresh stage of the same level, which makes its own check. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { readStats, writeStats } from '../core/stats/statsStore';
 import { Data } from '../core/data';
 import { EMPTY_STATS, type LevelStats, type PlayerStats } from '../core/stats/playerStats';
 import type { TimeLimit } from '../core/timeLimit';
@@ -15,11 +16,11 @@ beforeEach(async () => {
 afterEach(() => world.close());
 
 const wait = async (ms: number): Promise<void> => void (await vi.advanceTimersByTimeAsync(ms));
-const stats = () => new Data().getPlayerStats();
+const stats = () => readStats();
 
 /** A record with `levels` at their indices. */
 function seeded(levels: Record<number, LevelStats>, totals: Partial<PlayerStats['totals']> = {}): void {
-  new Data().setPlayerStats({
+  writeStats({
     levels: EMPTY_STATS.levels.map((entry, index) => levels[index] ?? entry),
     totals: { ...EMPTY_STATS.totals, ...totals },
   });
@@ -126,9 +127,10 @@ describe('each way a level ends goes into the record once, with its play time', 
     expect(stats().totals).toMatchObject(totals);
   });
 
-  test('the clear is there before the result, and says what it changed', async () => {
+  test('the clear goes into the record as the level ends, before the result, and says what it changed', async () => {
     const stage = open(0);
     await clearLevel(world, stage, 3);
+    await stage.recording;
     expect(stats().levels[0]!.clears).toBe(1);
     expect(stage.statsChange).toMatchObject({ firstClear: true, newBest: false });
     expect(stage.resultVisible).toBe(false);
@@ -143,6 +145,7 @@ describe('a level left by Back', () => {
     stage.correctJudge(rightButton(stage));
     await wait(3000);
     stage.dispose();
+    await stage.recording;
     expect(stats().levels[2]).toEqual({ plays: 1, clears: 0 });
     expect(stats().totals).toMatchObject({ right: 1, playMs: 3000, row: 0, bestRow: 4 });
   });
@@ -180,6 +183,7 @@ describe('a best and a row', () => {
     seeded({ 0: { plays: 3, clears: 1, best: { ms: before, timeLimit: 'double' } } });
     const stage = open(0);
     await clearLevel(world, stage, 3);
+    await stage.recording;
     expect(stage.statsChange?.newBest).toBe(newBest);
     expect(stats().levels[0]).toMatchObject({ plays: 4, clears: 2, best: { ms: best } });
   });
@@ -202,6 +206,7 @@ describe('a level played again below the one reached', () => {
     const stage = open(2);
     expect(stage.replay).toBe(true);
     await clearLevel(world, stage, 4);
+    await stage.recording;
     expect(new Data().getLevel()).toBe(7);
     expect(stats().levels[2]).toMatchObject({ plays: 1, clears: 1 });
   });

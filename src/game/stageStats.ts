@@ -1,69 +1,15 @@
-// What a stage hands the player's record when its level ends: how it ended, the time the cards
-// could be seen and answered, and the cards answered right and wrong. The play clock runs only while
-// the cards can be answered: not through the countdown, the cover of a ready beat, the offline
-// notice, or while the game is out of sight (also under no limit, whose clock never waits).
-import { Data } from '../core/data';
+// What a stage hands the player's record when its level ends: fetched with the stage rather than in
+// the first load, and written after the level's finish, so the finish's frame does no more than it
+// did. `recordLevel` folds the outcome in and answers what it changed, for the result's "New best".
 import { globals } from '../core/globals';
-import {
-  IDLE_PLAY_CLOCK,
-  playMsAt,
-  runPlayClock,
-  stopPlayClock,
-  type PlayClock,
-} from '../core/stats/playClock';
-import { recordOutcome, type OutcomeKind, type StatsChange } from '../core/stats/playerStats';
-import type { TimeLimit } from '../core/timeLimit';
+import { recordOutcome, type LevelOutcome, type StatsChange } from '../core/stats/playerStats';
+import { readStats, writeStats } from '../core/stats/statsStore';
 
-/** The level's count so far: plain state, changed by the functions below. */
-export interface StageTally {
-  clock: PlayClock;
-  right: number;
-  wrong: number;
-  /** The cards could be answered at some moment: the level was played, not only opened. */
-  played: boolean;
-  /** The outcome went into the record: a level is recorded once. */
-  recorded: boolean;
-}
-
-export function newTally(): StageTally {
-  return { clock: IDLE_PLAY_CLOCK, right: 0, wrong: 0, played: false, recorded: false };
-}
-
-/** Runs the play clock from `now` while the cards can be answered, and stops it while they cannot. */
-export function followPlayTime(tally: StageTally, answerable: boolean, now: number): void {
-  if (answerable) tally.played = true;
-  tally.clock = answerable ? runPlayClock(tally.clock, now) : stopPlayClock(tally.clock, now);
-}
-
-/** One card answered. */
-export function countAnswer(tally: StageTally, right: boolean): void {
-  if (right) tally.right += 1;
-  else tally.wrong += 1;
-}
-
-/**
- * Folds the level's outcome into the record on the device and answers what it changed; undefined
- * where it was recorded already or the store is not open (a stage is opened only once it is).
- */
-export function recordLevel(
-  tally: StageTally,
-  level: number,
-  outcome: OutcomeKind,
-  timeLimit: TimeLimit,
-  now: number,
-): StatsChange | undefined {
-  if (tally.recorded || !globals.prefsOpen) return undefined;
-  tally.recorded = true;
-  tally.clock = stopPlayClock(tally.clock, now);
-  const data = new Data();
-  const { stats, change } = recordOutcome(data.getPlayerStats(), {
-    level,
-    outcome,
-    playMs: playMsAt(tally.clock, now),
-    right: tally.right,
-    wrong: tally.wrong,
-    timeLimit,
-  });
-  data.setPlayerStats(stats);
+/** Folds `outcome` into the record on the device; undefined where the store is not open. */
+export function recordLevel(outcome: LevelOutcome): StatsChange | undefined {
+  // A stage is opened only once the store is; this is for a record that comes after all.
+  if (!globals.prefsOpen) return undefined;
+  const { stats, change } = recordOutcome(readStats(), outcome);
+  writeStats(stats);
   return change;
 }

@@ -45,9 +45,16 @@ export function laterTexts(messages: Pick<MessageFields, (typeof LATER_FIELDS)[n
   });
 }
 
-/** Asks the document's faces for the later texts' characters, so they are in before they are drawn. */
-export function loadLaterFaces(fonts: Pick<FontFaceSet, 'load'> | undefined, messages: MessageFields): void {
+/**
+ * Asks the document's faces for every character `messages` draws, so the later screens' files are
+ * in before those screens are drawn: the first screens' files are in already, so only those come.
+ * (By every text rather than the later fields alone, so the first load carries no list of them.)
+ */
+export function loadLaterFaces(fonts: Pick<FontFaceSet, 'load'> | undefined, messages: object): void {
   if (!fonts) return;
-  const text = laterTexts(messages).join('');
+  const text = Object.values(messages)
+    .flatMap((value: unknown) => (typeof value === 'string' ? [value] : Array.isArray(value) ? value : []))
+    .filter((value): value is string => typeof value === 'string')
+    .join('');
   for (const family of ['mukasi', 'hiragino']) void fonts.load(`16px ${family}`, text).catch(() => {});
 }

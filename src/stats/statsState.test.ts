@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
+import { readStats, writeStats } from '../core/stats/statsStore';
 import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import { SHARE_NOTE_MS } from '../core/shareFlow';
@@ -39,7 +40,7 @@ test('reads the record and the level reached as it opens, and again when Back re
   const record = page();
   expect(record.reachedLevel).toBe(4);
   expect(record.stats).toEqual(EMPTY_STATS);
-  const { stats } = recordOutcome(data.getPlayerStats(), {
+  const { stats } = recordOutcome(readStats(), {
     level: 2,
     outcome: 'cleared',
     playMs: 8000,
@@ -47,7 +48,7 @@ test('reads the record and the level reached as it opens, and again when Back re
     wrong: 0,
     timeLimit: 'standard',
   });
-  data.setPlayerStats(stats);
+  writeStats(stats);
   data.setLevel(5);
   record.revealed();
   expect(record.reachedLevel).toBe(5);
@@ -129,7 +130,7 @@ describe('clearing the record', () => {
       wrong: 2,
       timeLimit: 'double',
     });
-    data.setPlayerStats(stats);
+    writeStats(stats);
   }
 
   test('asks first; yes empties the record and leaves the progress and the settings', () => {
@@ -145,7 +146,7 @@ describe('clearing the record', () => {
     expect(sharing.requests).toEqual([]);
     record.confirmClear();
     const data = new Data();
-    expect(data.getPlayerStats()).toEqual(EMPTY_STATS);
+    expect(readStats()).toEqual(EMPTY_STATS);
     expect(record.stats).toEqual(EMPTY_STATS);
     expect([data.getLevel(), data.getTimeLimit(), data.ifShowedExplain()]).toEqual([9, 'double', false]);
     expect([record.confirmVisible, record.clearings]).toEqual([false, 1]);
@@ -157,9 +158,9 @@ describe('clearing the record', () => {
     record.askClear();
     record.cancelClear();
     expect(record.confirmVisible).toBe(false);
-    expect(new Data().getPlayerStats().levels[8]).toMatchObject({ clears: 1 });
+    expect(readStats().levels[8]).toMatchObject({ clears: 1 });
     record.confirmClear();
-    expect(new Data().getPlayerStats().levels[8]).toMatchObject({ clears: 1 });
+    expect(readStats().levels[8]).toMatchObject({ clears: 1 });
   });
 });
 

@@ -7,6 +7,7 @@ import type { PageNavigator } from '../core/navigator';
 import { shareOrCopy, type ShareNote, type ShareService } from '../core/shareFlow';
 import { StateRecord } from '../core/stateRecord';
 import { EMPTY_STATS, type PlayerStats } from '../core/stats/playerStats';
+import { clearStats, readStats } from '../core/stats/statsStore';
 import type { ShareContent } from '../platform/shell/sharing';
 
 export interface StatsDeps {
@@ -42,7 +43,7 @@ export class _StatsPageState extends StateRecord {
   private readStore(): void {
     // The page opens from screens that need the store open; it reads nothing before it is.
     if (!globals.prefsOpen) return;
-    this.stats = this.data.getPlayerStats();
+    this.stats = readStats();
     this.reachedLevel = this.data.getLevel();
   }
 
@@ -91,7 +92,7 @@ export class _StatsPageState extends StateRecord {
   /** The question's yes: the record is emptied; the level reached and the settings stay. */
   confirmClear(): void {
     if (!this.takesInput || !this.confirmVisible) return;
-    this.data.clearPlayerStats();
+    clearStats();
     this.setState(() => {
       this.confirmVisible = false;
       this.clearings += 1;

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readStats, writeStats } from './statsStore';
 import { Data } from '../data';
 import { globals } from '../globals';
 import { MemoryBackend } from '../prefsStore';
@@ -203,7 +204,7 @@ describe('through the store, as the game reads it', () => {
         device.values.set(name, value);
       const data = new Data();
       await data.setInitData(memoryStorage(device));
-      const read = data.getPlayerStats();
+      const read = readStats();
       expect(read[part]).toEqual(EMPTY_STATS[part]);
       const other = part === 'levels' ? 'totals' : 'levels';
       expect(read[other]).toEqual(played()[other]);
@@ -216,7 +217,7 @@ describe('through the store, as the game reads it', () => {
         wrong: 0,
         timeLimit: 'none',
       }).stats;
-      data.setPlayerStats(next);
+      writeStats(next);
       await Promise.resolve();
       expect(readPlayerStats((name) => device.values.get(name))).toEqual(next);
     },

@@ -6,7 +6,6 @@
 // "playMs":..,"row":..,"bestRow":..}. With every count and time at its cap the two texts are 888 and
 // 92 characters (198 and 58 for an empty record).
 import { STORE_KEYS, TIME_LIMIT_CODES } from '../../platform/storage/storeKeys';
-import type { Setting } from '../settingKinds';
 import { TIME_LIMITS, type TimeLimit } from '../timeLimit';
 import {
   CLEAR_TIME_CAP_MS,
@@ -128,22 +127,3 @@ export function storedPlayerStats(stats: PlayerStats): StoredStats {
     [STORE_KEYS.totalsKey]: serialiseTotals(stats.totals),
   };
 }
-
-/**
- * How the per-level record is kept (`SETTINGS.levelStats`): a text this build cannot read reads as
- * every level unplayed, and the next outcome writes the key whole again.
- */
-export const LEVEL_STATS_SETTING: Setting<readonly LevelStats[]> = {
-  key: STORE_KEYS.levelStatsKey,
-  fallback: EMPTY_LEVELS,
-  decode: decodeLevelStats,
-  encode: serialiseLevelStats,
-};
-
-/** How the totals are kept (`SETTINGS.totals`): a text this build cannot read reads as nothing played. */
-export const TOTALS_SETTING: Setting<StatsTotals> = {
-  key: STORE_KEYS.totalsKey,
-  fallback: EMPTY_TOTALS,
-  decode: decodeTotals,
-  encode: serialiseTotals,
-};
