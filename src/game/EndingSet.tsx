@@ -4,7 +4,7 @@
 import type { ShareNote } from '../core/shareFlow';
 import type { Messages } from '../i18n/localizations';
 import { Overlay } from '../ui/Overlay';
-import { Place, PlacedButton } from '../ui/Place';
+import { Place, PlacedButton, units } from '../ui/Place';
 
 /** The ending's one button. */
 export const ENDING_OK = 'OK!';
@@ -24,6 +24,18 @@ interface EndingSetProps {
   onOk: () => void;
   share?: EndingShare;
 }
+
+/**
+ * The share and copy beneath "OK!": pills in the navy of the game's icons. Their look comes with
+ * the stage's code rather than the first load's style sheet.
+ */
+const SHARE_PILL = {
+  minWidth: units(300),
+  padding: `0 ${units(40)}`,
+  borderRadius: units(55),
+  background: '#2c3e6b',
+  color: '#fff',
+} as const;
 
 /** The words on a share control: its own, or what became of the tap on it. */
 function shownOn(via: ShareNote['via'], label: string, share: EndingShare, messages: Messages): string {
@@ -54,7 +66,7 @@ export function EndingSet({ opaque, messages, onOk, share }: EndingSetProps) {
           dy={745}
           height={110}
           font={50}
-          class="share-pill"
+          style={SHARE_PILL}
           testId="ending-share"
           onPress={share.onShare}
         >
@@ -67,7 +79,7 @@ export function EndingSet({ opaque, messages, onOk, share }: EndingSetProps) {
           dy={745}
           height={110}
           font={50}
-          class="share-pill"
+          style={SHARE_PILL}
           testId="ending-copy"
           onPress={share.onCopy}
         >

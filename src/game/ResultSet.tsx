@@ -4,6 +4,9 @@ import type { AccessibleNames } from '../i18n/labels';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
 
+/** "New best" in gold over the dimmed stage; its look comes with the stage's code, not the first load. */
+const NEW_BEST_STYLE = { color: '#ffd54f' } as const;
+
 export interface ResultSetProps {
   messages: Messages;
   names: AccessibleNames;
@@ -77,7 +80,7 @@ export function ResultSet(props: ResultSetProps) {
       )}
       {props.verdictVisible && props.newBest && (
         // Between the level line and the verdict, clear of both; said with the verdict.
-        <Place dy={-200} font={64} class="white new-best" testId="result-new-best">
+        <Place dy={-200} font={64} class="white" style={NEW_BEST_STYLE} testId="result-new-best">
           <span aria-hidden="true">{props.newBest}</span>
         </Place>
       )}
