@@ -80,6 +80,8 @@ export class _GameStage extends StateRecord {
   replay = false;
   /** What the level's outcome changed in the player's record, once the level is finished. */
   statsChange: StatsChange | undefined = undefined;
+  /** The level's outcome on its way into the record, once the level has ended (what waits on it). */
+  recording: Promise<void> | undefined = undefined;
   /** The note the ending's share left. */
   shareNote: ShareNote | undefined = undefined;
   shareNotes = 0;
@@ -100,8 +102,6 @@ export class _GameStage extends StateRecord {
   private readonly tally = newTally();
   /** The give-up button ended the level. */
   private gaveUp = false;
-  /** The level's outcome on its way into the record, once the level has ended. */
-  recording: Promise<void> | undefined = undefined;
 
   constructor(
     readonly level: number,
