@@ -138,6 +138,16 @@ describe('opening the device store', () => {
     expect(second).toBe(first);
     expect(third).toBe(first);
     expect(globals.prefs).toBe(first);
-    expect(reads.sort()).toEqual(['instKey', 'levelStatusKey', 'showedExplainKey', 'timeLimitKey']);
+    expect(reads.sort()).toEqual([
+      'effectsVolumeKey',
+      'instKey',
+      'languageKey',
+      'levelStatusKey',
+      'musicVolumeKey',
+      'showedExplainKey',
+      'timeLimitKey',
+      'vibrationKey',
+      'volumeOnKey',
+    ]);
   });
 });
