@@ -279,7 +279,7 @@ describe('the music and the switch at the edges', () => {
 
   test('an audio cache that can neither wake its output nor report files coming back still plays', async () => {
     const players: string[] = [];
-    const player = { playing: true, pause() {}, resume() {} };
+    const player = { playing: true, pause() {}, resume() {}, setVolume() {} };
     const plain: AudioCache = {
       play: (name) => (players.push(name), Promise.resolve(player)),
       loop: (name) => (players.push(name), Promise.resolve(player)),
