@@ -9,13 +9,15 @@ import {
   fontSplit,
   groupCharacters,
   groupOutput,
+  japaneseSettingsOutput,
   unicodeRange,
 } from './fontTexts';
 
 // `npm run fonts`: subsets each family to the characters the game draws, in a core file and a file
 // of the Japanese catalogue's further characters, writes public/fonts/ and the style sheet that
-// registers them; then each group of the languages fetched later, in files of their own and a module
-// of src/i18n/faces/ that names them, fetched with their catalogues.
+// registers them; then the Japanese characters only the settings page draws, and each group of the
+// languages fetched later, in files of their own and a module of src/i18n/faces/ that names them,
+// fetched with the settings page and with their catalogues.
 
 const STYLE_SHEET = 'src/app/fonts.css';
 
@@ -41,9 +43,10 @@ function fontFace(family: string, output: string, range: string): string {
 }
 
 export async function main(): Promise<void> {
-  const { core, japanese } = fontSplit();
+  const { core, japanese, japaneseSettings } = fontSplit();
   console.log(`${core.length} core characters: ${core.join('')}`);
   console.log(`${japanese.length} more for Japanese: ${japanese.join('')}`);
+  console.log(`${japaneseSettings.length} more for the Japanese settings page: ${japaneseSettings.join('')}`);
   let tooBig = false;
   const faces: string[] = [];
   for (const face of FONT_FACES) {
@@ -75,6 +78,22 @@ ${faces.join('\n')}`;
   const options = await prettier.resolveConfig(STYLE_SHEET);
   await writeFile(STYLE_SHEET, await prettier.format(css, { ...options, filepath: STYLE_SHEET }));
 
+  const settingsFiles: string[] = [];
+  for (const face of FONT_FACES) {
+    const subset = await subsetFont(await readFile(face.source), japaneseSettings.join(''), SUBSET_OPTIONS);
+    const output = japaneseSettingsOutput(face.family);
+    await writeFile(output, subset);
+    settingsFiles.push(
+      `  { family: '${face.family}', file: '${output.replace(/^public\//, '')}', unicodeRange: '${unicodeRange(japaneseSettings)}' },`,
+    );
+    console.log(`${face.family.padEnd(9)} ${output}  ${(subset.length / 1024).toFixed(1)} KB`);
+  }
+  await writeFaceModule(
+    'src/i18n/faces/ja-settings.ts',
+    'the Japanese characters only the settings page draws',
+    settingsFiles,
+  );
+
   for (const group of FACE_GROUPS) {
     const chars = groupCharacters(group);
     console.log(`${chars.length} for ${group.name}: ${chars.join('')}`);
@@ -95,17 +114,25 @@ ${faces.join('\n')}`;
         tooBig = true;
       }
     }
-    const module = `src/i18n/faces/${group.name}.ts`;
-    const text = `// Written by npm run fonts: the faces of ${group.catalogues.map((c) => c.language).join(', ')}.
+    await writeFaceModule(
+      `src/i18n/faces/${group.name}.ts`,
+      `the faces of ${group.catalogues.map((c) => c.language).join(', ')}`,
+      files,
+    );
+  }
+
+  if (tooBig) process.exitCode = 1;
+}
+
+/** A module of src/i18n/faces/ naming face files, formatted as the repository's formatter would. */
+async function writeFaceModule(module: string, what: string, files: readonly string[]): Promise<void> {
+  const text = `// Written by npm run fonts: ${what}.
 import type { FaceFile } from '../faces';
 
 export const FACES: readonly FaceFile[] = [
 ${files.join('\n')}
 ];
 `;
-    const options = await prettier.resolveConfig(module);
-    await writeFile(module, await prettier.format(text, { ...options, filepath: module }));
-  }
-
-  if (tooBig) process.exitCode = 1;
+  const options = await prettier.resolveConfig(module);
+  await writeFile(module, await prettier.format(text, { ...options, filepath: module }));
 }

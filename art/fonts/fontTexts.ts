@@ -28,13 +28,47 @@ export const ASCII_TEXT = String.fromCharCode(...Array.from({ length: 0x7f - 0x2
 
 /** Every string value of a catalogue, lists flattened; font sizes and the heard names are left out. */
 export function catalogueTexts(messages: Messages | Catalogue['messages']): string[] {
-  return Object.values(messages).flatMap((value: unknown) =>
+  return fieldTexts(Object.values(messages));
+}
+
+function fieldTexts(values: readonly unknown[]): string[] {
+  return values.flatMap((value: unknown) =>
     typeof value === 'string'
       ? [value]
       : Array.isArray(value)
         ? value.filter((v) => typeof v === 'string')
         : [],
   );
+}
+
+/** The catalogue's fields that only the settings page draws, which the first screen never needs. */
+export const SETTINGS_PAGE_FIELDS: readonly (keyof Catalogue['messages'])[] = [
+  'settingsTitle',
+  'soundLabel',
+  'musicLabel',
+  'effectsLabel',
+  'vibrationLabel',
+  'vibrationUnavailable',
+  'timeLimitLabel',
+  'timeLimitChoices',
+  'languageLabel',
+  'languageDevice',
+  'privacyPolicyLabel',
+  'privacyOptionsLabel',
+];
+
+/** The texts of a catalogue that the first screen and the stage may draw: all but the settings page's. */
+export function firstScreenTexts(messages: Messages | Catalogue['messages']): string[] {
+  const settingsOnly = new Set<string>(SETTINGS_PAGE_FIELDS);
+  return fieldTexts(
+    Object.entries(messages).flatMap(([field, value]) => (settingsOnly.has(field) ? [] : [value])),
+  );
+}
+
+/** The texts of a catalogue that only the settings page draws. */
+export function settingsPageTexts(messages: Messages | Catalogue['messages']): string[] {
+  const record = messages as unknown as Record<string, unknown>;
+  return fieldTexts(SETTINGS_PAGE_FIELDS.map((field) => record[field]));
 }
 
 /** Every text either family may be asked to draw, in both languages. */
@@ -49,13 +83,22 @@ export function coreTexts(): string[] {
 
 /**
  * Each family comes in two files: the core characters, and those only the Japanese catalogue adds,
- * which an English game never fetches (the style sheet gives each file its characters' range).
+ * which an English game never fetches (the style sheet gives each file its characters' range). The
+ * Japanese characters that only the settings page draws come in a third file, fetched with that
+ * page (`japaneseSettings`), so a Japanese game's first screen fetches none of them.
  */
-export function fontSplit(): { core: string[]; japanese: string[] } {
+export function fontSplit(): { core: string[]; japanese: string[]; japaneseSettings: string[] } {
   const core = drawnCharacters(coreTexts());
   const inCore = new Set(core);
-  const japanese = drawnCharacters(catalogueTexts(Messages.ja)).filter((ch) => !inCore.has(ch));
-  return { core, japanese };
+  const japanese = drawnCharacters(firstScreenTexts(Messages.ja)).filter((ch) => !inCore.has(ch));
+  const inFirst = new Set([...core, ...japanese]);
+  const japaneseSettings = drawnCharacters(settingsPageTexts(Messages.ja)).filter((ch) => !inFirst.has(ch));
+  return { core, japanese, japaneseSettings };
+}
+
+/** Where the settings page's Japanese characters of a family are written. */
+export function japaneseSettingsOutput(family: FontFace['family']): string {
+  return `public/fonts/${family}-ja-settings.woff2`;
 }
 
 /** A CSS unicode-range naming exactly `chars` (sorted by code point), runs merged. */

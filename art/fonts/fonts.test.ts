@@ -3,7 +3,15 @@ import { readFileSync, statSync } from 'node:fs';
 import { create, type Font } from 'fontkit';
 import { describe, expect, test } from 'vitest';
 import { Messages } from '../../src/i18n/localizations';
-import { FACE_GROUPS, catalogueTexts, groupOutput } from './fontTexts';
+import { FACES as SETTINGS_FACES } from '../../src/i18n/faces/ja-settings';
+import {
+  FACE_GROUPS,
+  catalogueTexts,
+  firstScreenTexts,
+  groupOutput,
+  japaneseSettingsOutput,
+  settingsPageTexts,
+} from './fontTexts';
 
 // Every character the game draws must come from its own face, never from a device fallback.
 
@@ -36,14 +44,15 @@ function missing(font: Font, text: string): string[] {
 
 const texts = {
   'English catalogue': catalogueTexts(Messages.en).join(''),
-  'Japanese catalogue': catalogueTexts(Messages.ja).join(''),
+  'Japanese catalogue but the settings page': firstScreenTexts(Messages.ja).join(''),
   'overlay texts': OVERLAY_TEXTS.join(''),
   'digits and ASCII': DIGITS_AND_ASCII,
 };
 
 test('catalogue texts reach the check', () => {
   // A catalogue the check cannot read would pass vacuously.
-  expect(texts['Japanese catalogue']).toContain('触手があるよ');
+  expect(texts['Japanese catalogue but the settings page']).toContain('触手があるよ');
+  expect(settingsPageTexts(Messages.ja).join('')).toContain('端末に合わせる');
   expect(texts['English catalogue']).toContain('real TOBIKU masters');
 });
 
@@ -58,6 +67,15 @@ describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japaneseP
   test('an English game needs only the core file', () => {
     const english = [texts['English catalogue'], texts['overlay texts'], texts['digits and ASCII']].join('');
     expect(missing(core, english)).toEqual([]);
+  });
+
+  test("with the settings page's own file, draws every character of the Japanese settings page", () => {
+    const page = openFont(japaneseSettingsOutput(_family as 'mukasi'));
+    const text = settingsPageTexts(Messages.ja).join('');
+    const undrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
+    expect(undrawn.filter((ch) => missing(page, ch).length > 0)).toEqual([]);
+    // The first screen's file leaves them out: a Japanese title fetches none of them.
+    expect(undrawn.length).toBeGreaterThan(0);
   });
 
   test('is a subset: characters the game never draws are left out', () => {
@@ -145,4 +163,14 @@ describe.each(FACE_GROUPS.map((group) => [group.name, group] as const))('the %s 
       expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
     }
   });
+});
+
+test("the settings page's Japanese files are named by the module its chunk brings, with the characters they hold", () => {
+  expect(SETTINGS_FACES.map((face) => face.family).sort()).toEqual(['hiragino', 'mukasi']);
+  for (const face of SETTINGS_FACES) {
+    expect(face.file).toBe(japaneseSettingsOutput(face.family).replace(/^public\//, ''));
+    const named = rangePoints(face.unicodeRange).map((cp) => String.fromCodePoint(cp));
+    expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
+    expect(statSync(`public/${face.file}`).size).toBeLessThanOrEqual(30 * 1024);
+  }
 });

@@ -47,8 +47,22 @@ export class Messages implements MessageFields {
   readonly remainingPrefix!: string;
   readonly remainingSuffix!: string;
   readonly endingText!: string;
-  readonly privacyLabel!: string;
-  readonly privacyFontSize!: number;
+  readonly settingsTitle!: string;
+  readonly soundLabel!: string;
+  readonly musicLabel!: string;
+  readonly effectsLabel!: string;
+  readonly vibrationLabel!: string;
+  readonly vibrationUnavailable!: string;
+  readonly timeLimitLabel!: string;
+  readonly timeLimitChoices!: readonly string[];
+  readonly languageLabel!: string;
+  readonly languageDevice!: string;
+  readonly privacyPolicyLabel!: string;
+  readonly privacyOptionsLabel!: string;
+  readonly soundOnWords!: string;
+  readonly soundOffWords!: string;
+  readonly timeLimitWords!: readonly string[];
+  readonly switchWordFontSize!: number;
   /** The language of these texts, which the page's `lang` names while they are shown. */
   readonly language!: Language;
   /** What screen readers say in this language: the controls' names and the stage's announcements. */
