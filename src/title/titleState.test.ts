@@ -6,7 +6,7 @@ import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
 import type { AppLifecycleState } from '../platform/shell/lifecycle';
 import { MemoryBackend } from '../core/prefsStore';
-import { _TitlePageState, type TitleDeps } from './titleState';
+import { _TitlePageState, SWITCH_WORD_MS, type TitleDeps } from './titleState';
 import { STORE_KEYS } from '../platform/storage/storeKeys';
 import type { StoredSound } from '../core/sound';
 
@@ -205,6 +205,36 @@ describe('set-up', () => {
     expect(calls.filter((c) => c.startsWith('playEffect'))).toEqual(['playEffect taiko_1']);
     expect(page.explainVisible).toBe(false);
     expect(deps.navigator.openStage).not.toHaveBeenCalled();
+    // Nor does the music start: it waits to know whether the player left the sound off.
+    expect(calls).not.toContain('playBgm');
+  });
+
+  test.each([
+    ['off', { [STORE_KEYS.volumeOnKey]: 'false' }, { volumeOn: false, musicLevel: 100, effectsLevel: 100 }],
+    [
+      'on, the levels lowered',
+      { [STORE_KEYS.musicVolumeKey]: '30', [STORE_KEYS.effectsVolumeKey]: '0' },
+      { volumeOn: true, musicLevel: 30, effectsLevel: 0 },
+    ],
+  ])(
+    'a switch kept %s: the sound service takes it from the store before the music starts',
+    async (_what, stored, restored) => {
+      for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
+      const { calls } = await openTitle('home');
+      expect(calls.filter((c) => c.startsWith('restore') || c === 'playBgm')).toEqual([
+        `restore ${JSON.stringify(restored)}`,
+        'playBgm',
+      ]);
+    },
+  );
+
+  test('a store that fails to open leaves the sound as it is at launch: the music starts', async () => {
+    const world = fakeDeps();
+    const failing = { open: () => Promise.reject(new Error('no storage')) } as unknown as ProgressStorage;
+    const page = new _TitlePageState('home', { ...world.deps, storage: failing });
+    page.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.calls.filter((c) => c.startsWith('restore') || c === 'playBgm')).toEqual(['playBgm']);
   });
 });
 
@@ -237,12 +267,24 @@ describe('taps', () => {
     expect(calls.some((c) => c.startsWith('playEffect'))).toBe(false);
   });
 
-  test('the sound switch flips the icon both ways', async () => {
+  test('the sound switch flips the icon both ways, kept on the device each time', async () => {
     const { page } = await openTitle('home');
     page.onSoundSwitch();
     expect(page.volumeIcon).toBe('volume_off_icon');
+    await Promise.resolve();
+    expect(storage.values.get(STORE_KEYS.volumeOnKey)).toBe('false');
     page.onSoundSwitch();
     expect(page.volumeIcon).toBe('volume_on_icon');
+    await Promise.resolve();
+    expect(storage.values.get(STORE_KEYS.volumeOnKey)).toBe('true');
+  });
+
+  test('the settings control opens the settings page, and nothing while another page is opening', async () => {
+    const { page, deps } = await openTitle('home');
+    page.onSettings();
+    page.closeInput();
+    page.onSettings();
+    expect(deps.navigator.openSettings).toHaveBeenCalledTimes(1);
   });
 
   test('a covered title page shows the switch as a later title page left it; a disposed one no longer follows', async () => {
@@ -368,5 +410,33 @@ describe('lifecycle', () => {
     expect(world.deps.sound.didChangeAppLifecycleState).toHaveBeenCalledTimes(3);
     expect(world.lifecycleListeners.size).toBe(1);
     expect(first.page.disposed).toBe(false);
+  });
+});
+
+describe("a switch's new state in words", () => {
+  test('shows for a moment after each tap, a second tap showing its own at once for as long', async () => {
+    const { page } = await openTitle('home');
+    page.onSoundSwitch();
+    expect(page.switchWord).toEqual({ control: 'sound', id: 1 });
+    await vi.advanceTimersByTimeAsync(SWITCH_WORD_MS - 1);
+    page.onTimeLimit();
+    expect(page.switchWord).toEqual({ control: 'timeLimit', id: 2 });
+    await vi.advanceTimersByTimeAsync(SWITCH_WORD_MS - 1);
+    expect(page.switchWord?.id).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.switchWord).toBeUndefined();
+    expect(page.pendingTimers).toBe(0);
+  });
+
+  test('a tap the page does not take shows none; a page removed keeps no timer for them', async () => {
+    const { page } = await openTitle('home');
+    page.closeInput();
+    page.onSoundSwitch();
+    page.onTimeLimit();
+    expect(page.switchWord).toBeUndefined();
+    page.openInput();
+    page.onTimeLimit();
+    page.dispose();
+    expect(page.pendingTimers).toBe(0);
   });
 });
