@@ -96,6 +96,17 @@ describe('timers the page owns', () => {
     expect(page.ran).toEqual([]);
     expect(heard).not.toHaveBeenCalled();
   });
+
+  test('a removed page asking for steps, as it is drawn on its way out, gets none', () => {
+    page.dispose();
+    const step = page.once(500);
+    page.repeat(1000);
+    expect(page.pendingTimers).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    page.cancel(step);
+    vi.advanceTimersByTime(10_000);
+    expect(page.ran).toEqual([]);
+  });
 });
 
 describe('whether the page takes input', () => {

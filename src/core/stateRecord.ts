@@ -4,6 +4,13 @@ import { Listeners } from '../lib/listeners';
 
 type Handle = ReturnType<typeof setTimeout>;
 
+/** A handle of a step that will never run, for what a disposed record asks for. */
+function cancelled(): Handle {
+  const handle = setTimeout(() => {}, 0);
+  clearTimeout(handle);
+  return handle;
+}
+
 /** A page's state record: one `setState` path to its view and the timers it owns. */
 export class StateRecord {
   private readonly listeners = new Listeners();
@@ -60,8 +67,10 @@ export class StateRecord {
     return this.listeners.add(listener);
   }
 
-  /** A one-shot step owned by this record. */
+  /** A one-shot step owned by this record; none once the record is disposed. */
   protected after(ms: number, step: () => void): Handle {
+    // A removed page can still be drawn once on its way out (its zoom out): nothing it asks for then runs.
+    if (this._disposed) return cancelled();
     // dispose() clears every handle it holds, so a step never runs on a removed page.
     const handle = setTimeout(() => {
       this.timeouts.delete(handle);
@@ -71,8 +80,9 @@ export class StateRecord {
     return handle;
   }
 
-  /** A periodic step owned by this record. */
+  /** A periodic step owned by this record; none once the record is disposed. */
   protected every(ms: number, step: () => void): Handle {
+    if (this._disposed) return cancelled();
     const handle = setInterval(step, ms);
     this.intervals.add(handle);
     return handle;

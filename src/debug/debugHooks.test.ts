@@ -191,9 +191,9 @@ describe('the debug hooks', () => {
       'stage 3 left the stack without being disposed',
       'stage 3 holds 1 timers after it was removed',
     ]);
-    // A disposed page that still schedules a step.
+    // A disposed page that asks for a step holds none.
     popped.startSet();
-    expect(view.check()).toEqual(['stage 4 holds 1 timers after it was removed']);
+    expect(view.check()).toEqual([]);
   });
 
   test('the answer of the top stage is the choice the card does not show', () => {
