@@ -139,7 +139,7 @@ export function SettingsPage({ record }: { record: SettingsState }) {
           <div class="settings-head">
             <button
               type="button"
-              class="tap settings-back underline"
+              class="settings-back underline"
               aria-label={names.backToTitle}
               data-testid="settings-back"
               onClick={() => record.onClose()}
@@ -189,7 +189,7 @@ export function SettingsPage({ record }: { record: SettingsState }) {
                 </span>
               </div>
             )}
-            <div class="settings-row" data-testid="time-limit-row">
+            <div class="settings-row settings-stacked" data-testid="time-limit-row">
               <span class="settings-label" id="time-limit-label">
                 {messages.timeLimitLabel}
               </span>
