@@ -211,7 +211,7 @@ export function SettingsPage({ record }: { record: SettingsState }) {
             </div>
             <label class="settings-row" data-testid="language-row">
               <span class="settings-label">{messages.languageLabel}</span>
-              <span class="settings-control">
+              <span class="settings-control select-wrap">
                 <select
                   class="language"
                   value={record.language}
