@@ -33,7 +33,7 @@ const LATIN = { mukasi: 'Kaisei Decol', hiragino: 'Zen Maru Gothic' };
 export const EXPLAIN_WORDS: readonly ExplainWords[] = [
   {
     catalogue: zhHans,
-    headline: ['点一下牌上', '没有的动物！'],
+    headline: ['牌上没有的动物', '点一下它！'],
     headlineSize: 54,
     hint: '提示',
     picture: '图',
@@ -43,7 +43,7 @@ export const EXPLAIN_WORDS: readonly ExplainWords[] = [
   },
   {
     catalogue: zhHant,
-    headline: ['點一下牌上', '沒有的動物！'],
+    headline: ['牌上沒有的動物', '點一下它！'],
     headlineSize: 54,
     hint: '提示',
     picture: '圖',

@@ -4,6 +4,16 @@
 import { expectNoAxeViolations, keepRealTimers } from './axe';
 import { expect, test, type Page } from './fixtures';
 import { answerCards, countdown, expectTitle, openGame, openSettings, storeAt, tick, topPage } from './game';
+import type { Catalogue } from '../src/i18n/catalogue';
+import { de } from '../src/i18n/catalogues/de';
+import { en } from '../src/i18n/catalogues/en';
+import { es } from '../src/i18n/catalogues/es';
+import { fr } from '../src/i18n/catalogues/fr';
+import { ja } from '../src/i18n/catalogues/ja';
+import { ko } from '../src/i18n/catalogues/ko';
+import { pt } from '../src/i18n/catalogues/pt';
+import { zhHans } from '../src/i18n/catalogues/zh-Hans';
+import { zhHant } from '../src/i18n/catalogues/zh-Hant';
 import {
   openInShell,
   releaseConsent,
@@ -227,10 +237,20 @@ test('a stage opened while consent is still on its way asks for its ad once it a
   await expect.poll(() => lines).toContain('ad onAdShowedFullScreenContent.');
 });
 
-for (const [locale, label] of [
-  ['en-US', 'Privacy options'],
-  ['ja-JP', 'プライバシー設定'],
-] as const) {
+// Each language's words for the privacy options, on the settings page of a small phone.
+const PRIVACY_LOCALES: readonly [string, Catalogue][] = [
+  ['en-US', en],
+  ['ja-JP', ja],
+  ['zh-CN', zhHans],
+  ['zh-TW', zhHant],
+  ['ko-KR', ko],
+  ['es-MX', es],
+  ['pt-BR', pt],
+  ['fr-FR', fr],
+  ['de-DE', de],
+];
+
+for (const [locale, { messages }] of PRIVACY_LOCALES) {
   test.describe(`the privacy options in ${locale}`, () => {
     test.use({ locale });
 
@@ -242,10 +262,13 @@ for (const [locale, label] of [
       await tick(page, 1000);
       await openSettings(page);
       const entry = topPage(page).getByTestId('privacy-options');
-      await expect(entry).toHaveText(label);
-      await expect(entry).toHaveAccessibleName(label);
+      await expect(entry).toHaveText(messages.privacyOptionsLabel);
+      // Named by the very words it shows, so a voice naming them reaches it.
+      await expect(entry).toHaveAccessibleName(messages.privacyOptionsLabel);
       await expectNoAxeViolations(page, `settings page with the privacy options (${locale})`);
       const box = (await entry.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
       expect(box.height).toBeGreaterThanOrEqual(44);
       expect(box.y + box.height).toBeLessThanOrEqual(640);
       await entry.click();

@@ -416,7 +416,7 @@ export async function japaneseTitleAndDoubleTap(session: Session, url: string, s
 export async function koreanTitle(session: Session, url: string, shoot: Shoot) {
   await openAsReturningPlayer(session, url);
   await waitFor(session, 'the level line on the title', text, '[data-testid="level-line"]');
-  assert.equal(await session.run(text, '[data-testid="level-line"]'), '지금 LEVEL 1');
+  assert.equal(await session.run(text, '[data-testid="level-line"]'), '현재 레벨 1');
   assert.equal(await session.run(text, 'h1'), '갸우뚱 카드');
   assert.equal(await session.run(text, '.start-label'), '시작');
   assert.equal(await session.run(() => document.documentElement.lang), 'ko');
