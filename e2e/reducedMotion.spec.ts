@@ -172,7 +172,7 @@ test("a switch's words and the settings page under reduced motion: a fade in and
   await title.getByTestId('sound-switch').click();
   const words = title.getByTestId('switch-word');
   await expect(words).toHaveText('Sound\noff');
-  await expect(words).toHaveCSS('animation-name', 'switch-word-fade');
+  await expect(words).toHaveCSS('animation-name', 'switch-word');
   await tick(page, 1599);
   await expect(words).toHaveCount(1);
   await tick(page, 1);
@@ -190,7 +190,7 @@ test("a switch's words and the settings page under reduced motion: a fade in and
   await expect(settings.getByTestId('settings-sound')).toBeChecked();
   await expect(settings.getByTestId('settings-sound')).toHaveCSS('transition-duration', '0s');
   expect(await movement(page)).toEqual([]);
-  expect(
-    (await started(page)).filter((name) => name !== 'page-fade-in' && name !== 'switch-word-fade'),
-  ).toEqual([]);
+  expect((await started(page)).filter((name) => name !== 'page-fade-in' && name !== 'switch-word')).toEqual(
+    [],
+  );
 });

@@ -9,8 +9,11 @@ import {
   fontSplit,
   groupCharacters,
   groupOutput,
-  japaneseSettingsOutput,
+  groupSettingsCharacters,
+  settingsOutput,
   unicodeRange,
+  type FaceGroup,
+  type FontFace,
 } from './fontTexts';
 
 // `npm run fonts`: subsets each family to the characters the game draws, in a core file and a file
@@ -46,7 +49,6 @@ export async function main(): Promise<void> {
   const { core, japanese, japaneseSettings } = fontSplit();
   console.log(`${core.length} core characters: ${core.join('')}`);
   console.log(`${japanese.length} more for Japanese: ${japanese.join('')}`);
-  console.log(`${japaneseSettings.length} more for the Japanese settings page: ${japaneseSettings.join('')}`);
   let tooBig = false;
   const faces: string[] = [];
   for (const face of FONT_FACES) {
@@ -78,20 +80,11 @@ ${faces.join('\n')}`;
   const options = await prettier.resolveConfig(STYLE_SHEET);
   await writeFile(STYLE_SHEET, await prettier.format(css, { ...options, filepath: STYLE_SHEET }));
 
-  const settingsFiles: string[] = [];
-  for (const face of FONT_FACES) {
-    const subset = await subsetFont(await readFile(face.source), japaneseSettings.join(''), SUBSET_OPTIONS);
-    const output = japaneseSettingsOutput(face.family);
-    await writeFile(output, subset);
-    settingsFiles.push(
-      `  { family: '${face.family}', file: '${output.replace(/^public\//, '')}', unicodeRange: '${unicodeRange(japaneseSettings)}' },`,
-    );
-    console.log(`${face.family.padEnd(9)} ${output}  ${(subset.length / 1024).toFixed(1)} KB`);
-  }
-  await writeFaceModule(
-    'src/i18n/faces/ja-settings.ts',
-    'the Japanese characters only the settings page draws',
-    settingsFiles,
+  await writeSettingsFaces(
+    'ja',
+    'Japanese',
+    japaneseSettings,
+    FONT_FACES.map((face) => [face.family, face.source] as const),
   );
 
   for (const group of FACE_GROUPS) {
@@ -119,9 +112,44 @@ ${faces.join('\n')}`;
       `the faces of ${group.catalogues.map((c) => c.language).join(', ')}`,
       files,
     );
+    await writeSettingsFaces(
+      group.name,
+      group.catalogues.map((c) => c.language).join(', '),
+      groupSettingsCharacters(group),
+      (['mukasi', 'hiragino'] as const).map((family) => [family, group.sources[family].source] as const),
+    );
   }
 
   if (tooBig) process.exitCode = 1;
+}
+
+/**
+ * The characters of `what` that only the settings page draws, subset from each family's source into
+ * files of their own, and the module the settings page's chunk reads them from. With none, the
+ * module names no file.
+ */
+async function writeSettingsFaces(
+  name: 'ja' | FaceGroup['name'],
+  what: string,
+  chars: readonly string[],
+  sources: readonly (readonly [FontFace['family'], string])[],
+): Promise<void> {
+  console.log(`${chars.length} more for the settings page in ${what}: ${chars.join('')}`);
+  const files: string[] = [];
+  for (const [family, source] of chars.length > 0 ? sources : []) {
+    const subset = await subsetFont(await readFile(source), chars.join(''), SUBSET_OPTIONS);
+    const output = settingsOutput(name, family);
+    await writeFile(output, subset);
+    files.push(
+      `  { family: '${family}', file: '${output.replace(/^public\//, '')}', unicodeRange: '${unicodeRange(chars)}' },`,
+    );
+    console.log(`${family.padEnd(9)} ${output}  ${(subset.length / 1024).toFixed(1)} KB`);
+  }
+  await writeFaceModule(
+    `src/i18n/faces/${name}-settings.ts`,
+    `the characters of ${what} that only the settings page draws`,
+    files,
+  );
 }
 
 /** A module of src/i18n/faces/ naming face files, formatted as the repository's formatter would. */

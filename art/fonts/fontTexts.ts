@@ -96,9 +96,12 @@ export function fontSplit(): { core: string[]; japanese: string[]; japaneseSetti
   return { core, japanese, japaneseSettings };
 }
 
-/** Where the settings page's Japanese characters of a family are written. */
-export function japaneseSettingsOutput(family: FontFace['family']): string {
-  return `public/fonts/${family}-ja-settings.woff2`;
+/**
+ * Where a language's characters that only the settings page draws are written, for a family: `ja`
+ * for Japanese, a group's name for the languages fetched later.
+ */
+export function settingsOutput(name: 'ja' | FaceGroup['name'], family: FontFace['family']): string {
+  return `public/fonts/${family}-${name}-settings.woff2`;
 }
 
 /** A CSS unicode-range naming exactly `chars` (sorted by code point), runs merged. */
@@ -220,13 +223,24 @@ export const FACE_GROUPS: readonly FaceGroup[] = [
 
 /**
  * What a group's files draw: every character its catalogues draw beyond printable ASCII, which the
- * core file draws for every language. Its own faces take these even where the core or the Japanese
- * file has them, so a word never mixes two faces.
+ * core file draws for every language, but those only the settings page draws. Its own faces take
+ * these even where the core or the Japanese file has them, so a word never mixes two faces.
  */
 export function groupCharacters(group: FaceGroup): string[] {
   const ascii = new Set(ASCII_TEXT);
-  return drawnCharacters(group.catalogues.flatMap((c) => catalogueTexts(c.messages))).filter(
+  return drawnCharacters(group.catalogues.flatMap((c) => firstScreenTexts(c.messages))).filter(
     (ch) => !ascii.has(ch),
+  );
+}
+
+/**
+ * A group's characters that only the settings page draws, in files of their own fetched with that
+ * page, so that its players' first screen fetches none of them.
+ */
+export function groupSettingsCharacters(group: FaceGroup): string[] {
+  const drawn = new Set([...ASCII_TEXT, ...groupCharacters(group)]);
+  return drawnCharacters(group.catalogues.flatMap((c) => settingsPageTexts(c.messages))).filter(
+    (ch) => !drawn.has(ch),
   );
 }
 

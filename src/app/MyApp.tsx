@@ -7,6 +7,8 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, titleCopyShows, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../core/data';
+import { globals } from '../core/globals';
+import { SETTINGS } from '../core/settings';
 import { TIME_LIMIT_ICONS } from '../core/timeLimit';
 import type { ActiveLanguage } from '../i18n/activeLanguage';
 import { chosenLanguage } from '../i18n/languageChoice';
@@ -108,10 +110,10 @@ export function MyApp({ services, stack }: { services: AppServices; stack: PageS
       .setInitData(services.storage)
       .then(() => {
         const data = new Data();
-        const chosen = chosenLanguage(data.getLanguage());
+        const chosen = chosenLanguage(globals.prefs.get(SETTINGS.language));
         const icons = [
           TIME_LIMIT_ICONS[data.getTimeLimit()],
-          data.getVolumeOn() ? 'volume_on_icon' : 'volume_off_icon',
+          globals.prefs.get(SETTINGS.soundOn) ? 'volume_on_icon' : 'volume_off_icon',
         ];
         const missing = icons.filter((icon) => !(copy && titleCopyShows(icon)));
         return Promise.all([chosen && language.choose(chosen), precacheImages(missing)]);

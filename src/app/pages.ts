@@ -64,21 +64,8 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
           record.initState();
           return record;
         },
-        settings(_args, navigator) {
-          // Opened only once its chunk has arrived (whenReady).
-          const { SettingsState } = settingsPage()!;
-          const record = new SettingsState({
-            navigator,
-            sound: services.sound,
-            vibration: services.vibration,
-            language: services.language,
-            privacy: services.consent,
-            links: services.links,
-            policyUrl: services.policyUrl,
-          });
-          record.initState();
-          return record;
-        },
+        // Opened only once its chunk has arrived (whenReady).
+        settings: (_args, navigator) => settingsPage()!.openSettingsRecord(services, navigator),
       },
       // The stage's view and the settings page travel in chunks of their own (see stageView.ts,
       // settingsView.ts); the settings page also waits for the touch feedback, whose presence it shows.
@@ -88,7 +75,7 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
           return settingsPage() && services.vibration.loaded
             ? undefined
             : Promise.all([
-                loadSettingsPage().then((chunk) => services.faces?.loadFiles(chunk.SETTINGS_FACES)),
+                loadSettingsPage().then((chunk) => chunk.whenDrawable(services)),
                 services.vibration.load(),
               ]);
         return undefined;

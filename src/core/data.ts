@@ -1,6 +1,7 @@
 // Data: the player's progress on the device as the game's rules name it (the level to play, the
-// explanation seen, the ad alternation), the time limit they chose and the other settings they
-// change. Each is one setting of settings.ts, read as a plain value once the store is open.
+// explanation seen, the ad alternation) and the time limit they chose. Each is one setting of
+// settings.ts, read as a plain value once the store is open; the other settings a player changes are
+// read there directly (`globals.prefs.get(SETTINGS.soundOn)`).
 import { globals, LAST_LEVEL } from './globals';
 import { SETTINGS, type ProgressStorage } from './settings';
 import type { TimeLimit } from './timeLimit';
@@ -53,51 +54,6 @@ export class Data {
   /** The player never chose a time limit: it reads as the default because nothing is stored. */
   timeLimitUnset(): boolean {
     return !globals.prefs.holds(SETTINGS.timeLimit);
-  }
-
-  /** The sound switch as the player left it; on until the player turns it off. */
-  getVolumeOn(): boolean {
-    return globals.prefs.get(SETTINGS.soundOn);
-  }
-
-  setVolumeOn(on: boolean): void {
-    globals.prefs.set(SETTINGS.soundOn, on);
-  }
-
-  /** The music's level in per cent of its usual volume. */
-  getMusicLevel(): number {
-    return globals.prefs.get(SETTINGS.musicLevel);
-  }
-
-  setMusicLevel(level: number): void {
-    globals.prefs.set(SETTINGS.musicLevel, level);
-  }
-
-  /** The effects' level in per cent of their usual volume. */
-  getEffectsLevel(): number {
-    return globals.prefs.get(SETTINGS.effectsLevel);
-  }
-
-  setEffectsLevel(level: number): void {
-    globals.prefs.set(SETTINGS.effectsLevel, level);
-  }
-
-  /** Touch feedback is wanted; it is given only where the device can. */
-  getVibration(): boolean {
-    return globals.prefs.get(SETTINGS.vibration);
-  }
-
-  setVibration(on: boolean): void {
-    globals.prefs.set(SETTINGS.vibration, on);
-  }
-
-  /** The tag of the language the player chose, or "device" for the device's own. */
-  getLanguage(): string {
-    return globals.prefs.get(SETTINGS.language);
-  }
-
-  setLanguage(tag: string): void {
-    globals.prefs.set(SETTINGS.language, tag);
   }
 
   /** Flips the ad alternation flag and answers its new value: true on every other call, across runs. */

@@ -2,9 +2,9 @@
 // page opens (the first screen carries none of it), and given only while the player's setting is
 // on. Always beside what is seen and heard, never instead of it.
 import type { HapticCue, HapticFeedback } from '../platform/shell/haptics';
-import { Data } from './data';
 import { globals } from './globals';
 import { log } from './log';
+import { SETTINGS } from './settings';
 
 /** The touch feedback of the whole run; built once by the composition root. */
 export class Vibration {
@@ -42,11 +42,11 @@ export class Vibration {
 
   /** The player wants touch feedback (on by default); read from the store, which must be open. */
   get on(): boolean {
-    return globals.prefsOpen && new Data().getVibration();
+    return globals.prefsOpen && globals.prefs.get(SETTINGS.vibration);
   }
 
   set on(on: boolean) {
-    if (globals.prefsOpen) new Data().setVibration(on);
+    if (globals.prefsOpen) globals.prefs.set(SETTINGS.vibration, on);
   }
 
   /** Gives the cue's feedback where the device can and the player wants it; does nothing otherwise. */

@@ -7,6 +7,7 @@ import { log } from '../core/log';
 import { globals } from '../core/globals';
 import type { PageNavigator } from '../core/navigator';
 import { DEVICE_LANGUAGE, FULL_LEVEL } from '../core/playerSettings';
+import { SETTINGS } from '../core/settings';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, type TimeLimit } from '../core/timeLimit';
 import { chosenLanguage, languageChoice, type LanguageChoice } from '../i18n/languageChoice';
@@ -96,7 +97,7 @@ export class SettingsState extends StateRecord {
   }
 
   get language(): LanguageChoice {
-    return this.storeOpen ? languageChoice(this.data.getLanguage()) : DEVICE_LANGUAGE;
+    return this.storeOpen ? languageChoice(globals.prefs.get(SETTINGS.language)) : DEVICE_LANGUAGE;
   }
 
   get timeLimit(): TimeLimit {
@@ -116,7 +117,7 @@ export class SettingsState extends StateRecord {
   onSoundSwitch(): void {
     if (!this.takesInput) return;
     this.deps.sound.volumeSwitch();
-    if (this.storeOpen) this.data.setVolumeOn(globals.volumeOn);
+    if (this.storeOpen) globals.prefs.set(SETTINGS.soundOn, globals.volumeOn);
     this.setState();
   }
 
@@ -129,7 +130,7 @@ export class SettingsState extends StateRecord {
 
   /** The music's slider is let go: its level is kept. */
   keepMusic(): void {
-    if (this.takesInput && this.storeOpen) this.data.setMusicLevel(this.musicLevel);
+    if (this.takesInput && this.storeOpen) globals.prefs.set(SETTINGS.musicLevel, this.musicLevel);
   }
 
   /** The effects' slider moves: the effects started from now follow. */
@@ -142,7 +143,7 @@ export class SettingsState extends StateRecord {
   /** The effects' slider is let go: its level is kept, and one effect sounds at it. */
   keepEffects(): void {
     if (!this.takesInput) return;
-    if (this.storeOpen) this.data.setEffectsLevel(this.effectsLevel);
+    if (this.storeOpen) globals.prefs.set(SETTINGS.effectsLevel, this.effectsLevel);
     this.deps.sound.playSample();
   }
 
@@ -159,7 +160,7 @@ export class SettingsState extends StateRecord {
   chooseLanguage(choice: string): void {
     if (!this.takesInput || !this.storeOpen) return;
     const chosen = languageChoice(choice);
-    this.data.setLanguage(chosen);
+    globals.prefs.set(SETTINGS.language, chosen);
     this.setState();
     void this.deps.language.choose(chosenLanguage(chosen));
   }

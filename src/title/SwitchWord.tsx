@@ -32,7 +32,7 @@ export function SwitchWord({ dx, dy, text, font, side, id }: SwitchWordProps) {
   return (
     <div
       key={id}
-      class={`switch-word ${dx < 0 ? 'from-left' : 'from-right'}`}
+      class="switch-word"
       aria-hidden="true"
       data-testid="switch-word"
       style={{

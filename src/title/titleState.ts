@@ -7,7 +7,7 @@ import type { AudioCache } from '../platform/audio/audio';
 import type { AppLifecycle, AppLifecycleState } from '../platform/shell/lifecycle';
 import type { ScreenReaderQuery } from '../platform/shell/screenReader';
 import type { SystemBars } from '../platform/shell/systemBars';
-import type { ProgressStorage } from '../core/settings';
+import { SETTINGS, type ProgressStorage } from '../core/settings';
 import type { StoredSound } from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, nextTimeLimit, type TimeLimit } from '../core/timeLimit';
@@ -115,9 +115,9 @@ export class _TitlePageState extends StateRecord {
     void this.data.setInitData(storage).then(
       () => {
         sound.restore({
-          volumeOn: this.data.getVolumeOn(),
-          musicLevel: this.data.getMusicLevel(),
-          effectsLevel: this.data.getEffectsLevel(),
+          volumeOn: globals.prefs.get(SETTINGS.soundOn),
+          musicLevel: globals.prefs.get(SETTINGS.musicLevel),
+          effectsLevel: globals.prefs.get(SETTINGS.effectsLevel),
         });
         sound.playBgm();
       },
@@ -240,7 +240,7 @@ export class _TitlePageState extends StateRecord {
   onSoundSwitch(): void {
     if (!this.takesInput) return;
     this.deps.sound.volumeSwitch();
-    if (this.storeOpen) this.data.setVolumeOn(globals.volumeOn);
+    if (this.storeOpen) globals.prefs.set(SETTINGS.soundOn, globals.volumeOn);
     this.showSwitchWord('sound');
   }
 

@@ -1,4 +1,4 @@
-// Written by npm run fonts: the Japanese characters only the settings page draws.
+// Written by npm run fonts: the characters of Japanese that only the settings page draws.
 import type { FaceFile } from '../faces';
 
 export const FACES: readonly FaceFile[] = [
