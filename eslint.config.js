@@ -5,7 +5,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // The folders of src/, lowest first: a folder may import its own and lower ones, never a higher one.
-// title/ and game/ are the two pages, side by side: neither imports the other.
+// title/, game/ and settings/ are the pages, side by side: none imports another.
 const LAYERS = [
   ['lib'],
   ['platform'],
@@ -13,7 +13,7 @@ const LAYERS = [
   ['i18n'],
   ['ui'],
   ['boot'],
-  ['title', 'game'],
+  ['title', 'game', 'settings'],
   ['app', 'debug'],
 ];
 
@@ -91,6 +91,7 @@ export default tseslint.config(
                 './src/boot',
                 './src/title',
                 './src/game',
+                './src/settings',
                 './src/app',
               ],
               from: './src/debug',

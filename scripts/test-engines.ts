@@ -18,6 +18,7 @@ import {
   firstLaunch,
   japaneseTitleAndDoubleTap,
   koreanTitle,
+  settingsPage,
   levelWaitsWhileHidden,
   type Shoot,
 } from './engines/smoke.ts';
@@ -93,6 +94,7 @@ async function play(kind: EngineKind): Promise<string[]> {
     ['en-US', 'first-launch', firstLaunch],
     ['ja-JP', 'japanese', japaneseTitleAndDoubleTap],
     ['ko-KR', 'korean', koreanTitle],
+    ['en-US', 'settings', settingsPage],
     ['en-US', 'hidden', levelWaitsWhileHidden],
   ];
   for (const [locale, name, flow] of flows) {

@@ -9,13 +9,18 @@ import {
   fontSplit,
   groupCharacters,
   groupOutput,
+  groupSettingsCharacters,
+  settingsOutput,
   unicodeRange,
+  type FaceGroup,
+  type FontFace,
 } from './fontTexts';
 
 // `npm run fonts`: subsets each family to the characters the game draws, in a core file and a file
 // of the Japanese catalogue's further characters, writes public/fonts/ and the style sheet that
-// registers them; then each group of the languages fetched later, in files of their own and a module
-// of src/i18n/faces/ that names them, fetched with their catalogues.
+// registers them; then the Japanese characters only the settings page draws, and each group of the
+// languages fetched later, in files of their own and a module of src/i18n/faces/ that names them,
+// fetched with the settings page and with their catalogues.
 
 const STYLE_SHEET = 'src/app/fonts.css';
 
@@ -41,7 +46,7 @@ function fontFace(family: string, output: string, range: string): string {
 }
 
 export async function main(): Promise<void> {
-  const { core, japanese } = fontSplit();
+  const { core, japanese, japaneseSettings } = fontSplit();
   console.log(`${core.length} core characters: ${core.join('')}`);
   console.log(`${japanese.length} more for Japanese: ${japanese.join('')}`);
   let tooBig = false;
@@ -75,6 +80,13 @@ ${faces.join('\n')}`;
   const options = await prettier.resolveConfig(STYLE_SHEET);
   await writeFile(STYLE_SHEET, await prettier.format(css, { ...options, filepath: STYLE_SHEET }));
 
+  await writeSettingsFaces(
+    'ja',
+    'Japanese',
+    japaneseSettings,
+    FONT_FACES.map((face) => [face.family, face.source] as const),
+  );
+
   for (const group of FACE_GROUPS) {
     const chars = groupCharacters(group);
     console.log(`${chars.length} for ${group.name}: ${chars.join('')}`);
@@ -95,17 +107,60 @@ ${faces.join('\n')}`;
         tooBig = true;
       }
     }
-    const module = `src/i18n/faces/${group.name}.ts`;
-    const text = `// Written by npm run fonts: the faces of ${group.catalogues.map((c) => c.language).join(', ')}.
+    await writeFaceModule(
+      `src/i18n/faces/${group.name}.ts`,
+      `the faces of ${group.catalogues.map((c) => c.language).join(', ')}`,
+      files,
+    );
+    await writeSettingsFaces(
+      group.name,
+      group.catalogues.map((c) => c.language).join(', '),
+      groupSettingsCharacters(group),
+      (['mukasi', 'hiragino'] as const).map((family) => [family, group.sources[family].source] as const),
+    );
+  }
+
+  if (tooBig) process.exitCode = 1;
+}
+
+/**
+ * The characters of `what` that only the settings page draws, subset from each family's source into
+ * files of their own, and the module the settings page's chunk reads them from. With none, the
+ * module names no file.
+ */
+async function writeSettingsFaces(
+  name: 'ja' | FaceGroup['name'],
+  what: string,
+  chars: readonly string[],
+  sources: readonly (readonly [FontFace['family'], string])[],
+): Promise<void> {
+  console.log(`${chars.length} more for the settings page in ${what}: ${chars.join('')}`);
+  const files: string[] = [];
+  for (const [family, source] of chars.length > 0 ? sources : []) {
+    const subset = await subsetFont(await readFile(source), chars.join(''), SUBSET_OPTIONS);
+    const output = settingsOutput(name, family);
+    await writeFile(output, subset);
+    files.push(
+      `  { family: '${family}', file: '${output.replace(/^public\//, '')}', unicodeRange: '${unicodeRange(chars)}' },`,
+    );
+    console.log(`${family.padEnd(9)} ${output}  ${(subset.length / 1024).toFixed(1)} KB`);
+  }
+  await writeFaceModule(
+    `src/i18n/faces/${name}-settings.ts`,
+    `the characters of ${what} that only the settings page draws`,
+    files,
+  );
+}
+
+/** A module of src/i18n/faces/ naming face files, formatted as the repository's formatter would. */
+async function writeFaceModule(module: string, what: string, files: readonly string[]): Promise<void> {
+  const text = `// Written by npm run fonts: ${what}.
 import type { FaceFile } from '../faces';
 
 export const FACES: readonly FaceFile[] = [
 ${files.join('\n')}
 ];
 `;
-    const options = await prettier.resolveConfig(module);
-    await writeFile(module, await prettier.format(text, { ...options, filepath: module }));
-  }
-
-  if (tooBig) process.exitCode = 1;
+  const options = await prettier.resolveConfig(module);
+  await writeFile(module, await prettier.format(text, { ...options, filepath: module }));
 }

@@ -28,13 +28,47 @@ export const ASCII_TEXT = String.fromCharCode(...Array.from({ length: 0x7f - 0x2
 
 /** Every string value of a catalogue, lists flattened; font sizes and the heard names are left out. */
 export function catalogueTexts(messages: Messages | Catalogue['messages']): string[] {
-  return Object.values(messages).flatMap((value: unknown) =>
+  return fieldTexts(Object.values(messages));
+}
+
+function fieldTexts(values: readonly unknown[]): string[] {
+  return values.flatMap((value: unknown) =>
     typeof value === 'string'
       ? [value]
       : Array.isArray(value)
         ? value.filter((v) => typeof v === 'string')
         : [],
   );
+}
+
+/** The catalogue's fields that only the settings page draws, which the first screen never needs. */
+export const SETTINGS_PAGE_FIELDS: readonly (keyof Catalogue['messages'])[] = [
+  'settingsTitle',
+  'soundLabel',
+  'musicLabel',
+  'effectsLabel',
+  'vibrationLabel',
+  'vibrationUnavailable',
+  'timeLimitLabel',
+  'timeLimitChoices',
+  'languageLabel',
+  'languageDevice',
+  'privacyPolicyLabel',
+  'privacyOptionsLabel',
+];
+
+/** The texts of a catalogue that the first screen and the stage may draw: all but the settings page's. */
+export function firstScreenTexts(messages: Messages | Catalogue['messages']): string[] {
+  const settingsOnly = new Set<string>(SETTINGS_PAGE_FIELDS);
+  return fieldTexts(
+    Object.entries(messages).flatMap(([field, value]) => (settingsOnly.has(field) ? [] : [value])),
+  );
+}
+
+/** The texts of a catalogue that only the settings page draws. */
+export function settingsPageTexts(messages: Messages | Catalogue['messages']): string[] {
+  const record = messages as unknown as Record<string, unknown>;
+  return fieldTexts(SETTINGS_PAGE_FIELDS.map((field) => record[field]));
 }
 
 /** Every text either family may be asked to draw, in both languages. */
@@ -49,13 +83,25 @@ export function coreTexts(): string[] {
 
 /**
  * Each family comes in two files: the core characters, and those only the Japanese catalogue adds,
- * which an English game never fetches (the style sheet gives each file its characters' range).
+ * which an English game never fetches (the style sheet gives each file its characters' range). The
+ * Japanese characters that only the settings page draws come in a third file, fetched with that
+ * page (`japaneseSettings`), so a Japanese game's first screen fetches none of them.
  */
-export function fontSplit(): { core: string[]; japanese: string[] } {
+export function fontSplit(): { core: string[]; japanese: string[]; japaneseSettings: string[] } {
   const core = drawnCharacters(coreTexts());
   const inCore = new Set(core);
-  const japanese = drawnCharacters(catalogueTexts(Messages.ja)).filter((ch) => !inCore.has(ch));
-  return { core, japanese };
+  const japanese = drawnCharacters(firstScreenTexts(Messages.ja)).filter((ch) => !inCore.has(ch));
+  const inFirst = new Set([...core, ...japanese]);
+  const japaneseSettings = drawnCharacters(settingsPageTexts(Messages.ja)).filter((ch) => !inFirst.has(ch));
+  return { core, japanese, japaneseSettings };
+}
+
+/**
+ * Where a language's characters that only the settings page draws are written, for a family: `ja`
+ * for Japanese, a group's name for the languages fetched later.
+ */
+export function settingsOutput(name: 'ja' | FaceGroup['name'], family: FontFace['family']): string {
+  return `public/fonts/${family}-${name}-settings.woff2`;
 }
 
 /** A CSS unicode-range naming exactly `chars` (sorted by code point), runs merged. */
@@ -177,13 +223,24 @@ export const FACE_GROUPS: readonly FaceGroup[] = [
 
 /**
  * What a group's files draw: every character its catalogues draw beyond printable ASCII, which the
- * core file draws for every language. Its own faces take these even where the core or the Japanese
- * file has them, so a word never mixes two faces.
+ * core file draws for every language, but those only the settings page draws. Its own faces take
+ * these even where the core or the Japanese file has them, so a word never mixes two faces.
  */
 export function groupCharacters(group: FaceGroup): string[] {
   const ascii = new Set(ASCII_TEXT);
-  return drawnCharacters(group.catalogues.flatMap((c) => catalogueTexts(c.messages))).filter(
+  return drawnCharacters(group.catalogues.flatMap((c) => firstScreenTexts(c.messages))).filter(
     (ch) => !ascii.has(ch),
+  );
+}
+
+/**
+ * A group's characters that only the settings page draws, in files of their own fetched with that
+ * page, so that its players' first screen fetches none of them.
+ */
+export function groupSettingsCharacters(group: FaceGroup): string[] {
+  const drawn = new Set([...ASCII_TEXT, ...groupCharacters(group)]);
+  return drawnCharacters(group.catalogues.flatMap((c) => settingsPageTexts(c.messages))).filter(
+    (ch) => !drawn.has(ch),
   );
 }
 

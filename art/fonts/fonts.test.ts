@@ -3,7 +3,14 @@ import { readFileSync, statSync } from 'node:fs';
 import { create, type Font } from 'fontkit';
 import { describe, expect, test } from 'vitest';
 import { Messages } from '../../src/i18n/localizations';
-import { FACE_GROUPS, catalogueTexts, groupOutput } from './fontTexts';
+import {
+  FACE_GROUPS,
+  catalogueTexts,
+  firstScreenTexts,
+  groupOutput,
+  settingsOutput,
+  settingsPageTexts,
+} from './fontTexts';
 
 // Every character the game draws must come from its own face, never from a device fallback.
 
@@ -36,14 +43,15 @@ function missing(font: Font, text: string): string[] {
 
 const texts = {
   'English catalogue': catalogueTexts(Messages.en).join(''),
-  'Japanese catalogue': catalogueTexts(Messages.ja).join(''),
+  'Japanese catalogue but the settings page': firstScreenTexts(Messages.ja).join(''),
   'overlay texts': OVERLAY_TEXTS.join(''),
   'digits and ASCII': DIGITS_AND_ASCII,
 };
 
 test('catalogue texts reach the check', () => {
   // A catalogue the check cannot read would pass vacuously.
-  expect(texts['Japanese catalogue']).toContain('触手があるよ');
+  expect(texts['Japanese catalogue but the settings page']).toContain('触手があるよ');
+  expect(settingsPageTexts(Messages.ja).join('')).toContain('端末に合わせる');
   expect(texts['English catalogue']).toContain('real TOBIKU masters');
 });
 
@@ -58,6 +66,15 @@ describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japaneseP
   test('an English game needs only the core file', () => {
     const english = [texts['English catalogue'], texts['overlay texts'], texts['digits and ASCII']].join('');
     expect(missing(core, english)).toEqual([]);
+  });
+
+  test("with the settings page's own file, draws every character of the Japanese settings page", () => {
+    const page = openFont(settingsOutput('ja', _family as 'mukasi'));
+    const text = settingsPageTexts(Messages.ja).join('');
+    const undrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
+    expect(undrawn.filter((ch) => missing(page, ch).length > 0)).toEqual([]);
+    // The first screen's file leaves them out: a Japanese title fetches none of them.
+    expect(undrawn.length).toBeGreaterThan(0);
   });
 
   test('is a subset: characters the game never draws are left out', () => {
@@ -107,21 +124,26 @@ describe('fonts.css', () => {
 });
 
 // The languages fetched later draw from the core file and their group's file of each family, never
-// from the Japanese file (which their players do not fetch) nor from a device's face.
+// from the Japanese file (which their players do not fetch) nor from a device's face; the settings
+// page's words of theirs also from their group's settings file.
 describe.each(FACE_GROUPS.flatMap((group) => group.catalogues.map((c) => [c.language, group] as const)))(
   'the %s catalogue',
   (_language, group) => {
     const catalogue = group.catalogues.find((c) => c.language === _language)!;
-    const text = catalogueTexts(catalogue.messages).join('');
+    const text = firstScreenTexts(catalogue.messages).join('');
+    const settings = settingsPageTexts(catalogue.messages).join('');
 
     test.each(['mukasi', 'hiragino'] as const)(
-      'is drawn whole by the core and its own "%s" files',
+      'is drawn whole by the core and its own "%s" files, the settings page with its own file too',
       (family) => {
         const core = openFont(FILES[family][0]);
         const own = openFont(groupOutput(group, family));
         expect(missing(own, text).filter((ch) => missing(core, ch).length > 0)).toEqual([]);
         // Beyond ASCII every character comes from its own face, so no word mixes two.
         expect(missing(own, text.replace(/[\x20-\x7e]/g, ''))).toEqual([]);
+        const beyond = missing(own, settings.replace(/[\x20-\x7e]/g, ''));
+        const page = beyond.length > 0 ? openFont(settingsOutput(group.name, family)) : undefined;
+        expect(page ? beyond.filter((ch) => missing(page, ch).length > 0) : []).toEqual([]);
       },
     );
   },
@@ -146,3 +168,20 @@ describe.each(FACE_GROUPS.map((group) => [group.name, group] as const))('the %s 
     }
   });
 });
+
+// The settings page's own characters of each language, named by the modules its chunk brings.
+test.each(['ja', ...FACE_GROUPS.map((group) => group.name)])(
+  "the settings page's %s files are named by their module, with the characters they hold",
+  async (name) => {
+    const { FACES } = (await import(`../../src/i18n/faces/${name}-settings.ts`)) as {
+      FACES: readonly { family: 'mukasi' | 'hiragino'; file: string; unicodeRange: string }[];
+    };
+    expect(FACES.map((face) => face.family).sort()).toEqual(['hiragino', 'mukasi']);
+    for (const face of FACES) {
+      expect(face.file).toBe(settingsOutput(name as 'ja', face.family).replace(/^public\//, ''));
+      const named = rangePoints(face.unicodeRange).map((cp) => String.fromCodePoint(cp));
+      expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
+      expect(statSync(`public/${face.file}`).size).toBeLessThanOrEqual(30 * 1024);
+    }
+  },
+);

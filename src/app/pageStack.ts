@@ -43,6 +43,8 @@ export interface PageHistory {
   pushed(): void;
   /** The back action found only the first page: leave the app where the platform allows it. */
   exitApp(): void;
+  /** A page's own control asks to go back: the platform's back action follows, as if pressed. */
+  goBack(): void;
 }
 
 /** The stack of full-screen pages: it owns their records, opens pages on top and pops one on Back. */
@@ -154,6 +156,17 @@ export class PageStack<R extends PageRecords = PageRecords> {
   }
 
   /**
+   * The page `id` closes itself through its own control, while it is on top above the first page:
+   * it takes no input from that tap on, and the platform's back action pops it, so a second tap
+   * before the pop goes back no further.
+   */
+  closeFrom(id: number): void {
+    if (!this.isTop(id) || this.entries.length < 2 || !this.top.record.takesInput) return;
+    this.top.record.closeInput();
+    this.history.goBack();
+  }
+
+  /**
    * The page `id` asked for a page over it: from that tap on it takes no input, even while the
    * page it asked for still waits to be drawn. `reopen` undoes it where that page never comes.
    */
@@ -232,8 +245,16 @@ class PageOpener<R extends PageRecords> implements PageNavigator {
     this.request('title', (stack) => stack.openPage('title', { title }));
   }
 
+  openSettings(): void {
+    this.request('settings', (stack) => stack.openPage('settings', {}));
+  }
+
   prepareStage(level: number): void {
     this.stack.prepareFrom(this.id, level);
+  }
+
+  close(): void {
+    this.stack.closeFrom(this.id);
   }
 
   /**

@@ -1,9 +1,11 @@
 // How the page stack builds the pages' records from the platform services.
 import { _GameStage } from '../game/game';
+import type { SettingsState } from '../settings/settingsState';
 import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack, type PageEntry } from './pageStack';
 import { picturesAround, stagePictures } from './stagePictures';
+import { loadSettingsPage, settingsPage } from './settingsView';
 import { loadStageView, stageView } from './stageView';
 import type { AppServices } from './services';
 import type { PageNavigator } from '../core/navigator';
@@ -12,7 +14,11 @@ import type { PageNavigator } from '../core/navigator';
 const HOME_TITLE = 'home';
 
 /** The record each kind of page owns in the game. */
-export type GameRecords = { readonly title: _TitlePageState; readonly stage: _GameStage };
+export type GameRecords = {
+  readonly title: _TitlePageState;
+  readonly stage: _GameStage;
+  readonly settings: SettingsState;
+};
 
 /** A live page of the game. */
 export type GamePage = PageEntry<GameRecords>;
@@ -27,9 +33,14 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
       connectivity: services.connectivity,
       lifecycle: services.lifecycle,
       sound: services.sound,
+      haptics: services.vibration,
     });
-  // A stage's own pictures are decoded already; the next level's may bring a new animal.
-  const precacheNext = (level: number) => void precacheImages(picturesAround(level));
+  // A stage's own pictures are decoded already; the next level's may bring a new animal; its touch
+  // feedback is fetched with it, in time for its first answer.
+  const readyStage = (level: number) => {
+    void precacheImages(picturesAround(level));
+    void services.vibration.load();
+  };
   return new PageStack<GameRecords>(
     {
       create: {
@@ -43,24 +54,36 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
             lifecycle: services.lifecycle,
             screenReader: services.screenReader,
             precacheImage: (stem) => void precacheImage(stem),
-            privacy: services.consent,
           });
           record.initState();
           return record;
         },
         stage({ level }, navigator) {
           const record = stageRecord(level, navigator);
-          precacheNext(level);
+          readyStage(level);
           record.initState();
           return record;
         },
+        // Opened only once its chunk has arrived (whenReady).
+        settings: (_args, navigator) => settingsPage()!.openSettingsRecord(services, navigator),
       },
-      // The stage's view travels in a chunk of its own (see stageView.ts).
-      whenReady: (kind) => (kind === 'stage' && !stageView() ? loadStageView() : undefined),
+      // The stage's view and the settings page travel in chunks of their own (see stageView.ts,
+      // settingsView.ts); the settings page also waits for the touch feedback, whose presence it shows.
+      whenReady(kind) {
+        if (kind === 'stage') return stageView() ? undefined : loadStageView();
+        if (kind === 'settings')
+          return settingsPage() && services.vibration.loaded
+            ? undefined
+            : Promise.all([
+                loadSettingsPage().then((chunk) => chunk.whenDrawable(services)),
+                services.vibration.load(),
+              ]);
+        return undefined;
+      },
       prepareStage(level, navigator) {
         const record = stageRecord(level, navigator);
         record.prepare();
-        precacheNext(level);
+        readyStage(level);
         return record;
       },
       startStage: (record) => record.initState(),

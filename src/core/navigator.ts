@@ -10,9 +10,11 @@ export interface PageArgs {
     /** The level index, 0..29. */
     readonly level: number;
   };
+  /** The settings page: the same page whichever page opens it. */
+  settings: Readonly<Record<string, never>>;
 }
 
-/** The kinds of page: the title and the stage. */
+/** The kinds of page: the title, the stage and the settings. */
 export type PageKind = keyof PageArgs;
 
 /** `title` of the pages opened on the way back from a stage. */
@@ -28,4 +30,8 @@ export interface PageNavigator {
    * it. It is dropped by any other change of the stack and by a later call for another level.
    */
   prepareStage(level: number): void;
+  /** Opens the settings page on top. */
+  openSettings(): void;
+  /** Closes this page as the platform's back action does (a page's own "back" control). */
+  close(): void;
 }

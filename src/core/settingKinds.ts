@@ -1,5 +1,5 @@
-// The kinds of value the game keeps on the device (whole numbers, flags, choices, small JSON
-// records) and how each reads its stored text: text that does not read (damaged, written by another
+// The kinds of value the game keeps on the device (whole numbers, flags, choices, short texts, small
+// JSON records) and how each reads its stored text: text that does not read (damaged, written by another
 // build) reads as none, and the setting then as its default. It imports nothing, so the page's first
 // drawing can read a setting with it before the game's script has arrived.
 
@@ -66,6 +66,26 @@ export function choiceSetting<C extends string>(
       return choices.find((choice) => codes[choice] === code);
     },
     encode: (value) => String(codes[value]),
+  };
+}
+
+/**
+ * A short text kept as it is (a language's tag): text that `accepts` refuses reads as none. What a
+ * text means is its reader's business, so a value a later build wrote is kept, not overwritten.
+ */
+export function textSetting(
+  key: string,
+  fallback: string,
+  accepts: (text: string) => boolean,
+): Setting<string> {
+  return {
+    key,
+    fallback,
+    decode(text) {
+      const trimmed = text.trim();
+      return accepts(trimmed) ? trimmed : undefined;
+    },
+    encode: (value) => value,
   };
 }
 

@@ -9,7 +9,7 @@ import {
   recordSetting,
   type Setting,
 } from './settingKinds';
-import { ProgressStorage, Settings } from './settings';
+import { ProgressStorage, SETTINGS, Settings } from './settings';
 import { freshGlobals } from '../testing/globals';
 
 beforeEach(() => freshGlobals());
@@ -138,6 +138,76 @@ describe('opening the device store', () => {
     expect(second).toBe(first);
     expect(third).toBe(first);
     expect(globals.prefs).toBe(first);
-    expect(reads.sort()).toEqual(['instKey', 'levelStatusKey', 'showedExplainKey', 'timeLimitKey']);
+    expect(reads.sort()).toEqual([
+      'effectsVolumeKey',
+      'instKey',
+      'languageKey',
+      'levelStatusKey',
+      'musicVolumeKey',
+      'showedExplainKey',
+      'timeLimitKey',
+      'vibrationKey',
+      'volumeOnKey',
+    ]);
+  });
+});
+
+describe("the player's settings as the device keeps them", () => {
+  // Each setting, the text its key holds (null: nothing, a store written before the setting), and
+  // what it reads as.
+  test.each<[keyof typeof SETTINGS, string | null, unknown]>([
+    ['soundOn', null, true],
+    ['soundOn', 'false', false],
+    ['soundOn', 'true', true],
+    ['soundOn', '0', true],
+    ['musicLevel', null, 100],
+    ['musicLevel', '35', 35],
+    ['musicLevel', '0', 0],
+    ['musicLevel', '250', 100],
+    ['musicLevel', '-4', 0],
+    ['musicLevel', '60%', 100],
+    ['effectsLevel', null, 100],
+    ['effectsLevel', '72', 72],
+    ['effectsLevel', 'loud', 100],
+    ['vibration', null, true],
+    ['vibration', 'false', false],
+    ['vibration', 'FALSE', true],
+    ['language', null, 'device'],
+    ['language', 'ja', 'ja'],
+    ['language', ' zh-Hant\n', 'zh-Hant'],
+    ['language', 'device', 'device'],
+    // A tag of a language this build lacks is kept as it is; the catalogue reads it as the device's.
+    ['language', 'it', 'it'],
+    ['language', '["ja"]', 'device'],
+    ['language', '', 'device'],
+  ])('%s holding %j reads as %j', (name, text, value) => {
+    expect(readSetting(SETTINGS[name] as Setting<unknown>, text)).toEqual(value);
+  });
+
+  test('each is under its own key, none among the three of the first start', () => {
+    const keys = [
+      SETTINGS.soundOn,
+      SETTINGS.musicLevel,
+      SETTINGS.effectsLevel,
+      SETTINGS.vibration,
+      SETTINGS.language,
+    ].map((setting) => setting.key);
+    expect(keys).toEqual([
+      'volumeOnKey',
+      'musicVolumeKey',
+      'effectsVolumeKey',
+      'vibrationKey',
+      'languageKey',
+    ]);
+    expect(new Set(Object.values(SETTINGS).map((setting) => setting.key)).size).toBe(
+      Object.keys(SETTINGS).length,
+    );
+  });
+
+  test('a first start writes none of them: a later build reads the defaults until the player chooses', async () => {
+    const backend = new MemoryBackend();
+    await new ProgressStorage(backend).open();
+    await Promise.resolve();
+    expect([...backend.values.keys()].sort()).toEqual(['instKey', 'levelStatusKey', 'showedExplainKey']);
   });
 });

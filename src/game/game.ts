@@ -22,7 +22,7 @@ import { countdownRows, endingRows, FIRST_READY_TEXT, resultOverlayRows, resultR
 import { tapLayer, type TapLayer } from './tapLayer';
 import { runTimeline, type TimelineRow } from './timeline';
 
-export type { StageDeps, StageSound } from './stageDeps';
+export type { StageDeps, StageHaptics, StageSound } from './stageDeps';
 
 /** A judgement's mark stays this long before the next card. */
 const JUDGE_MS = 1000;
@@ -197,11 +197,15 @@ export class _GameStage extends StateRecord {
         if (this.cardsLeft === 0) {
           new Data().setLevel(this.level + 1);
           this.cleared = true;
+          // The level's end gives its own feedback in place of the answer's.
           this.finishGame();
+        } else {
+          this.deps.haptics.cue('right');
         }
       } else {
         this.markImage = 'batsu';
         this.playEffect('incorrect');
+        this.deps.haptics.cue('wrong');
       }
       this.markVisible = true;
     });
@@ -249,6 +253,7 @@ export class _GameStage extends StateRecord {
     this.playOver = true;
     endClock(this, this.clock);
     if (this.cleared) this.playEffect('clear');
+    this.deps.haptics.cue(this.cleared ? 'cleared' : 'failed');
     // Two time lines from the finish: the overlay and its dimming, and the staged result.
     this.run(resultOverlayRows(this));
     this.run([[1000, () => this.clearAnime()]]);

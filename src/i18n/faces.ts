@@ -47,7 +47,12 @@ export class LanguageFaces {
   async load(language: Language): Promise<void> {
     const files = FACE_FILES[language];
     if (!files) return;
-    await Promise.all((await files()).map((face) => this.add(face)));
+    await this.loadFiles(await files());
+  }
+
+  /** Adds these face files (a page's own characters), once each; settles once they have loaded or failed. */
+  async loadFiles(files: readonly FaceFile[]): Promise<void> {
+    await Promise.all(files.map((face) => this.add(face)));
   }
 
   private add(face: FaceFile): Promise<void> {

@@ -43,8 +43,26 @@ const TEXTS: [string, unknown, unknown][] = [
     'Thank you for\n\n playing the game!\n\nYou who cleared the\n\nhighest level are\n\n real TOBIKU masters!\n\nYou are champion!!',
     'ゲームしてくれてありがとう！\n\n開発者でもクリアできなかった\n\nこの最高レベルをクリアした君は\n\n本物のひねり札マスターだ！',
   ],
-  ['privacyLabel', 'Privacy', 'プライバシー'],
-  ['privacyFontSize', 36, 30],
+  ['settingsTitle', 'Settings', '設定'],
+  ['soundLabel', 'Sound', 'サウンド'],
+  ['musicLabel', 'Music', '音楽'],
+  ['effectsLabel', 'Effects', '効果音'],
+  ['vibrationLabel', 'Vibration', '振動'],
+  ['vibrationUnavailable', 'Not available on this device', 'この端末では使えません'],
+  ['timeLimitLabel', 'Time limit', '時間制限'],
+  ['timeLimitChoices', ['Normal', 'Double', 'None'], ['ふつう', '2ばい', 'なし']],
+  ['languageLabel', 'Language', '言語'],
+  ['languageDevice', 'As the device', '端末に合わせる'],
+  ['privacyPolicyLabel', 'Privacy policy', 'プライバシーポリシー'],
+  ['privacyOptionsLabel', 'Privacy options', 'プライバシー設定'],
+  ['soundOnWords', 'Sound\non', 'サウンド\nON'],
+  ['soundOffWords', 'Sound\noff', 'サウンド\nOFF'],
+  [
+    'timeLimitWords',
+    ['Time limit\nnormal', 'Time limit\ndouble', 'No time\nlimit'],
+    ['じかん\nふつう', 'じかん\n2ばい', 'じかん\nなし'],
+  ],
+  ['switchWordFontSize', 36, 34],
 ];
 
 describe('catalogue values', () => {

@@ -27,32 +27,47 @@ const LATER: Record<Exclude<Language, 'en' | 'ja'>, () => Promise<Catalogue>> = 
 
 /** One language's catalogue: every text, the font sizes and the animal lists (`Messages.en`, `Messages.ja`). */
 export class Messages implements MessageFields {
-  readonly imageNames!: readonly string[];
-  readonly displayNames!: readonly string[];
-  readonly hints!: readonly string[];
-  readonly nameFontSize!: number;
-  readonly hintFontSize!: number;
-  readonly startLabel!: string;
-  readonly levelPrefix!: string;
-  readonly appTitle!: string;
-  readonly titleFontSize!: number;
-  readonly backToTitle!: string;
-  readonly explainOk!: string;
-  readonly successText!: string;
-  readonly failureText!: string;
-  readonly nextLevelText!: string;
-  readonly retryText!: string;
-  readonly explainImage!: string;
-  readonly offlineText!: string;
-  readonly remainingPrefix!: string;
-  readonly remainingSuffix!: string;
-  readonly endingText!: string;
-  readonly privacyLabel!: string;
-  readonly privacyFontSize!: number;
+  // Declared only: the catalogue's own values are assigned below, so no field is emitted twice.
+  declare readonly imageNames: readonly string[];
+  declare readonly displayNames: readonly string[];
+  declare readonly hints: readonly string[];
+  declare readonly nameFontSize: number;
+  declare readonly hintFontSize: number;
+  declare readonly startLabel: string;
+  declare readonly levelPrefix: string;
+  declare readonly appTitle: string;
+  declare readonly titleFontSize: number;
+  declare readonly backToTitle: string;
+  declare readonly explainOk: string;
+  declare readonly successText: string;
+  declare readonly failureText: string;
+  declare readonly nextLevelText: string;
+  declare readonly retryText: string;
+  declare readonly explainImage: string;
+  declare readonly offlineText: string;
+  declare readonly remainingPrefix: string;
+  declare readonly remainingSuffix: string;
+  declare readonly endingText: string;
+  declare readonly settingsTitle: string;
+  declare readonly soundLabel: string;
+  declare readonly musicLabel: string;
+  declare readonly effectsLabel: string;
+  declare readonly vibrationLabel: string;
+  declare readonly vibrationUnavailable: string;
+  declare readonly timeLimitLabel: string;
+  declare readonly timeLimitChoices: readonly string[];
+  declare readonly languageLabel: string;
+  declare readonly languageDevice: string;
+  declare readonly privacyPolicyLabel: string;
+  declare readonly privacyOptionsLabel: string;
+  declare readonly soundOnWords: string;
+  declare readonly soundOffWords: string;
+  declare readonly timeLimitWords: readonly string[];
+  declare readonly switchWordFontSize: number;
   /** The language of these texts, which the page's `lang` names while they are shown. */
-  readonly language!: Language;
+  declare readonly language: Language;
   /** What screen readers say in this language: the controls' names and the stage's announcements. */
-  readonly names!: AccessibleNames;
+  declare readonly names: AccessibleNames;
 
   private constructor(catalogue: Catalogue) {
     const { messages } = catalogue;

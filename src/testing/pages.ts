@@ -24,7 +24,11 @@ export class FakePageRecord extends StateRecord {
   }
 }
 
-export type FakeRecords = { readonly title: FakePageRecord; readonly stage: FakePageRecord };
+export type FakeRecords = {
+  readonly title: FakePageRecord;
+  readonly stage: FakePageRecord;
+  readonly settings: FakePageRecord;
+};
 
 export interface FakePageFactory extends PageFactory<FakeRecords> {
   /** The labels of the records made by `create`, in order (prepared stages are not among them). */
@@ -46,6 +50,7 @@ export function fakePageFactory(overrides: Partial<PageFactory<FakeRecords>> = {
     create: {
       title: ({ title }, navigator) => made(`title ${title}`, navigator),
       stage: ({ level }, navigator) => made(`stage ${level}`, navigator),
+      settings: (_args, navigator) => made('settings', navigator),
     },
     whenReady: () => undefined,
     prepareStage: (level, navigator) => {
@@ -61,10 +66,17 @@ export function fakePageFactory(overrides: Partial<PageFactory<FakeRecords>> = {
   };
 }
 
-/** A stack whose home is "title home", over `fakePageFactory(overrides)` and a history of mocks. */
+/**
+ * A stack whose home is "title home", over `fakePageFactory(overrides)` and a history of mocks whose
+ * `goBack` is the platform's back action, at once.
+ */
 export function fakePageStack(overrides: Partial<PageFactory<FakeRecords>> = {}, history?: PageHistory) {
   const factory = fakePageFactory(overrides);
-  const shell = history ?? { pushed: vi.fn(), exitApp: vi.fn() };
+  const shell: PageHistory = history ?? {
+    pushed: vi.fn(),
+    exitApp: vi.fn(),
+    goBack: vi.fn(() => stack.back()),
+  };
   const stack = new PageStack<FakeRecords>(factory, shell, 'home');
   /** The live pages' labels, bottom first. */
   const labels = () => stack.pages.map((page) => page.record.label);

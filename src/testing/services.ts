@@ -4,16 +4,26 @@ import type { AppServices } from '../app/services';
 import { AdConsent } from '../core/adConsent';
 import type { ProgressStorage } from '../core/settings';
 import { SoundService } from '../core/sound';
+import { Vibration } from '../core/vibration';
+import { ActiveLanguage } from '../i18n/activeLanguage';
+import { AppLocalizationsDelegate } from '../i18n/localizations';
+import { browserLinks } from '../platform/shell/links';
+import { FakeHaptics } from './fakeHaptics';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
 import { FakeLifecycle } from './fakeLifecycle';
 import { memoryStorage } from './store';
 
-/** Services on fakes over `storage`; `pressBack` is the platform's back action. */
+/**
+ * Services on fakes over `storage`; `pressBack` is the platform's back action, `haptics` the device's
+ * touch feedback (with a motor).
+ */
 export function fakeServices(storage: ProgressStorage = memoryStorage()) {
   const backHandlers = new Set<() => void>();
   const cache = new FakeAudioCache();
+  const haptics = new FakeHaptics();
+  const pressBack = () => backHandlers.forEach((handler) => handler());
   const services: AppServices = {
     storage,
     createAudioCache: () => cache,
@@ -28,8 +38,12 @@ export function fakeServices(storage: ProgressStorage = memoryStorage()) {
       subscribe: (handler) => (backHandlers.add(handler), () => backHandlers.delete(handler)),
       pushed: vi.fn(),
       exitApp: vi.fn(),
+      goBack: pressBack,
     },
+    vibration: new Vibration(async () => haptics),
+    language: new ActiveLanguage(new AppLocalizationsDelegate(), navigator),
+    links: browserLinks,
+    policyUrl: 'https://flonder.example/privacy',
   };
-  const pressBack = () => backHandlers.forEach((handler) => handler());
-  return { services, cache, pressBack };
+  return { services, cache, pressBack, haptics };
 }

@@ -4,6 +4,7 @@ import { AdConsent, type AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
+import type { HapticCue } from '../platform/shell/haptics';
 import { FakeConnectivity } from './fakeNetwork';
 import { FakeLifecycle } from './fakeLifecycle';
 import { MemoryBackend } from '../core/prefsStore';
@@ -25,10 +26,14 @@ export interface World {
   consent: AdsConsent;
   connectivity: FakeConnectivity;
   lifecycle: FakeLifecycle;
+  /** The touch feedback cues the stages gave, in order. */
+  cues: HapticCue[];
   navigator: {
     openStage: Mock<(level: number) => void>;
     openTitle: Mock<(title: string) => void>;
     prepareStage: Mock<(level: number) => void>;
+    openSettings: Mock<() => void>;
+    close: Mock<() => void>;
   };
   logLines: string[];
   stages: _GameStage[];
@@ -62,10 +67,13 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
+    cues: [],
     navigator: {
       openStage: vi.fn<(level: number) => void>(),
       openTitle: vi.fn<(title: string) => void>(),
       prepareStage: vi.fn<(level: number) => void>(),
+      openSettings: vi.fn<() => void>(),
+      close: vi.fn<() => void>(),
     },
     logLines: captured.lines,
     stages: [],
@@ -110,6 +118,7 @@ export function stageDeps(world: World, random?: Random): StageDeps {
     connectivity: world.connectivity,
     lifecycle: world.lifecycle,
     sound: world.sound,
+    haptics: { cue: (cue) => void world.cues.push(cue) },
     ...(random ? { random } : {}),
   };
 }

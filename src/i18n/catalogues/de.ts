@@ -57,8 +57,22 @@ export const de: Catalogue = {
     remainingSuffix: '',
     endingText:
       'Danke fürs Spielen!\n\nSogar die Entwickler\n\nsind hier gescheitert.\n\nDu hast es geschafft:\n\nDu bist ein echtes\n\nFlonder-Ass!',
-    privacyLabel: 'Datenschutz',
-    privacyFontSize: 32,
+    settingsTitle: 'Einstellungen',
+    soundLabel: 'Ton',
+    musicLabel: 'Musik',
+    effectsLabel: 'Effekte',
+    vibrationLabel: 'Vibration',
+    vibrationUnavailable: 'Auf diesem Gerät nicht verfügbar',
+    timeLimitLabel: 'Zeitlimit',
+    timeLimitChoices: ['Normal', 'Doppelt', 'Keines'],
+    languageLabel: 'Sprache',
+    languageDevice: 'Wie das Gerät',
+    privacyPolicyLabel: 'Datenschutzerklärung',
+    privacyOptionsLabel: 'Datenschutzoptionen',
+    soundOnWords: 'Ton\nan',
+    soundOffWords: 'Ton\naus',
+    timeLimitWords: ['Zeitlimit\nnormal', 'Zeitlimit\ndoppelt', 'Kein\nZeitlimit'],
+    switchWordFontSize: 30,
   },
   names: {
     help: 'So wird gespielt',
@@ -66,7 +80,7 @@ export const de: Catalogue = {
     timeLimit: (limit) =>
       `Zeitlimit: ${{ standard: 'normal', double: 'doppelt so lang', none: 'keines' }[limit]}`,
     noTimeLimit: 'Kein Zeitlimit',
-    privacy: 'Einstellungen zum Datenschutz',
+    settings: 'Einstellungen',
     explanation:
       'Jede Karte zeigt drei Tiere: eines als Bild, eines mit seinem Namen, eines mit seinem Hinweis. Wähle das vierte Tier, das die Karte nicht zeigt. Die Tasten 1 bis 4 stehen für die Tiere von links nach rechts.',
     giveUp: 'Aufgeben',

@@ -57,8 +57,22 @@ export const en: Catalogue = {
     remainingSuffix: ' left',
     endingText:
       'Thank you for\n\n playing the game!\n\nYou who cleared the\n\nhighest level are\n\n real TOBIKU masters!\n\nYou are champion!!',
-    privacyLabel: 'Privacy',
-    privacyFontSize: 36,
+    settingsTitle: 'Settings',
+    soundLabel: 'Sound',
+    musicLabel: 'Music',
+    effectsLabel: 'Effects',
+    vibrationLabel: 'Vibration',
+    vibrationUnavailable: 'Not available on this device',
+    timeLimitLabel: 'Time limit',
+    timeLimitChoices: ['Normal', 'Double', 'None'],
+    languageLabel: 'Language',
+    languageDevice: 'As the device',
+    privacyPolicyLabel: 'Privacy policy',
+    privacyOptionsLabel: 'Privacy options',
+    soundOnWords: 'Sound\non',
+    soundOffWords: 'Sound\noff',
+    timeLimitWords: ['Time limit\nnormal', 'Time limit\ndouble', 'No time\nlimit'],
+    switchWordFontSize: 36,
   },
   names: {
     help: 'How to play',
@@ -66,7 +80,7 @@ export const en: Catalogue = {
     timeLimit: (limit) =>
       `Time limit: ${{ standard: 'normal', double: 'twice as long', none: 'none' }[limit]}`,
     noTimeLimit: 'No time limit',
-    privacy: 'Privacy options',
+    settings: 'Settings',
     explanation:
       'Each card shows three animals: one as its picture, one by its name, one by its hint. Choose the fourth animal, the one the card does not show. Keys 1 to 4 choose, left to right.',
     giveUp: 'Give up',

@@ -57,8 +57,22 @@ export const es: Catalogue = {
     remainingSuffix: ' más',
     endingText:
       '¡Gracias por jugar!\n\nNi el creador pudo\n\npasar este nivel.\n\nTú sí lo lograste.\n\n¡Dominas Flonder\n\ncomo nadie!',
-    privacyLabel: 'Privacidad',
-    privacyFontSize: 32,
+    settingsTitle: 'Ajustes',
+    soundLabel: 'Sonido',
+    musicLabel: 'Música',
+    effectsLabel: 'Efectos',
+    vibrationLabel: 'Vibración',
+    vibrationUnavailable: 'No disponible en este dispositivo',
+    timeLimitLabel: 'Tiempo límite',
+    timeLimitChoices: ['Normal', 'El doble', 'Sin límite'],
+    languageLabel: 'Idioma',
+    languageDevice: 'Según el dispositivo',
+    privacyPolicyLabel: 'Política de privacidad',
+    privacyOptionsLabel: 'Opciones de privacidad',
+    soundOnWords: 'Sonido\nactivado',
+    soundOffWords: 'Sonido\ndesactivado',
+    timeLimitWords: ['Tiempo\nnormal', 'Tiempo\ndoble', 'Sin tiempo\nlímite'],
+    switchWordFontSize: 28,
   },
   names: {
     help: 'Cómo jugar',
@@ -66,7 +80,7 @@ export const es: Catalogue = {
     timeLimit: (limit) =>
       `Tiempo límite: ${{ standard: 'normal', double: 'el doble', none: 'ninguno' }[limit]}`,
     noTimeLimit: 'Sin tiempo límite',
-    privacy: 'Opciones de privacidad',
+    settings: 'Ajustes',
     explanation:
       'Cada carta muestra tres animales: uno en el dibujo, uno por su nombre y uno por su pista. Elige el cuarto animal, el que la carta no muestra. Usa las teclas 1 a 4 para elegir, de izquierda a derecha.',
     giveUp: 'Rendirse',

@@ -57,8 +57,22 @@ export const fr: Catalogue = {
     remainingSuffix: '',
     endingText:
       'Merci d’avoir joué\u00a0!\n\nMême le créateur\n\nn’a pas fini ce niveau.\n\nToi, tu l’as fini\u00a0!\n\nTu maîtrises Flonder\n\ncomme personne\u00a0!',
-    privacyLabel: 'Confidentialité',
-    privacyFontSize: 28,
+    settingsTitle: 'Paramètres',
+    soundLabel: 'Son',
+    musicLabel: 'Musique',
+    effectsLabel: 'Effets',
+    vibrationLabel: 'Vibreur',
+    vibrationUnavailable: 'Indisponible sur cet appareil',
+    timeLimitLabel: 'Limite de temps',
+    timeLimitChoices: ['Normale', 'Double', 'Aucune'],
+    languageLabel: 'Langue',
+    languageDevice: 'Langue de l’appareil',
+    privacyPolicyLabel: 'Politique de confidentialité',
+    privacyOptionsLabel: 'Options de confidentialité',
+    soundOnWords: 'Son\nactivé',
+    soundOffWords: 'Son\ncoupé',
+    timeLimitWords: ['Temps\nnormal', 'Temps\ndoublé', 'Sans limite\nde temps'],
+    switchWordFontSize: 30,
   },
   names: {
     help: 'Comment jouer',
@@ -66,7 +80,7 @@ export const fr: Catalogue = {
     timeLimit: (limit) =>
       `Limite de temps\u00a0: ${{ standard: 'normale', double: 'deux fois plus longue', none: 'aucune' }[limit]}`,
     noTimeLimit: 'Pas de limite de temps',
-    privacy: 'Options de confidentialité',
+    settings: 'Paramètres',
     explanation:
       'Chaque carte montre trois animaux\u00a0: un par son dessin, un par son nom, un par son indice. Choisis le quatrième animal, celui que la carte ne montre pas. Utilise les touches 1 à 4 pour choisir, de gauche à droite.',
     giveUp: 'Abandonner',

@@ -57,8 +57,22 @@ export const pt: Catalogue = {
     remainingSuffix: '',
     endingText:
       'Obrigado por jogar!\n\nNem quem criou o jogo\n\npassou deste nível.\n\nVocê passou!\n\nVocê é craque\n\nno Flonder!',
-    privacyLabel: 'Privacidade',
-    privacyFontSize: 32,
+    settingsTitle: 'Configurações',
+    soundLabel: 'Som',
+    musicLabel: 'Música',
+    effectsLabel: 'Efeitos',
+    vibrationLabel: 'Vibração',
+    vibrationUnavailable: 'Indisponível neste dispositivo',
+    timeLimitLabel: 'Limite de tempo',
+    timeLimitChoices: ['Normal', 'O dobro', 'Sem limite'],
+    languageLabel: 'Idioma',
+    languageDevice: 'Igual ao dispositivo',
+    privacyPolicyLabel: 'Política de privacidade',
+    privacyOptionsLabel: 'Opções de privacidade',
+    soundOnWords: 'Som\nligado',
+    soundOffWords: 'Som\ndesligado',
+    timeLimitWords: ['Tempo\nnormal', 'Tempo\ndobrado', 'Sem limite\nde tempo'],
+    switchWordFontSize: 30,
   },
   names: {
     help: 'Como jogar',
@@ -66,7 +80,7 @@ export const pt: Catalogue = {
     timeLimit: (limit) =>
       `Limite de tempo: ${{ standard: 'normal', double: 'o dobro', none: 'nenhum' }[limit]}`,
     noTimeLimit: 'Sem limite de tempo',
-    privacy: 'Opções de privacidade',
+    settings: 'Configurações',
     explanation:
       'Cada carta mostra três animais: um no desenho, um pelo nome e um pela dica. Escolha o quarto animal, o que a carta não mostra. Use as teclas 1 a 4 para escolher, da esquerda para a direita.',
     giveUp: 'Desistir',

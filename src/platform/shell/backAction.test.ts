@@ -22,6 +22,7 @@ function fakeWindow(entries: unknown[] = [null], at = entries.length - 1) {
       list[index] = state;
     },
     go: vi.fn((delta: number) => void pending.push(delta)),
+    back: vi.fn(() => void pending.push(-1)),
   };
   const target = {
     history,
@@ -120,4 +121,17 @@ test('entries the game did not write count as the first page', () => {
   popWith(null);
   popWith({ pageDepth: 'x' });
   expect(handler).toHaveBeenCalledTimes(1);
+});
+
+test("a page's own back control steps the tab's history back: the pop comes with it, and Forward reopens nothing", () => {
+  const { back, handler, history, travel, settle, depth } = setUp();
+  back.pushed();
+  back.goBack();
+  expect(history.back).toHaveBeenCalledTimes(1);
+  expect(handler).not.toHaveBeenCalled();
+  settle();
+  expect([handler.mock.calls.length, depth()]).toEqual([1, 0]);
+  travel(1);
+  settle();
+  expect([handler.mock.calls.length, depth()]).toEqual([1, 0]);
 });

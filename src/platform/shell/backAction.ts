@@ -13,6 +13,11 @@ export interface BackAction {
   pushed(): void;
   /** Leaves the application (Android); does nothing where an app cannot close itself. */
   exitApp(): void;
+  /**
+   * Goes back as the platform's back action does, for a page's own control that closes it: the
+   * browser's history steps back too, so that its Forward never reopens the page.
+   */
+  goBack(): void;
 }
 
 const DEPTH_KEY = 'pageDepth';
@@ -71,6 +76,10 @@ export class HistoryBackAction implements BackAction {
   /** A browser tab cannot close itself; going back past the first page leaves the game anyway. */
   exitApp(): void {}
 
+  goBack(): void {
+    this.target.history.back();
+  }
+
   private pushEntry(depth: number): void {
     this.target.history.pushState({ [DEPTH_KEY]: depth }, '');
   }
@@ -113,6 +122,10 @@ export class NativeBackAction implements BackAction {
 
   exitApp(): void {
     void App.exitApp();
+  }
+
+  goBack(): void {
+    this.handlers.emit();
   }
 }
 

@@ -62,6 +62,9 @@ test("Android's back button is the back action, and exitApp leaves the app", () 
   back.pushed();
   listeners.get('backButton')!({});
   expect(handler).toHaveBeenCalledTimes(1);
+  // A page's own back control goes back as the button does.
+  back.goBack();
+  expect(handler).toHaveBeenCalledTimes(2);
   back.exitApp();
   expect(exitApp).toHaveBeenCalledTimes(1);
 });
