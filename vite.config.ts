@@ -58,10 +58,10 @@ export default defineConfig({
         // The whole built game, so a second visit starts from the cache and plays with no network.
         globPatterns: ['**/*.{html,js,css,woff2,png,avif,svg,mp3}'],
         // The faces of the languages fetched later go only to their players, cached once fetched.
-        globIgnores: ['icons/**', 'fonts/*-{latin,ko,zh-Hans,zh-Hant}.woff2'],
+        globIgnores: ['icons/**', 'fonts/*-{latin,ko,zh-Hans,zh-Hant}{,-settings,-records}.woff2'],
         runtimeCaching: [
           {
-            urlPattern: /\/fonts\/[a-z]+-(latin|ko|zh-Hans|zh-Hant)\.woff2$/,
+            urlPattern: /\/fonts\/[a-z]+-(latin|ko|zh-Hans|zh-Hant)(-settings|-records)?\.woff2$/,
             handler: 'CacheFirst',
             options: { cacheName: 'language-faces' },
           },
@@ -80,9 +80,6 @@ export default defineConfig({
     // No chunk that a script fetches later has dependencies beyond the first one, so there is
     // nothing to preload alongside it.
     modulePreload: false,
-    // A later screen's style sheet is linked as a file: the page's policy takes styles from its own
-    // files, never from a data address.
-    assetsInlineLimit: (file) => (file.endsWith('.css') ? false : undefined),
     rolldownOptions: {
       treeshake: {
         // Capacitor's core registers web stand-ins for its own HTTP, cookie and system-bar plugins

@@ -21,6 +21,7 @@ const LANGUAGES = [
     start: 'START',
     help: 'How to play',
     sound: 'Sound',
+    settings: 'Settings',
     timeLimit: 'Time limit: normal',
     card: 'Card',
     parts: ['picture', 'name', 'hint'],
@@ -45,6 +46,7 @@ const LANGUAGES = [
     start: 'はじめる',
     help: 'あそびかた',
     sound: 'サウンド',
+    settings: '設定',
     timeLimit: 'じかんせいげん：ふつう',
     card: '札',
     parts: ['絵', '名前', 'ヒント'],
@@ -142,26 +144,25 @@ for (const words of LANGUAGES) {
       await openGame(page);
       // The page is named after the game, in the device's language.
       await expect(page).toHaveTitle(words.title);
-      // The title reads as the game's name, the level, Start, How to play, Sound, the time limit with
-      // its setting, then the card.
+      // The title reads in the order it stands: the game's name, How to play, the level, the time
+      // limit with its setting, Sound, Settings, Start, then the card.
       await tick(page, 500);
       const title = await page.getByRole('main').ariaSnapshot();
-      const order = [`heading "${words.title}"`, `button "${words.start}"`, `button "${words.help}"`];
+      const order = [
+        `heading "${words.title}"`,
+        `button "${words.help}"`,
+        `${Messages[words.lang].levelPrefix}1`,
+        `button "${words.timeLimit}"`,
+        `button "${words.sound}"`,
+        `button "${words.settings}"`,
+        `button "${words.start}"`,
+        `region "${words.card}"`,
+      ];
       const at = order.map((line) => title.indexOf(line));
       expect(
         at.every((k, i) => k >= 0 && (i === 0 || k > at[i - 1]!)),
         title,
       ).toBe(true);
-      expect(title.indexOf(`button "${words.sound}"`)).toBeGreaterThan(at[2]!);
-      expect(title.indexOf(`button "${words.timeLimit}"`)).toBeGreaterThan(
-        title.indexOf(`button "${words.sound}"`),
-      );
-      expect(title.indexOf(`region "${words.card}"`)).toBeGreaterThan(
-        title.indexOf(`button "${words.timeLimit}"`),
-      );
-      const level = title.indexOf(`${Messages[words.lang].levelPrefix}1`);
-      expect(level, title).toBeGreaterThan(at[0]!);
-      expect(level).toBeLessThan(at[1]!);
       // The sample card's hint is one phrase after its word, not run together with it.
       expect(title).toContain(`${words.parts[2]} ${Messages[words.lang].hints[3]}`);
 

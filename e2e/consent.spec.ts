@@ -1,9 +1,9 @@
 // Consent to personalised ads in a stand-in of the Android and iOS shells: a table of launches, each
-// followed by level 2 played to its result, where the ad alternation calls for an ad, and the title's
-// privacy entry on a small phone.
+// followed by level 2 played to its result, where the ad alternation calls for an ad, and the privacy
+// options on the settings page of a small phone.
 import { expectNoAxeViolations, keepRealTimers } from './axe';
 import { expect, test, type Page } from './fixtures';
-import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage } from './game';
+import { answerCards, countdown, expectTitle, openGame, openSettings, storeAt, tick, topPage } from './game';
 import type { Catalogue } from '../src/i18n/catalogue';
 import { de } from '../src/i18n/catalogues/de';
 import { en } from '../src/i18n/catalogues/en';
@@ -102,7 +102,7 @@ interface Launch {
   form: boolean;
   /** Ads may be requested: the SDK starts and the stage asks for its ad. */
   ads: boolean;
-  /** The title shows the privacy entry. */
+  /** The settings page offers the privacy options. */
   privacy: boolean;
 }
 
@@ -175,7 +175,6 @@ for (const platform of ['android', 'ios'] as const) {
       test(name, async ({ page }) => {
         const lines = await launch(page, platform, consent);
         await expect.poll(() => lines.some((line) => line.startsWith('canRequestAds:'))).toBe(true);
-        await expect(topPage(page).getByTestId('privacy')).toHaveCount(privacy ? 1 : 0);
         await playLevel2(page);
 
         const tracking =
@@ -203,13 +202,14 @@ for (const platform of ['android', 'ios'] as const) {
           expect(calls.some((call) => call.startsWith('AdMob.showInterstitial'))).toBe(false);
         }
 
-        // Back on a title page, the entry is there as on the first, and opens the privacy options.
+        // Back on a title page, its settings page offers the privacy options where consent asks for them.
         await topPage(page).getByTestId('result-back').click();
         await expect(topPage(page)).toHaveAttribute('data-page', 'title');
+        await tick(page, 700);
+        await openSettings(page);
         const entry = topPage(page).getByRole('button', { name: 'Privacy options' });
         await expect(entry).toHaveCount(privacy ? 1 : 0);
         if (!privacy) return;
-        await tick(page, 700);
         await entry.click();
         await expect.poll(() => shellCalls(page)).toContain('AdMob.showPrivacyOptionsForm');
         await expect.poll(() => lines).toContain('privacyOptionsForm:shown');
@@ -237,18 +237,7 @@ test('a stage opened while consent is still on its way asks for its ad once it a
   await expect.poll(() => lines).toContain('ad onAdShowedFullScreenContent.');
 });
 
-/** The screen box of a control, as CSS pixels. */
-async function boxOf(locator: ReturnType<Page['locator']>) {
-  const box = await locator.boundingBox();
-  expect(box).not.toBeNull();
-  return box!;
-}
-
-type Box = { x: number; y: number; width: number; height: number };
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-// Each language's word, at its own size, in the column a small phone gives it.
+// Each language's words for the privacy options, on the settings page of a small phone.
 const PRIVACY_LOCALES: readonly [string, Catalogue][] = [
   ['en-US', en],
   ['ja-JP', ja],
@@ -261,54 +250,32 @@ const PRIVACY_LOCALES: readonly [string, Catalogue][] = [
   ['de-DE', de],
 ];
 
-for (const [locale, { messages, names }] of PRIVACY_LOCALES) {
-  test.describe(`the privacy entry in ${locale}`, () => {
+for (const [locale, { messages }] of PRIVACY_LOCALES) {
+  test.describe(`the privacy options in ${locale}`, () => {
     test.use({ locale });
 
-    test('sits under the sound switch, a finger wide, clear of the other controls and of START', async ({
+    test('stand on the settings page, a finger tall, named by their words, and open the form', async ({
       page,
     }, testInfo) => {
       await keepRealTimers(page);
       await launch(page, 'ios', { info: OBTAINED });
-      const title = topPage(page);
-      const entry = title.getByTestId('privacy');
-      await expect(entry).toHaveText(messages.privacyLabel);
       await tick(page, 1000);
-      await expect(title.getByTestId('level-line')).toBeVisible();
-      // Named for a screen reader after its word, in the title's reading order after Sound.
-      await expect(entry).toHaveAccessibleName(names.privacy);
-      await expectNoAxeViolations(page, `title with the privacy entry (${locale})`);
-
-      const box = await boxOf(entry);
-      expect(box.width).toBeGreaterThanOrEqual(44);
-      expect(box.height).toBeGreaterThanOrEqual(44);
+      await openSettings(page);
+      const entry = topPage(page).getByTestId('privacy-options');
+      await expect(entry).toHaveText(messages.privacyOptionsLabel);
+      // Named by the very words it shows, so a voice naming them reaches it.
+      await expect(entry).toHaveAccessibleName(messages.privacyOptionsLabel);
+      await expectNoAxeViolations(page, `settings page with the privacy options (${locale})`);
+      const box = (await entry.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+      expect(box.height).toBeGreaterThanOrEqual(44);
       expect(box.y + box.height).toBeLessThanOrEqual(640);
-      // Under the sound switch, in its column, below a 48 px tap area round its drawing.
-      const sound = await boxOf(title.getByTestId('sound-switch'));
-      expect(box.y).toBeGreaterThanOrEqual(sound.y + sound.height / 2 + 24);
-      expect(box.x).toBeLessThan(sound.x + sound.width);
-      expect(box.x + box.width).toBeGreaterThan(sound.x);
-      for (const other of ['help', 'sound-switch', 'level-line']) {
-        expect(overlaps(box, await boxOf(title.getByTestId(other))), other).toBe(false);
-      }
-      // The START label's glyphs at the pulse's largest step, with a few pixels to spare.
-      const start = await title.locator('.start-label span').evaluate((span: HTMLElement) => {
-        span.style.animation = 'none';
-        const range = document.createRange();
-        range.selectNodeContents(span);
-        const r = range.getBoundingClientRect();
-        span.style.animation = '';
-        return { x: r.x - 4, y: r.y, width: r.width + 8, height: r.height };
-      });
-      expect(overlaps(box, start), 'the start label').toBe(false);
-
-      // The entry takes its own taps; the start area beneath it does not open a stage.
       await entry.click();
       await expect.poll(() => shellCalls(page)).toContain('AdMob.showPrivacyOptionsForm');
-      await tick(page, 700);
-      await expect(page.locator('[data-page="stage"]')).toHaveCount(0);
-      await page.screenshot({ path: testInfo.outputPath(`title-privacy-${locale}.png`) });
+      // The page stays as it was beneath the form.
+      await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
+      await page.screenshot({ path: testInfo.outputPath(`settings-privacy-${locale}.png`) });
     });
   });
 }
@@ -318,8 +285,13 @@ test('in the browser nothing of the consent runs', async ({ page }) => {
   page.on('console', (message) => void lines.push(message.text()));
   await openGame(page, storeAt(1));
   await tick(page, 500);
+  await openSettings(page);
+  await expect(topPage(page).getByTestId('privacy-policy')).toBeVisible();
+  expect(await topPage(page).getByTestId('privacy-options').count()).toBe(0);
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'title');
+  await tick(page, 700);
   await topPage(page).getByTestId('start').click();
-  expect(await topPage(page).getByTestId('privacy').count()).toBe(0);
   await countdown(page);
   expect(consentAndTracking(lines)).toEqual([]);
 });

@@ -13,7 +13,10 @@ import {
   topPage,
   untilOpened,
 } from './game';
-import { openWithPrivacyEntry } from './nativeShell';
+import { openWithPrivacyOptions } from './nativeShell';
+
+/** The title's controls in the order they stand, which the keys follow: top to bottom, left to right. */
+const TITLE_ORDER = ['help', 'time-limit', 'records', 'sound-switch', 'settings', 'start'];
 import { changedBox, contrast, differs, pixel, shoot, type PixelBox, type Shot } from './pixels';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
@@ -30,12 +33,17 @@ interface Control {
   box: { x: number; y: number; width: number; height: number };
 }
 
-/** Every control the keys may reach on the top page: its enabled buttons and its toolbar, not inert. */
+/**
+ * Every control the keys may reach on the top page, not inert: its enabled buttons, its toolbar, and
+ * the settings page's browser controls (a group of radio buttons by its checked one, which Tab reaches).
+ */
 async function controlsOnTop(page: Page): Promise<Control[]> {
   return topPage(page).evaluate((root) => {
     // A walk before this one on the same page (beneath an overlay now) leaves its marks.
     for (const marked of root.querySelectorAll<HTMLElement>('[data-walk]')) delete marked.dataset.walk;
-    const found = [...root.querySelectorAll<HTMLElement>('button:not([disabled]), [role="toolbar"]')].filter(
+    const selector =
+      'button:not([disabled]), [role="toolbar"], input:not([disabled]):not([type="radio"]), input[type="radio"]:checked, select, a[href]';
+    const found = [...root.querySelectorAll<HTMLElement>(selector)].filter(
       (el) => !el.closest('[inert]') && el.checkVisibility(),
     );
     return found.map((el, i) => {
@@ -172,9 +180,9 @@ async function walk(page: Page, screen: string): Promise<string[]> {
   return checked;
 }
 
-/** From the title, by keys alone: Tab to START and press it; the stage's row takes focus. */
+/** From the title, by keys alone: Tab to START, the last control, and press it; the stage's row takes focus. */
 async function startByKeys(page: Page): Promise<void> {
-  await page.keyboard.press('Tab');
+  for (let k = 0; k < TITLE_ORDER.length; k++) await page.keyboard.press('Tab');
   await expect(topPage(page).getByTestId('start')).toBeFocused();
   await page.keyboard.press('Enter');
   await tick(page, OPENED_MS);
@@ -198,21 +206,35 @@ const SCREENS: { screen: string; visit: (page: Page) => Promise<void> }[] = [
       await expect(topPage(page).getByRole('heading')).toBeFocused();
       await page.keyboard.press('Tab');
       const order = await walk(page, 'title');
-      expect(order.slice(0, 3)).toEqual(['start', 'help', 'sound-switch']);
+      expect(order).toEqual(TITLE_ORDER);
     },
   },
   {
-    screen: 'title with the privacy entry',
+    screen: 'settings page',
     visit: async (page) => {
-      // On the apps, where the player's region asks for privacy options.
-      await openWithPrivacyEntry(page, storeAt(2));
+      // On the apps, where the player's region asks for privacy options: every row the page can have.
+      await openWithPrivacyOptions(page, storeAt(2));
       await expectTitle(page);
-      await expect(topPage(page).getByTestId('privacy')).toBeVisible();
       await tick(page, OPENED_MS);
-      await expect(topPage(page).getByRole('heading')).toBeFocused();
+      await topPage(page).getByTestId('settings').focus();
+      await page.keyboard.press('Enter');
+      await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
+      await tick(page, OPENED_MS);
+      await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
       await page.keyboard.press('Tab');
-      const order = await walk(page, 'title with the privacy entry');
-      expect(order.slice(0, 5)).toEqual(['start', 'help', 'sound-switch', 'time-limit', 'privacy']);
+      const order = await walk(page, 'settings page');
+      // From the page's name on, in the order the rows stand; its back control, before the name, last.
+      expect(order).toEqual([
+        'settings-sound',
+        'music-level',
+        'effects-level',
+        'vibration',
+        'time-limit-standard',
+        'language',
+        'privacy-policy',
+        'privacy-options',
+        'settings-back',
+      ]);
     },
   },
   {

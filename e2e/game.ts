@@ -161,3 +161,13 @@ export async function countdown(page: Page): Promise<void> {
   await tick(page, 2500);
   await expect(topPage(page).getByTestId('ready')).toHaveCount(0);
 }
+
+/** How long a page opened by a tap ignores taps, and zooms in meanwhile. */
+export const OPENED_MS = 600;
+
+/** Opens the settings page from the title on top with a tap on its gear, and waits out its opening. */
+export async function openSettings(page: Page): Promise<void> {
+  await topPage(page).getByTestId('settings').click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
+  await tick(page, OPENED_MS);
+}

@@ -43,9 +43,9 @@ const OVERLAYS: {
     overlay: 'explain',
     reach: async (page) => {
       await openGame(page, storeWith({ level: 2, explained: false }));
-      // Focus starts on the game's name; Start is the first control after it.
+      // Focus starts on the game's name; Start, lowest on the screen, is the last control after it.
       await expect(topPage(page).getByRole('heading')).toBeFocused();
-      await page.keyboard.press('Tab');
+      for (let k = 0; k < 5; k++) await page.keyboard.press('Tab');
       await expect(topPage(page).getByTestId('start')).toBeFocused();
       await page.keyboard.press('Enter');
       await tick(page, OPENED_MS);
@@ -163,11 +163,45 @@ test("a new title page takes focus on the game's name; the covered stage is out 
   await topPage(page).getByTestId('result-back').click();
   await tick(page, OPENED_MS);
   expect(await focused(page)).toMatchObject({ id: 'title-text', page: 2 });
-  const seen = await tabThrough(page, 10);
-  const controls = ['start', 'help', 'sound-switch', 'time-limit', 'records'];
-  expect(seen.slice(0, 5).map((f) => f.id)).toEqual(controls);
-  expect(new Set(seen.map((f) => f.id))).toEqual(new Set(controls));
+  // Keys meet the controls in the order they stand: top to bottom, left to right, Start lowest.
+  const order = ['help', 'time-limit', 'records', 'sound-switch', 'settings', 'start'];
+  const seen = await tabThrough(page, 12);
+  expect(seen.slice(0, 6).map((f) => f.id)).toEqual(order);
+  expect(new Set(seen.map((f) => f.id))).toEqual(new Set(order));
   expect(seen.every((f) => f.overlay === null)).toBe(true);
+});
+
+test('the settings page takes focus on its name; Tab walks its rows only, never the title beneath; Back gives the title its keys again', async ({
+  page,
+}) => {
+  await openGame(page, storeAt(2));
+  await tick(page, OPENED_MS);
+  await topPage(page).getByTestId('settings').focus();
+  await page.keyboard.press('Enter');
+  // Its chunk arrives on the page's own time; then it zooms in.
+  await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
+  await tick(page, OPENED_MS);
+  expect(await focused(page)).toMatchObject({ id: 'settings-title', page: 1 });
+  const seen = await tabThrough(page, 12);
+  expect(seen.every((f) => f.page === 1 && f.overlay === null)).toBe(true);
+  expect(new Set(seen.map((f) => f.id))).toEqual(
+    new Set([
+      'settings-back',
+      'settings-sound',
+      'music-level',
+      'effects-level',
+      'vibration',
+      'time-limit-standard',
+      'language',
+      'privacy-policy',
+    ]),
+  );
+  await page.goBack();
+  await expect(page.locator('[data-page="settings"]')).toHaveCount(0);
+  await tick(page, OPENED_MS);
+  const after = await tabThrough(page, 6);
+  expect(after.length).toBeGreaterThan(0);
+  expect(after.every((f) => f.page === 0)).toBe(true);
 });
 
 test('the record screen by keys: focus starts on its heading, Tab walks its controls in reading order, Enter plays a level, the question holds focus and Escape answers no', async ({
@@ -175,8 +209,7 @@ test('the record screen by keys: focus starts on its heading, Tab walks its cont
 }) => {
   await openGame(page, storeAt(2));
   await tick(page, OPENED_MS);
-  for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
-  expect((await focused(page)).id).toBe('records');
+  await topPage(page).getByTestId('records').focus();
   await page.keyboard.press('Enter');
   await untilOpened(page, 'stats');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();

@@ -93,9 +93,11 @@ function layoutFaults(): string[] {
     return { box, lines, text };
   };
 
-  const texts = [...top.querySelectorAll<HTMLElement>('.place')].filter(
-    (el) => !el.closest('.sr-only') && el.textContent?.trim() && visible(el),
-  );
+  const texts = [
+    ...top.querySelectorAll<HTMLElement>(
+      '.place, .switch-word, .settings-title, .settings-back, .settings-label, .settings-note, .segment, .settings-link',
+    ),
+  ].filter((el) => !el.closest('.sr-only') && el.textContent?.trim() && visible(el));
   for (const el of texts) {
     const ink = textOf(el);
     if (!ink) continue;
@@ -109,6 +111,26 @@ function layoutFaults(): string[] {
     // A control's words stay on the control.
     if (el.matches('button') && el.style.height && !inside(ink.box, el.getBoundingClientRect()))
       faults.push(`${name} leaves its button ${show(el.getBoundingClientRect())}`);
+    // On the settings page each word stays in its own box: a choice on its segment, a label in its column.
+    if (
+      el.matches('.segment, .settings-label, .settings-note, .settings-back, .settings-link, .switch-word')
+    ) {
+      // Across: a glyph may reach above and below a line set tighter than its face's own height.
+      const own = el.getBoundingClientRect();
+      if (ink.box.left < own.left - SLACK || ink.box.right > own.right + SLACK)
+        faults.push(`${name} leaves its box ${show(own)}`);
+      if (el.matches('.segment') && ink.lines > 1) faults.push(`${name} breaks over ${ink.lines} lines`);
+    }
+  }
+
+  // The settings page's rows and their controls stay on the screen, side by side.
+  for (const row of top.querySelectorAll('.settings-row')) {
+    const box = row.getBoundingClientRect();
+    if (box.left < surface.left - SLACK || box.right > surface.right + SLACK)
+      faults.push(`a settings row leaves the screen: ${show(box)}`);
+    const label = row.querySelector('.settings-label')?.getBoundingClientRect();
+    const control = row.querySelector('.settings-control')?.getBoundingClientRect();
+    if (label && control && meet(label, control)) faults.push(`a settings row's label runs into its control`);
   }
 
   // The card: its name on the frame, its hint in the bubble.
@@ -150,11 +172,17 @@ function layoutFaults(): string[] {
     ['h1', '[data-testid="help"], [data-testid="stats-close"]'],
     [
       '.start-label',
-      '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="privacy"], [data-testid="records"]',
+      '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="settings"], [data-testid="records"]',
     ],
+    // A switch's words, for their moment, keep clear of START and of every control and text round them.
+    [
+      '.switch-word',
+      '.start-label, [data-testid="level-line"], [data-testid="help"], [data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="settings"], [data-testid="records"]',
+    ],
+    ['.settings-title', '[data-testid="settings-back"]'],
     [
       '[data-testid="level-line"]',
-      '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="help"], [data-testid="records"]',
+      '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="help"], [data-testid="settings"], [data-testid="records"]',
     ],
     ['[data-testid="cards-left"]', '[data-testid="give-up"], .ring'],
     ['.ending-text', '[data-testid="ending-ok"], [data-testid="ending-share"], [data-testid="ending-copy"]'],
@@ -260,6 +288,27 @@ for (const [screenName, viewport] of SCREENS) {
         await tick(page, 500);
         await expect(topPage(page).getByRole('heading')).toHaveText(catalogue.messages.appTitle);
         await check(page, 'title', language);
+
+        // Each switch's words for each of its states, then the settings page.
+        const title = topPage(page);
+        for (const [control, taps] of [
+          ['sound-switch', 2],
+          ['time-limit', 3],
+        ] as const) {
+          for (let k = 0; k < taps; k++) {
+            await title.getByTestId(control).click();
+            // Its words come in over a moment of the page's own time, then hold while the game's clock is still.
+            await expect(title.getByTestId('switch-word')).toHaveCSS('opacity', '1');
+            await check(page, `title with the words of ${control} (${k + 1})`, language, false);
+          }
+        }
+        await title.getByTestId('settings').click();
+        await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
+        await tick(page, 600);
+        await check(page, 'settings', language);
+        await page.goBack();
+        await expect(topPage(page)).toHaveAttribute('data-page', 'title');
+        await tick(page, 1600);
 
         await topPage(page).getByTestId('records').click();
         await untilOpened(page, 'stats');

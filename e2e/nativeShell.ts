@@ -27,6 +27,7 @@ const pluginMethods: Record<string, string[]> = {
     ...listenerMethods,
   ],
   App: ['getState', 'exitApp', 'getInfo', 'minimizeApp', ...listenerMethods],
+  AppLauncher: ['canOpenUrl', 'openUrl'],
   Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
   Network: ['getStatus', ...listenerMethods],
   Preferences: ['configure', 'get', 'set', 'remove', 'clear', 'keys', 'migrate', 'removeOld'],
@@ -183,6 +184,9 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
     switch (`${call.pluginId}.${call.methodName}`) {
       case 'Share.canShare':
         return { value: true };
+      // The system browser opens every web address.
+      case 'AppLauncher.openUrl':
+        return { completed: true };
       case 'Share.share':
         return shareSheet(call);
       case 'Preferences.get':
@@ -233,8 +237,11 @@ function nativeSide(options: ShellOptions & { headers: unknown }) {
   };
 
   const handle = (call: Call) => {
-    // Listeners are named by their event, ad calls by their ad unit, haptics by their style or type.
-    const detail = call.options.eventName ?? call.options.adId ?? call.options.style ?? call.options.type;
+    // Listeners are named by their event, ad calls by their ad unit, haptics by their style or type,
+    // the system browser by the address it opens.
+    const opened = call.pluginId === 'AppLauncher' ? call.options.url : undefined;
+    const detail =
+      call.options.eventName ?? call.options.adId ?? call.options.style ?? call.options.type ?? opened;
     const extra = detail === undefined ? '' : ` ${String(detail)}`;
     calls.push(`${call.pluginId}.${call.methodName}${extra}`);
     const key = `${call.pluginId}.${String(call.options.eventName)}`;
@@ -343,9 +350,9 @@ export function releaseConsent(page: Page): Promise<void> {
 
 /**
  * Opens the game in the iOS stand-in with a paused fake clock, consent obtained where the privacy
- * options are required, so that the title shows its privacy entry; `store` seeds the progress.
+ * options are required, so that the settings page offers them; `store` seeds the progress.
  */
-export async function openWithPrivacyEntry(page: Page, store: Record<string, string>): Promise<void> {
+export async function openWithPrivacyOptions(page: Page, store: Record<string, string>): Promise<void> {
   await page.clock.install({ time: new Date('2026-06-01T09:00:00Z').getTime() });
   await page.clock.pauseAt(new Date('2026-06-01T09:00:01Z').getTime());
   await openInShell(page, {

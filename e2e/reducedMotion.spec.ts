@@ -161,3 +161,36 @@ test('a level under reduced motion: its time line to the millisecond, and nothin
   await expect(back.locator('.pulse')).toHaveCSS('animation-name', 'none');
   expect(await movement(page)).toEqual([]);
 });
+
+test("a switch's words and the settings page under reduced motion: a fade in and out, for the words' whole moment", async ({
+  page,
+}) => {
+  await watchMovement(page);
+  await openGame(page, storeAt(0));
+  const title = topPage(page);
+  await tick(page, 600);
+  await title.getByTestId('sound-switch').click();
+  const words = title.getByTestId('switch-word');
+  await expect(words).toHaveText('Sound\noff');
+  await expect(words).toHaveCSS('animation-name', 'switch-word');
+  await tick(page, 1599);
+  await expect(words).toHaveCount(1);
+  await tick(page, 1);
+  await expect(words).toHaveCount(0);
+  expect(await movement(page)).toEqual([]);
+
+  await title.getByTestId('settings').click();
+  await expect.poll(() => started(page)).toContain('page-fade-in');
+  await tick(page, 600);
+  const settings = topPage(page);
+  await expect(settings).not.toHaveAttribute('inert', /.*/);
+  // The title's tap turned the sound off; the page's switch turns it on again.
+  await expect(settings.getByTestId('settings-sound')).not.toBeChecked();
+  await settings.getByTestId('settings-sound-row').click();
+  await expect(settings.getByTestId('settings-sound')).toBeChecked();
+  await expect(settings.getByTestId('settings-sound')).toHaveCSS('transition-duration', '0s');
+  expect(await movement(page)).toEqual([]);
+  expect((await started(page)).filter((name) => name !== 'page-fade-in' && name !== 'switch-word')).toEqual(
+    [],
+  );
+});

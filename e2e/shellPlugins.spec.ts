@@ -20,19 +20,20 @@ async function launch(page: Page, options: ShellOptions): Promise<void> {
 }
 
 /**
- * Calls `method` of the plugin `plugin` through the game's Capacitor, registering each plugin once
- * as the game does; answers its result or its rejection's text.
+ * Calls `method` of the plugin `plugin` through the game's Capacitor: the game's own registration
+ * where it made one (the touch feedback, fetched once a stage is drawn ahead), else one of its own,
+ * once, as the game does; answers its result or its rejection's text.
  */
 function callPlugin(page: Page, plugin: string, method: string, options: object): Promise<string> {
   type Proxy = Record<string, (o: unknown) => Promise<unknown>>;
   return page.evaluate(
     async ([name, call, args]) => {
       const w = window as unknown as {
-        Capacitor: { registerPlugin(n: string): Proxy };
+        Capacitor: { registerPlugin(n: string): Proxy; Plugins: Record<string, Proxy | undefined> };
         __proxies?: Record<string, Proxy>;
       };
       const proxies = (w.__proxies ??= {});
-      const proxy = (proxies[name] ??= w.Capacitor.registerPlugin(name));
+      const proxy = (proxies[name] ??= w.Capacitor.Plugins[name] ?? w.Capacitor.registerPlugin(name));
       try {
         return JSON.stringify(await proxy[call]!(args));
       } catch (error) {
@@ -49,6 +50,10 @@ for (const platform of ['android', 'ios'] as ShellPlatform[]) {
       page,
     }) => {
       await launch(page, { platform });
+      // The game's own touch feedback comes with the stage the title draws ahead.
+      await page.waitForFunction(
+        () => 'Haptics' in (window as unknown as { Capacitor: { Plugins: object } }).Capacitor.Plugins,
+      );
       expect(await callPlugin(page, 'Haptics', 'impact', { style: 'LIGHT' })).toBe('{}');
       expect(await callPlugin(page, 'Haptics', 'notification', { type: 'ERROR' })).toBe('{}');
       const calls = await shellCalls(page);

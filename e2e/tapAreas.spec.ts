@@ -6,7 +6,7 @@
 // outside them, and real taps confirm the edges that matter.
 import { expect, test, type Page } from './fixtures';
 import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage, untilOpened } from './game';
-import { openWithPrivacyEntry, shellCalls } from './nativeShell';
+import { openWithPrivacyOptions, shellCalls } from './nativeShell';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
@@ -17,10 +17,10 @@ const MIN_AREA = 44;
 /**
  * How far outside an area a real tap lands where it must miss. The browser's touch adjustment
  * gives a control a tap that falls on no other control within about 8 px of it, as a finger's
- * contact would: a tap that misses a control over the start area still falls on that area.
+ * contact would. Round the title's quick controls, which lie over the start area, a guard takes
+ * every tap up to this far out, so that a near miss starts no level.
  */
 const BESIDE = 12;
-const BESIDE_OVER_START = 4;
 
 interface Box {
   left: number;
@@ -262,33 +262,124 @@ for (const { phone, viewport } of PHONES) {
         );
         expect(await pages(page), 'and starts no level').toBe(1);
       }
-      // Its area ends where the start area's begins.
-      await page.touchscreen.tap(...beside(sound, 'left', BESIDE_OVER_START));
+      // The gear opens the settings page from every corner of its area, over the start area too.
+      const gear = areaOf(areas, 'settings');
+      expect(holds(start.area, gear.area), 'the gear lies over the start area').toBe(true);
+      await page.touchscreen.tap(...corner(gear, 'bottom left'));
+      await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
+      expect(await pages(page), 'and starts no level').toBe(2);
+    });
+
+    test('the title: a tap that misses a quick control by up to 12 px starts nothing; one further out starts', async ({
+      page,
+    }) => {
+      await openGame(page, storeAt(2));
+      await tick(page, OPENED_MS);
+      const areas = await measureAreas(page);
+      const size = page.viewportSize()!;
+      const onScreen = ([x, y]: [number, number]) => x >= 0 && y >= 0 && x < size.width && y < size.height;
+      let probed = 0;
+      for (const name of ['time-limit', 'sound-switch', 'settings']) {
+        const { area } = areaOf(areas, name);
+        const midX = (area.left + area.right) / 2;
+        const midY = (area.top + area.bottom) / 2;
+        for (const by of [2, 6, 12]) {
+          const misses: [number, number][] = [
+            [area.left - by, midY],
+            [area.right + by, midY],
+            [midX, area.top - by],
+            [midX, area.bottom + by],
+            [area.left - by, area.bottom + by],
+          ];
+          for (const point of misses.filter(onScreen)) {
+            // A point on another control's area is that control's: those are measured above.
+            const hit = await page.evaluate(
+              ([x, y]) => document.elementFromPoint(x!, y!)?.closest('button')?.dataset.testid,
+              point,
+            );
+            if (hit !== undefined && hit !== 'start') continue;
+            await page.touchscreen.tap(...point);
+            probed++;
+            await tick(page, 50);
+            const top = await topPage(page).getAttribute('data-page');
+            expect(top, `a miss by ${by} px round ${name} at ${point.join(',')}`).not.toBe('stage');
+            // The browser's touch adjustment may give a near miss to the control itself: the gear
+            // opens the settings page, which Back closes for the next miss.
+            if (top === 'settings') {
+              await page.goBack();
+              await expect(topPage(page)).toHaveAttribute('data-page', 'title');
+              await tick(page, OPENED_MS);
+            }
+          }
+        }
+      }
+      expect(probed, 'misses probed round the three controls').toBeGreaterThan(20);
+      await tick(page, OPENED_MS);
+      await expect(page.locator('[data-page="stage"]'), 'no miss started a level').toHaveCount(0);
+      await expect(topPage(page).getByTestId('explain')).toHaveCount(0);
+      // The guard is no wider than it says: 16 px below the sound switch's area the start area takes the tap.
+      const sound = areaOf(areas, 'sound-switch');
+      await page.touchscreen.tap(...beside(sound, 'below', 16));
       await expect(page.locator('[data-page="stage"]')).toHaveCount(1);
     });
 
-    test('the title with the privacy entry: its area and the sound switch’s meet nowhere', async ({
+    test('the settings page: every control a finger tall, each taking the taps of its whole row', async ({
       page,
     }) => {
-      await openWithPrivacyEntry(page, storeAt(2));
+      await openWithPrivacyOptions(page, storeAt(2));
       await expectTitle(page);
-      await expect(topPage(page).getByTestId('privacy')).toBeVisible();
       await tick(page, OPENED_MS);
-      const areas = await expectAreas(page, 'title with the privacy entry');
-      const sound = areaOf(areas, 'sound-switch');
-      const privacy = areaOf(areas, 'privacy');
-      const switchButton = topPage(page).getByTestId('sound-switch');
-      const pressed = await switchButton.getAttribute('aria-pressed');
-      // The switch's lower corner, just above the entry, flips the switch and opens nothing.
-      await page.touchscreen.tap(...corner(sound, 'bottom left'));
-      await expect(switchButton).not.toHaveAttribute('aria-pressed', pressed!);
+      await topPage(page).getByTestId('settings').tap();
+      await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
+      await tick(page, OPENED_MS);
+      const controls = await topPage(page).evaluate((root) => {
+        const found = [...root.querySelectorAll<HTMLElement>('button, input, select, a[href]')];
+        return found.map((el) => {
+          // What a tap reaches: the control itself, or the row or segment that is its label.
+          const holder = el.closest('label') ?? el;
+          const r = holder.getBoundingClientRect();
+          const reaches = (x: number, y: number) => {
+            const hit = document.elementFromPoint(x, y);
+            return hit === el || hit?.closest('label') === holder || hit?.closest('button, a') === el;
+          };
+          // Its sides, a pixel inside: a segment's rounded corners are the page's.
+          const [midX, midY] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
+          const corners = [
+            [r.left + 1, midY],
+            [r.right - 1, midY],
+            [midX, r.top + 1],
+            [midX, r.bottom - 1],
+          ].map(([x, y]) => reaches(x!, y!));
+          return { name: el.dataset.testid ?? el.tagName, width: r.width, height: r.height, corners };
+        });
+      });
+      expect(controls.map((c) => c.name)).toEqual([
+        'settings-back',
+        'settings-sound',
+        'music-level',
+        'effects-level',
+        'vibration',
+        'time-limit-standard',
+        'time-limit-double',
+        'time-limit-none',
+        'language',
+        'privacy-policy',
+        'privacy-options',
+      ]);
+      for (const { name, width, height, corners } of controls) {
+        expect(width, `${name}: width`).toBeGreaterThanOrEqual(MIN_AREA);
+        expect(height, `${name}: height`).toBeGreaterThanOrEqual(MIN_AREA);
+        expect(corners, `${name}: its four sides take its taps`).toEqual([true, true, true, true]);
+      }
+      // Real taps: the sound row's far corner flips the switch; a segment's corner chooses it.
+      const settings = topPage(page);
+      const row = (await settings.getByTestId('settings-sound-row').boundingBox())!;
+      await page.touchscreen.tap(row.x + 4, row.y + row.height - 4);
+      await expect(settings.getByTestId('settings-sound')).not.toBeChecked();
+      const none = (await settings.locator('.segment').nth(2).boundingBox())!;
+      await page.touchscreen.tap(none.x + none.width - 3, none.y + 3);
+      await expect(settings.getByTestId('time-limit-none')).toBeChecked();
       expect(await shellCalls(page)).not.toContain('AdMob.showPrivacyOptionsForm');
-      // The entry's upper corner, just below the switch, opens the privacy options only.
-      await page.touchscreen.tap(...corner(privacy, 'top right'));
-      await expect.poll(() => shellCalls(page)).toContain('AdMob.showPrivacyOptionsForm');
-      await expect(switchButton).not.toHaveAttribute('aria-pressed', pressed!);
-      await tick(page, OPENED_MS);
-      expect(await pages(page), 'and no level starts').toBe(1);
     });
 
     test('the title: the help icon’s area opens the explanation from its corner', async ({ page }) => {

@@ -2,7 +2,6 @@
 // none: played in the built game by touch, the page's visibility driven as the browser reports it.
 import { expect, test, type Page } from './fixtures';
 import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage, wrongIndex } from './game';
-import { openInShell } from './nativeShell';
 import { WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
 
 /** The page hidden or shown as the browser reports it: the visibility state and its event. */
@@ -134,17 +133,19 @@ test.describe('the time limit the player chooses', () => {
     );
   });
 
-  test('keys reach the switch after the sound switch, and Enter steps it without starting a level', async ({
+  test('keys reach the switch after How to play, as it stands above the sound switch; Enter steps it without starting a level', async ({
     page,
   }) => {
     await openGame(page, storeAt(0));
     const title = topPage(page);
-    await title.getByTestId('sound-switch').focus();
+    await title.getByTestId('help').focus();
     await page.keyboard.press('Tab');
     await expect(title.getByTestId('time-limit')).toBeFocused();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
     await expect(title.getByTestId('time-limit')).toHaveAttribute('aria-label', 'Time limit: none');
+    await page.keyboard.press('Tab');
+    await expect(title.getByTestId('sound-switch')).toBeFocused();
     await tick(page, 1000);
     await expect(page.locator('[data-page="stage"]')).toHaveCount(0);
   });
@@ -209,35 +210,30 @@ for (const viewport of [
   }
 }
 
-// Where the consent platform asks for the privacy entry, the settings stand in one column on the
-// left edge: the time limit, the sound switch, the privacy entry, none reaching into another.
-test.describe('the settings column with the privacy entry, 360 × 640', () => {
+// The title's quick controls stand in two columns: the time limit over the sound switch on the left
+// edge, the settings' gear on the right edge level with the sound switch, none reaching into another.
+test.describe('the two columns of quick controls, 360 × 640', () => {
   test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
-  const obtained = {
-    status: 'OBTAINED',
-    isConsentFormAvailable: true,
-    canRequestAds: true,
-    privacyOptionsRequirementStatus: 'REQUIRED',
-  } as const;
 
   for (const locale of ['en-US', 'ja-JP']) {
-    test(`${locale}: the time limit above the sound switch, the privacy entry below, apart`, async ({
-      page,
-    }) => {
-      await page.clock.install({ time: new Date('2026-06-01T09:00:00Z').getTime() });
-      await openInShell(page, { platform: 'android', store: storeAt(0), consent: { info: obtained } });
-      await page.goto('./');
-      await expectTitle(page);
-      const title = topPage(page);
-      await expect(title.getByTestId('privacy')).toBeVisible();
-      const boxes = [];
-      for (const id of ['time-limit', 'sound-switch', 'privacy'])
-        boxes.push((await title.getByTestId(id).boundingBox())!);
-      const [limit, sound, privacy] = boxes as [Box, Box, Box];
-      expect(limit.y + limit.height).toBeLessThanOrEqual(sound.y);
-      expect(sound.y + sound.height).toBeLessThanOrEqual(privacy.y);
-      // One column: the three stand over the left edge's same stretch.
-      for (const box of [sound, privacy]) expect(box.x).toBeLessThan(limit.x + limit.width);
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('the time limit above the sound switch on the left, the gear level with it on the right, apart', async ({
+        page,
+      }) => {
+        await openGame(page, storeAt(0));
+        const title = topPage(page);
+        const boxes = [];
+        for (const id of ['time-limit', 'sound-switch', 'settings'])
+          boxes.push((await title.getByTestId(id).boundingBox())!);
+        const [limit, sound, gear] = boxes as [Box, Box, Box];
+        expect(limit.y + limit.height).toBeLessThanOrEqual(sound.y);
+        expect(Math.abs(limit.x - sound.x)).toBeLessThan(1);
+        expect(Math.abs(gear.y - sound.y)).toBeLessThan(1);
+        // Mirrored: as far from the right edge as the sound switch is from the left.
+        expect(Math.abs(360 - (gear.x + gear.width) - sound.x)).toBeLessThan(1);
+      });
     });
   }
 });

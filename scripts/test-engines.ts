@@ -18,6 +18,7 @@ import {
   firstLaunch,
   japaneseTitleAndDoubleTap,
   koreanTitle,
+  settingsPage,
   levelWaitsWhileHidden,
   recordScreen,
   type Shoot,
@@ -94,6 +95,7 @@ async function play(kind: EngineKind): Promise<string[]> {
     ['en-US', 'first-launch', firstLaunch],
     ['ja-JP', 'japanese', japaneseTitleAndDoubleTap],
     ['ko-KR', 'korean', koreanTitle],
+    ['en-US', 'settings', settingsPage],
     ['en-US', 'hidden', levelWaitsWhileHidden],
     ['en-US', 'records', recordScreen],
   ];

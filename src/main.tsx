@@ -8,7 +8,7 @@ import type { AppServices } from './app/services';
 import { startUp } from './app/startup';
 import { AttO, noTrackingPrompt } from './app/att_request';
 import { AdConsent } from './core/adConsent';
-import { backendOptions, consentDebug, shareAddress } from './core/buildSetting';
+import { backendOptions, consentDebug, privacyPolicyUrl, shareAddress } from './core/buildSetting';
 import { lazy } from './lib/lazy';
 import { ProgressStorage } from './core/settings';
 import type { AdsSdk, InterstitialAdLoader } from './platform/ads/ads';
@@ -26,6 +26,11 @@ import type { TrackingAuthorization } from './platform/ads/tracking';
 import { webAdLoader, webAdsSdk } from './platform/ads/webAds';
 import { createAppLifecycle } from './platform/shell/webLifecycle';
 import { EFFECT_STEMS, START_EFFECT, SoundService, effectName } from './core/sound';
+import { Vibration } from './core/vibration';
+import { ActiveLanguage } from './i18n/activeLanguage';
+import { LanguageFaces } from './i18n/faces';
+import { AppLocalizationsDelegate } from './i18n/localizations';
+import { browserLinks, systemBrowserLinks } from './platform/shell/links';
 import { whenPagesStill } from './app/pagesStill';
 import { precacheImages, retryFailedImages } from './ui/images';
 import { nextTask } from './ui/tasks';
@@ -50,6 +55,14 @@ function effectsByFirstUse(): string[] {
   return [START_EFFECT, ...EFFECT_STEMS.filter((stem) => stem !== START_EFFECT)];
 }
 
+/** The document's font set for the faces loaded later; none where the browser has no font API. */
+function laterFaces(): LanguageFaces | undefined {
+  if (typeof FontFace === 'undefined' || !document.fonts) return undefined;
+  return new LanguageFaces(document.fonts, document.baseURI, (family, source, descriptors) => {
+    return new FontFace(family, source, descriptors);
+  });
+}
+
 type DebugHooks = typeof import('./debug/debugHooks');
 // Only a debug build carries the soak's hooks; a release build leaves the module out altogether.
 const debugHooks: Record<string, () => Promise<DebugHooks>> =
@@ -69,6 +82,7 @@ async function main(): Promise<void> {
   /** The run's one tracking requester. */
   const attInstanceO = new AttO(ads.tracking);
   const consent = new AdConsent(ads.consent);
+  const faces = laterFaces();
   const services: AppServices = {
     storage,
     createAudioCache: () =>
@@ -83,6 +97,17 @@ async function main(): Promise<void> {
     lifecycle: createAppLifecycle(),
     screenReader: createScreenReaderQuery(),
     back: createBackAction(),
+    // Neither comes with the first screen: each is fetched when a page first needs it.
+    vibration: new Vibration(() =>
+      import('./platform/shell/webHaptics').then((module) => module.createHapticFeedback()),
+    ),
+    links:
+      currentPlatform() === 'web'
+        ? browserLinks
+        : systemBrowserLinks(() => import('./platform/shell/nativeLinks').then((m) => m.openInSystemBrowser)),
+    language: new ActiveLanguage(new AppLocalizationsDelegate(faces), navigator),
+    faces,
+    policyUrl: privacyPolicyUrl(),
     // The share plugin and the clipboard's code are not needed for the title: fetched with the
     // screens that share.
     sharing: lazy(() => import('./platform/shell/webSharing').then((module) => module.createSharing())),

@@ -7,16 +7,22 @@ import {
   FONT_FACES,
   MAX_FONT_BYTES,
   fontSplit,
+  groupCharacters,
   groupOutput,
-  groupSplit,
+  groupRecordsCharacters,
+  groupSettingsCharacters,
+  recordsOutput,
+  settingsOutput,
   unicodeRange,
+  type FaceGroup,
+  type FontFace,
 } from './fontTexts';
 
-// `npm run fonts`: subsets each family to the characters the game draws, in a core file, a file of
-// the Japanese catalogue's further characters and one of those only its later screens add, writes
-// public/fonts/ and the style sheet that registers them; then each group of the languages fetched
-// later, in files of their own and a module of src/i18n/faces/ that names them, fetched with their
-// catalogues.
+// `npm run fonts`: subsets each family to the characters the game draws, in a core file and a file
+// of the Japanese catalogue's further characters, writes public/fonts/ and the style sheet that
+// registers them; then the Japanese characters only the settings page draws, and each group of the
+// languages fetched later, in files of their own and a module of src/i18n/faces/ that names them,
+// fetched with the settings page and with their catalogues.
 
 const STYLE_SHEET = 'src/app/fonts.css';
 
@@ -42,10 +48,9 @@ function fontFace(family: string, output: string, range: string): string {
 }
 
 export async function main(): Promise<void> {
-  const { core, japanese, japaneseLater } = fontSplit();
+  const { core, japanese, japaneseSettings, japaneseRecords } = fontSplit();
   console.log(`${core.length} core characters: ${core.join('')}`);
   console.log(`${japanese.length} more for Japanese: ${japanese.join('')}`);
-  console.log(`${japaneseLater.length} more for its later screens: ${japaneseLater.join('')}`);
   let tooBig = false;
   const faces: string[] = [];
   for (const face of FONT_FACES) {
@@ -53,7 +58,6 @@ export async function main(): Promise<void> {
     for (const [output, chars] of [
       [face.output, core],
       [face.japaneseOutput, japanese],
-      [face.japaneseLaterOutput, japaneseLater],
     ] as const) {
       const subset = await subsetFont(full, chars.join(''), SUBSET_OPTIONS);
       await mkdir(dirname(output), { recursive: true });
@@ -70,54 +74,98 @@ export async function main(): Promise<void> {
     await copyFile(face.licence, face.output.replace(/\.woff2$/, '.LICENSE.txt'));
   }
   const css = `/* Written by npm run fonts. The game's two faces, subset to the characters it draws: a core file
-   for every language, the Japanese catalogue's further characters, and those only its screens after
-   the title add, each fetched only where it is drawn (the last asked for once the title is still).
-   All are bold cuts: the weight range keeps the browser from synthesising a second bold on top.
-   block: no text shows in a fallback face and then jumps. */
+   for every language, and the Japanese catalogue's further characters, fetched only where they are
+   drawn. Both are bold cuts: the weight range keeps the browser from synthesising a second bold on
+   top. block: no text shows in a fallback face and then jumps. */
 ${faces.join('\n')}`;
   // Formatted as the repository's formatter would, so a rerun leaves the file unchanged.
   const options = await prettier.resolveConfig(STYLE_SHEET);
   await writeFile(STYLE_SHEET, await prettier.format(css, { ...options, filepath: STYLE_SHEET }));
 
+  const ownSources = FONT_FACES.map((face) => [face.family, face.source] as const);
+  await writePageFaces('settings', 'ja', 'Japanese', japaneseSettings, ownSources);
+  await writePageFaces('records', 'ja', 'Japanese', japaneseRecords, ownSources);
+
   for (const group of FACE_GROUPS) {
-    const { first, later } = groupSplit(group);
-    console.log(`${first.length} for ${group.name}: ${first.join('')}`);
-    console.log(`${later.length} more for its later screens: ${later.join('')}`);
+    const chars = groupCharacters(group);
+    console.log(`${chars.length} for ${group.name}: ${chars.join('')}`);
     const files: string[] = [];
     for (const family of ['mukasi', 'hiragino'] as const) {
       const { source, licence } = group.sources[family];
       const full = await readFile(source);
-      for (const [chars, afterTitle] of [
-        [first, false],
-        [later, true],
-      ] as const) {
-        if (chars.length === 0) continue;
-        const subset = await subsetFont(full, chars.join(''), SUBSET_OPTIONS);
-        const output = groupOutput(group, family, afterTitle);
-        await writeFile(output, subset);
-        await copyFile(licence, output.replace(/\.woff2$/, '.LICENSE.txt'));
-        const flag = afterTitle ? ', later: true' : '';
-        files.push(
-          `  { family: '${family}', file: '${output.replace(/^public\//, '')}', unicodeRange: '${unicodeRange(chars)}'${flag} },`,
-        );
-        console.log(`${family.padEnd(9)} ${output}  ${(subset.length / 1024).toFixed(1)} KB`);
-        if (subset.length > group.maxBytes) {
-          console.error(`${output} exceeds ${group.maxBytes / 1024} KB`);
-          tooBig = true;
-        }
+      const subset = await subsetFont(full, chars.join(''), SUBSET_OPTIONS);
+      const output = groupOutput(group, family);
+      await writeFile(output, subset);
+      await copyFile(licence, output.replace(/\.woff2$/, '.LICENSE.txt'));
+      files.push(
+        `  { family: '${family}', file: '${output.replace(/^public\//, '')}', unicodeRange: '${unicodeRange(chars)}' },`,
+      );
+      console.log(`${family.padEnd(9)} ${output}  ${(subset.length / 1024).toFixed(1)} KB`);
+      if (subset.length > group.maxBytes) {
+        console.error(`${output} exceeds ${group.maxBytes / 1024} KB`);
+        tooBig = true;
       }
     }
-    const module = `src/i18n/faces/${group.name}.ts`;
-    const text = `// Written by npm run fonts: the faces of ${group.catalogues.map((c) => c.language).join(', ')}.
+    await writeFaceModule(
+      `src/i18n/faces/${group.name}.ts`,
+      `the faces of ${group.catalogues.map((c) => c.language).join(', ')}`,
+      files,
+    );
+    const languages = group.catalogues.map((c) => c.language).join(', ');
+    const sources = (['mukasi', 'hiragino'] as const).map(
+      (family) => [family, group.sources[family].source] as const,
+    );
+    await writePageFaces('settings', group.name, languages, groupSettingsCharacters(group), sources);
+    await writePageFaces('records', group.name, languages, groupRecordsCharacters(group), sources);
+  }
+
+  if (tooBig) process.exitCode = 1;
+}
+
+/** What each later page's files hold, as their modules say it. */
+const PAGE_WORDS = { settings: 'the settings page draws', records: "the record's screens draw" } as const;
+
+/**
+ * The characters of `what` that only a later page draws (the settings page, or the record's
+ * screens), subset from each family's source into files of their own, and the module that page's
+ * code reads them from. With none, the module names no file.
+ */
+async function writePageFaces(
+  page: keyof typeof PAGE_WORDS,
+  name: 'ja' | FaceGroup['name'],
+  what: string,
+  chars: readonly string[],
+  sources: readonly (readonly [FontFace['family'], string])[],
+): Promise<void> {
+  console.log(
+    `${chars.length} more for ${PAGE_WORDS[page].replace(/ draws?$/, '')} in ${what}: ${chars.join('')}`,
+  );
+  const files: string[] = [];
+  for (const [family, source] of chars.length > 0 ? sources : []) {
+    const subset = await subsetFont(await readFile(source), chars.join(''), SUBSET_OPTIONS);
+    const output = page === 'settings' ? settingsOutput(name, family) : recordsOutput(name, family);
+    await writeFile(output, subset);
+    files.push(
+      `  { family: '${family}', file: '${output.replace(/^public\//, '')}', unicodeRange: '${unicodeRange(chars)}' },`,
+    );
+    console.log(`${family.padEnd(9)} ${output}  ${(subset.length / 1024).toFixed(1)} KB`);
+  }
+  await writeFaceModule(
+    `src/i18n/faces/${name}-${page}.ts`,
+    `the characters of ${what} that only ${PAGE_WORDS[page]}`,
+    files,
+  );
+}
+
+/** A module of src/i18n/faces/ naming face files, formatted as the repository's formatter would. */
+async function writeFaceModule(module: string, what: string, files: readonly string[]): Promise<void> {
+  const text = `// Written by npm run fonts: ${what}.
 import type { FaceFile } from '../faces';
 
 export const FACES: readonly FaceFile[] = [
 ${files.join('\n')}
 ];
 `;
-    const options = await prettier.resolveConfig(module);
-    await writeFile(module, await prettier.format(text, { ...options, filepath: module }));
-  }
-
-  if (tooBig) process.exitCode = 1;
+  const options = await prettier.resolveConfig(module);
+  await writeFile(module, await prettier.format(text, { ...options, filepath: module }));
 }

@@ -6,7 +6,6 @@ import { ko } from '../../src/i18n/catalogues/ko';
 import { pt } from '../../src/i18n/catalogues/pt';
 import { zhHans } from '../../src/i18n/catalogues/zh-Hans';
 import { zhHant } from '../../src/i18n/catalogues/zh-Hant';
-import { laterTexts } from '../../src/i18n/laterTexts';
 import { Messages } from '../../src/i18n/localizations';
 
 // What the two font families must be able to draw, and where each family's file comes from.
@@ -29,13 +28,88 @@ export const ASCII_TEXT = String.fromCharCode(...Array.from({ length: 0x7f - 0x2
 
 /** Every string value of a catalogue, lists flattened; font sizes and the heard names are left out. */
 export function catalogueTexts(messages: Messages | Catalogue['messages']): string[] {
-  return Object.values(messages).flatMap((value: unknown) =>
+  return fieldTexts(Object.values(messages));
+}
+
+function fieldTexts(values: readonly unknown[]): string[] {
+  return values.flatMap((value: unknown) =>
     typeof value === 'string'
       ? [value]
       : Array.isArray(value)
         ? value.filter((v) => typeof v === 'string')
         : [],
   );
+}
+
+/** The catalogue's fields that only the settings page draws, which the first screen never needs. */
+export const SETTINGS_PAGE_FIELDS: readonly (keyof Catalogue['messages'])[] = [
+  'settingsTitle',
+  'soundLabel',
+  'musicLabel',
+  'effectsLabel',
+  'vibrationLabel',
+  'vibrationUnavailable',
+  'timeLimitLabel',
+  'timeLimitChoices',
+  'languageLabel',
+  'languageDevice',
+  'privacyPolicyLabel',
+  'privacyOptionsLabel',
+];
+
+/**
+ * The catalogue's fields that only the record's screens draw: the record screen, and the stage's
+ * result after a faster clear or a replay and its ending's share, which come after the title.
+ */
+export const RECORD_FIELDS: readonly (keyof Catalogue['messages'])[] = [
+  'statsTitle',
+  'statsClose',
+  'levelsClearedLabel',
+  'rowLabel',
+  'bestRowLabel',
+  'rightLabel',
+  'wrongLabel',
+  'playTimeLabel',
+  'levelHeader',
+  'bestHeader',
+  'limitHeader',
+  'clearsHeader',
+  // Also the settings page's: the table names the limit a best was made under.
+  'timeLimitChoices',
+  'noTime',
+  'secondsFormat',
+  'playHoursFormat',
+  'playMinutesFormat',
+  'playSecondsFormat',
+  'shareLabel',
+  'copyLabel',
+  'copiedNote',
+  'copyFailedNote',
+  'clearStatsLabel',
+  'clearConfirmText',
+  'clearConfirmOk',
+  'clearConfirmCancel',
+  'newBestText',
+  'recordsLink',
+  'shareBestRow',
+];
+
+/** The texts of a catalogue that the first screen and the stage may draw: all but the later pages'. */
+export function firstScreenTexts(messages: Messages | Catalogue['messages']): string[] {
+  const later = new Set<string>([...SETTINGS_PAGE_FIELDS, ...RECORD_FIELDS]);
+  return fieldTexts(Object.entries(messages).flatMap(([field, value]) => (later.has(field) ? [] : [value])));
+}
+
+/** The texts of a catalogue that only the settings page draws. */
+export function settingsPageTexts(messages: Messages | Catalogue['messages']): string[] {
+  const record = messages as unknown as Record<string, unknown>;
+  return fieldTexts(SETTINGS_PAGE_FIELDS.map((field) => record[field]));
+}
+
+/** The texts of a catalogue that only the record's screens draw. */
+export function recordTexts(messages: Messages | Catalogue['messages']): string[] {
+  const record = messages as unknown as Record<string, unknown>;
+  return fieldTexts(RECORD_FIELDS.map((field) => record[field]));
 }
 
 /** Every text either family may be asked to draw, in both languages. */
@@ -49,20 +123,37 @@ export function coreTexts(): string[] {
 }
 
 /**
- * Each family comes in three files: the core characters; those the Japanese catalogue adds for the
- * first screens, which an English game never fetches; and those only its later screens add (the
- * record screen's), which the title's first load leaves out. The style sheet gives each file its
- * characters' range.
+ * Each family comes in two files: the core characters, and those only the Japanese catalogue adds,
+ * which an English game never fetches (the style sheet gives each file its characters' range). The
+ * Japanese characters that only the settings page draws come in a third file, fetched with that
+ * page (`japaneseSettings`), so a Japanese game's first screen fetches none of them.
  */
-export function fontSplit(): { core: string[]; japanese: string[]; japaneseLater: string[] } {
+export function fontSplit(): {
+  core: string[];
+  japanese: string[];
+  japaneseSettings: string[];
+  japaneseRecords: string[];
+} {
   const core = drawnCharacters(coreTexts());
   const inCore = new Set(core);
-  const later = new Set(laterTexts(Messages.ja));
-  const first = catalogueTexts(Messages.ja).filter((text) => !later.has(text));
-  const japanese = drawnCharacters(first).filter((ch) => !inCore.has(ch));
+  const japanese = drawnCharacters(firstScreenTexts(Messages.ja)).filter((ch) => !inCore.has(ch));
   const inFirst = new Set([...core, ...japanese]);
-  const japaneseLater = drawnCharacters([...later]).filter((ch) => !inFirst.has(ch));
-  return { core, japanese, japaneseLater };
+  const japaneseSettings = drawnCharacters(settingsPageTexts(Messages.ja)).filter((ch) => !inFirst.has(ch));
+  const japaneseRecords = drawnCharacters(recordTexts(Messages.ja)).filter((ch) => !inFirst.has(ch));
+  return { core, japanese, japaneseSettings, japaneseRecords };
+}
+
+/**
+ * Where a language's characters that only the settings page draws are written, for a family: `ja`
+ * for Japanese, a group's name for the languages fetched later.
+ */
+export function settingsOutput(name: 'ja' | FaceGroup['name'], family: FontFace['family']): string {
+  return `public/fonts/${family}-${name}-settings.woff2`;
+}
+
+/** Where a language's characters that only the record's screens draw are written, for a family. */
+export function recordsOutput(name: 'ja' | FaceGroup['name'], family: FontFace['family']): string {
+  return `public/fonts/${family}-${name}-records.woff2`;
 }
 
 /** A CSS unicode-range naming exactly `chars` (sorted by code point), runs merged. */
@@ -97,8 +188,6 @@ export interface FontFace {
   output: string;
   /** The Japanese catalogue's further characters. */
   japaneseOutput: string;
-  /** Those only its later screens add. */
-  japaneseLaterOutput: string;
 }
 
 export const FONT_FACES: readonly FontFace[] = [
@@ -109,7 +198,6 @@ export const FONT_FACES: readonly FontFace[] = [
     licence: 'node_modules/@expo-google-fonts/kaisei-decol/LICENSE_FONT',
     output: 'public/fonts/mukasi.woff2',
     japaneseOutput: 'public/fonts/mukasi-ja.woff2',
-    japaneseLaterOutput: 'public/fonts/mukasi-ja-later.woff2',
   },
   {
     // The card's name and hint and the clock: a clean rounded gothic that stays legible when outlined.
@@ -118,7 +206,6 @@ export const FONT_FACES: readonly FontFace[] = [
     licence: 'node_modules/@expo-google-fonts/zen-maru-gothic/LICENSE_FONT',
     output: 'public/fonts/hiragino.woff2',
     japaneseOutput: 'public/fonts/hiragino-ja.woff2',
-    japaneseLaterOutput: 'public/fonts/hiragino-ja-later.woff2',
   },
 ];
 
@@ -188,24 +275,39 @@ export const FACE_GROUPS: readonly FaceGroup[] = [
 
 /**
  * What a group's files draw: every character its catalogues draw beyond printable ASCII, which the
- * core file draws for every language. Its own faces take these even where the core or the Japanese
- * file has them, so a word never mixes two faces. Those only its later screens add (the record
- * screen's) go to files of their own, which the first screen leaves out.
+ * core file draws for every language, but those only the settings page draws. Its own faces take
+ * these even where the core or the Japanese file has them, so a word never mixes two faces.
  */
-export function groupSplit(group: FaceGroup): { first: string[]; later: string[] } {
+export function groupCharacters(group: FaceGroup): string[] {
   const ascii = new Set(ASCII_TEXT);
-  const first: string[] = [];
-  const later: string[] = [];
-  for (const { messages } of group.catalogues) {
-    const afterTitle = new Set(laterTexts(messages));
-    for (const text of catalogueTexts(messages)) (afterTitle.has(text) ? later : first).push(text);
-  }
-  const firstChars = drawnCharacters(first).filter((ch) => !ascii.has(ch));
-  const inFirst = new Set([...ascii, ...firstChars]);
-  return { first: firstChars, later: drawnCharacters(later).filter((ch) => !inFirst.has(ch)) };
+  return drawnCharacters(group.catalogues.flatMap((c) => firstScreenTexts(c.messages))).filter(
+    (ch) => !ascii.has(ch),
+  );
+}
+
+/**
+ * A group's characters that only the settings page draws, in files of their own fetched with that
+ * page, so that its players' first screen fetches none of them.
+ */
+export function groupSettingsCharacters(group: FaceGroup): string[] {
+  const drawn = new Set([...ASCII_TEXT, ...groupCharacters(group)]);
+  return drawnCharacters(group.catalogues.flatMap((c) => settingsPageTexts(c.messages))).filter(
+    (ch) => !drawn.has(ch),
+  );
+}
+
+/**
+ * A group's characters that only the record's screens draw, in files of their own fetched as a
+ * stage starts or the record screen opens, so that its players' first screen fetches none of them.
+ */
+export function groupRecordsCharacters(group: FaceGroup): string[] {
+  const drawn = new Set([...ASCII_TEXT, ...groupCharacters(group)]);
+  return drawnCharacters(group.catalogues.flatMap((c) => recordTexts(c.messages))).filter(
+    (ch) => !drawn.has(ch),
+  );
 }
 
 /** Where a group's subset of a family is written. */
-export function groupOutput(group: FaceGroup, family: FontFace['family'], later = false): string {
-  return `public/fonts/${family}-${group.name}${later ? '-later' : ''}.woff2`;
+export function groupOutput(group: FaceGroup, family: FontFace['family']): string {
+  return `public/fonts/${family}-${group.name}.woff2`;
 }

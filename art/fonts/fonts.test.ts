@@ -1,27 +1,28 @@
 // @vitest-environment node
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { create, type Font } from 'fontkit';
 import { describe, expect, test } from 'vitest';
 import { Messages } from '../../src/i18n/localizations';
-import { laterTexts } from '../../src/i18n/laterTexts';
-import { FACE_GROUPS, catalogueTexts, groupOutput } from './fontTexts';
+import {
+  FACE_GROUPS,
+  catalogueTexts,
+  firstScreenTexts,
+  groupOutput,
+  recordTexts,
+  recordsOutput,
+  settingsOutput,
+  settingsPageTexts,
+} from './fontTexts';
 
 // Every character the game draws must come from its own face, never from a device fallback.
 
 const OVERLAY_TEXTS = ['Time', 'OK!', 'OK！', 'LEVEL ', '三', '二', '一', '始め！'];
 const DIGITS_AND_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 
-/**
- * Each family's core file, for every language, its file of the Japanese catalogue's further
- * characters, and its file of those only the later screens add.
- */
+/** Each family's core file, for every language, and its file of the Japanese catalogue's further characters. */
 const FILES = {
-  mukasi: ['public/fonts/mukasi.woff2', 'public/fonts/mukasi-ja.woff2', 'public/fonts/mukasi-ja-later.woff2'],
-  hiragino: [
-    'public/fonts/hiragino.woff2',
-    'public/fonts/hiragino-ja.woff2',
-    'public/fonts/hiragino-ja-later.woff2',
-  ],
+  mukasi: ['public/fonts/mukasi.woff2', 'public/fonts/mukasi-ja.woff2'],
+  hiragino: ['public/fonts/hiragino.woff2', 'public/fonts/hiragino-ja.woff2'],
 } as const;
 
 function openFont(path: string): Font {
@@ -44,33 +45,25 @@ function missing(font: Font, text: string): string[] {
 
 const texts = {
   'English catalogue': catalogueTexts(Messages.en).join(''),
-  'Japanese catalogue': catalogueTexts(Messages.ja).join(''),
+  'Japanese catalogue but the later pages': firstScreenTexts(Messages.ja).join(''),
   'overlay texts': OVERLAY_TEXTS.join(''),
   'digits and ASCII': DIGITS_AND_ASCII,
 };
 
 test('catalogue texts reach the check', () => {
   // A catalogue the check cannot read would pass vacuously.
-  expect(texts['Japanese catalogue']).toContain('触手があるよ');
+  expect(texts['Japanese catalogue but the later pages']).toContain('触手があるよ');
+  expect(settingsPageTexts(Messages.ja).join('')).toContain('端末に合わせる');
+  expect(recordTexts(Messages.ja).join('')).toContain('きろくをけす');
   expect(texts['English catalogue']).toContain('real TOBIKU masters');
 });
 
-describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japanesePath, laterPath]) => {
+describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japanesePath]) => {
   const core = openFont(corePath);
   const japanese = openFont(japanesePath);
-  const later = openFont(laterPath);
 
   test.each(Object.entries(texts))('draws every character of the %s', (_what, text) => {
-    const unDrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
-    expect(unDrawn.filter((ch) => missing(later, ch).length > 0)).toEqual([]);
-  });
-
-  test("the title's first screens need no file of the later screens", () => {
-    const firstTexts = catalogueTexts(Messages.ja).filter((text) => !laterTexts(Messages.ja).includes(text));
-    const first = [...firstTexts, ...Object.values(texts).slice(2)].join('');
-    expect(missing(core, first).filter((ch) => missing(japanese, ch).length > 0)).toEqual([]);
-    // The record screen's "記録" (in "新記録") comes with the later file only.
-    expect([missing(japanese, '記録'), missing(later, '記録')]).toEqual([['記', '録'], []]);
+    expect(missing(core, text).filter((ch) => missing(japanese, ch).length > 0)).toEqual([]);
   });
 
   test('an English game needs only the core file', () => {
@@ -78,11 +71,30 @@ describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japaneseP
     expect(missing(core, english)).toEqual([]);
   });
 
-  test('is a subset: characters the game never draws are left out', () => {
-    for (const font of [core, japanese, later]) expect(missing(font, '鬱龍')).toEqual(['鬱', '龍']);
+  test("with the settings page's own file, draws every character of the Japanese settings page", () => {
+    const page = openFont(settingsOutput('ja', _family as 'mukasi'));
+    const text = settingsPageTexts(Messages.ja).join('');
+    const undrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
+    expect(undrawn.filter((ch) => missing(page, ch).length > 0)).toEqual([]);
+    // The first screen's file leaves them out: a Japanese title fetches none of them.
+    expect(undrawn.length).toBeGreaterThan(0);
   });
 
-  test.each([corePath, japanesePath, laterPath])('%s weighs at most 30 KB', (path) => {
+  test("with the record screens' own file, draws every character of the Japanese record screens", () => {
+    const page = openFont(recordsOutput('ja', _family as 'mukasi'));
+    const text = recordTexts(Messages.ja).join('');
+    const undrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
+    expect(undrawn.filter((ch) => missing(page, ch).length > 0)).toEqual([]);
+    // The first screen's file leaves them out: a Japanese title fetches none of them.
+    expect(undrawn.length).toBeGreaterThan(0);
+  });
+
+  test('is a subset: characters the game never draws are left out', () => {
+    expect(missing(core, '鬱龍')).toEqual(['鬱', '龍']);
+    expect(missing(japanese, '鬱龍')).toEqual(['鬱', '龍']);
+  });
+
+  test.each([corePath, japanesePath])('%s weighs at most 30 KB', (path) => {
     expect(statSync(path).size).toBeLessThanOrEqual(30 * 1024);
   });
 });
@@ -114,75 +126,96 @@ describe('fonts.css', () => {
     },
   );
 
-  test.each(Object.keys(FILES))('the three files of "%s" share no character', (family) => {
+  test.each(Object.keys(FILES))('the two files of "%s" share no character', (family) => {
     const ranges = faces
       .filter((body) => body.includes(`font-family: '${family}'`))
       .map((body) => rangePoints(/unicode-range:\s*([^;]+);/.exec(body)![1]!));
-    expect(ranges).toHaveLength(3);
-    for (const [a, b] of [
-      [0, 1],
-      [0, 2],
-      [1, 2],
-    ] as const)
-      expect(ranges[a]!.filter((cp) => ranges[b]!.includes(cp))).toEqual([]);
+    expect(ranges).toHaveLength(2);
+    expect(ranges[0]!.filter((cp) => ranges[1]!.includes(cp))).toEqual([]);
   });
 });
 
-// The languages fetched later draw from the core file and their group's files of each family (the
-// first screen's, and the later screens' where they add characters), never from the Japanese files
-// (which their players do not fetch) nor from a device's face.
+// The languages fetched later draw from the core file and their group's file of each family, never
+// from the Japanese file (which their players do not fetch) nor from a device's face; the settings
+// page's words of theirs also from their group's settings file, and the record screens' from its
+// records file.
 describe.each(FACE_GROUPS.flatMap((group) => group.catalogues.map((c) => [c.language, group] as const)))(
   'the %s catalogue',
   (_language, group) => {
     const catalogue = group.catalogues.find((c) => c.language === _language)!;
-    const later = laterTexts(catalogue.messages);
-    const text = catalogueTexts(catalogue.messages).join('');
-    const first = catalogueTexts(catalogue.messages)
-      .filter((t) => !later.includes(t))
-      .join('');
+    const text = firstScreenTexts(catalogue.messages).join('');
+    const settings = settingsPageTexts(catalogue.messages).join('');
+    const records = recordTexts(catalogue.messages).join('');
 
     test.each(['mukasi', 'hiragino'] as const)(
-      'is drawn whole by the core and its own "%s" files, its first screen by the first of them',
+      'is drawn whole by the core and its own "%s" files, the later pages with their own files too',
       (family) => {
         const core = openFont(FILES[family][0]);
         const own = openFont(groupOutput(group, family));
-        const laterPath = groupOutput(group, family, true);
-        const ownLater = existsSync(laterPath) ? openFont(laterPath) : undefined;
-        const unDrawn = (ch: string) =>
-          missing(own, ch).length > 0 && (!ownLater || missing(ownLater, ch).length > 0);
-        expect([...text].filter(unDrawn).filter((ch) => missing(core, ch).length > 0)).toEqual([]);
+        expect(missing(own, text).filter((ch) => missing(core, ch).length > 0)).toEqual([]);
         // Beyond ASCII every character comes from its own face, so no word mixes two.
-        expect([...new Set(text.replace(/[\x20-\x7e]/g, ''))].filter(unDrawn)).toEqual([]);
-        expect(missing(own, first.replace(/[\x20-\x7e]/g, ''))).toEqual([]);
+        expect(missing(own, text.replace(/[\x20-\x7e]/g, ''))).toEqual([]);
+        const beyond = missing(own, settings.replace(/[\x20-\x7e]/g, ''));
+        const page = beyond.length > 0 ? openFont(settingsOutput(group.name, family)) : undefined;
+        expect(page ? beyond.filter((ch) => missing(page, ch).length > 0) : []).toEqual([]);
+        const unseen = missing(own, records.replace(/[\x20-\x7e]/g, ''));
+        const screen = unseen.length > 0 ? openFont(recordsOutput(group.name, family)) : undefined;
+        expect(screen ? unseen.filter((ch) => missing(screen, ch).length > 0) : []).toEqual([]);
       },
     );
   },
 );
 
 describe.each(FACE_GROUPS.map((group) => [group.name, group] as const))('the %s files', (_name, group) => {
-  const paths = (family: 'mukasi' | 'hiragino') =>
-    [groupOutput(group, family), groupOutput(group, family, true)].filter((path) => existsSync(path));
-
   test.each(['mukasi', 'hiragino'] as const)('of "%s" are subsets within the budget', (family) => {
-    for (const path of paths(family)) {
-      expect(missing(openFont(path), '鬱龍')).toEqual(['鬱', '龍']);
-      expect(statSync(path).size).toBeLessThanOrEqual(group.maxBytes);
-    }
+    const path = groupOutput(group, family);
+    expect(missing(openFont(path), '鬱龍')).toEqual(['鬱', '龍']);
+    expect(statSync(path).size).toBeLessThanOrEqual(group.maxBytes);
   });
 
-  test('are named by the module that registers them, with the characters they hold, the later ones marked', async () => {
+  test('are named by the module that registers them, with the characters they hold', async () => {
     const { FACES } = (await import(`../../src/i18n/faces/${group.name}.ts`)) as {
-      FACES: readonly { family: string; file: string; unicodeRange: string; later?: boolean }[];
+      FACES: readonly { family: string; file: string; unicodeRange: string }[];
     };
-    expect(FACES.map((face) => face.file).sort()).toEqual(
-      [...paths('mukasi'), ...paths('hiragino')].map((path) => path.replace(/^public\//, '')).sort(),
-    );
+    expect(FACES.map((face) => face.family).sort()).toEqual(['hiragino', 'mukasi']);
     for (const face of FACES) {
-      expect(face.file).toBe(
-        groupOutput(group, face.family as 'mukasi', face.later === true).replace(/^public\//, ''),
-      );
+      expect(face.file).toBe(groupOutput(group, face.family as 'mukasi').replace(/^public\//, ''));
       const named = rangePoints(face.unicodeRange).map((cp) => String.fromCodePoint(cp));
       expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
     }
   });
 });
+
+// The settings page's own characters of each language, named by the modules its chunk brings.
+test.each(['ja', ...FACE_GROUPS.map((group) => group.name)])(
+  "the settings page's %s files are named by their module, with the characters they hold",
+  async (name) => {
+    const { FACES } = (await import(`../../src/i18n/faces/${name}-settings.ts`)) as {
+      FACES: readonly { family: 'mukasi' | 'hiragino'; file: string; unicodeRange: string }[];
+    };
+    expect(FACES.map((face) => face.family).sort()).toEqual(['hiragino', 'mukasi']);
+    for (const face of FACES) {
+      expect(face.file).toBe(settingsOutput(name as 'ja', face.family).replace(/^public\//, ''));
+      const named = rangePoints(face.unicodeRange).map((cp) => String.fromCodePoint(cp));
+      expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
+      expect(statSync(`public/${face.file}`).size).toBeLessThanOrEqual(30 * 1024);
+    }
+  },
+);
+
+// The record screens' own characters of each language, named by the modules their chunk brings.
+test.each(['ja', ...FACE_GROUPS.map((group) => group.name)])(
+  "the record screens' %s files are named by their module, with the characters they hold",
+  async (name) => {
+    const { FACES } = (await import(`../../src/i18n/faces/${name}-records.ts`)) as {
+      FACES: readonly { family: 'mukasi' | 'hiragino'; file: string; unicodeRange: string }[];
+    };
+    expect(FACES.map((face) => face.family).sort()).toEqual(['hiragino', 'mukasi']);
+    for (const face of FACES) {
+      expect(face.file).toBe(recordsOutput(name as 'ja', face.family).replace(/^public\//, ''));
+      const named = rangePoints(face.unicodeRange).map((cp) => String.fromCodePoint(cp));
+      expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
+      expect(statSync(`public/${face.file}`).size).toBeLessThanOrEqual(30 * 1024);
+    }
+  },
+);

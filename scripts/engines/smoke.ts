@@ -545,6 +545,99 @@ export async function recordScreen(session: Session, url: string, shoot: Shoot) 
   return { best: drawn.best, note };
 }
 
+/**
+ * The settings page, in an engine without the browser's vibration (neither WebKit nor Firefox has
+ * one): opened from the gear, drawn in its own styles (a sheet the script adds, which the page's
+ * policy lets through), saying the device cannot vibrate; the sound switch flipped there shows on
+ * the title; the language chosen there (Japanese) redraws the page at once in its own faces; its
+ * back control closes it.
+ */
+export async function settingsPage(session: Session, url: string, shoot: Shoot) {
+  await openAsReturningPlayer(session, url);
+  await waitFor(session, 'the level line on the title', text, '[data-testid="level-line"]');
+  await session.tap('[data-page="title"] [data-testid="settings"]');
+  await waitFor(session, 'the settings page taking taps', () => {
+    const page = document.querySelector('[data-page="settings"]');
+    return page !== null && !page.hasAttribute('inert') && !page.classList.contains('entering');
+  });
+  assert.equal(await session.run(() => 'vibrate' in navigator), false);
+  assert.equal(
+    await session.run(text, '[data-testid="vibration-unavailable"]'),
+    'Not available on this device',
+  );
+  // Its own styles: the rows laid out side by side, the switch drawn as a pill.
+  const drawn = await session.run(() => {
+    const row = document.querySelector('[data-testid="settings-sound-row"]');
+    const control = document.querySelector('[data-testid="settings-sound"]');
+    return row && control
+      ? {
+          row: getComputedStyle(row).display,
+          appearance: getComputedStyle(control).appearance,
+          height: control.getBoundingClientRect().height,
+        }
+      : null;
+  });
+  assert.deepEqual(drawn && { row: drawn.row, appearance: drawn.appearance }, {
+    row: 'flex',
+    appearance: 'none',
+  });
+  assert.ok(drawn!.height >= 44, `${session.name}: the switch is ${drawn!.height} px tall`);
+  assert.equal(
+    await session.run(() =>
+      document.querySelector('[data-testid="music-level"]')?.getAttribute('aria-valuetext'),
+    ),
+    '100%',
+  );
+  await session.run(afterTwoFrames);
+  await shoot('settings', await session.screenshot());
+
+  await session.tap('[data-testid="settings-sound-row"]');
+  await waitFor(
+    session,
+    'the sound switched off',
+    () => !(document.querySelector('[data-testid="settings-sound"]') as HTMLInputElement | null)?.checked,
+  );
+  // A list the engine draws itself: chosen as its change event brings it.
+  await session.run(() => {
+    const list = document.querySelector<HTMLSelectElement>('[data-testid="language"]')!;
+    list.value = 'ja';
+    list.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+  await waitFor(
+    session,
+    'the page in Japanese',
+    () => document.querySelector('[data-page="settings"] h1')?.textContent === '設定',
+  );
+  assert.equal(await session.run(() => document.documentElement.lang), 'ja');
+  // The page's own Japanese characters come in faces of their own, fetched with the page.
+  const faces = await waitFor(session, "the settings page's Japanese faces", async () => {
+    await document.fonts.ready;
+    const own = [...document.fonts].filter(
+      (face) => /u\+8a2d\b/i.test(face.unicodeRange) && !/u\+30fc\b/i.test(face.unicodeRange),
+    );
+    return (
+      own.length === 2 && own.every((face) => face.status === 'loaded') && own.map((face) => face.family)
+    );
+  });
+  assert.deepEqual([...faces].sort(), ['hiragino', 'mukasi']);
+  await session.run(afterTwoFrames);
+  await shoot('settings-ja', await session.screenshot());
+
+  await session.tap('[data-testid="settings-back"]');
+  await waitFor(session, 'the title again', () => document.querySelector('[data-page="settings"]') === null);
+  assert.equal(await session.run(text, '[data-page="title"] h1'), 'ひねり札');
+  assert.equal(
+    await session.run(() =>
+      document
+        .querySelector('[data-page="title"] [data-testid="sound-switch"]')
+        ?.getAttribute('aria-pressed'),
+    ),
+    'false',
+  );
+  await expectQuiet(session, 'on the settings page');
+  return { faces };
+}
+
 /** How long the level stays hidden: long enough that a running clock would have ticked twice. */
 const HIDDEN_MS = 2500;
 

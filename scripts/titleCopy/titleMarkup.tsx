@@ -7,16 +7,23 @@ import { FIRST_LOAD_LANGUAGES } from '../../src/i18n/languages';
 import { _TitlePageState, type TitleDeps } from '../../src/title/titleState';
 import { MyAppPage } from '../../src/title/MyAppPage';
 import { TITLE_IMAGES } from '../../src/app/titlePreload';
-import { AdConsent } from '../../src/core/adConsent';
 import { ProgressStorage } from '../../src/core/settings';
 import { MemoryBackend } from '../../src/core/prefsStore';
 import { pictureFiles } from '../../src/ui/images';
 
 /** The copy is only drawn, never set up, so nothing here is ever called. */
 const drawOnly: TitleDeps = {
-  navigator: { openStage() {}, openTitle() {}, openStats() {}, closePage() {}, prepareStage() {} },
+  navigator: {
+    openStage() {},
+    openTitle() {},
+    prepareStage() {},
+    openSettings() {},
+    openStats() {},
+    close() {},
+  },
   sound: {
     createSoundObjects() {},
+    restore() {},
     playBgm() {},
     playEffect() {},
     volumeSwitch: () => 'volume_on_icon',
@@ -31,8 +38,6 @@ const drawOnly: TitleDeps = {
   lifecycle: { subscribe: () => () => {}, hidden: false },
   screenReader: { isOn: async () => false },
   precacheImage() {},
-  // The copy stands for the first drawing, before any consent has arrived: no privacy entry.
-  privacy: new AdConsent(undefined),
 };
 
 /**

@@ -9,6 +9,7 @@ import { fakeServices as fakeServicesOver } from '../testing/services';
 import { MemoryBackend } from '../core/prefsStore';
 import { MyApp } from './MyApp';
 import { createPageStack } from './pages';
+import { loadSettingsPage } from './settingsView';
 import { loadStageView } from './stageView';
 import { nextTask } from '../ui/tasks';
 import { keptImages } from '../ui/images';
@@ -17,9 +18,10 @@ import { STORE_KEYS } from '../platform/storage/storeKeys';
 let restoreLog: () => void;
 let storage: ProgressStorage;
 
-// The stage's view has arrived, as it has by the time a player can tap Start.
+// The stage's view has arrived, as it has by the time a player can tap Start; the settings page's
+// chunk is fetched here too, as the module loader's real time is no part of the fake clock.
 beforeAll(async () => {
-  await loadStageView();
+  await Promise.all([loadStageView(), loadSettingsPage()]);
 });
 
 beforeEach(() => {
@@ -156,4 +158,63 @@ test('the stage a start opens is prepared with its first card dealt, and nothing
   expect(prepared.choiceOrder).toHaveLength(4);
   expect([prepared.cardsLeft, prepared.timeLeft, prepared.readyText]).toEqual([3, 30, '三']);
   expect(prepared.pendingTimers).toBe(0);
+});
+
+test.each([
+  ['ja', ['en-US'], 'ひねり札', 'ja'],
+  ['device', ['ja-JP'], 'ひねり札', 'ja'],
+  ['en', ['ja-JP'], 'Flonder', 'en'],
+])(
+  'the language %s kept on a device set to %j draws the title in it from the first frame',
+  async (chosen, languages, title, lang) => {
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+    const device = new MemoryBackend();
+    device.values.set(STORE_KEYS.languageKey, chosen);
+    storage = memoryStorage(device);
+    const { services } = fakeServices();
+    const view = render(<MyApp services={services} stack={createPageStack(services)} />);
+    const drawn: string[] = [];
+    const watcher = new MutationObserver(() => {
+      const heading = view.container.querySelector('[data-page="title"] h1');
+      if (heading?.textContent) drawn.push(heading.textContent);
+    });
+    watcher.observe(view.container, { childList: true, subtree: true, characterData: true });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    watcher.disconnect();
+    expect(new Set(drawn)).toEqual(new Set([title]));
+    expect(document.documentElement.lang).toBe(lang);
+  },
+);
+
+test("the settings page opens from the title's gear, and the language it chooses redraws the title beneath at once", async () => {
+  vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-US']);
+  const { services } = fakeServices();
+  const stack = createPageStack(services);
+  const view = render(<MyApp services={services} stack={stack} />);
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(100);
+  });
+  act(() => view.getByTestId('settings').click());
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(stack.pages.map((p) => p.kind)).toEqual(['title', 'settings']);
+  // The view follows a task later.
+  await act(() => nextTask());
+  const select = view.getByTestId('language') as HTMLSelectElement;
+  await act(async () => {
+    select.value = 'ja';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(view.container.querySelector('[data-page="title"] h1')!.textContent).toBe('ひねり札');
+  expect(view.container.querySelector('[data-page="settings"] h1')!.textContent).toBe('設定');
+  expect(document.documentElement.lang).toBe('ja');
+  await act(async () => {
+    view.getByTestId('settings-back').click();
+    await vi.advanceTimersByTimeAsync(700);
+  });
+  expect(stack.pages.map((p) => p.kind)).toEqual(['title']);
 });

@@ -7,11 +7,12 @@ import type { VNode } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { removeTitleCopy, titleCopyShows, whenTitleCopyShown } from '../boot/boot';
 import { Data } from '../core/data';
+import { globals } from '../core/globals';
+import { SETTINGS } from '../core/settings';
 import { TIME_LIMIT_ICONS } from '../core/timeLimit';
-import { ActiveLanguage } from '../i18n/activeLanguage';
-import { LanguageFaces } from '../i18n/faces';
-import { loadLaterFaces } from '../i18n/laterTexts';
-import { AppLocalizationsDelegate, Messages } from '../i18n/localizations';
+import type { ActiveLanguage } from '../i18n/activeLanguage';
+import { chosenLanguage } from '../i18n/languageChoice';
+import { Messages } from '../i18n/localizations';
 import { MyAppPage } from '../title/MyAppPage';
 import type { _TitlePageState } from '../title/titleState';
 import { precacheImages } from '../ui/images';
@@ -24,6 +25,7 @@ import { stagePictures } from './stagePictures';
 import { TITLE_IMAGES } from './titlePreload';
 import type { PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
+import { settingsPage } from './settingsView';
 import { loadStageView, stageView } from './stageView';
 import { statsScreen } from './statsView';
 import type { AppServices } from './services';
@@ -57,40 +59,26 @@ function renderPage(entry: GamePage, active: boolean): VNode {
       const GameStage = stageView()!;
       return <GameStage level={entry.level} record={entry.record} active={active} />;
     }
+    case 'settings': {
+      // The same for the settings page.
+      const { SettingsPage } = settingsPage()!;
+      return <SettingsPage record={entry.record} />;
+    }
     case 'stats': {
-      // The record screen, too, is opened only once its view has arrived.
+      // The record screen, too, is opened only once its chunk has arrived.
       const { StatsPage } = statsScreen()!;
       return <StatsPage record={entry.record} active={active} />;
     }
   }
 }
 
-/** The language the game shows, with the document's font set for the faces loaded later. */
-function activeLanguage(): ActiveLanguage {
-  const faces =
-    typeof FontFace === 'undefined' || !document.fonts
-      ? undefined
-      : new LanguageFaces(document.fonts, document.baseURI, (family, source, descriptors) => {
-          return new FontFace(family, source, descriptors);
-        });
-  return new ActiveLanguage(new AppLocalizationsDelegate(faces), navigator);
-}
-
 /**
  * The app root: languages, theme and the game surface around the page stack (`createPageStack`),
- * whose home is a title page. `language` switches the language at run time (`choose`); its title
- * waits for the first one.
+ * whose home is a title page. The language (`services.language`) is the player's, read from the
+ * store, or the device's; the title waits for it, and every page follows a change of it at once.
  */
-export function MyApp({
-  services,
-  stack,
-  language: givenLanguage,
-}: {
-  services: AppServices;
-  stack: PageStack<GameRecords>;
-  language?: ActiveLanguage;
-}) {
-  const [language] = useState(() => givenLanguage ?? activeLanguage());
+export function MyApp({ services, stack }: { services: AppServices; stack: PageStack<GameRecords> }) {
+  const { language } = services;
   const [ready, setReady] = useState(false);
   const [allDecoded, setAllDecoded] = useState(false);
 
@@ -121,25 +109,31 @@ export function MyApp({
     const copy = whenTitleCopyShown();
     const decoded = precacheImages(TITLE_IMAGES);
     const pictures = copy ? Promise.race([decoded, copy]) : decoded;
-    // The stored time limit's picture is decoded too, unless the first drawing on screen shows it
-    // already (then the title's own pictures wait for nothing either: the drawing covers them).
+    // The stored switches' pictures are decoded too, unless the first drawing on screen shows them
+    // already (then the title's own pictures wait for nothing either: the drawing covers them). The
+    // language the player chose is drawn from the first frame.
     const store = new Data()
       .setInitData(services.storage)
       .then(() => {
-        const icon = TIME_LIMIT_ICONS[new Data().getTimeLimit()];
-        return copy && titleCopyShows(icon) ? undefined : precacheImages([icon]);
+        const data = new Data();
+        const chosen = chosenLanguage(globals.prefs.get(SETTINGS.language));
+        const icons = [
+          TIME_LIMIT_ICONS[data.getTimeLimit()],
+          globals.prefs.get(SETTINGS.soundOn) ? 'volume_on_icon' : 'volume_off_icon',
+        ];
+        const missing = icons.filter((icon) => !(copy && titleCopyShows(icon)));
+        return Promise.all([chosen && language.choose(chosen), precacheImages(missing)]);
       })
       .catch(() => {});
     // A language that does not come with the first screen is drawn once its catalogue and faces are in.
-    void Promise.all([pictures, store, language.ready])
+    void Promise.all([pictures, store])
+      .then(() => language.ready)
       // The title is drawn after a break in the task that set the app up, where the browser offers
       // one that resumes ahead of other waiting work.
       .then(yieldToBrowser)
       .then(show)
       .then(afterFirstFrame)
       .then(() => precacheImages(laterImages(language)))
-      // The faces of the record screen's words come in too, where the language needs files of its own.
-      .then(() => loadLaterFaces(document.fonts, language.localizations?.messages ?? Messages.en))
       .then(() => {
         if (live) setAllDecoded(true);
       });

@@ -111,7 +111,7 @@ describe('the page stack', () => {
     expect(history.exitApp).toHaveBeenCalledTimes(1);
   });
 
-  test('the record screen opens over any page, and its own way back goes back once, as Back does', () => {
+  test('the record screen opens over any page, and its own way back closes it once', () => {
     const { stack, history, labels } = fakePageStack();
     stack.top.record.navigator.openStats();
     expect(labels()).toEqual(['title home', 'stats']);
@@ -120,22 +120,13 @@ describe('the page stack', () => {
     stack.top.record.navigator.openStats();
     expect(labels()).toEqual(['title home', 'stats', 'stage 2', 'stats']);
     const top = stack.top.record;
-    // A double tap on its way back asks the platform once; the page takes nothing meanwhile.
-    top.navigator.closePage();
-    top.navigator.closePage();
-    expect(history.back).toHaveBeenCalledTimes(1);
-    expect(top.takesInput).toBe(false);
-    // The platform's back action comes back and pops it.
-    stack.back();
+    top.navigator.close();
+    top.navigator.close();
+    expect(history.goBack).toHaveBeenCalledTimes(1);
     expect(labels()).toEqual(['title home', 'stats', 'stage 2']);
-    // A covered page cannot close the page on top, and the first page never closes itself.
-    stats.navigator.closePage();
-    expect(history.back).toHaveBeenCalledTimes(1);
-    stack.back();
-    stack.back();
-    stack.top.record.navigator.closePage();
-    expect(history.back).toHaveBeenCalledTimes(1);
-    expect(labels()).toEqual(['title home']);
+    // A covered page cannot close the page on top.
+    stats.navigator.close();
+    expect(labels()).toEqual(['title home', 'stats', 'stage 2']);
   });
 
   test('the list handed out cannot change the stack', () => {
@@ -415,5 +406,69 @@ describe('the page stack', () => {
       stack.back();
       expect([home!.reveals, beneath!.reveals]).toEqual([1, 1]);
     });
+  });
+});
+
+describe('a page that closes itself (the settings page)', () => {
+  test("opens on top through its opener's navigator and closes by its own control as Back does", () => {
+    const { stack, history, labels } = fakePageStack();
+    const home = stack.top.record;
+    home.navigator.openSettings();
+    expect(labels()).toEqual(['title home', 'settings']);
+    expect(stack.top.kind).toBe('settings');
+    const settings = stack.top.record;
+    settings.navigator.close();
+    expect(history.goBack).toHaveBeenCalledTimes(1);
+    expect(labels()).toEqual(['title home']);
+    expect([settings.disposed, home.takesInput, home.reveals]).toEqual([true, true, 1]);
+  });
+
+  test('a second tap before the platform has gone back goes back no further', () => {
+    const goBack = vi.fn();
+    const { stack, labels } = fakePageStack({}, { pushed: vi.fn(), exitApp: vi.fn(), goBack });
+    stack.top.record.navigator.openSettings();
+    const settings = stack.top.record;
+    settings.navigator.close();
+    settings.navigator.close();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(settings.takesInput).toBe(false);
+    stack.back();
+    expect(labels()).toEqual(['title home']);
+  });
+
+  test('a page that is not on top, and the first page, close nothing', () => {
+    const { stack, history, labels } = fakePageStack();
+    const home = stack.top.record;
+    home.navigator.close();
+    stack.openStage(3);
+    home.navigator.close();
+    expect(history.goBack).not.toHaveBeenCalled();
+    expect(labels()).toEqual(['title home', 'stage 3']);
+  });
+
+  test('a settings page whose chunk is still on its way opens when it arrives; a lost fetch gives the title back', async () => {
+    let arrive: () => void = () => {};
+    let lose: () => void = () => {};
+    let fetches = 0;
+    const { stack, labels } = fakePageStack({
+      whenReady: (kind) =>
+        kind === 'settings' && fetches++ < 2
+          ? new Promise<void>(
+              (resolve, reject) => ((arrive = resolve), (lose = () => reject(new Error('offline')))),
+            )
+          : undefined,
+    });
+    const home = stack.top.record;
+    home.navigator.openSettings();
+    expect(home.takesInput).toBe(false);
+    lose();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect([labels(), home.takesInput]).toEqual([['title home'], true]);
+    home.navigator.openSettings();
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(labels()).toEqual(['title home', 'settings']);
   });
 });

@@ -43,8 +43,8 @@ export interface PageHistory {
   pushed(): void;
   /** The back action found only the first page: leave the app where the platform allows it. */
   exitApp(): void;
-  /** A page's own close control: the platform goes back once, which comes back as a back action. */
-  back(): void;
+  /** A page's own control asks to go back: the platform's back action follows, as if pressed. */
+  goBack(): void;
 }
 
 /** The stack of full-screen pages: it owns their records, opens pages on top and pops one on Back. */
@@ -150,19 +150,20 @@ export class PageStack<R extends PageRecords = PageRecords> {
     return this.factory.whenReady(kind);
   }
 
+  /** Opens a page for the page `id`, if that page is on top. */
+  openFrom(id: number, open: (stack: this) => void): void {
+    if (this.isTop(id)) open(this);
+  }
+
   /**
-   * The page `id` closes itself, as Back would: through the platform's back action, so that a
-   * browser's history stays one entry per page. From that tap on it takes no input.
+   * The page `id` closes itself through its own control, while it is on top above the first page:
+   * it takes no input from that tap on, and the platform's back action pops it, so a second tap
+   * before the pop goes back no further.
    */
   closeFrom(id: number): void {
     if (!this.isTop(id) || this.entries.length < 2 || !this.top.record.takesInput) return;
     this.top.record.closeInput();
-    this.history.back();
-  }
-
-  /** Opens a page for the page `id`, if that page is on top. */
-  openFrom(id: number, open: (stack: this) => void): void {
-    if (this.isTop(id)) open(this);
+    this.history.goBack();
   }
 
   /**
@@ -244,16 +245,20 @@ class PageOpener<R extends PageRecords> implements PageNavigator {
     this.request('title', (stack) => stack.openPage('title', { title }));
   }
 
+  openSettings(): void {
+    this.request('settings', (stack) => stack.openPage('settings', {}));
+  }
+
   openStats(): void {
     this.request('stats', (stack) => stack.openPage('stats', {}));
   }
 
-  closePage(): void {
-    this.stack.closeFrom(this.id);
-  }
-
   prepareStage(level: number): void {
     this.stack.prepareFrom(this.id, level);
+  }
+
+  close(): void {
+    this.stack.closeFrom(this.id);
   }
 
   /**

@@ -1,14 +1,19 @@
 // How the page stack builds the pages' records from the platform services.
 import { _GameStage } from '../game/game';
+import type { SettingsState } from '../settings/settingsState';
 import type { _StatsPageState } from '../stats/statsState';
 import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack, type PageEntry } from './pageStack';
 import { picturesAround, stagePictures } from './stagePictures';
+import { loadSettingsPage, settingsPage } from './settingsView';
 import { loadStageView, stageView } from './stageView';
 import { loadStatsScreen, statsScreen } from './statsView';
 import type { AppServices } from './services';
-import type { PageKind, PageNavigator } from '../core/navigator';
+import type { PageNavigator } from '../core/navigator';
+import { deviceLocale } from '../i18n/locale';
+import type { Language } from '../i18n/languages';
+import { loadRecordFaces, recordFacesIn } from './recordFaces';
 import type { ShareService } from '../core/shareFlow';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
@@ -18,6 +23,7 @@ const HOME_TITLE = 'home';
 export type GameRecords = {
   readonly title: _TitlePageState;
   readonly stage: _GameStage;
+  readonly settings: SettingsState;
   readonly stats: _StatsPageState;
 };
 
@@ -35,10 +41,17 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
       connectivity: services.connectivity,
       lifecycle: services.lifecycle,
       sound: services.sound,
+      haptics: services.vibration,
       share,
     });
-  // A stage's own pictures are decoded already; the next level's may bring a new animal.
-  const precacheNext = (level: number) => void precacheImages(picturesAround(level));
+  // A stage's own pictures are decoded already; the next level's may bring a new animal; its touch
+  // feedback is fetched with it, in time for its first answer.
+  const readyStage = (level: number) => {
+    void precacheImages(picturesAround(level));
+    void services.vibration.load();
+    // Its result may say "New best", and its ending shares: their words' faces come meanwhile.
+    loadRecordFaces(services.faces, shownLanguage(services)).catch(() => {});
+  };
   return new PageStack<GameRecords>(
     {
       create: {
@@ -52,29 +65,53 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
             lifecycle: services.lifecycle,
             screenReader: services.screenReader,
             precacheImage: (stem) => void precacheImage(stem),
-            privacy: services.consent,
           });
           record.initState();
           return record;
         },
         stage({ level }, navigator) {
           const record = stageRecord(level, navigator);
-          precacheNext(level);
+          readyStage(level);
           record.initState();
           return record;
         },
+        // Opened only once its chunk has arrived (whenReady).
+        settings: (_args, navigator) => settingsPage()!.openSettingsRecord(services, navigator),
         stats(_args, navigator) {
-          // Opened only once its chunk has arrived (whenReady).
           const record = new (statsScreen()!._StatsPageState)({ navigator, share });
           record.initState();
           return record;
         },
       },
-      whenReady: (kind) => whenReady(kind, services),
+      // The stage's view, the settings page and the record screen travel in chunks of their own (see
+      // stageView.ts, settingsView.ts, statsView.ts); the settings page also waits for the touch
+      // feedback, whose presence it shows, and the record screen for the share sheet it offers from
+      // its first tap and for its words' faces.
+      whenReady(kind) {
+        if (kind === 'stage') return stageView() ? undefined : loadStageView();
+        if (kind === 'settings')
+          return settingsPage() && services.vibration.loaded
+            ? undefined
+            : Promise.all([
+                loadSettingsPage().then((chunk) => chunk.whenDrawable(services)),
+                services.vibration.load(),
+              ]);
+        if (kind === 'stats') {
+          const language = shownLanguage(services);
+          return statsScreen() && services.sharing.current && recordFacesIn(language)
+            ? undefined
+            : Promise.all([
+                loadStatsScreen(),
+                services.sharing.load(),
+                loadRecordFaces(services.faces, language),
+              ]);
+        }
+        return undefined;
+      },
       prepareStage(level, navigator) {
         const record = stageRecord(level, navigator);
         record.prepare();
-        precacheNext(level);
+        readyStage(level);
         return record;
       },
       startStage: (record) => record.initState(),
@@ -85,14 +122,7 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
   );
 }
 
-/**
- * While a page of `kind` cannot be drawn yet: the stage's and the record screen's views travel in
- * chunks of their own (stageView.ts, statsView.ts), and the record screen shares from its first tap,
- * so its share sheet comes with it.
- */
-function whenReady(kind: PageKind, services: AppServices): Promise<unknown> | undefined {
-  if (kind === 'stage') return stageView() ? undefined : loadStageView();
-  if (kind === 'stats' && (!statsScreen() || !services.sharing.current))
-    return Promise.all([loadStatsScreen(), services.sharing.load()]);
-  return undefined;
+/** The language every page shows now. */
+function shownLanguage(services: AppServices): Language {
+  return services.language.localizations?.messages.language ?? deviceLocale();
 }

@@ -2,9 +2,9 @@
 // first drawing.
 
 /**
- * What the title draws: decoded before the first drawing, so the title appears whole. The sound is
- * on at every launch, so the switch's other picture waits with the rest; the time limit is at its
- * default for most players, and another stored setting's picture is decoded once the store is open.
+ * What the title draws: decoded before the first drawing, so the title appears whole. The switches
+ * stand at their defaults for most players; another stored setting's picture (the sound switch kept
+ * off, a longer time limit) is decoded once the store is open.
  */
 export const TITLE_IMAGES = [
   'karuta',
@@ -14,5 +14,6 @@ export const TITLE_IMAGES = [
   'help',
   'volume_on_icon',
   'time_limit_icon',
+  'settings_icon',
   'records_icon',
 ] as const;

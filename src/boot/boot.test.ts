@@ -109,6 +109,49 @@ describe('the title copy', () => {
     expect(others.map((other) => titleCopyShows(other))).toEqual([false, false]);
   });
 
+  /** A window whose page storage holds `entries`, under the store's web names. */
+  function storing(entries: Record<string, string>, screen: FakeScreen = {}) {
+    const win = fakeWindow(screen);
+    const values = new Map(Object.entries(entries).map(([key, value]) => [`${WEB_KEY_PREFIX}${key}`, value]));
+    Object.assign(win, { localStorage: { getItem: (key: string) => values.get(key) ?? null } });
+    return win;
+  }
+
+  test.each([
+    [{}, 'volume_on_icon'],
+    [{ volumeOnKey: 'true' }, 'volume_on_icon'],
+    [{ volumeOnKey: 'false' }, 'volume_off_icon'],
+    [{ volumeOnKey: 'off' }, 'volume_on_icon'],
+  ])('with %j stored the sound switch shows %s', (entries, stem) => {
+    const copy = showTitleCopy(document, storing(entries))!;
+    const icon = copy.root.querySelector<HTMLImageElement>('img[data-icon^="volume_"]')!;
+    expect([icon.dataset.icon, icon.getAttribute('src')]).toEqual([stem, `images/${stem}.png`]);
+    expect(titleCopyShows(stem)).toBe(true);
+  });
+
+  test.each([
+    ['ja', ['en-US'], 'ja'],
+    ['en', ['ja-JP'], 'en'],
+    ['device', ['ja-JP'], 'ja'],
+    // A tag this build does not speak is the device's language, as the app reads it.
+    ['it', ['ja-JP'], 'ja'],
+  ])(
+    'with the language %s chosen on a device set to %j the copy is the %s title',
+    (chosen, languages, locale) => {
+      const copy = showTitleCopy(
+        document,
+        storing({ languageKey: chosen }, { languages, language: languages[0] }),
+      )!;
+      expect(copy.root.querySelector('h1')!.textContent).toBe(Messages.of(locale).appTitle);
+      expect(document.documentElement.lang).toBe(locale);
+    },
+  );
+
+  test('a language chosen whose catalogue comes later has no copy: the app draws its title in it', () => {
+    expect(showTitleCopy(document, storing({ languageKey: 'ko' }))).toBeNull();
+    expect(document.querySelector('#boot')).toBeNull();
+  });
+
   test('a storage the browser refuses leaves the switch at its default', () => {
     const win = fakeWindow();
     Object.defineProperty(win, 'localStorage', {

@@ -1,10 +1,13 @@
 // The page's first drawing, before the game's script has run: the built page carries the title as
-// markup, one copy per language; this picks the device's language, lays the copy out on the surface
-// the app will use, and shows it once its pictures and faces are ready, so that it appears whole.
-// The copy takes no taps; the app draws its own title over the same pixels and removes it.
+// markup, one copy per language; this picks the player's language (their choice, or the device's),
+// lays the copy out on the surface the app will use, and shows it once its pictures and faces are
+// ready, so that it appears whole. The copy takes no taps; the app draws its own title over the
+// same pixels and removes it.
+import { chosenLanguage } from '../i18n/languageChoice';
 import { deviceLocale } from '../i18n/locale';
 import { tabletShape, unitFor } from '../core/layout';
-import { readSetting } from '../core/settingKinds';
+import { LANGUAGE_SETTING, SOUND_ON_SETTING } from '../core/playerSettings';
+import { readSetting, type Setting } from '../core/settingKinds';
 import { DEFAULT_TIME_LIMIT, TIME_LIMIT_ICONS, TIME_LIMIT_SETTING } from '../core/timeLimit';
 import { WEB_KEY_PREFIX } from '../platform/storage/storeKeys';
 import { surfaceSize } from '../ui/surface';
@@ -35,37 +38,44 @@ function loaded(img: HTMLImageElement): Promise<void> {
 }
 
 /**
- * The time limit the player chose, where the page can read it before the game's script runs: in a
+ * A setting the player chose, where the page can read it before the game's script runs: in a
  * browser the store is the page's own storage. The Android and iOS stores are not, so there the
- * copy shows the default and the app's title, drawn over it, shows the stored setting.
+ * copy shows the defaults and the app's title, drawn over it, shows the stored settings.
  */
-function storedTimeLimitIcon(win: Window): string {
+function storedSetting<T>(win: Window, setting: Setting<T>): T {
   let text: string | null = null;
   try {
-    text = win.localStorage.getItem(WEB_KEY_PREFIX + TIME_LIMIT_SETTING.key);
+    text = win.localStorage.getItem(WEB_KEY_PREFIX + setting.key);
   } catch {
     // A storage the browser refuses holds nothing the game wrote.
   }
-  return TIME_LIMIT_ICONS[readSetting(TIME_LIMIT_SETTING, text)];
+  return readSetting(setting, text);
 }
 
-/** The copy is written with every setting at its default: it shows the stored ones instead. */
-function showStoredSettings(root: HTMLElement, win: Window): void {
-  const shown = TIME_LIMIT_ICONS[DEFAULT_TIME_LIMIT];
-  const stored = storedTimeLimitIcon(win);
+/** Draws the picture `stored` where the copy draws `shown`: the pictures of a switch come in the same sizes. */
+function swapPicture(root: HTMLElement, shown: string, stored: string): void {
   if (stored === shown) return;
   const icon = root.querySelector<HTMLImageElement>(`img[data-icon="${shown}"]`);
   if (!icon) return;
-  // The three pictures come in the same sizes: only the stem in the file names differs.
   const swap = (value: string) => value.split(shown).join(stored);
   icon.setAttribute('srcset', swap(icon.getAttribute('srcset') ?? ''));
   icon.setAttribute('src', swap(icon.getAttribute('src') ?? ''));
   icon.dataset.icon = stored;
 }
 
-/** Shows the copy of the device's language; null where the page carries none. */
+/** The copy is written with every setting at its default: it shows the stored switches instead. */
+function showStoredSettings(root: HTMLElement, win: Window): void {
+  swapPicture(
+    root,
+    TIME_LIMIT_ICONS[DEFAULT_TIME_LIMIT],
+    TIME_LIMIT_ICONS[storedSetting(win, TIME_LIMIT_SETTING)],
+  );
+  if (!storedSetting(win, SOUND_ON_SETTING)) swapPicture(root, 'volume_on_icon', 'volume_off_icon');
+}
+
+/** Shows the copy of the player's language; null where the page carries none. */
 export function showTitleCopy(doc: Document = document, win: Window = window): TitleCopy | null {
-  const locale = deviceLocale(win.navigator);
+  const locale = deviceLocale(win.navigator, chosenLanguage(storedSetting(win, LANGUAGE_SETTING)));
   const template = doc.getElementById(`boot-${locale}`) as HTMLTemplateElement | null;
   if (!template?.content) return null;
   const size = surfaceSize(win.innerWidth, win.innerHeight);

@@ -1,7 +1,7 @@
 // Data: the player's progress on the device as the game's rules name it (the level to play, the
 // explanation seen, the ad alternation) and the time limit they chose. Each is one setting of
-// settings.ts, read as a plain value once the store is open; the player's record is read by
-// stats/statsStore.ts, which only the screens that show or change it carry.
+// settings.ts, read as a plain value once the store is open; the other settings a player changes are
+// read there directly (`globals.prefs.get(SETTINGS.soundOn)`).
 import { globals, LAST_LEVEL } from './globals';
 import { SETTINGS, type ProgressStorage } from './settings';
 import type { TimeLimit } from './timeLimit';

@@ -10,11 +10,13 @@ export interface PageArgs {
     /** The level index, 0..29. */
     readonly level: number;
   };
+  /** The settings page: the same page whichever page opens it. */
+  settings: Readonly<Record<string, never>>;
   /** The record screen ("Records"): opened with nothing, it reads the record as it opens. */
-  stats: Record<string, never>;
+  stats: Readonly<Record<string, never>>;
 }
 
-/** The kinds of page: the title, the stage and the record screen. */
+/** The kinds of page: the title, the stage, the settings and the record screen. */
 export type PageKind = keyof PageArgs;
 
 /** `title` of the pages opened on the way back from a stage. */
@@ -27,11 +29,13 @@ export interface PageNavigator {
   openTitle(title: string): void;
   /** Opens the record screen on top. */
   openStats(): void;
-  /** Closes this page, as the platform's back action does, while it is on top. */
-  closePage(): void;
   /**
    * Prepares a stage for `level` before the tap that may open it, so that the opening only reveals
    * it. It is dropped by any other change of the stack and by a later call for another level.
    */
   prepareStage(level: number): void;
+  /** Opens the settings page on top. */
+  openSettings(): void;
+  /** Closes this page as the platform's back action does (a page's own "back" control). */
+  close(): void;
 }

@@ -1,5 +1,5 @@
-// The kinds of value the game keeps on the device (whole numbers, flags, choices, small JSON
-// records) and how each reads its stored text: text that does not read (damaged, written by another
+// The kinds of value the game keeps on the device (whole numbers, flags, choices, short texts, small
+// JSON records) and how each reads its stored text: text that does not read (damaged, written by another
 // build) reads as none, and the setting then as its default. It imports nothing, so the page's first
 // drawing can read a setting with it before the game's script has arrived.
 
@@ -70,6 +70,26 @@ export function choiceSetting<C extends string>(
 }
 
 /**
+ * A short text kept as it is (a language's tag): text that `accepts` refuses reads as none. What a
+ * text means is its reader's business, so a value a later build wrote is kept, not overwritten.
+ */
+export function textSetting(
+  key: string,
+  fallback: string,
+  accepts: (text: string) => boolean,
+): Setting<string> {
+  return {
+    key,
+    fallback,
+    decode(text) {
+      const trimmed = text.trim();
+      return accepts(trimmed) ? trimmed : undefined;
+    },
+    encode: (value) => value,
+  };
+}
+
+/**
  * A small record kept as JSON; text that does not parse, or parses to what `accepts` refuses, reads
  * as none. Every read of a missing record answers the one `fallback`: a record is replaced, never
  * changed in place.
@@ -92,14 +112,6 @@ export function recordSetting<T>(
     },
     encode: (value) => JSON.stringify(value),
   };
-}
-
-/**
- * A text kept as it is, which its own module reads (the player's record, read only by the screens
- * that show or change it): the store holds it from its opening, the first load carries no reader.
- */
-export function textSetting(key: string): Setting<string> {
-  return { key, fallback: '', decode: (text) => text, encode: (value) => value };
 }
 
 /** What `text`, found under the setting's key (or nothing found there), reads as. */

@@ -7,10 +7,9 @@ import {
   integerSetting,
   readSetting,
   recordSetting,
-  textSetting,
   type Setting,
 } from './settingKinds';
-import { ProgressStorage, Settings } from './settings';
+import { ProgressStorage, SETTINGS, Settings } from './settings';
 import { freshGlobals } from '../testing/globals';
 
 beforeEach(() => freshGlobals());
@@ -34,7 +33,6 @@ const BEST_TIMES = recordSetting<readonly BestTime[]>('bestTimesKey', [], isBest
 const SPEED = choiceSetting('speedKey', { slow: 4, fast: 7 }, 'slow');
 const VOLUME = integerSetting('volumeKey', 80, 0, 100);
 const VIBRATION = flagSetting('vibrationKey', true);
-const NOTE = textSetting('noteKey');
 
 describe('how each kind reads its stored text', () => {
   test.each<[string, Setting<unknown>, string | null, unknown]>([
@@ -57,8 +55,6 @@ describe('how each kind reads its stored text', () => {
     ['JSON of another shape, as the default', BEST_TIMES, '{"level":3}', []],
     ['JSON null, as the default', BEST_TIMES, 'null', []],
     ['a record with a damaged entry, as the default', BEST_TIMES, '[null]', []],
-    ['a text, as it is', NOTE, ' {"v":1} ', ' {"v":1} '],
-    ['no text stored, as the empty one', NOTE, null, ''],
   ])('%s', (_name, setting, text, expected) => {
     expect(readSetting(setting, text)).toEqual(expected);
   });
@@ -68,7 +64,6 @@ describe('how each kind reads its stored text', () => {
     [VIBRATION, false, 'false'],
     [SPEED, 'fast', '7'],
     [BEST_TIMES, [{ level: 3, ms: 8100 }], '[{"level":3,"ms":8100}]'],
-    [NOTE, 'line one\nline two', 'line one\nline two'],
   ])('%#: each kind writes what it reads back', (setting, value, text) => {
     expect(setting.encode(value)).toBe(text);
     expect(readSetting(setting, text)).toEqual(value);
@@ -144,12 +139,77 @@ describe('opening the device store', () => {
     expect(third).toBe(first);
     expect(globals.prefs).toBe(first);
     expect(reads.sort()).toEqual([
+      'effectsVolumeKey',
       'instKey',
+      'languageKey',
       'levelStatsKey',
       'levelStatusKey',
+      'musicVolumeKey',
       'showedExplainKey',
       'timeLimitKey',
       'totalsKey',
+      'vibrationKey',
+      'volumeOnKey',
     ]);
+  });
+});
+
+describe("the player's settings as the device keeps them", () => {
+  // Each setting, the text its key holds (null: nothing, a store written before the setting), and
+  // what it reads as.
+  test.each<[keyof typeof SETTINGS, string | null, unknown]>([
+    ['soundOn', null, true],
+    ['soundOn', 'false', false],
+    ['soundOn', 'true', true],
+    ['soundOn', '0', true],
+    ['musicLevel', null, 100],
+    ['musicLevel', '35', 35],
+    ['musicLevel', '0', 0],
+    ['musicLevel', '250', 100],
+    ['musicLevel', '-4', 0],
+    ['musicLevel', '60%', 100],
+    ['effectsLevel', null, 100],
+    ['effectsLevel', '72', 72],
+    ['effectsLevel', 'loud', 100],
+    ['vibration', null, true],
+    ['vibration', 'false', false],
+    ['vibration', 'FALSE', true],
+    ['language', null, 'device'],
+    ['language', 'ja', 'ja'],
+    ['language', ' zh-Hant\n', 'zh-Hant'],
+    ['language', 'device', 'device'],
+    // A tag of a language this build lacks is kept as it is; the catalogue reads it as the device's.
+    ['language', 'it', 'it'],
+    ['language', '["ja"]', 'device'],
+    ['language', '', 'device'],
+  ])('%s holding %j reads as %j', (name, text, value) => {
+    expect(readSetting(SETTINGS[name] as Setting<unknown>, text)).toEqual(value);
+  });
+
+  test('each is under its own key, none among the three of the first start', () => {
+    const keys = [
+      SETTINGS.soundOn,
+      SETTINGS.musicLevel,
+      SETTINGS.effectsLevel,
+      SETTINGS.vibration,
+      SETTINGS.language,
+    ].map((setting) => setting.key);
+    expect(keys).toEqual([
+      'volumeOnKey',
+      'musicVolumeKey',
+      'effectsVolumeKey',
+      'vibrationKey',
+      'languageKey',
+    ]);
+    expect(new Set(Object.values(SETTINGS).map((setting) => setting.key)).size).toBe(
+      Object.keys(SETTINGS).length,
+    );
+  });
+
+  test('a first start writes none of them: a later build reads the defaults until the player chooses', async () => {
+    const backend = new MemoryBackend();
+    await new ProgressStorage(backend).open();
+    await Promise.resolve();
+    expect([...backend.values.keys()].sort()).toEqual(['instKey', 'levelStatusKey', 'showedExplainKey']);
   });
 });

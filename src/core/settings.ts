@@ -7,6 +7,13 @@ import { globals, LAST_LEVEL } from './globals';
 import { PrefsStore } from './prefsStore';
 import { flagSetting, integerSetting, readSetting, textSetting, type Setting } from './settingKinds';
 import { TIME_LIMIT_SETTING } from './timeLimit';
+import {
+  EFFECTS_LEVEL_SETTING,
+  LANGUAGE_SETTING,
+  MUSIC_LEVEL_SETTING,
+  SOUND_ON_SETTING,
+  VIBRATION_SETTING,
+} from './playerSettings';
 
 /**
  * Everything the game keeps on the device. A new setting is one entry here; its key goes into
@@ -21,10 +28,23 @@ export const SETTINGS = {
   inst: flagSetting(STORE_KEYS.instKey, false),
   /** The time limit the player chose on the title. */
   timeLimit: TIME_LIMIT_SETTING,
-  /** The player's record, level by level: plays, clears and the best clear (read by stats/statsStore.ts). */
-  levelStats: textSetting(STORE_KEYS.levelStatsKey),
+  /** The title's sound switch, kept across launches. */
+  soundOn: SOUND_ON_SETTING,
+  /** The music's level, 0..100 per cent of its usual volume. */
+  musicLevel: MUSIC_LEVEL_SETTING,
+  /** The effects' level, 0..100 per cent of their usual volume. */
+  effectsLevel: EFFECTS_LEVEL_SETTING,
+  /** Touch feedback, where the device can give it. */
+  vibration: VIBRATION_SETTING,
+  /** The player's language, or the device's. */
+  language: LANGUAGE_SETTING,
+  /**
+   * The player's record, level by level: plays, clears and the best clear. Kept as its text, which
+   * stats/statsStore.ts reads, so the first load carries no reader of it.
+   */
+  levelStats: textSetting(STORE_KEYS.levelStatsKey, '', () => true),
   /** The player's record over all levels: cards answered, time played, clears in a row. */
-  totals: textSetting(STORE_KEYS.totalsKey),
+  totals: textSetting(STORE_KEYS.totalsKey, '', () => true),
 } as const;
 
 /** The keys the store reads as it opens: every setting's. */

@@ -279,7 +279,7 @@ describe('the music and the switch at the edges', () => {
 
   test('an audio cache that can neither wake its output nor report files coming back still plays', async () => {
     const players: string[] = [];
-    const player = { playing: true, pause() {}, resume() {} };
+    const player = { playing: true, pause() {}, resume() {}, setVolume() {} };
     const plain: AudioCache = {
       play: (name) => (players.push(name), Promise.resolve(player)),
       loop: (name) => (players.push(name), Promise.resolve(player)),
@@ -290,5 +290,80 @@ describe('the music and the switch at the edges', () => {
     sound.didChangeAppLifecycleState('resumed');
     await sound.playEffect('correct');
     expect(players).toEqual([BGM, 'audio/correct.mp3']);
+  });
+});
+
+describe("the player's mix: the switch, then each sound at its usual volume times its level", () => {
+  // Switch on or off, the music's and the effects' levels, and what an effect and the music start at.
+  test.each<[boolean, number, number, string[]]>([
+    [true, 100, 100, [`loop ${BGM} 0.6`, 'play audio/correct.mp3 1']],
+    [true, 50, 100, [`loop ${BGM} 0.3`, 'play audio/correct.mp3 1']],
+    [true, 100, 40, [`loop ${BGM} 0.6`, 'play audio/correct.mp3 0.4']],
+    [true, 0, 0, [`loop ${BGM} 0`]],
+    [false, 100, 100, []],
+    [false, 30, 70, []],
+  ])('switch on %s, music at %i %%, effects at %i %%: %j', async (on, musicLevel, effectsLevel, events) => {
+    sound.restore({ volumeOn: on, musicLevel, effectsLevel });
+    await sound.playBgm();
+    await sound.playEffect('correct');
+    expect(cache.events).toEqual(events);
+  });
+
+  // What is sounding when the music's slider moves to 25 %, and what the player then hears.
+  test.each<[string, Step[], string[], boolean]>([
+    ['the music playing', [], [`volume ${BGM} 0.15`], true],
+    ['the music paused by the switch', ['switch'], [`pause ${BGM}`, `volume ${BGM} 0.15`], false],
+    ['the music paused in the background', ['background'], [`pause ${BGM}`, `volume ${BGM} 0.15`], false],
+  ])(
+    'with %s, a move reaches the music at once and starts nothing',
+    async (_what, steps, events, playing) => {
+      await sound.playBgm();
+      for (const step of steps) await act[step]();
+      sound.setMusicLevel(25);
+      expect(cache.events.slice(1)).toEqual(events);
+      expect(music()).toBe(playing);
+      expect(cache.players.filter((p) => p.looping).map((p) => p.volume)).toEqual([0.15]);
+    },
+  );
+
+  test('a move while the music is still on its way (before the first tap) holds once it starts', async () => {
+    cache.holding = true;
+    const started = sound.playBgm();
+    sound.setMusicLevel(80);
+    cache.release();
+    await started;
+    expect(cache.events).toEqual([`loop ${BGM} 0.6`, `volume ${BGM} 0.48`]);
+  });
+
+  test("the effects' level reaches the next effect, not one already sounding; the sample plays at it", async () => {
+    await sound.playEffect('clear');
+    sound.setEffectsLevel(20);
+    sound.playSample();
+    await Promise.resolve();
+    expect(cache.events).toEqual(['play audio/clear.mp3 1', 'play audio/correct.mp3 0.2']);
+    sound.volumeSwitch();
+    sound.playSample();
+    await Promise.resolve();
+    expect(cache.effects).toEqual(['audio/clear.mp3', 'audio/correct.mp3']);
+  });
+
+  test('a switch kept off from the last launch: no music at launch, the music at the first turn to on', async () => {
+    sound.restore({ volumeOn: false, musicLevel: 100, effectsLevel: 100 });
+    await sound.playBgm();
+    await sound.playEffect('taiko_1');
+    expect(cache.events).toEqual([]);
+    expect(sound.volumeIcon()).toBe('volume_off_icon');
+    sound.volumeSwitch();
+    await Promise.resolve();
+    expect(music()).toBe(true);
+    expect(cache.events).toEqual([`loop ${BGM} 0.6`]);
+  });
+
+  test('the title pages hear a switch restored off, as they hear a tap', () => {
+    const heard: string[] = [];
+    sound.watchSwitch((icon) => heard.push(icon));
+    sound.restore({ volumeOn: true, musicLevel: 100, effectsLevel: 100 });
+    sound.restore({ volumeOn: false, musicLevel: 100, effectsLevel: 100 });
+    expect(heard).toEqual(['volume_off_icon']);
   });
 });

@@ -1,14 +1,36 @@
-// The sound service: the looping music, the one-shot effects and the sound switch, over the shared
-// effect front and music player of globals. One is built by the composition root and handed to the
-// pages that play sound.
+// The sound service: the looping music, the one-shot effects, the sound switch and the player's mix
+// of the two, over the shared effect front and music player of globals. One is built by the
+// composition root and handed to the pages that play sound. howler.js has one volume for everything,
+// so the mix is the game's own: each sound starts at its usual volume times its level.
 import { globals } from './globals';
 import { log } from './log';
+import { FULL_LEVEL } from './playerSettings';
 import { Listeners } from '../lib/listeners';
 import { IdlePlayer, SkippedStart, type AudioCache } from '../platform/audio/audio';
 import type { AppLifecycleState } from '../platform/shell/lifecycle';
 
 const BGM = 'audio/tobiku_bgm.mp3';
+/** The music's volume at the full level. */
 const BGM_VOLUME = 0.6;
+/** The effects' volume at the full level. */
+const EFFECT_VOLUME = 1.0;
+
+/** The music's volume at `level` per cent. */
+export function musicVolume(level: number): number {
+  return (BGM_VOLUME * level) / FULL_LEVEL;
+}
+
+/** An effect's volume at `level` per cent. */
+export function effectVolume(level: number): number {
+  return (EFFECT_VOLUME * level) / FULL_LEVEL;
+}
+
+/** The player's sound settings as the device keeps them, taken before the music starts. */
+export interface StoredSound {
+  volumeOn: boolean;
+  musicLevel: number;
+  effectsLevel: number;
+}
 
 /** Every one-shot effect the pages play. */
 export const EFFECT_STEMS = ['taiko_0', 'taiko_1', 'correct', 'incorrect', 'clear'] as const;
@@ -21,8 +43,15 @@ export function effectName(stem: string): string {
 /** The effect of a tap on the title's start area. */
 export const START_EFFECT = 'taiko_1';
 
-/** The music, the effects and the sound switch of the whole run. */
+/** What the effects' slider plays when it is let go, so that the player hears the level chosen. */
+export const SAMPLE_EFFECT = 'correct';
+
+/** The music, the effects, the sound switch and the mix of the whole run. */
 export class SoundService {
+  /** The music's level, 0..100 per cent of its usual volume. */
+  musicLevel = FULL_LEVEL;
+  /** The effects' level, 0..100 per cent of their usual volume. */
+  effectsLevel = FULL_LEVEL;
   /** The music is being started: a second request must not start a second loop. */
   private bgmStarting = false;
   /** Someone paused the music (background, ad, switch) and nobody resumed it since. */
@@ -58,18 +87,37 @@ export class SoundService {
     });
   }
 
+  /**
+   * Takes the player's stored switch and levels; the first title page hands them over once the
+   * store is open, before it starts the music. A switch stored off is turned off as a tap would.
+   */
+  restore(stored: StoredSound): void {
+    this.setMusicLevel(stored.musicLevel);
+    this.setEffectsLevel(stored.effectsLevel);
+    if (stored.volumeOn !== globals.volumeOn) this.volumeSwitch();
+  }
+
   /** Starts the looping music unless it is playing already or sound is off. */
   async playBgm(): Promise<void> {
-    if (this.bgmStarting || globals.bgmPlayer.playing || !globals.volumeOn) return;
+    if (this.bgmStarting || globals.bgmPlayer.playing) return;
+    if (!globals.volumeOn) {
+      // Off before the music ever started (a switch kept off from the last launch): the switch's
+      // turn to on starts it, where otherwise it would resume a player that never played.
+      if (globals.bgmPlayer instanceof IdlePlayer) this.bgmOwed = true;
+      return;
+    }
     this.bgmStarting = true;
     this.bgmPaused = false;
     this.bgmOwed = true;
     const audible = () => globals.volumeOn && !this.bgmPaused;
+    const volume = musicVolume(this.musicLevel);
     try {
       // Not started at all if, once the file is there, the switch or a pause says it should be silent.
-      const player = await globals.cache.loop(BGM, BGM_VOLUME, audible);
+      const player = await globals.cache.loop(BGM, volume, audible);
       this.bgmOwed = false;
       globals.bgmPlayer = player;
+      // The level was moved while the music was on its way.
+      if (musicVolume(this.musicLevel) !== volume) player.setVolume(musicVolume(this.musicLevel));
       // The browser may start it only at the first tap: honour a switch or pause that came meanwhile.
       if (!audible()) player.pause();
     } catch (error) {
@@ -79,19 +127,36 @@ export class SoundService {
     }
   }
 
-  /** Plays "audio/<stem>.mp3" once on a new player if sound is on. */
+  /** Plays "audio/<stem>.mp3" once on a new player if sound is on and the effects' level above 0. */
   async playEffect(stem: string = START_EFFECT): Promise<void> {
-    if (!globals.volumeOn) return;
+    const volume = effectVolume(this.effectsLevel);
+    if (!globals.volumeOn || volume === 0) return;
     const name = effectName(stem);
     const offsBefore = this.switchOffs;
     const stillWanted = () => this.switchOffs === offsBefore;
     try {
-      const player = await globals.cache.play(name, 1.0, stillWanted);
+      const player = await globals.cache.play(name, volume, stillWanted);
       // Its start was under way when the switch went off: it stops at once.
       if (!stillWanted()) player.pause();
     } catch (error) {
       this.soundFailed(name, error);
     }
+  }
+
+  /** The music plays at `level` per cent of its usual volume from now, also while it is paused. */
+  setMusicLevel(level: number): void {
+    this.musicLevel = level;
+    globals.bgmPlayer.setVolume(musicVolume(level));
+  }
+
+  /** Every effect started from now plays at `level` per cent of its usual volume. */
+  setEffectsLevel(level: number): void {
+    this.effectsLevel = level;
+  }
+
+  /** One effect at the effects' level: what the player hears on letting their slider go. */
+  playSample(): void {
+    void this.playEffect(SAMPLE_EFFECT);
   }
 
   /** Pauses the music (background, ad, sound switch) until `bgmResume`. */

@@ -349,3 +349,62 @@ describe('judging', () => {
     expect(world.cache.effects).toEqual([]);
   });
 });
+
+describe('touch feedback beside what is seen and heard', () => {
+  async function playing(level: number): Promise<_GameStage> {
+    const stage = world.open(level);
+    world.connectivity.answer('wifi');
+    await vi.advanceTimersByTimeAsync(2500);
+    return stage;
+  }
+
+  test('a right answer and a wrong one each give their own, with their mark and sound; the lock gives none', async () => {
+    const stage = await playing(3);
+    stage.correctJudge(rightButton(stage));
+    expect([world.cues, stage.markImage, world.cache.effects.at(-1)]).toEqual([
+      ['right'],
+      'maru',
+      'audio/correct.mp3',
+    ]);
+    stage.correctJudge(wrongButton(stage));
+    await vi.advanceTimersByTimeAsync(1000);
+    stage.correctJudge(wrongButton(stage));
+    expect([world.cues, stage.markImage, world.cache.effects.at(-1)]).toEqual([
+      ['right', 'wrong'],
+      'batsu',
+      'audio/incorrect.mp3',
+    ]);
+  });
+
+  test("the clearing card gives the level's end in place of a right answer's, as the clear sounds", async () => {
+    const stage = await playing(0);
+    for (let k = 0; k < 3; k++) {
+      if (k > 0) await vi.advanceTimersByTimeAsync(1000);
+      stage.correctJudge(rightButton(stage));
+    }
+    expect(world.cues).toEqual(['right', 'right', 'cleared']);
+    expect(world.cache.effects.slice(-2)).toEqual(['audio/correct.mp3', 'audio/clear.mp3']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.cues).toEqual(['right', 'right', 'cleared']);
+  });
+
+  test.each([
+    ['a time-out', async (_stage: _GameStage) => vi.advanceTimersByTimeAsync(30_000)],
+    ['a give-up', async (stage: _GameStage) => stage.giveUp()],
+  ])('%s ends the level with its own feedback, once', async (_how, end) => {
+    const stage = await playing(3);
+    await end(stage);
+    stage.giveUp();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.cues).toEqual(['failed']);
+  });
+
+  test('a stage drawn ahead, and one under the countdown, give none', async () => {
+    const ahead = world.prepare(4);
+    ahead.correctJudge(rightButton(ahead));
+    const stage = world.open(3);
+    stage.correctJudge(rightButton(stage));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(world.cues).toEqual([]);
+  });
+});

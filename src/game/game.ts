@@ -26,7 +26,7 @@ import { countdownRows, endingRows, FIRST_READY_TEXT, resultOverlayRows, resultR
 import { tapLayer, type TapLayer } from './tapLayer';
 import { runTimeline, type TimelineRow } from './timeline';
 
-export type { StageDeps, StageSound } from './stageDeps';
+export type { StageDeps, StageHaptics, StageSound } from './stageDeps';
 
 /** The record's hand-over, fetched as a stage starts rather than in the first load. */
 const loadStageStats = () => import('./stageStats');
@@ -230,11 +230,15 @@ export class _GameStage extends StateRecord {
         if (this.cardsLeft === 0) {
           this.storeReachedLevel();
           this.cleared = true;
+          // The level's end gives its own feedback in place of the answer's.
           this.finishGame();
+        } else {
+          this.deps.haptics.cue('right');
         }
       } else {
         this.markImage = 'batsu';
         this.playEffect('incorrect');
+        this.deps.haptics.cue('wrong');
       }
       this.markVisible = true;
     });
@@ -289,6 +293,7 @@ export class _GameStage extends StateRecord {
     endClock(this, this.clock);
     this.recordOutcome(this.cleared ? 'cleared' : this.gaveUp ? 'gaveUp' : 'failed');
     if (this.cleared) this.playEffect('clear');
+    this.deps.haptics.cue(this.cleared ? 'cleared' : 'failed');
     // Two time lines from the finish: the overlay and its dimming, and the staged result.
     this.run(resultOverlayRows(this));
     this.run([[1000, () => this.clearAnime()]]);

@@ -3,6 +3,7 @@ import type { AdsConsent } from '../core/adConsent';
 import type { PageNavigator } from '../core/navigator';
 import type { ShareService } from '../core/shareFlow';
 import type { InterstitialAdLoader } from '../platform/ads/ads';
+import type { HapticCue } from '../platform/shell/haptics';
 import type { AppLifecycle } from '../platform/shell/lifecycle';
 import type { Connectivity } from '../platform/shell/network';
 import type { Random } from './random';
@@ -12,6 +13,11 @@ export interface StageSound {
   playEffect(stem: string): void;
   pauseBgm(): void;
   bgmResume(): void;
+}
+
+/** Touch feedback as the player wants it: a cue that the device cannot give, or the player turned off, does nothing. */
+export interface StageHaptics {
+  cue(cue: HapticCue): void;
 }
 
 /** The platform services and page operations a stage needs, handed in by the page stack. */
@@ -24,6 +30,8 @@ export interface StageDeps {
   /** The app going out of sight and coming back: the clock waits for the player meanwhile. */
   lifecycle: AppLifecycle;
   sound: StageSound;
+  /** Touch feedback beside a judgement's mark and sound, and at the level's end. */
+  haptics: StageHaptics;
   /** The ending's share of the player's record: the sheet is fetched when the ending comes. */
   share: ShareService;
   random?: Random;

@@ -27,10 +27,31 @@ export interface MessageFields {
   remainingPrefix: string;
   remainingSuffix: string;
   endingText: string;
-  /** The title's entry to the privacy options, where the player's region asks for them. */
-  privacyLabel: string;
-  /** Its size: the longer words must stay clear of the START label beside it and of the edge. */
-  privacyFontSize: number;
+  /** The settings page's heading. */
+  settingsTitle: string;
+  /** The settings page's rows: the sound switch, the music's and the effects' levels, touch feedback. */
+  soundLabel: string;
+  musicLabel: string;
+  effectsLabel: string;
+  vibrationLabel: string;
+  /** In place of the vibration switch, where the device cannot vibrate (Safari, Firefox). */
+  vibrationUnavailable: string;
+  timeLimitLabel: string;
+  /** The time limit's three choices, in the order of `TIME_LIMITS`: the level's, twice, none. */
+  timeLimitChoices: readonly string[];
+  languageLabel: string;
+  /** The language list's first choice: the device's own language. */
+  languageDevice: string;
+  privacyPolicyLabel: string;
+  /** Opens the consent platform's form, in the apps, where the player's region asks for one. */
+  privacyOptionsLabel: string;
+  /** What the title shows for a moment beside its sound switch once it is tapped: on, then off. */
+  soundOnWords: string;
+  soundOffWords: string;
+  /** The same beside the time-limit switch, for each setting in the order of `TIME_LIMITS`. */
+  timeLimitWords: readonly string[];
+  /** The size of those words: the longer ones must stay clear of START and of the card. */
+  switchWordFontSize: number;
   /** The record screen's heading. */
   statsTitle: string;
   /** The record screen's own way back. */
@@ -47,8 +68,6 @@ export interface MessageFields {
   bestHeader: string;
   limitHeader: string;
   clearsHeader: string;
-  /** The time limits as the table names them, in the title switch's order (normal, twice, none). */
-  timeLimitNames: readonly string[];
   /** Where a level has no best time yet. */
   noTime: string;
   /** A clear time under a minute: {s} is the seconds with hundredths. */
@@ -88,8 +107,8 @@ export interface AccessibleNames {
   timeLimit: (limit: TimeLimit) => string;
   /** The stage's clock when the player chose no limit. */
   noTimeLimit: string;
-  /** The title's privacy entry, which opens the form where the player changes the ads choice. */
-  privacy: string;
+  /** The title's control that opens the settings page. */
+  settings: string;
   explanation: string;
   giveUp: string;
   correct: string;

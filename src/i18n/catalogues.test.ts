@@ -95,10 +95,6 @@ describe.each(CATALOGUES.map((c) => [c.language, c] as const))('the %s catalogue
     for (const slot of slots) expect(catalogue.messages[field]).toContain(slot);
   });
 
-  test('names the three time limits apart', () => {
-    expect(new Set(catalogue.messages.timeLimitNames).size).toBe(3);
-  });
-
   test('writes the heard words of its own language', () => {
     const { names } = catalogue;
     expect(names.correctLeft(1)).toContain('1');

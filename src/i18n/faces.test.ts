@@ -1,6 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FACES as KOREAN } from './faces/ko';
-import { FACES as LATIN } from './faces/latin';
 import { LanguageFaces, loadFaces } from './faces';
 
 /** A font set and faces whose loads the test settles, one by one or all at once. */
@@ -22,11 +21,11 @@ describe("a later language's faces", () => {
     const { faces, set, added } = fonts();
     await faces.load('ko');
     await faces.load('ko');
-    expect(set.add).toHaveBeenCalledTimes(KOREAN.length);
-    expect(added.map((face) => face.family).sort()).toEqual(KOREAN.map((face) => face.family).sort());
+    expect(set.add).toHaveBeenCalledTimes(2);
+    expect(added.map((face) => face.family).sort()).toEqual(['hiragino', 'mukasi']);
     for (const face of added) {
       expect(face.source).toMatch(
-        /^url\(https:\/\/example\.com\/games\/flonder\/fonts\/(mukasi|hiragino)-ko(-later)?\.woff2\)$/,
+        /^url\(https:\/\/example\.com\/games\/flonder\/fonts\/(mukasi|hiragino)-ko\.woff2\)$/,
       );
       expect(face.descriptors).toMatchObject({ display: 'block', weight: '100 900' });
     }
@@ -35,25 +34,10 @@ describe("a later language's faces", () => {
     );
   });
 
-  test('of the four Latin languages are one set of files', async () => {
+  test('of the four Latin languages are one pair of files', async () => {
     const { faces, set } = fonts();
     for (const language of ['es', 'pt', 'fr', 'de'] as const) await faces.load(language);
-    expect(set.add).toHaveBeenCalledTimes(LATIN.length);
-  });
-
-  test("the later screens' files are registered, and the language waits only for the first screen's", async () => {
-    const loads: string[] = [];
-    const make = (_family: string, source: string) =>
-      ({ load: () => (loads.push(source), new Promise<never>(() => {})) }) as unknown as FontFace;
-    const faces = new LanguageFaces({ add: vi.fn() }, 'https://example.com/', make);
-    void faces.load('ko');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(KOREAN.some((face) => face.later)).toBe(true);
-    expect(loads.sort()).toEqual(
-      KOREAN.filter((face) => !face.later)
-        .map((face) => `url(https://example.com/${face.file})`)
-        .sort(),
-    );
+    expect(set.add).toHaveBeenCalledTimes(2);
   });
 
   test('are none for English and Japanese, whose faces the page registers itself', async () => {

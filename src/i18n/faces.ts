@@ -10,11 +10,6 @@ export interface FaceFile {
   /** Relative to the page, as the build serves `public/`. */
   file: string;
   unicodeRange: string;
-  /**
-   * Drawn only by the screens after the title (the record screen's words): registered with the
-   * rest, fetched only once asked for, so the language's first screen waits for none of it.
-   */
-  later?: boolean;
 }
 
 /** The languages' face files, one module each, written by `npm run fonts`. */
@@ -52,7 +47,12 @@ export class LanguageFaces {
   async load(language: Language): Promise<void> {
     const files = FACE_FILES[language];
     if (!files) return;
-    await Promise.all((await files()).map((face) => this.add(face)));
+    await this.loadFiles(await files());
+  }
+
+  /** Adds these face files (a page's own characters), once each; settles once they have loaded or failed. */
+  async loadFiles(files: readonly FaceFile[]): Promise<void> {
+    await Promise.all(files.map((face) => this.add(face)));
   }
 
   private add(face: FaceFile): Promise<void> {
@@ -67,12 +67,10 @@ export class LanguageFaces {
         unicodeRange: face.unicodeRange,
       });
       this.set.add(font);
-      loading = face.later
-        ? Promise.resolve()
-        : font.load().then(
-            () => undefined,
-            () => undefined,
-          );
+      loading = font.load().then(
+        () => undefined,
+        () => undefined,
+      );
       this.added.set(face.file, loading);
     }
     return loading;

@@ -27,8 +27,7 @@ const LATER: Record<Exclude<Language, 'en' | 'ja'>, () => Promise<Catalogue>> = 
 
 /** One language's catalogue: every text, the font sizes and the animal lists (`Messages.en`, `Messages.ja`). */
 export class Messages implements MessageFields {
-  // Declared only: the constructor assigns every field from the catalogue, and a declaration that
-  // emitted a field of its own would only add to the first load.
+  // Declared only: the catalogue's own values are assigned below, so no field is emitted twice.
   declare readonly imageNames: readonly string[];
   declare readonly displayNames: readonly string[];
   declare readonly hints: readonly string[];
@@ -49,8 +48,22 @@ export class Messages implements MessageFields {
   declare readonly remainingPrefix: string;
   declare readonly remainingSuffix: string;
   declare readonly endingText: string;
-  declare readonly privacyLabel: string;
-  declare readonly privacyFontSize: number;
+  declare readonly settingsTitle: string;
+  declare readonly soundLabel: string;
+  declare readonly musicLabel: string;
+  declare readonly effectsLabel: string;
+  declare readonly vibrationLabel: string;
+  declare readonly vibrationUnavailable: string;
+  declare readonly timeLimitLabel: string;
+  declare readonly timeLimitChoices: readonly string[];
+  declare readonly languageLabel: string;
+  declare readonly languageDevice: string;
+  declare readonly privacyPolicyLabel: string;
+  declare readonly privacyOptionsLabel: string;
+  declare readonly soundOnWords: string;
+  declare readonly soundOffWords: string;
+  declare readonly timeLimitWords: readonly string[];
+  declare readonly switchWordFontSize: number;
   declare readonly statsTitle: string;
   declare readonly statsClose: string;
   declare readonly levelsClearedLabel: string;
@@ -63,7 +76,6 @@ export class Messages implements MessageFields {
   declare readonly bestHeader: string;
   declare readonly limitHeader: string;
   declare readonly clearsHeader: string;
-  declare readonly timeLimitNames: readonly string[];
   declare readonly noTime: string;
   declare readonly secondsFormat: string;
   declare readonly playHoursFormat: string;
@@ -92,7 +104,6 @@ export class Messages implements MessageFields {
       imageNames: Object.freeze([...messages.imageNames]),
       displayNames: Object.freeze([...messages.displayNames]),
       hints: Object.freeze([...messages.hints]),
-      timeLimitNames: Object.freeze([...messages.timeLimitNames]),
       language: catalogue.language,
       names: catalogue.names,
     });

@@ -77,7 +77,7 @@ function LevelRow({ level, stats, reached, messages, names, onPlay }: LevelRowPr
       </td>
       <td class="limit">
         {best ? (
-          messages.timeLimitNames[TIME_LIMITS.indexOf(best.timeLimit)]
+          messages.timeLimitChoices[TIME_LIMITS.indexOf(best.timeLimit)]
         ) : (
           <span aria-hidden="true">{messages.noTime}</span>
         )}

@@ -1,12 +1,18 @@
-// What the record screen's chunk brings: its view, its state record and its style sheet, which a
-// later chunk links itself (the game's first styles all come with the first script).
-import statsStyles from './stats.css?url';
-import { linkStyleSheet } from '../ui/styleSheet';
+// What the record screen's chunk brings when the player first opens it: its view, its state record
+// and its styles, none of which the first screen carries.
+import styles from './stats.css?inline';
 
 export { StatsPage } from './StatsPage';
 export { _StatsPageState } from './statsState';
 
-/** Links the screen's style sheet; settles once it has loaded. */
-export function linkStatsStyles(doc: Document): Promise<void> {
-  return linkStyleSheet(doc, statsStyles);
+/**
+ * Adds the screen's styles to `doc`, once. A style sheet built by script is no inline style for the
+ * page's policy, which lets through no style element but its own.
+ */
+export function adoptStatsStyles(doc: Document): void {
+  if (!('adoptedStyleSheets' in doc) || typeof CSSStyleSheet === 'undefined') return;
+  const sheet = new CSSStyleSheet();
+  if (typeof sheet.replaceSync !== 'function') return;
+  sheet.replaceSync(styles);
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
 }

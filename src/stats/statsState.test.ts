@@ -14,11 +14,17 @@ import { _StatsPageState } from './statsState';
 const content = { text: 'Flonder\nLevels cleared 1/30', url: 'https://flonder.example/' };
 
 let sharing: FakeSharing;
-let navigator: { openStage: Mock<(level: number) => void>; closePage: Mock<() => void> };
+let navigator: { openStage: Mock<(level: number) => void>; close: Mock<() => void> };
 
 function page(withSharing: FakeSharing = sharing): _StatsPageState {
   const record = new _StatsPageState({
-    navigator: { ...navigator, openTitle: vi.fn(), openStats: vi.fn(), prepareStage: vi.fn() },
+    navigator: {
+      ...navigator,
+      openTitle: vi.fn(),
+      openStats: vi.fn(),
+      openSettings: vi.fn(),
+      prepareStage: vi.fn(),
+    },
     share: { sharing: ready(withSharing), address: content.url },
   });
   record.initState();
@@ -30,7 +36,7 @@ beforeEach(async () => {
   freshGlobals();
   await new Data().setInitData(memoryStorage());
   sharing = new FakeSharing();
-  navigator = { openStage: vi.fn<(level: number) => void>(), closePage: vi.fn<() => void>() };
+  navigator = { openStage: vi.fn<(level: number) => void>(), close: vi.fn<() => void>() };
 });
 afterEach(() => vi.useRealTimers());
 
@@ -142,7 +148,7 @@ describe('clearing the record', () => {
     record.playLevel(0);
     record.share(content);
     record.close();
-    expect([navigator.openStage, navigator.closePage].map((mock) => mock.mock.calls.length)).toEqual([0, 0]);
+    expect([navigator.openStage, navigator.close].map((mock) => mock.mock.calls.length)).toEqual([0, 0]);
     expect(sharing.requests).toEqual([]);
     record.confirmClear();
     const data = new Data();
@@ -168,10 +174,10 @@ test('its own way back asks the stack to close the page, once the page takes inp
   const record = page();
   record.closeInput();
   record.close();
-  expect(navigator.closePage).not.toHaveBeenCalled();
+  expect(navigator.close).not.toHaveBeenCalled();
   record.openInput();
   record.close();
-  expect(navigator.closePage).toHaveBeenCalledTimes(1);
+  expect(navigator.close).toHaveBeenCalledTimes(1);
 });
 
 test('opened before the store is open, it shows an empty record and plays only the first level', () => {

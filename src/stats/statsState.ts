@@ -107,6 +107,6 @@ export class _StatsPageState extends StateRecord {
 
   /** The page's own way back: as the platform's back action. */
   close(): void {
-    if (this.takesInput && !this.confirmVisible) this.deps.navigator.closePage();
+    if (this.takesInput && !this.confirmVisible) this.deps.navigator.close();
   }
 }

@@ -9,7 +9,8 @@ export class FakePlayer implements AudioPlayer {
 
   constructor(
     readonly name: string,
-    readonly volume: number,
+    /** The volume it started at, then each one it was set to. */
+    public volume: number,
     readonly looping: boolean,
     private readonly events: string[],
   ) {}
@@ -25,10 +26,18 @@ export class FakePlayer implements AudioPlayer {
     this.playing = true;
     this.events.push(`resume ${this.name}`);
   }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.events.push(`volume ${this.name} ${volume}`);
+  }
 }
 
 export class FakeAudioCache implements AudioCache {
-  /** "play <name> <volume>", "loop <name> <volume>", "pause <name>", "resume <name>", in order. */
+  /**
+   * "play <name> <volume>", "loop <name> <volume>", "pause <name>", "resume <name>", "volume <name>
+   * <volume>", in order.
+   */
   readonly events: string[] = [];
   readonly players: FakePlayer[] = [];
   /** Names whose start fails, like a missing file. */

@@ -27,6 +27,7 @@ export class FakePageRecord extends StateRecord {
 export type FakeRecords = {
   readonly title: FakePageRecord;
   readonly stage: FakePageRecord;
+  readonly settings: FakePageRecord;
   readonly stats: FakePageRecord;
 };
 
@@ -50,6 +51,7 @@ export function fakePageFactory(overrides: Partial<PageFactory<FakeRecords>> = {
     create: {
       title: ({ title }, navigator) => made(`title ${title}`, navigator),
       stage: ({ level }, navigator) => made(`stage ${level}`, navigator),
+      settings: (_args, navigator) => made('settings', navigator),
       stats: (_args, navigator) => made('stats', navigator),
     },
     whenReady: () => undefined,
@@ -66,10 +68,17 @@ export function fakePageFactory(overrides: Partial<PageFactory<FakeRecords>> = {
   };
 }
 
-/** A stack whose home is "title home", over `fakePageFactory(overrides)` and a history of mocks. */
+/**
+ * A stack whose home is "title home", over `fakePageFactory(overrides)` and a history of mocks whose
+ * `goBack` is the platform's back action, at once.
+ */
 export function fakePageStack(overrides: Partial<PageFactory<FakeRecords>> = {}, history?: PageHistory) {
   const factory = fakePageFactory(overrides);
-  const shell = history ?? { pushed: vi.fn(), exitApp: vi.fn(), back: vi.fn() };
+  const shell: PageHistory = history ?? {
+    pushed: vi.fn(),
+    exitApp: vi.fn(),
+    goBack: vi.fn(() => stack.back()),
+  };
   const stack = new PageStack<FakeRecords>(factory, shell, 'home');
   /** The live pages' labels, bottom first. */
   const labels = () => stack.pages.map((page) => page.record.label);

@@ -4,6 +4,11 @@ import type { AppServices } from '../app/services';
 import { AdConsent } from '../core/adConsent';
 import type { ProgressStorage } from '../core/settings';
 import { SoundService } from '../core/sound';
+import { Vibration } from '../core/vibration';
+import { ActiveLanguage } from '../i18n/activeLanguage';
+import { AppLocalizationsDelegate } from '../i18n/localizations';
+import { browserLinks } from '../platform/shell/links';
+import { FakeHaptics } from './fakeHaptics';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
@@ -12,11 +17,16 @@ import { FakeSharing } from './fakeSharing';
 import { memoryStorage } from './store';
 import { ready } from '../lib/lazy';
 
-/** Services on fakes over `storage`; `pressBack` is the platform's back action. */
+/**
+ * Services on fakes over `storage`; `pressBack` is the platform's back action, `haptics` the device's
+ * touch feedback (with a motor).
+ */
 export function fakeServices(storage: ProgressStorage = memoryStorage()) {
   const backHandlers = new Set<() => void>();
   const cache = new FakeAudioCache();
   const sharing = new FakeSharing();
+  const haptics = new FakeHaptics();
+  const pressBack = () => backHandlers.forEach((handler) => handler());
   const services: AppServices = {
     storage,
     createAudioCache: () => cache,
@@ -31,11 +41,14 @@ export function fakeServices(storage: ProgressStorage = memoryStorage()) {
       subscribe: (handler) => (backHandlers.add(handler), () => backHandlers.delete(handler)),
       pushed: vi.fn(),
       exitApp: vi.fn(),
-      back: () => pressBack(),
+      goBack: pressBack,
     },
+    vibration: new Vibration(async () => haptics),
+    language: new ActiveLanguage(new AppLocalizationsDelegate(), navigator),
+    links: browserLinks,
+    policyUrl: 'https://flonder.example/privacy',
     sharing: ready(sharing),
     shareAddress: 'https://flonder.example/',
   };
-  const pressBack = () => backHandlers.forEach((handler) => handler());
-  return { services, cache, pressBack, sharing };
+  return { services, cache, pressBack, haptics, sharing };
 }

@@ -4,6 +4,7 @@ import { AdConsent, type AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
 import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
+import type { HapticCue } from '../platform/shell/haptics';
 import { FakeConnectivity } from './fakeNetwork';
 import { FakeLifecycle } from './fakeLifecycle';
 import { FakeSharing } from './fakeSharing';
@@ -28,12 +29,15 @@ export interface World {
   connectivity: FakeConnectivity;
   lifecycle: FakeLifecycle;
   sharing: FakeSharing;
+  /** The touch feedback cues the stages gave, in order. */
+  cues: HapticCue[];
   navigator: {
     openStage: Mock<(level: number) => void>;
     openTitle: Mock<(title: string) => void>;
     openStats: Mock<() => void>;
-    closePage: Mock<() => void>;
     prepareStage: Mock<(level: number) => void>;
+    openSettings: Mock<() => void>;
+    close: Mock<() => void>;
   };
   logLines: string[];
   stages: _GameStage[];
@@ -68,12 +72,14 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
     sharing: new FakeSharing(),
+    cues: [],
     navigator: {
       openStage: vi.fn<(level: number) => void>(),
       openTitle: vi.fn<(title: string) => void>(),
       openStats: vi.fn<() => void>(),
-      closePage: vi.fn<() => void>(),
       prepareStage: vi.fn<(level: number) => void>(),
+      openSettings: vi.fn<() => void>(),
+      close: vi.fn<() => void>(),
     },
     logLines: captured.lines,
     stages: [],
@@ -119,6 +125,7 @@ export function stageDeps(world: World, random?: Random): StageDeps {
     lifecycle: world.lifecycle,
     sound: world.sound,
     share: { sharing: ready(world.sharing), address: 'https://flonder.example/' },
+    haptics: { cue: (cue) => void world.cues.push(cue) },
     ...(random ? { random } : {}),
   };
 }

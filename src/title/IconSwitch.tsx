@@ -1,8 +1,14 @@
-// A quick setting's switch on the title: the picture of its state, 100 units wide, named for the
-// setting, and drawn over the start area so that a tap on it never starts a stage.
+// A quick control on the title: the picture of its setting (or of the page it opens), 100 units wide,
+// named for the setting, and drawn over the start area so that a tap on it never starts a stage. A
+// guard a little wider than its tap area lies between them: a finger that misses the control by a
+// few pixels presses nothing, rather than starting a level.
 import { Picture } from '../ui/Picture';
-import { PlacedButton } from '../ui/Place';
+import { Place, PlacedButton } from '../ui/Place';
+import { SwitchWord, type SwitchWordProps } from './SwitchWord';
 import { LAYER } from './titleLayers';
+
+/** The drawing's width; the guard's size in controls.css follows it. */
+const WIDTH = 100;
 
 export interface IconSwitchProps {
   dx: number;
@@ -16,24 +22,40 @@ export interface IconSwitchProps {
   testId: string;
   /** An overlay lies over the title: the switch takes neither taps nor focus. */
   overlaid: boolean;
+  /** The switch's new state in words, shown for a moment after a tap (placed by the column). */
+  word?: Omit<SwitchWordProps, 'dx' | 'dy'>;
   onPress: () => void;
 }
 
-/** One switch of the title's settings: its picture says the setting's state. */
-export function IconSwitch({ dx, dy, icon, label, pressed, testId, overlaid, onPress }: IconSwitchProps) {
+/** One quick control of the title: its picture says the setting's state. */
+export function IconSwitch({
+  dx,
+  dy,
+  icon,
+  label,
+  pressed,
+  testId,
+  overlaid,
+  word,
+  onPress,
+}: IconSwitchProps) {
   return (
-    <PlacedButton
-      inert={overlaid}
-      dx={dx}
-      dy={dy}
-      width={100}
-      label={label}
-      testId={testId}
-      pressed={pressed}
-      style={{ zIndex: LAYER.overArea }}
-      onPress={onPress}
-    >
-      <Picture stem={icon} class="fill" alt="" data-icon={icon} aria-hidden="true" priority />
-    </PlacedButton>
+    <>
+      <Place inert={overlaid} dx={dx} dy={dy} class="tap-guard" />
+      <PlacedButton
+        inert={overlaid}
+        dx={dx}
+        dy={dy}
+        width={WIDTH}
+        label={label}
+        testId={testId}
+        pressed={pressed}
+        style={{ zIndex: LAYER.overArea }}
+        onPress={onPress}
+      >
+        <Picture stem={icon} class="fill" alt="" data-icon={icon} aria-hidden="true" priority />
+      </PlacedButton>
+      {word && <SwitchWord {...word} dx={dx} dy={dy} />}
+    </>
   );
 }

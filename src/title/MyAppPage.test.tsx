@@ -8,7 +8,6 @@ import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
 import { Surface } from '../ui/Surface';
 import { MyAppPage } from './MyAppPage';
-import type { PrivacyOptions } from '../core/adConsent';
 import { _TitlePageState } from './titleState';
 import { offsetOf } from '../testing/placement';
 
@@ -29,24 +28,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** No privacy entry, as in the browser. */
-const noPrivacyOptions: PrivacyOptions = {
-  privacyOptionsRequired: false,
-  subscribe: () => () => {},
-  showPrivacyOptions: async () => {},
-};
-
-function titleDeps(privacy: PrivacyOptions = noPrivacyOptions) {
+function titleDeps() {
   return {
     navigator: {
       openStage: vi.fn(),
       openTitle: vi.fn(),
-      openStats: vi.fn(),
-      closePage: vi.fn(),
       prepareStage: vi.fn(),
+      openSettings: vi.fn(),
+      close: vi.fn(),
+      openStats: vi.fn(),
     },
     sound: {
       createSoundObjects: vi.fn(),
+      restore: vi.fn(),
       playBgm: vi.fn(),
       playEffect: vi.fn(),
       volumeSwitch: vi.fn(() => 'volume_off_icon'),
@@ -59,13 +53,12 @@ function titleDeps(privacy: PrivacyOptions = noPrivacyOptions) {
     screenReader: { isOn: async () => false },
     precacheImage: vi.fn(),
     storage: memoryStorage(),
-    privacy,
   };
 }
 
 /** A title page set up and drawn, its level line up. */
-async function drawTitle(privacy: PrivacyOptions = noPrivacyOptions) {
-  const deps = titleDeps(privacy);
+async function drawTitle() {
+  const deps = titleDeps();
   const record = new _TitlePageState('non', deps);
   record.initState();
   render(
@@ -96,16 +89,17 @@ describe('the title screen', () => {
     expect(screen.getByTestId('level-line').textContent).toBe('Your level is 1');
   });
 
-  test('reads as the name, the level, Start, How to play, Sound, Time limit, then the card; drawn in its layers', async () => {
+  test('reads in the order it stands: the name, How to play, the level, the quick controls row by row, Start, the card', async () => {
     await drawTitle();
     const order = [
       screen.getByRole('heading'),
-      screen.getByTestId('level-line'),
-      screen.getByRole('button', { name: 'START' }),
       screen.getByRole('button', { name: 'How to play' }),
-      screen.getByRole('button', { name: 'Sound' }),
+      screen.getByTestId('level-line'),
       screen.getByRole('button', { name: 'Time limit: normal' }),
       screen.getByRole('button', { name: 'Records' }),
+      screen.getByRole('button', { name: 'Sound' }),
+      screen.getByRole('button', { name: 'Settings' }),
+      screen.getByRole('button', { name: 'START' }),
       screen.getByRole('region', { name: 'Card' }),
     ];
     for (let k = 1; k < order.length; k++) {
@@ -113,15 +107,14 @@ describe('the title screen', () => {
         order[k - 1]!.compareDocumentPosition(order[k]!) & Node.DOCUMENT_POSITION_FOLLOWING,
       ).toBeTruthy();
     }
-    // Focus starts on the name. The level line and the sound switch lie over the start area,
-    // which lies over the card.
+    // Focus starts on the name. The level line and the quick controls lie over the start area,
+    // which lies over the card; a control's guard lies between the area and the control.
     expect(screen.getByRole('heading').hasAttribute('data-focus-first')).toBe(true);
     const z = (element: HTMLElement) => Number(element.style.zIndex || 0);
     const area = screen.getByTestId('start');
     expect(z(screen.getByTestId('level-line'))).toBeGreaterThan(z(area));
-    expect(z(screen.getByTestId('sound-switch'))).toBeGreaterThan(z(area));
-    expect(z(screen.getByTestId('time-limit'))).toBeGreaterThan(z(area));
-    expect(z(screen.getByTestId('records'))).toBeGreaterThan(z(area));
+    for (const control of ['sound-switch', 'time-limit', 'settings', 'records'])
+      expect(z(screen.getByTestId(control))).toBeGreaterThan(z(area));
     expect(z(area)).toBeGreaterThan(z(screen.getByTestId('card')));
     // The hint is heard as one phrase after its word.
     expect(screen.getByTestId('card-hint').previousElementSibling!.textContent).toBe('hint meow');
@@ -147,24 +140,32 @@ describe('the title screen', () => {
     expect(control.querySelector('img')?.getAttribute('alt')).toBe('');
   });
 
-  test('where privacy options are required, the entry reads after Sound, over the start area, and opens them', async () => {
-    const showPrivacyOptions = vi.fn(async () => {});
-    await drawTitle({ privacyOptionsRequired: true, subscribe: () => () => {}, showPrivacyOptions });
-    const entry = screen.getByRole('button', { name: 'Privacy options' });
-    expect(entry.textContent).toBe('Privacy');
-    // Under the sound switch, a little further out, so that the Japanese word keeps clear of START.
-    expect(offsetOf(entry)).toEqual([-400, 756]);
-    const sound = screen.getByRole('button', { name: 'Sound' });
-    expect(sound.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(
-      entry.compareDocumentPosition(screen.getByRole('region', { name: 'Card' })) &
-        Node.DOCUMENT_POSITION_FOLLOWING,
-    ).toBeTruthy();
-    expect(Number(entry.style.zIndex)).toBeGreaterThan(Number(screen.getByTestId('start').style.zIndex || 0));
-    fireEvent.click(entry);
-    expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: 'How to play' }));
-    expect(entry.hasAttribute('inert')).toBe(true);
+  test('a switch tapped shows its new state in words for a moment, which the page also says', async () => {
+    const { record } = await drawTitle();
+    const words = () => screen.queryByTestId('switch-word')?.textContent ?? null;
+    const said = () => screen.getByRole('status').textContent;
+    fireEvent.click(screen.getByTestId('time-limit'));
+    expect([words(), said()]).toEqual(['Time limit\ndouble', 'Time limit double']);
+    // Beside the switch it names, above it: the screen beneath the time limit holds the sound switch.
+    const word = screen.getByTestId('switch-word');
+    expect(word.style.transform).toBe('translate(calc(0% + -486 * var(--u)), calc(-100% + 426 * var(--u)))');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    fireEvent.click(screen.getByTestId('sound-switch'));
+    expect(record.switchWord?.control).toBe('sound');
+    // The lowest switch's words stand below it, where the screen is free.
+    expect(screen.getByTestId('switch-word').style.transform).toBe(
+      'translate(calc(0% + -486 * var(--u)), calc(0% + 689 * var(--u)))',
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1599);
+    });
+    expect(words()).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect([words(), said()]).toEqual([null, '']);
   });
 
   test('the way to the records stands on the right, level with the time limit, its trophy named for it', async () => {
@@ -179,9 +180,13 @@ describe('the title screen', () => {
     expect(onRecords).toHaveBeenCalledTimes(1);
   });
 
-  test('without required privacy options there is no entry', async () => {
-    await drawTitle();
-    expect(screen.queryByTestId('privacy')).toBeNull();
+  test('the settings control stands at the right, level with the sound switch, and opens the settings page', async () => {
+    const { deps } = await drawTitle();
+    const control = screen.getByRole('button', { name: 'Settings' });
+    expect(offsetOf(control)).toEqual([375, 625]);
+    expect(control.querySelector('img')?.getAttribute('data-icon')).toBe('settings_icon');
+    fireEvent.click(control);
+    expect(deps.navigator.openSettings).toHaveBeenCalledTimes(1);
   });
 
   test('the explanation is a dialog over everything, described by the explanation in words', async () => {
@@ -253,6 +258,7 @@ describe('the title as the player uses it', () => {
     ['the sound switch', () => screen.getByTestId('sound-switch'), [-375, 625]],
     // The time limit stands 135 units above the sound switch, so their tap areas never meet.
     ['the time-limit switch', () => screen.getByTestId('time-limit'), [-375, 490]],
+    ['the settings control', () => screen.getByTestId('settings'), [375, 625]],
     ["the sample card's speech bubble", () => document.querySelector('img[src*="fukidashi"]')!, [0, -300]],
     ["the sample card's hint", () => screen.getByTestId('card-hint').parentElement!, [0, -320]],
   ])('%s stands at %j', async (_name, find, offset) => {
@@ -322,18 +328,11 @@ test('the sample card takes no taps, centred on the screen, its name 300 units b
 });
 
 describe('a title that a tap has replaced', () => {
-  const privacyShown = () => ({
-    privacyOptionsRequired: true,
-    subscribe: () => () => {},
-    showPrivacyOptions: vi.fn(async () => {}),
-  });
-
   test('takes no tap on any control once a page is opening over it', async () => {
-    const privacy = privacyShown();
-    const { record, deps } = await drawTitle(privacy);
+    const { record, deps } = await drawTitle();
     new Data().setShowedExplain(true);
     record.closeInput();
-    for (const control of ['start', 'help', 'sound-switch', 'time-limit', 'privacy'])
+    for (const control of ['start', 'help', 'sound-switch', 'time-limit', 'settings'])
       fireEvent.click(screen.getByTestId(control));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);
@@ -341,8 +340,9 @@ describe('a title that a tap has replaced', () => {
     expect(deps.sound.playEffect).not.toHaveBeenCalled();
     expect(deps.sound.volumeSwitch).not.toHaveBeenCalled();
     expect(deps.navigator.openStage).not.toHaveBeenCalled();
-    expect(privacy.showPrivacyOptions).not.toHaveBeenCalled();
+    expect(deps.navigator.openSettings).not.toHaveBeenCalled();
     expect(screen.queryByTestId('explain')).toBeNull();
+    expect(screen.queryByTestId('switch-word')).toBeNull();
     expect(screen.getByTestId('time-limit').getAttribute('aria-label')).toBe('Time limit: normal');
     expect(new Data().timeLimitUnset()).toBe(true);
   });

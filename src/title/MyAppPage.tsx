@@ -1,31 +1,34 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
-// label, the settings column (sound switch, time limit, and the privacy entry where the player's
-// region asks for one), the right-hand column (the way to the records) and the explanation overlay.
+// label, the quick controls in two columns (the time limit and the sound switch on the left, the
+// record screen's and the settings page's controls on the right), their words after a tap, and the
+// explanation overlay.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../ui/karutaSet';
 import { globals, screenShapeTest } from '../core/globals';
 import { tabletShape, unitFor } from '../core/layout';
-import { TIME_LIMIT_ICONS } from '../core/timeLimit';
-import { AppLocalizations } from '../i18n/localizations';
+import { TIME_LIMIT_ICONS, TIME_LIMITS } from '../core/timeLimit';
+import { AppLocalizations, type Messages } from '../i18n/localizations';
 import { animalEntry } from '../i18n/animals';
 import { accessibleNames } from '../i18n/labels';
+import { LiveRegion } from '../ui/LiveRegion';
 import { PageFrame } from '../ui/PageFrame';
 import { Picture } from '../ui/Picture';
 import { Place, PlacedButton } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
 import { useRecord } from '../ui/useRecord';
 import { ExplainSet } from './ExplainSet';
-import { SettingsColumn } from './SettingsColumn';
+import { SettingsColumns } from './SettingsColumn';
 import { LAYER } from './titleLayers';
-import type { _TitlePageState } from './titleState';
+import type { _TitlePageState, QuickSwitch } from './titleState';
 
 /** The sample card's hint size, the same in every language. */
 const SAMPLE_HINT_FONT = 50;
 
-/** The settings stand in a column on the left edge, the sound switch where it always was. */
-const SETTINGS_DX = -375;
-/** The column on the right edge mirrors it: the way to the records level with the time limit. */
-const RIGHT_COLUMN_DX = 375;
+/** A switch's new state in words: what the title shows beside it, and says, after a tap. */
+function switchWords(messages: Messages, control: QuickSwitch, record: _TitlePageState): string {
+  if (control === 'sound') return globals.volumeOn ? messages.soundOnWords : messages.soundOffWords;
+  return messages.timeLimitWords[TIME_LIMITS.indexOf(record.timeLimit)] ?? '';
+}
 
 /** The title page's view: title, sample card, level line, pulsing START, help and the settings, drawn from `_TitlePageState`. */
 export function MyAppPage({ record }: { record: _TitlePageState }) {
@@ -55,10 +58,15 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
   const level = record.shownLevel;
   // What the explanation lies over takes neither taps nor focus.
   const overlaid = record.explainVisible;
-  // Screen readers and the keyboard meet the page in reading order (the name, the level, Start,
-  // How to play, Sound, Time limit, Privacy where it shows, Records, then the sample card); the layers keep their drawing
-  // order through their stacking: the start area over the card, and the level line and the
-  // settings over the area.
+  const { switchWord } = record;
+  const word = (control: QuickSwitch) =>
+    switchWord?.control === control
+      ? { text: switchWords(messages, control, record), font: messages.switchWordFontSize, id: switchWord.id }
+      : undefined;
+  // Screen readers and the keyboard meet the page in the order it stands, top to bottom and left to
+  // right (the name, How to play, the level, the quick controls row by row, Start, then the sample
+  // card); the layers keep their drawing order through their stacking: the start area over the
+  // card, and the level line and the quick controls over the area.
   return (
     <PageFrame unit={unit}>
       <Place inert={overlaid} dy={-650} font={messages.titleFontSize} class="title">
@@ -67,6 +75,17 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
           {messages.appTitle}
         </h1>
       </Place>
+      <PlacedButton
+        inert={overlaid}
+        dx={375}
+        dy={-650}
+        width={80}
+        label={names.help}
+        testId="help"
+        onPress={() => record.onHelp()}
+      >
+        <Picture stem="help" class="fill" alt="" priority />
+      </PlacedButton>
       {level !== undefined && (
         <Place
           inert={overlaid}
@@ -80,6 +99,40 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
           {String(level)}
         </Place>
       )}
+      <SettingsColumns
+        overlaid={overlaid}
+        left={[
+          {
+            icon: record.volumeIcon,
+            label: names.sound,
+            pressed: globals.volumeOn,
+            testId: 'sound-switch',
+            word: word('sound'),
+            onPress: () => record.onSoundSwitch(),
+          },
+          {
+            icon: TIME_LIMIT_ICONS[record.timeLimit],
+            label: names.timeLimit(record.timeLimit),
+            testId: 'time-limit',
+            word: word('timeLimit'),
+            onPress: () => record.onTimeLimit(),
+          },
+        ]}
+        right={[
+          {
+            icon: 'settings_icon',
+            label: names.settings,
+            testId: 'settings',
+            onPress: () => record.onSettings(),
+          },
+          {
+            icon: 'records_icon',
+            label: names.records,
+            testId: 'records',
+            onPress: () => record.onRecords(),
+          },
+        ]}
+      />
       <PlacedButton
         inert={overlaid}
         dy={650}
@@ -90,62 +143,6 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
         testId="start"
         style={{ zIndex: LAYER.area }}
         onPress={() => record.onStart()}
-      />
-      <PlacedButton
-        inert={overlaid}
-        dx={375}
-        dy={-650}
-        width={80}
-        label={names.help}
-        testId="help"
-        onPress={() => record.onHelp()}
-      >
-        <Picture stem="help" class="fill" alt="" priority />
-      </PlacedButton>
-      <SettingsColumn
-        dx={SETTINGS_DX}
-        overlaid={overlaid}
-        switches={[
-          {
-            icon: record.volumeIcon,
-            label: names.sound,
-            pressed: globals.volumeOn,
-            testId: 'sound-switch',
-            onPress: () => record.onSoundSwitch(),
-          },
-          {
-            icon: TIME_LIMIT_ICONS[record.timeLimit],
-            label: names.timeLimit(record.timeLimit),
-            testId: 'time-limit',
-            onPress: () => record.onTimeLimit(),
-          },
-        ]}
-        foot={
-          record.privacyEntryVisible
-            ? {
-                text: messages.privacyLabel,
-                label: names.privacy,
-                font: messages.privacyFontSize,
-                class: 'privacy-entry underline',
-                testId: 'privacy',
-                onPress: () => record.onPrivacy(),
-              }
-            : undefined
-        }
-      />
-      <SettingsColumn
-        dx={RIGHT_COLUMN_DX}
-        overlaid={overlaid}
-        switches={[
-          // The lower row is kept free for the settings page's way.
-          undefined,
-          {
-            icon: 'records_icon',
-            label: names.records,
-            testId: 'records',
-            onPress: () => record.onRecords(),
-          },
-        ]}
       />
       <Place
         inert={overlaid}
@@ -172,6 +169,14 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
       {record.explainVisible && (
         <ExplainSet messages={messages} names={names} onOk={() => record.onExplainOk()} />
       )}
+      <LiveRegion
+        announcement={
+          switchWord && {
+            id: switchWord.id,
+            text: switchWords(messages, switchWord.control, record).replace(/\s*\n\s*/g, ' '),
+          }
+        }
+      />
     </PageFrame>
   );
 }

@@ -1,80 +1,61 @@
-// A column of the title's quick controls at one side of the start area: its switches stand one above
-// the other from the sound switch's height up, and a word may stand at its foot. All of them lie over
-// the start area, so a tap on them never starts a stage. The drawing is flat (no element of its own),
-// so that the start area and the START label stay siblings for the focus ring's rule.
-import { PlacedButton, units } from '../ui/Place';
+// The title's quick controls in two columns, one at each side of the start area: each column's
+// controls stand one above the other from the sound switch's height up. All of them lie over the
+// start area, so a tap on them never starts a stage. The drawing is flat (no element of its own),
+// so that the start area and the START label stay siblings for the focus ring's rule, and it goes
+// row by row from the top, left before right, so that keys and screen readers meet the controls in
+// the order they stand.
 import { IconSwitch, type IconSwitchProps } from './IconSwitch';
-import { LAYER } from './titleLayers';
 
-/** The column's first switch stands where the sound switch always stood. */
-const FIRST_ROW_DY = 625;
+/** The columns' first row stands where the sound switch always stood. */
+export const FIRST_ROW_DY = 625;
 /**
- * Each further switch stands 135 units above the one before, clear of the card's corner and the
- * level line: tap areas of 48 CSS px (133 units on a 360 px phone) meet nowhere.
+ * Each further row stands 135 units above the one before, clear of the card's corner and the level
+ * line: tap areas of 48 CSS px (133 units on a 360 px phone) meet nowhere.
  */
-const ROW_STEP = 135;
-/**
- * The word at the column's foot: 124 units either way at least (44 CSS px on a 360 px wide phone),
- * its top clear of the first switch's tap area, and a little further out than the switches so that
- * the Japanese word keeps clear of START at the pulse's largest step.
- */
-const FOOT = { dy: 756, size: 124, outward: 25 } as const;
+export const ROW_STEP = 135;
 
-/** A switch of the column: all but where it stands, which the column decides. */
-export type ColumnSwitch = Omit<IconSwitchProps, 'dx' | 'dy' | 'overlaid'>;
+/** The columns' sides: the left edge and the right. */
+const COLUMN_DX = 375;
 
-/** The word at the column's foot (the privacy entry). */
-export interface ColumnWord {
-  text: string;
-  label: string;
-  font: number;
-  class: string;
-  testId: string;
-  onPress: () => void;
-}
+/** A control of a column: all but where it and its words stand, which the columns decide. */
+export type ColumnSwitch = Omit<IconSwitchProps, 'dx' | 'dy' | 'overlaid' | 'word'> & {
+  word?: Omit<NonNullable<IconSwitchProps['word']>, 'side'>;
+};
 
-interface SettingsColumnProps {
-  /** The column's side: −375 the left edge, +375 the right. */
-  dx: number;
-  /** An overlay lies over the title: nothing in the column takes taps or focus. */
+interface SettingsColumnsProps {
+  /** An overlay lies over the title: nothing in the columns takes taps or focus. */
   overlaid: boolean;
-  /** In reading order, from the lowest up; an empty row keeps its place. */
-  switches: readonly (ColumnSwitch | undefined)[];
-  foot?: ColumnWord;
+  /** Each column's controls, from the lowest up. */
+  left: readonly ColumnSwitch[];
+  right: readonly ColumnSwitch[];
 }
 
-/** One column of the title's settings, laid out from its side. */
-export function SettingsColumn({ dx, overlaid, switches, foot }: SettingsColumnProps) {
+/** The row `row` (0 the lowest) of a column: its height on the title. */
+export function rowDy(row: number): number {
+  return FIRST_ROW_DY - row * ROW_STEP;
+}
+
+/** Both columns of the title's quick controls, laid out from the sides. */
+export function SettingsColumns({ overlaid, left, right }: SettingsColumnsProps) {
+  const rows = Math.max(left.length, right.length);
+  const placed: IconSwitchProps[] = [];
+  for (let row = rows - 1; row >= 0; row--) {
+    const dy = rowDy(row);
+    // The lowest row's words go below it, where the screen is free; the others' above them.
+    const side = row === 0 ? 'below' : 'above';
+    const place = (control: ColumnSwitch | undefined, dx: number) => {
+      if (!control) return;
+      const { word, ...rest } = control;
+      placed.push({ ...rest, dx, dy, overlaid, word: word && { ...word, side } });
+    };
+    place(left[row], -COLUMN_DX);
+    place(right[row], COLUMN_DX);
+  }
   return (
     <>
-      {switches.map(
-        (control, row) =>
-          control && (
-            <IconSwitch
-              key={control.testId}
-              {...control}
-              dx={dx}
-              dy={FIRST_ROW_DY - row * ROW_STEP}
-              overlaid={overlaid}
-            />
-          ),
-      )}
-      {foot && (
-        <PlacedButton
-          inert={overlaid}
-          dx={dx + Math.sign(dx) * FOOT.outward}
-          dy={FOOT.dy}
-          height={FOOT.size}
-          font={foot.font}
-          class={foot.class}
-          label={foot.label}
-          testId={foot.testId}
-          style={{ minWidth: units(FOOT.size), zIndex: LAYER.overArea }}
-          onPress={foot.onPress}
-        >
-          {foot.text}
-        </PlacedButton>
-      )}
+      {placed.map((control) => (
+        <IconSwitch key={control.testId} {...control} />
+      ))}
     </>
   );
 }

@@ -6,16 +6,11 @@ import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
 import type { AppLifecycleState } from '../platform/shell/lifecycle';
 import { MemoryBackend } from '../core/prefsStore';
-import { AdConsent, type PrivacyOptions } from '../core/adConsent';
-import { consentInfos, FakeConsent } from '../testing/fakeConsent';
-import { captureLog } from '../testing/log';
-import { _TitlePageState, type TitleDeps } from './titleState';
+import { _TitlePageState, SWITCH_WORD_MS, type TitleDeps } from './titleState';
 import { STORE_KEYS } from '../platform/storage/storeKeys';
+import type { StoredSound } from '../core/sound';
 
-function fakeDeps(
-  privacy: PrivacyOptions = new AdConsent(undefined),
-  screenReaderOn: boolean | Promise<boolean> = false,
-) {
+function fakeDeps(screenReaderOn: boolean | Promise<boolean> = false) {
   const calls: string[] = [];
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const switchWatchers = new Set<(icon: string) => void>();
@@ -24,11 +19,13 @@ function fakeDeps(
       openStage: vi.fn<(level: number) => void>(),
       openTitle: vi.fn<(title: string) => void>(),
       openStats: vi.fn<() => void>(),
-      closePage: vi.fn<() => void>(),
       prepareStage: vi.fn<(level: number) => void>(),
+      openSettings: vi.fn<() => void>(),
+      close: vi.fn<() => void>(),
     },
     sound: {
       createSoundObjects: vi.fn(() => void calls.push('createSoundObjects')),
+      restore: vi.fn((stored: StoredSound) => void calls.push(`restore ${JSON.stringify(stored)}`)),
       playBgm: vi.fn(() => void calls.push('playBgm')),
       playEffect: vi.fn((stem?: string) => void calls.push(`playEffect ${stem}`)),
       volumeSwitch: vi.fn(() => {
@@ -64,7 +61,6 @@ function fakeDeps(
     },
     precacheImage: vi.fn((stem: string) => void calls.push(`precache ${stem}`)),
     storage: progress,
-    privacy,
   } satisfies TitleDeps;
   const emit = (state: AppLifecycleState) => lifecycleListeners.forEach((l) => l(state));
   return { deps, calls, emit, lifecycleListeners };
@@ -117,9 +113,11 @@ describe('set-up', () => {
       'createSoundObjects',
       'setStickyImmersive',
       'subscribe lifecycle',
-      'playBgm',
       'precache kani',
-      // Once the store is open, found empty: the first launch on this device.
+      // The music waits for the store, which says how the player left the sound: at the first
+      // launch on this device, as it always was.
+      'restore {"volumeOn":true,"musicLevel":100,"effectsLevel":100}',
+      'playBgm',
       'ask screen reader',
     ]);
     expect(page._animationController).toBe(true);
@@ -208,6 +206,36 @@ describe('set-up', () => {
     expect(calls.filter((c) => c.startsWith('playEffect'))).toEqual(['playEffect taiko_1']);
     expect(page.explainVisible).toBe(false);
     expect(deps.navigator.openStage).not.toHaveBeenCalled();
+    // Nor does the music start: it waits to know whether the player left the sound off.
+    expect(calls).not.toContain('playBgm');
+  });
+
+  test.each([
+    ['off', { [STORE_KEYS.volumeOnKey]: 'false' }, { volumeOn: false, musicLevel: 100, effectsLevel: 100 }],
+    [
+      'on, the levels lowered',
+      { [STORE_KEYS.musicVolumeKey]: '30', [STORE_KEYS.effectsVolumeKey]: '0' },
+      { volumeOn: true, musicLevel: 30, effectsLevel: 0 },
+    ],
+  ])(
+    'a switch kept %s: the sound service takes it from the store before the music starts',
+    async (_what, stored, restored) => {
+      for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
+      const { calls } = await openTitle('home');
+      expect(calls.filter((c) => c.startsWith('restore') || c === 'playBgm')).toEqual([
+        `restore ${JSON.stringify(restored)}`,
+        'playBgm',
+      ]);
+    },
+  );
+
+  test('a store that fails to open leaves the sound as it is at launch: the music starts', async () => {
+    const world = fakeDeps();
+    const failing = { open: () => Promise.reject(new Error('no storage')) } as unknown as ProgressStorage;
+    const page = new _TitlePageState('home', { ...world.deps, storage: failing });
+    page.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.calls.filter((c) => c.startsWith('restore') || c === 'playBgm')).toEqual(['playBgm']);
   });
 });
 
@@ -240,12 +268,24 @@ describe('taps', () => {
     expect(calls.some((c) => c.startsWith('playEffect'))).toBe(false);
   });
 
-  test('the sound switch flips the icon both ways', async () => {
+  test('the sound switch flips the icon both ways, kept on the device each time', async () => {
     const { page } = await openTitle('home');
     page.onSoundSwitch();
     expect(page.volumeIcon).toBe('volume_off_icon');
+    await Promise.resolve();
+    expect(storage.values.get(STORE_KEYS.volumeOnKey)).toBe('false');
     page.onSoundSwitch();
     expect(page.volumeIcon).toBe('volume_on_icon');
+    await Promise.resolve();
+    expect(storage.values.get(STORE_KEYS.volumeOnKey)).toBe('true');
+  });
+
+  test('the settings control opens the settings page, and nothing while another page is opening', async () => {
+    const { page, deps } = await openTitle('home');
+    page.onSettings();
+    page.closeInput();
+    page.onSettings();
+    expect(deps.navigator.openSettings).toHaveBeenCalledTimes(1);
   });
 
   test('a covered title page shows the switch as a later title page left it; a disposed one no longer follows', async () => {
@@ -325,14 +365,14 @@ describe('a screen reader at the first launch', () => {
     ['on, a store written before the setting', true, { levelStatusKey: '0', instKey: 'true' }, 'standard'],
   ] as const)('%s: the time limit starts as %s', async (_name, on, stored, expected) => {
     for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
-    const { page } = await openTitle('home', fakeDeps(undefined, on));
+    const { page } = await openTitle('home', fakeDeps(on));
     await vi.advanceTimersByTimeAsync(0);
     expect(page.timeLimit).toBe(expected);
   });
 
   test('asked once a run, by the first title page only, and a choice made meanwhile is kept', async () => {
     let answer: (on: boolean) => void = () => {};
-    const world = fakeDeps(undefined, new Promise((resolve) => (answer = resolve)));
+    const world = fakeDeps(new Promise((resolve) => (answer = resolve)));
     const { page, calls } = await openTitle('home', world);
     page.onTimeLimit();
     page.onTimeLimit();
@@ -346,10 +386,7 @@ describe('a screen reader at the first launch', () => {
 
   test('the preset redraws the title and is kept on the device', async () => {
     let answer: (on: boolean) => void = () => {};
-    const { page } = await openTitle(
-      'home',
-      fakeDeps(undefined, new Promise((resolve) => (answer = resolve))),
-    );
+    const { page } = await openTitle('home', fakeDeps(new Promise((resolve) => (answer = resolve))));
     const drawn: string[] = [];
     page.subscribe(() => drawn.push(page.timeLimit));
     answer(true);
@@ -400,55 +437,30 @@ describe('lifecycle', () => {
   });
 });
 
-describe('the privacy entry', () => {
-  test('shows once consent says the player needs it, opens the privacy options, and goes with the page', async () => {
-    const logged = captureLog();
-    const platform = new FakeConsent({ info: consentInfos.required, form: consentInfos.obtained });
-    platform.held = true;
-    const consent = new AdConsent(platform);
-    const gathered = consent.gather();
-    const { page } = await openTitle('home', fakeDeps(consent));
-    const redraws = vi.fn();
-    page.subscribe(redraws);
-    expect(page.privacyEntryVisible).toBe(false);
-    page.onPrivacy();
-    expect(platform.calls).toEqual(['requestInfo']);
-
-    platform.release();
-    await gathered;
-    expect(page.privacyEntryVisible).toBe(true);
-    expect(redraws).toHaveBeenCalled();
-    page.onPrivacy();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(platform.calls).toEqual(['requestInfo', 'showForm', 'showPrivacyOptions', 'requestInfo']);
-
-    page.dispose();
-    redraws.mockClear();
-    page.onPrivacy();
-    await consent.showPrivacyOptions();
-    expect(redraws).not.toHaveBeenCalled();
-    logged.restore();
-  });
-
-  test('is never shown where no consent platform exists (the browser)', async () => {
+describe("a switch's new state in words", () => {
+  test('shows for a moment after each tap, a second tap showing its own at once for as long', async () => {
     const { page } = await openTitle('home');
-    expect(page.privacyEntryVisible).toBe(false);
+    page.onSoundSwitch();
+    expect(page.switchWord).toEqual({ control: 'sound', id: 1 });
+    await vi.advanceTimersByTimeAsync(SWITCH_WORD_MS - 1);
+    page.onTimeLimit();
+    expect(page.switchWord).toEqual({ control: 'timeLimit', id: 2 });
+    await vi.advanceTimersByTimeAsync(SWITCH_WORD_MS - 1);
+    expect(page.switchWord?.id).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(page.switchWord).toBeUndefined();
+    expect(page.pendingTimers).toBe(0);
   });
-});
 
-describe('the privacy entry, pressed when it should not be there', () => {
-  test.each([
-    ['where the consent platform asks for none', false, false],
-    ['on a page already removed', true, true],
-  ])('%s: no form opens', async (_name, required, removed) => {
-    const privacy = {
-      privacyOptionsRequired: required,
-      subscribe: () => () => {},
-      showPrivacyOptions: vi.fn(async () => {}),
-    };
-    const { page } = await openTitle('home', fakeDeps(privacy));
-    if (removed) page.dispose();
-    page.onPrivacy();
-    expect(privacy.showPrivacyOptions).not.toHaveBeenCalled();
+  test('a tap the page does not take shows none; a page removed keeps no timer for them', async () => {
+    const { page } = await openTitle('home');
+    page.closeInput();
+    page.onSoundSwitch();
+    page.onTimeLimit();
+    expect(page.switchWord).toBeUndefined();
+    page.openInput();
+    page.onTimeLimit();
+    page.dispose();
+    expect(page.pendingTimers).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
 // The state of one title page: its fields, its set-up order and its tap operations. The view only
 // reads it and calls these methods.
-import type { PrivacyOptions } from '../core/adConsent';
 import { RETURN_TITLE, type PageNavigator } from '../core/navigator';
 import { Data } from '../core/data';
 import { globals } from '../core/globals';
@@ -8,13 +7,16 @@ import type { AudioCache } from '../platform/audio/audio';
 import type { AppLifecycle, AppLifecycleState } from '../platform/shell/lifecycle';
 import type { ScreenReaderQuery } from '../platform/shell/screenReader';
 import type { SystemBars } from '../platform/shell/systemBars';
-import type { ProgressStorage } from '../core/settings';
+import { SETTINGS, type ProgressStorage } from '../core/settings';
+import type { StoredSound } from '../core/sound';
 import { StateRecord } from '../core/stateRecord';
 import { DEFAULT_TIME_LIMIT, nextTimeLimit, type TimeLimit } from '../core/timeLimit';
 
 /** The sound operations a title page calls. */
 export interface TitleSound {
   createSoundObjects(cache: AudioCache): void;
+  /** Takes the player's stored switch and levels, before the music starts. */
+  restore(stored: StoredSound): void;
   playBgm(): void;
   playEffect(stem?: string): void;
   /** Flips the sound and answers the stem of the switch's new image. */
@@ -39,9 +41,13 @@ export interface TitleDeps {
   screenReader: ScreenReaderQuery;
   /** Loads a picture into the image cache ahead of its first display. */
   precacheImage(stem: string): void;
-  /** The player's way to change the ads choice, where the consent platform asks for one. */
-  privacy: PrivacyOptions;
 }
+
+/** The title's two switches, whose new state shows in words for a moment after a tap. */
+export type QuickSwitch = 'sound' | 'timeLimit';
+
+/** How long a switch's words stay: long enough to read two short lines. */
+export const SWITCH_WORD_MS = 1600;
 
 /** The time limit a player who listens is given at the first launch: a card takes about 6 s by ear. */
 export const LISTENING_TIME_LIMIT: TimeLimit = 'double';
@@ -68,7 +74,9 @@ export class _TitlePageState extends StateRecord {
   private leaveSwitch: (() => void) | undefined;
   /** The screen reader was asked about once this run, at the first launch on the device. */
   private askedScreenReader = false;
-  private leavePrivacy: (() => void) | undefined;
+  /** The switch just flipped, whose new state shows in words beside it, with a new id per tap. */
+  switchWord: { readonly control: QuickSwitch; readonly id: number } | undefined = undefined;
+  private switchWordTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly data = new Data();
 
   constructor(
@@ -92,11 +100,29 @@ export class _TitlePageState extends StateRecord {
     // A title page covered by later ones shows the sound as it is when it is revealed again, also
     // after the switch was flipped on a later title page.
     this.leaveSwitch = deps.sound.watchSwitch((icon) => this.setState(() => (this.volumeIcon = icon)));
-    // The consent may arrive, or change, while the page is up: the entry comes and goes with it.
-    this.leavePrivacy = deps.privacy.subscribe(() => this.setState());
-    if (this.freshStart) deps.sound.playBgm();
+    if (this.freshStart) this.startMusic();
     this._animationController = true;
     this.didChangeDependencies();
+  }
+
+  /**
+   * The music starts as the player left the sound: the switch and the levels are read from the store
+   * first, so a switch kept off never lets the music start. A store that cannot open leaves the
+   * sound as it is at launch.
+   */
+  private startMusic(): void {
+    const { sound, storage } = this.deps;
+    void this.data.setInitData(storage).then(
+      () => {
+        sound.restore({
+          volumeOn: globals.prefs.get(SETTINGS.soundOn),
+          musicLevel: globals.prefs.get(SETTINGS.musicLevel),
+          effectsLevel: globals.prefs.get(SETTINGS.effectsLevel),
+        });
+        sound.playBgm();
+      },
+      () => sound.playBgm(),
+    );
   }
 
   /** Runs after set-up and again on every change of screen metrics or language; repeats are harmless. */
@@ -150,7 +176,17 @@ export class _TitlePageState extends StateRecord {
   onTimeLimit(): void {
     if (!this.takesInput || !this.storeOpen) return;
     this.data.setTimeLimit(nextTimeLimit(this.timeLimit));
-    this.setState();
+    this.showSwitchWord('timeLimit');
+  }
+
+  /** Shows `control`'s new state in words for a moment; a later tap shows its own at once. */
+  private showSwitchWord(control: QuickSwitch): void {
+    this.cancelTimer(this.switchWordTimer);
+    this.setState(() => (this.switchWord = { control, id: (this.switchWord?.id ?? 0) + 1 }));
+    this.switchWordTimer = this.after(SWITCH_WORD_MS, () => {
+      this.switchWordTimer = undefined;
+      this.setState(() => (this.switchWord = undefined));
+    });
   }
 
   /**
@@ -198,26 +234,25 @@ export class _TitlePageState extends StateRecord {
     this.deps.navigator.openStats();
   }
 
-  /** The privacy entry is shown: the consent platform asks for a way to change the choice. */
-  get privacyEntryVisible(): boolean {
-    return this.deps.privacy.privacyOptionsRequired;
-  }
-
-  /** The privacy entry: opens the form in which the player changes the ads choice. */
-  onPrivacy(): void {
-    if (!this.takesInput || !this.privacyEntryVisible) return;
-    void this.deps.privacy.showPrivacyOptions();
-  }
-
-  /** The sound switch: this page hears the flip as every title page does, through its watcher. */
-  onSoundSwitch(): void {
-    if (!this.takesInput) return;
-    this.deps.sound.volumeSwitch();
+  /** The settings control: opens the settings page over the title. */
+  onSettings(): void {
+    if (this.takesInput) this.deps.navigator.openSettings();
   }
 
   /**
-   * Back removed the pages over this one, where a level may have been won or the time limit
-   * changed: the page is drawn again from the store. Nothing is replayed; the rest is as it was left.
+   * The sound switch, kept on the device: this page hears the flip as every title page does,
+   * through its watcher.
+   */
+  onSoundSwitch(): void {
+    if (!this.takesInput) return;
+    this.deps.sound.volumeSwitch();
+    if (this.storeOpen) globals.prefs.set(SETTINGS.soundOn, globals.volumeOn);
+    this.showSwitchWord('sound');
+  }
+
+  /**
+   * Back removed the pages over this one, where a level may have been won or a setting changed: the
+   * page is drawn again from the store. Nothing is replayed; the rest is as it was left.
    */
   override revealed(): void {
     this.setState();
@@ -229,8 +264,6 @@ export class _TitlePageState extends StateRecord {
     this.leaveLifecycle = undefined;
     this.leaveSwitch?.();
     this.leaveSwitch = undefined;
-    this.leavePrivacy?.();
-    this.leavePrivacy = undefined;
     super.dispose();
   }
 }

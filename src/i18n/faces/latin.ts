@@ -9,21 +9,9 @@ export const FACES: readonly FaceFile[] = [
       'U+A0-A1, U+C1, U+C9, U+E0-E1, U+E3-E4, U+E7, U+E9-EA, U+ED-EE, U+F3, U+F6, U+FA, U+FC, U+2019',
   },
   {
-    family: 'mukasi',
-    file: 'fonts/mukasi-latin-later.woff2',
-    unicodeRange: 'U+BF, U+F5, U+2013',
-    later: true,
-  },
-  {
     family: 'hiragino',
     file: 'fonts/hiragino-latin.woff2',
     unicodeRange:
       'U+A0-A1, U+C1, U+C9, U+E0-E1, U+E3-E4, U+E7, U+E9-EA, U+ED-EE, U+F3, U+F6, U+FA, U+FC, U+2019',
-  },
-  {
-    family: 'hiragino',
-    file: 'fonts/hiragino-latin-later.woff2',
-    unicodeRange: 'U+BF, U+F5, U+2013',
-    later: true,
   },
 ];

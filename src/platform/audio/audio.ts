@@ -4,6 +4,8 @@ export interface AudioPlayer {
   readonly playing: boolean;
   pause(): void;
   resume(): void;
+  /** Plays on at `volume` (0..1) from now, whether it is sounding or paused. */
+  setVolume(volume: number): void;
 }
 
 export interface AudioCache {
@@ -40,4 +42,5 @@ export class IdlePlayer implements AudioPlayer {
   readonly playing = false;
   pause(): void {}
   resume(): void {}
+  setVolume(): void {}
 }

@@ -67,6 +67,26 @@ describe('howler adapter', () => {
     ]);
   });
 
+  test("a new level reaches the sound at once; the music's later fades come in to it", async () => {
+    const cache = new HowlerAudioCache();
+    const started = cache.loop('audio/tobiku_bgm.mp3', 0.6);
+    await settle();
+    const howl = FakeHowl.made[0]!;
+    howl.emit('play', 1);
+    const player = await started;
+    player.setVolume(0.3);
+    player.pause();
+    player.setVolume(0.15);
+    player.resume();
+    expect(howl.calls.slice(3)).toEqual([
+      'volume 0.3 1',
+      'pause 1',
+      'volume 0.15 1',
+      'resume 1',
+      'fade 0→0.15 180 1',
+    ]);
+  });
+
   test('with a measured loop region the music loops that region', async () => {
     fakeLoop.value = { startMs: 25, endMs: 60025 };
     void new HowlerAudioCache().loop('audio/tobiku_bgm.mp3', 0.6);

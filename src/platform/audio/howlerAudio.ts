@@ -30,7 +30,7 @@ class HowlPlayer implements AudioPlayer {
     private readonly howl: Howl,
     private readonly id: number,
     /** Volume to fade back in to on resume; undefined for effects, which resume at once. */
-    private readonly fadeTo: number | undefined,
+    private fadeTo: number | undefined,
   ) {}
 
   get playing(): boolean {
@@ -48,6 +48,12 @@ class HowlPlayer implements AudioPlayer {
     this.paused = false;
     this.howl.play(this.id);
     if (this.fadeTo !== undefined) this.howl.fade(0, this.fadeTo, MUSIC_FADE_MS, this.id);
+  }
+
+  /** A fade under way (the music coming in) stops at the new volume, which a later resume fades to. */
+  setVolume(volume: number): void {
+    if (this.fadeTo !== undefined) this.fadeTo = volume;
+    this.howl.volume(volume, this.id);
   }
 }
 

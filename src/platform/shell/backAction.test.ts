@@ -22,7 +22,7 @@ function fakeWindow(entries: unknown[] = [null], at = entries.length - 1) {
       list[index] = state;
     },
     go: vi.fn((delta: number) => void pending.push(delta)),
-    back: () => void pending.push(-1),
+    back: vi.fn(() => void pending.push(-1)),
   };
   const target = {
     history,
@@ -64,17 +64,6 @@ test('each pushed page adds a history entry; going back pops one page per entry 
   // Jumping back two entries at once from the history menu.
   travel(-2);
   expect(handler).toHaveBeenCalledTimes(3);
-});
-
-test("a page's own way back steps the history back once, and the popstate pops that page", () => {
-  const { back, handler, settle, depth } = setUp();
-  back.pushed();
-  back.pushed();
-  back.back();
-  expect(handler).not.toHaveBeenCalled();
-  settle();
-  expect(handler).toHaveBeenCalledTimes(1);
-  expect(depth()).toBe(1);
 });
 
 test.each([1, 2])('Forward %i entries after Backs is stepped back over and opens or closes nothing', (n) => {
@@ -132,4 +121,17 @@ test('entries the game did not write count as the first page', () => {
   popWith(null);
   popWith({ pageDepth: 'x' });
   expect(handler).toHaveBeenCalledTimes(1);
+});
+
+test("a page's own back control steps the tab's history back: the pop comes with it, and Forward reopens nothing", () => {
+  const { back, handler, history, travel, settle, depth } = setUp();
+  back.pushed();
+  back.goBack();
+  expect(history.back).toHaveBeenCalledTimes(1);
+  expect(handler).not.toHaveBeenCalled();
+  settle();
+  expect([handler.mock.calls.length, depth()]).toEqual([1, 0]);
+  travel(1);
+  settle();
+  expect([handler.mock.calls.length, depth()]).toEqual([1, 0]);
 });

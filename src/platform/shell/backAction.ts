@@ -13,8 +13,11 @@ export interface BackAction {
   pushed(): void;
   /** Leaves the application (Android); does nothing where an app cannot close itself. */
   exitApp(): void;
-  /** Goes back once, as the player's back action would: the handlers hear it as one. */
-  back(): void;
+  /**
+   * Goes back as the platform's back action does, for a page's own control that closes it: the
+   * browser's history steps back too, so that its Forward never reopens the page.
+   */
+  goBack(): void;
 }
 
 const DEPTH_KEY = 'pageDepth';
@@ -73,8 +76,7 @@ export class HistoryBackAction implements BackAction {
   /** A browser tab cannot close itself; going back past the first page leaves the game anyway. */
   exitApp(): void {}
 
-  /** The history steps back, and its popstate pops the page, as the browser's own Back does. */
-  back(): void {
+  goBack(): void {
     this.target.history.back();
   }
 
@@ -122,7 +124,7 @@ export class NativeBackAction implements BackAction {
     void App.exitApp();
   }
 
-  back(): void {
+  goBack(): void {
     this.handlers.emit();
   }
 }

@@ -62,8 +62,8 @@ test("Android's back button is the back action, and exitApp leaves the app", () 
   back.pushed();
   listeners.get('backButton')!({});
   expect(handler).toHaveBeenCalledTimes(1);
-  // A page's own way back is heard as the button is.
-  back.back();
+  // A page's own back control goes back as the button does.
+  back.goBack();
   expect(handler).toHaveBeenCalledTimes(2);
   back.exitApp();
   expect(exitApp).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@
 
 /**
  * The progress store's keys: level to play, explanation seen, ad alternation, the player's time limit,
- * and the player's record (shown to the player as "Records").
+ * the player's record (shown to the player as "Records"), and the settings a player can change.
  */
 export const STORE_KEYS = {
   levelStatusKey: 'levelStatusKey',
@@ -22,6 +22,19 @@ export const STORE_KEYS = {
    * JSON text of `src/core/stats/`; absent or unreadable reads as nothing played.
    */
   totalsKey: 'totalsKey',
+  /** The title's sound switch: "true" or "false"; absent reads as on. */
+  volumeOnKey: 'volumeOnKey',
+  /** The music's level, a whole number of per cent (0..100) of its usual volume; absent reads as 100. */
+  musicVolumeKey: 'musicVolumeKey',
+  /** The effects' level, a whole number of per cent (0..100) of their usual volume; absent reads as 100. */
+  effectsVolumeKey: 'effectsVolumeKey',
+  /** Touch feedback on a judgement and at a level's end: "true" or "false"; absent reads as on. */
+  vibrationKey: 'vibrationKey',
+  /**
+   * The language the player chose, as its tag ("ja", "zh-Hant"), or "device" for the device's own;
+   * absent, or a tag this build does not speak, reads as the device's.
+   */
+  languageKey: 'languageKey',
 } as const;
 
 /** One of the progress store's keys. */
