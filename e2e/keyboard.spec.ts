@@ -45,7 +45,7 @@ const OVERLAYS: {
       await openGame(page, storeWith({ level: 2, explained: false }));
       // Focus starts on the game's name; Start, lowest on the screen, is the last control after it.
       await expect(topPage(page).getByRole('heading')).toBeFocused();
-      for (let k = 0; k < 5; k++) await page.keyboard.press('Tab');
+      for (let k = 0; k < 6; k++) await page.keyboard.press('Tab');
       await expect(topPage(page).getByTestId('start')).toBeFocused();
       await page.keyboard.press('Enter');
       await tick(page, OPENED_MS);

@@ -279,7 +279,7 @@ for (const { phone, viewport } of PHONES) {
       const size = page.viewportSize()!;
       const onScreen = ([x, y]: [number, number]) => x >= 0 && y >= 0 && x < size.width && y < size.height;
       let probed = 0;
-      for (const name of ['time-limit', 'sound-switch', 'settings']) {
+      for (const name of ['time-limit', 'sound-switch', 'records', 'settings']) {
         const { area } = areaOf(areas, name);
         const midX = (area.left + area.right) / 2;
         const midY = (area.top + area.bottom) / 2;
@@ -303,9 +303,10 @@ for (const { phone, viewport } of PHONES) {
             await tick(page, 50);
             const top = await topPage(page).getAttribute('data-page');
             expect(top, `a miss by ${by} px round ${name} at ${point.join(',')}`).not.toBe('stage');
-            // The browser's touch adjustment may give a near miss to the control itself: the gear
-            // opens the settings page, which Back closes for the next miss.
-            if (top === 'settings') {
+            // The browser's touch adjustment may give a near miss to a control itself: the gear
+            // opens the settings page and the trophy the record screen, which Back closes for the
+            // next miss.
+            if (top === 'settings' || top === 'stats') {
               await page.goBack();
               await expect(topPage(page)).toHaveAttribute('data-page', 'title');
               await tick(page, OPENED_MS);
@@ -313,7 +314,7 @@ for (const { phone, viewport } of PHONES) {
           }
         }
       }
-      expect(probed, 'misses probed round the three controls').toBeGreaterThan(20);
+      expect(probed, 'misses probed round the four controls').toBeGreaterThan(20);
       await tick(page, OPENED_MS);
       await expect(page.locator('[data-page="stage"]'), 'no miss started a level').toHaveCount(0);
       await expect(topPage(page).getByTestId('explain')).toHaveCount(0);
