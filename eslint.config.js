@@ -5,7 +5,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // The folders of src/, lowest first: a folder may import its own and lower ones, never a higher one.
-// title/, game/ and settings/ are the pages, side by side: none imports another.
+// title/, game/, settings/ and stats/ are the pages, side by side: none imports another.
 const LAYERS = [
   ['lib'],
   ['platform'],
@@ -13,7 +13,7 @@ const LAYERS = [
   ['i18n'],
   ['ui'],
   ['boot'],
-  ['title', 'game', 'settings'],
+  ['title', 'game', 'settings', 'stats'],
   ['app', 'debug'],
 ];
 
@@ -92,6 +92,7 @@ export default tseslint.config(
                 './src/title',
                 './src/game',
                 './src/settings',
+                './src/stats',
                 './src/app',
               ],
               from: './src/debug',

@@ -58,10 +58,10 @@ export default defineConfig({
         // The whole built game, so a second visit starts from the cache and plays with no network.
         globPatterns: ['**/*.{html,js,css,woff2,png,avif,svg,mp3}'],
         // The faces of the languages fetched later go only to their players, cached once fetched.
-        globIgnores: ['icons/**', 'fonts/*-{latin,ko,zh-Hans,zh-Hant}{,-settings}.woff2'],
+        globIgnores: ['icons/**', 'fonts/*-{latin,ko,zh-Hans,zh-Hant}{,-settings,-records}.woff2'],
         runtimeCaching: [
           {
-            urlPattern: /\/fonts\/[a-z]+-(latin|ko|zh-Hans|zh-Hant)(-settings)?\.woff2$/,
+            urlPattern: /\/fonts\/[a-z]+-(latin|ko|zh-Hans|zh-Hant)(-settings|-records)?\.woff2$/,
             handler: 'CacheFirst',
             options: { cacheName: 'language-faces' },
           },

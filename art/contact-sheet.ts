@@ -99,6 +99,8 @@ function titleScreen(x: number, y: number, t: TitleWords): string {
     text(t.level, 70, x, y + 550, `${MUKASI} fill="#000000"`),
     text(t.start, 120, x, y + 700, `${MUKASI} fill="#000000"`),
     image('volume_on_icon', 100, x - 375, y + 625),
+    image('time_limit_icon', 100, x - 375, y + 490),
+    image('records_icon', 100, x + 375, y + 490),
   ].join('');
 }
 
@@ -241,6 +243,7 @@ for (const [stem, width] of [
   ['help', 80],
   ['volume_on_icon', 100],
   ['volume_off_icon', 100],
+  ['records_icon', 100],
 ] as const) {
   parts.push(image(stem, width, x + 60, top + 470));
   x += 220;

@@ -22,7 +22,7 @@ describe('game images', () => {
     expect(named.filter((stem) => !(stem in widest))).toEqual([]);
     // Each language has its own explanation.
     expect(new Set(catalogues.map((m) => m.explainImage)).size).toBe(LANGUAGES.length);
-    expect(stems).toHaveLength(38);
+    expect(stems).toHaveLength(39);
     const missing = stems.filter(
       (stem) => !existsSync(png(stem)) || !existsSync(path.join(root, 'art', 'images', `${stem}.svg`)),
     );

@@ -37,6 +37,7 @@ export const UNIT_WIDTHS: Record<string, number> = {
   time_none_icon: 100,
   time_none_mark: 90,
   settings_icon: 100,
+  records_icon: 100,
   explain_eng: 650,
   explain: 650,
   ...Object.fromEntries(LATER_EXPLANATIONS.map((stem) => [stem, 650])),
@@ -78,6 +79,7 @@ export const TITLE_FIRST = [
   'volume_on_icon',
   'time_limit_icon',
   'settings_icon',
+  'records_icon',
 ];
 export const FILE_BUDGET = 512 * 1024;
 export const TITLE_BUDGET = 300 * 1024;

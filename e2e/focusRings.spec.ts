@@ -2,11 +2,21 @@
 // when focused, a closed ring inside the screen, at least 2 CSS px thick and at least 3:1 against
 // what it is drawn over. The controls are found from the page, so one added later is walked too.
 import { expect, test, type Page } from './fixtures';
-import { answerIndex, countdown, expectTitle, openGame, storeAt, storeWith, tick, topPage } from './game';
+import {
+  answerIndex,
+  countdown,
+  expectTitle,
+  openGame,
+  storeAt,
+  storeWith,
+  tick,
+  topPage,
+  untilOpened,
+} from './game';
 import { openWithPrivacyOptions } from './nativeShell';
 
 /** The title's controls in the order they stand, which the keys follow: top to bottom, left to right. */
-const TITLE_ORDER = ['help', 'time-limit', 'sound-switch', 'settings', 'start'];
+const TITLE_ORDER = ['help', 'time-limit', 'records', 'sound-switch', 'settings', 'start'];
 import { changedBox, contrast, differs, pixel, shoot, type PixelBox, type Shot } from './pixels';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
@@ -29,6 +39,8 @@ interface Control {
  */
 async function controlsOnTop(page: Page): Promise<Control[]> {
   return topPage(page).evaluate((root) => {
+    // A walk before this one on the same page (beneath an overlay now) leaves its marks.
+    for (const marked of root.querySelectorAll<HTMLElement>('[data-walk]')) delete marked.dataset.walk;
     const selector =
       'button:not([disabled]), [role="toolbar"], input:not([disabled]):not([type="radio"]), input[type="radio"]:checked, select, a[href]';
     const found = [...root.querySelectorAll<HTMLElement>(selector)].filter(
@@ -49,6 +61,23 @@ async function controlsOnTop(page: Page): Promise<Control[]> {
         box: { x, y, width, height },
       };
     });
+  });
+}
+
+/** A control's box with all it holds, as it stands now. */
+function boxOf(element: ReturnType<Page['locator']>): Promise<Control['box']> {
+  return element.evaluate((el) => {
+    const rects = [el, ...el.querySelectorAll('*')]
+      .map((e) => e.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0);
+    const x = Math.min(...rects.map((r) => r.left));
+    const y = Math.min(...rects.map((r) => r.top));
+    return {
+      x,
+      y,
+      width: Math.max(...rects.map((r) => r.right)) - x,
+      height: Math.max(...rects.map((r) => r.bottom)) - y,
+    };
   });
 }
 
@@ -86,6 +115,8 @@ async function expectRing(page: Page, control: Control, screen: string): Promise
   expect(await element.evaluate((el) => el.matches(':focus-visible')), `${what} shows focus as keys do`).toBe(
     true,
   );
+  // Where it stands now: focus may have scrolled a list to it.
+  control = { ...control, box: await boxOf(element) };
   const ringed = await shoot(page);
   await element.evaluate((el) => (el as HTMLElement).blur());
   const plain = await shoot(page);
@@ -257,6 +288,50 @@ const SCREENS: { screen: string; visit: (page: Page) => Promise<void> }[] = [
       await tick(page, 3200);
       await expect(topPage(page).getByTestId('result-next')).toBeFocused();
       await walk(page, 'result after a clear');
+    },
+  },
+  {
+    screen: 'record screen and its question',
+    visit: async (page) => {
+      await openGame(page, storeAt(2));
+      await tick(page, OPENED_MS);
+      await topPage(page).getByTestId('records').click();
+      await untilOpened(page, 'stats');
+      await expect(topPage(page).getByRole('heading')).toBeFocused();
+      await page.keyboard.press('Tab');
+      const order = await walk(page, 'record screen');
+      expect(order).toEqual([
+        'stats-close',
+        'stats-share',
+        'stats-play-0',
+        'stats-play-1',
+        'stats-play-2',
+        'stats-clear',
+      ]);
+      await topPage(page).getByTestId('stats-clear').focus();
+      await page.keyboard.press('Enter');
+      await tick(page, OPENED_MS);
+      await expect(topPage(page).getByTestId('stats-confirm-cancel')).toBeFocused();
+      await walk(page, 'clear question');
+    },
+  },
+  {
+    screen: 'result after a level played again',
+    visit: async (page) => {
+      await openGame(page, storeAt(2));
+      await tick(page, OPENED_MS);
+      await topPage(page).getByTestId('records').click();
+      await untilOpened(page, 'stats');
+      await topPage(page).getByTestId('stats-play-0').focus();
+      await page.keyboard.press('Enter');
+      await tick(page, OPENED_MS);
+      await countdown(page);
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Enter');
+      await tick(page, 2300);
+      await expect(topPage(page).getByTestId('result-retry')).toBeFocused();
+      const order = await walk(page, 'result after a level played again');
+      expect(order).toEqual(['result-retry', 'result-back', 'result-records']);
     },
   },
   {

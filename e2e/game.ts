@@ -147,6 +147,15 @@ export async function answerCards(page: Page, count: number): Promise<void> {
   }
 }
 
+/**
+ * Waits for a page of `kind` on top, then runs its opening (its zoom and the rest of the tap that
+ * opened it): a page whose code travels in a chunk of its own is pushed only once that has arrived.
+ */
+export async function untilOpened(page: Page, kind: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-page', kind);
+  await tick(page, 600);
+}
+
 /** Runs the countdown of a freshly opened stage. */
 export async function countdown(page: Page): Promise<void> {
   await tick(page, 2500);

@@ -1,7 +1,7 @@
 // The keyboard reaches only what the player sees: the controls of the topmost overlay, or of the top
 // page when no overlay is up. Focus moves to each overlay, page and the choices as they come.
 import { expect, test, type Page } from './fixtures';
-import { answerCards, countdown, openGame, storeAt, storeWith, tick, topPage } from './game';
+import { answerCards, countdown, openGame, storeAt, storeWith, tick, topPage, untilOpened } from './game';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
@@ -45,7 +45,7 @@ const OVERLAYS: {
       await openGame(page, storeWith({ level: 2, explained: false }));
       // Focus starts on the game's name; Start, lowest on the screen, is the last control after it.
       await expect(topPage(page).getByRole('heading')).toBeFocused();
-      for (let k = 0; k < 5; k++) await page.keyboard.press('Tab');
+      for (let k = 0; k < 6; k++) await page.keyboard.press('Tab');
       await expect(topPage(page).getByTestId('start')).toBeFocused();
       await page.keyboard.press('Enter');
       await tick(page, OPENED_MS);
@@ -164,9 +164,9 @@ test("a new title page takes focus on the game's name; the covered stage is out 
   await tick(page, OPENED_MS);
   expect(await focused(page)).toMatchObject({ id: 'title-text', page: 2 });
   // Keys meet the controls in the order they stand: top to bottom, left to right, Start lowest.
-  const order = ['help', 'time-limit', 'sound-switch', 'settings', 'start'];
-  const seen = await tabThrough(page, 10);
-  expect(seen.slice(0, 5).map((f) => f.id)).toEqual(order);
+  const order = ['help', 'time-limit', 'records', 'sound-switch', 'settings', 'start'];
+  const seen = await tabThrough(page, 12);
+  expect(seen.slice(0, 6).map((f) => f.id)).toEqual(order);
   expect(new Set(seen.map((f) => f.id))).toEqual(new Set(order));
   expect(seen.every((f) => f.overlay === null)).toBe(true);
 });
@@ -202,4 +202,43 @@ test('the settings page takes focus on its name; Tab walks its rows only, never 
   const after = await tabThrough(page, 6);
   expect(after.length).toBeGreaterThan(0);
   expect(after.every((f) => f.page === 0)).toBe(true);
+});
+
+test('the record screen by keys: focus starts on its heading, Tab walks its controls in reading order, Enter plays a level, the question holds focus and Escape answers no', async ({
+  page,
+}) => {
+  await openGame(page, storeAt(2));
+  await tick(page, OPENED_MS);
+  await topPage(page).getByTestId('records').focus();
+  await page.keyboard.press('Enter');
+  await untilOpened(page, 'stats');
+  await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
+  const seen = await tabThrough(page, 7);
+  expect(seen.map((f) => f.id)).toEqual([
+    'stats-close',
+    'stats-share',
+    'stats-play-0',
+    'stats-play-1',
+    'stats-play-2',
+    'stats-clear',
+  ]);
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).id).toBe('stats-clear');
+  // The ring shows for keys, as the title's controls draw it.
+  await expect(topPage(page).getByTestId('stats-clear')).toHaveCSS('outline-style', 'solid');
+  await page.keyboard.press('Enter');
+  await tick(page, OPENED_MS);
+  expect(await focused(page)).toMatchObject({ id: 'stats-confirm-cancel', overlay: 'stats-confirm' });
+  const inQuestion = await tabThrough(page, 4);
+  expect(inQuestion.every((f) => f.overlay === 'stats-confirm')).toBe(true);
+  await page.keyboard.press('Escape');
+  await tick(page, 100);
+  await expect(topPage(page).getByTestId('stats-confirm')).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).id).toBe('stats-play-1');
+  await page.keyboard.press('Enter');
+  await tick(page, OPENED_MS);
+  await expect(topPage(page)).toHaveAttribute('data-level', '1');
+  expect((await focused(page)).id).toBe('choices');
 });

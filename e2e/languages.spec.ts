@@ -3,7 +3,7 @@
 // line break), clear of the controls beside it; axe finds nothing; the page names its language.
 import { expectNoAxeViolations, keepRealTimers } from './axe';
 import { expect, test, type Page } from './fixtures';
-import { countdown, expectTitle, openGame, storeWith, tick, topPage } from './game';
+import { countdown, expectTitle, openGame, storeWith, tick, topPage, untilOpened } from './game';
 import type { Catalogue } from '../src/i18n/catalogue';
 import { de } from '../src/i18n/catalogues/de';
 import { en } from '../src/i18n/catalogues/en';
@@ -16,6 +16,8 @@ import { zhHans } from '../src/i18n/catalogues/zh-Hans';
 import { zhHant } from '../src/i18n/catalogues/zh-Hant';
 import { OPENING_TAP_MS } from '../src/ui/input';
 import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
+import { EMPTY_STATS } from '../src/core/stats/playerStats';
+import { storedPlayerStats } from '../src/core/stats/statsStorage';
 
 /** Each language with a device locale that resolves to it. */
 const LANGUAGES: readonly [string, Catalogue][] = [
@@ -101,8 +103,9 @@ function layoutFaults(): string[] {
     if (!ink) continue;
     const name = `"${ink.text.trim().slice(0, 24)}"`;
     if (!inside(ink.box, surface)) faults.push(`${name} leaves the screen: ${show(ink.box)}`);
-    // Line breaks are the catalogue's own; the ending and the offline notice may wrap a long line.
-    const wraps = el.matches('.ending-text, .offline-text, .sr-only');
+    // Line breaks are the catalogue's own; the ending, the offline notice and the record's clear
+    // question may wrap a long line.
+    const wraps = el.matches('.ending-text, .offline-text, .clear-question, .sr-only');
     const written = ink.text.trim().split('\n').length;
     if (!wraps && ink.lines > written) faults.push(`${name} breaks over ${ink.lines} lines`);
     // A control's words stay on the control.
@@ -151,28 +154,53 @@ function layoutFaults(): string[] {
     }
   }
 
+  // The record screen's words stay in their boxes, each on one line but the question's.
+  for (const el of top.querySelectorAll('.stats-page :is(h1, dt, dd, th, td, button)')) {
+    if (!visible(el)) continue;
+    const ink = textOf(el);
+    if (!ink) continue;
+    const name = `"${ink.text.trim().slice(0, 24)}"`;
+    // Sideways: a glyph's ink may rise past a line's own height.
+    const box = el.getBoundingClientRect();
+    if (ink.box.left < box.left - SLACK || ink.box.right > box.right + SLACK)
+      faults.push(`${name} leaves its box ${show(box)}: ${show(ink.box)}`);
+    if (ink.lines > 1) faults.push(`${name} breaks over ${ink.lines} lines`);
+  }
+
   // Texts that must keep clear of the controls and drawings beside them.
   const CLEAR: [string, string][] = [
-    ['h1', '[data-testid="help"]'],
-    ['.start-label', '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="settings"]'],
+    ['h1', '[data-testid="help"], [data-testid="stats-close"]'],
+    [
+      '.start-label',
+      '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="settings"], [data-testid="records"]',
+    ],
     // A switch's words, for their moment, keep clear of START and of every control and text round them.
     [
       '.switch-word',
-      '.start-label, [data-testid="level-line"], [data-testid="help"], [data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="settings"]',
+      '.start-label, [data-testid="level-line"], [data-testid="help"], [data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="settings"], [data-testid="records"]',
     ],
     ['.settings-title', '[data-testid="settings-back"]'],
     [
       '[data-testid="level-line"]',
-      '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="help"]',
+      '[data-testid="sound-switch"], [data-testid="time-limit"], [data-testid="help"], [data-testid="settings"], [data-testid="records"]',
     ],
     ['[data-testid="cards-left"]', '[data-testid="give-up"], .ring'],
-    ['.ending-text', '[data-testid="ending-ok"]'],
+    ['.ending-text', '[data-testid="ending-ok"], [data-testid="ending-share"], [data-testid="ending-copy"]'],
+    ['[data-testid="ending-ok"]', '[data-testid="ending-share"], [data-testid="ending-copy"]'],
     ['.offline-text', '[data-testid="offline-ok"]'],
     [
       '[data-testid="result-verdict"]',
       '[data-testid="result-level"], [data-testid="result-next"], [data-testid="result-retry"]',
     ],
     ['[data-testid="result-back"]', '[data-testid="result-next"], [data-testid="result-retry"]'],
+    [
+      '[data-testid="result-new-best"]',
+      '[data-testid="result-level"], [data-testid="result-verdict"], [data-testid="result-next"]',
+    ],
+    [
+      '[data-testid="result-records"]',
+      '[data-testid="result-back"], [data-testid="result-next"], [data-testid="result-retry"]',
+    ],
   ];
   for (const [text, others] of CLEAR) {
     for (const el of top.querySelectorAll(text)) {
@@ -247,7 +275,16 @@ for (const [screenName, viewport] of SCREENS) {
 
       test('every screen fits, reads clean and names its language', async ({ page, context }) => {
         await keepRealTimers(page);
-        await openGame(page, storeWith({ level: 0, explained: false }));
+        // A slow clear of the first level on record: the clear below is a new best.
+        await openGame(page, {
+          ...storeWith({ level: 0, explained: false }),
+          ...storedPlayerStats({
+            levels: EMPTY_STATS.levels.map((entry, index) =>
+              index === 0 ? { plays: 1, clears: 1, best: { ms: 29_000, timeLimit: 'double' } } : entry,
+            ),
+            totals: { ...EMPTY_STATS.totals, right: 3, playMs: 29_000, row: 1, bestRow: 1 },
+          }),
+        });
         await tick(page, 500);
         await expect(topPage(page).getByRole('heading')).toHaveText(catalogue.messages.appTitle);
         await check(page, 'title', language);
@@ -273,6 +310,15 @@ for (const [screenName, viewport] of SCREENS) {
         await expect(topPage(page)).toHaveAttribute('data-page', 'title');
         await tick(page, 1600);
 
+        await topPage(page).getByTestId('records').click();
+        await untilOpened(page, 'stats');
+        await expect(topPage(page)).not.toHaveClass(/entering/);
+        await expect(topPage(page).getByRole('heading')).toHaveText(catalogue.messages.statsTitle);
+        await check(page, 'record screen', language);
+        await topPage(page).getByTestId('stats-close').click();
+        await tick(page, OPENING_TAP_MS);
+        await expect(page.locator('[data-page]')).toHaveCount(1);
+
         await topPage(page).getByTestId('start').click();
         await expect(topPage(page).getByTestId('explain')).toBeVisible();
         await check(page, 'explanation', language);
@@ -293,6 +339,7 @@ for (const [screenName, viewport] of SCREENS) {
         await answerAll(page, catalogue, 3);
         await tick(page, 2200);
         await expect(topPage(page).getByTestId('result-next')).toBeVisible();
+        await expect(topPage(page).getByTestId('result-new-best')).toBeVisible();
         await check(page, 'cleared result', language);
 
         // The last level, from a reload: the longest level line, then the ending.
@@ -312,11 +359,32 @@ for (const [screenName, viewport] of SCREENS) {
         await answerAll(page, catalogue, 12);
         await tick(page, 3200 + 100 + 3000);
         await expect(topPage(page).getByTestId('ending')).toHaveCSS('opacity', '1');
+        await expect(topPage(page).getByTestId('ending-share')).toBeVisible();
         await check(page, 'ending', language);
+
+        // The record screen with levels on it, and a level played again from it.
+        await topPage(page).getByTestId('ending-ok').click();
+        await tick(page, 600);
+        await topPage(page).getByTestId('records').click();
+        await untilOpened(page, 'stats');
+        await expect(topPage(page)).not.toHaveClass(/entering/);
+        await check(page, 'record screen after the last level', language, false);
+        await topPage(page).getByTestId('stats-clear').click();
+        await tick(page, OPENING_TAP_MS);
+        await check(page, 'clear question', language);
+        await topPage(page).getByTestId('stats-confirm-cancel').click();
+        await tick(page, 100);
+        await topPage(page).getByTestId('stats-play-0').click();
+        await tick(page, 600);
+        await countdown(page);
+        await topPage(page).getByTestId('give-up').click();
+        await tick(page, 2200);
+        await expect(topPage(page).getByTestId('result-records')).toBeVisible();
+        await check(page, 'result of a level played again', language, false);
 
         await expect(page.locator('.surface[data-images="ready"]')).toBeAttached();
         await context.setOffline(true);
-        await topPage(page).getByTestId('ending-ok').click();
+        await topPage(page).getByTestId('result-back').click();
         await tick(page, 600);
         await topPage(page).getByTestId('start').click();
         await expect(topPage(page).getByRole('alert')).toHaveText(catalogue.messages.offlineText);

@@ -5,7 +5,7 @@
 // area is measured from what the page hits (`elementFromPoint`), probed at its corners and just
 // outside them, and real taps confirm the edges that matter.
 import { expect, test, type Page } from './fixtures';
-import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage } from './game';
+import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage, untilOpened } from './game';
 import { openWithPrivacyOptions, shellCalls } from './nativeShell';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
@@ -53,8 +53,26 @@ interface Area {
  */
 async function measureAreas(page: Page): Promise<Area[]> {
   return topPage(page).evaluate((root) => {
+    // A control a list has scrolled out of sight, wholly or in part (or under the list's own head),
+    // is measured once it is in sight.
+    const inSight = (el: HTMLElement) => {
+      const r = el.getBoundingClientRect();
+      for (let at = el.parentElement; at && at !== root; at = at.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(at).overflowY)) continue;
+        const view = at.getBoundingClientRect();
+        if (r.top < view.top || r.bottom > view.bottom) return false;
+        const corners: [number, number][] = [
+          [r.left + 1, r.top + 1],
+          [r.right - 1, r.top + 1],
+          [r.left + 1, r.bottom - 1],
+          [r.right - 1, r.bottom - 1],
+        ];
+        return corners.every(([x, y]) => document.elementFromPoint(x, y)?.closest('button') === el);
+      }
+      return true;
+    };
     const controls = [...root.querySelectorAll<HTMLElement>('button:not([disabled])')].filter(
-      (el) => !el.closest('[inert]') && el.checkVisibility(),
+      (el) => !el.closest('[inert]') && el.checkVisibility() && inSight(el),
     );
     const width = window.innerWidth;
     const height = window.innerHeight;
@@ -261,7 +279,7 @@ for (const { phone, viewport } of PHONES) {
       const size = page.viewportSize()!;
       const onScreen = ([x, y]: [number, number]) => x >= 0 && y >= 0 && x < size.width && y < size.height;
       let probed = 0;
-      for (const name of ['time-limit', 'sound-switch', 'settings']) {
+      for (const name of ['time-limit', 'sound-switch', 'records', 'settings']) {
         const { area } = areaOf(areas, name);
         const midX = (area.left + area.right) / 2;
         const midY = (area.top + area.bottom) / 2;
@@ -285,9 +303,10 @@ for (const { phone, viewport } of PHONES) {
             await tick(page, 50);
             const top = await topPage(page).getAttribute('data-page');
             expect(top, `a miss by ${by} px round ${name} at ${point.join(',')}`).not.toBe('stage');
-            // The browser's touch adjustment may give a near miss to the control itself: the gear
-            // opens the settings page, which Back closes for the next miss.
-            if (top === 'settings') {
+            // The browser's touch adjustment may give a near miss to a control itself: the gear
+            // opens the settings page and the trophy the record screen, which Back closes for the
+            // next miss.
+            if (top === 'settings' || top === 'stats') {
               await page.goBack();
               await expect(topPage(page)).toHaveAttribute('data-page', 'title');
               await tick(page, OPENED_MS);
@@ -295,7 +314,7 @@ for (const { phone, viewport } of PHONES) {
           }
         }
       }
-      expect(probed, 'misses probed round the three controls').toBeGreaterThan(20);
+      expect(probed, 'misses probed round the four controls').toBeGreaterThan(20);
       await tick(page, OPENED_MS);
       await expect(page.locator('[data-page="stage"]'), 'no miss started a level').toHaveCount(0);
       await expect(topPage(page).getByTestId('explain')).toHaveCount(0);
@@ -408,7 +427,11 @@ for (const { phone, viewport } of PHONES) {
       await countdown(page);
       await answerCards(page, 12);
       await tick(page, 3500);
-      const ending = areaOf(await expectAreas(page, 'ending'), 'ending-ok');
+      await expect(topPage(page).getByTestId('ending-share')).toBeVisible();
+      const endingAreas = await expectAreas(page, 'ending');
+      // Its share comes once the sheet's code is in.
+      expect(endingAreas.map((a) => a.name)).toContain('ending-share');
+      const ending = areaOf(endingAreas, 'ending-ok');
       await page.touchscreen.tap(...beside(ending, 'below'));
       await tick(page, OPENED_MS);
       expect(await pages(page)).toBe(2);
@@ -425,6 +448,52 @@ for (const { phone, viewport } of PHONES) {
       const next = areaOf(await expectAreas(page, 'result after a clear'), 'result-next');
       await page.touchscreen.tap(...corner(next, 'bottom left'));
       await expect(page.locator('[data-page="stage"][data-level="1"]')).toHaveCount(1);
+    });
+
+    test('the record screen: its way back, the share, the play buttons down its list and the clear control', async ({
+      page,
+    }) => {
+      await openGame(page, storeAt(29));
+      await tick(page, OPENED_MS);
+      const title = await expectAreas(page, 'title');
+      await page.touchscreen.tap(...corner(areaOf(title, 'records'), 'bottom right'));
+      await untilOpened(page, 'stats');
+      // Its zoom over: its list's controls are measured where they rest.
+      await expect(topPage(page)).not.toHaveClass(/entering/);
+      const top = await expectAreas(page, 'record screen');
+      expect(top.map((a) => a.name)).toEqual(
+        expect.arrayContaining(['stats-close', 'stats-share', 'stats-play-0']),
+      );
+      const list = topPage(page).getByTestId('stats-scroll');
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+      await expectAreas(page, 'record screen, half way down');
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const end = await expectAreas(page, 'record screen, at its end');
+      await page.touchscreen.tap(...corner(areaOf(end, 'stats-clear'), 'top left'));
+      await tick(page, OPENED_MS);
+      const question = await expectAreas(page, 'clear question');
+      await page.touchscreen.tap(...corner(areaOf(question, 'stats-confirm-cancel'), 'bottom left'));
+      await tick(page, 100);
+      await expect(topPage(page).getByTestId('stats-confirm')).toHaveCount(0);
+      await list.evaluate((el) => (el.scrollTop = 0));
+      const again = await expectAreas(page, 'record screen');
+      await page.touchscreen.tap(...corner(areaOf(again, 'stats-play-0'), 'bottom right'));
+      await expect(page.locator('[data-page="stage"][data-level="0"]')).toHaveCount(1);
+    });
+
+    test('the result after a level played again: Records> beside <Title', async ({ page }) => {
+      await openGame(page, storeAt(4));
+      await tick(page, OPENED_MS);
+      await topPage(page).getByTestId('records').tap();
+      await untilOpened(page, 'stats');
+      await expect(topPage(page)).not.toHaveClass(/entering/);
+      await topPage(page).getByTestId('stats-play-1').tap();
+      await countdown(page);
+      await topPage(page).getByTestId('give-up').tap();
+      await tick(page, 2300);
+      const result = await expectAreas(page, 'result after a level played again');
+      await page.touchscreen.tap(...corner(areaOf(result, 'result-records'), 'top right'));
+      await expect(page.locator('[data-page="stats"]')).toHaveCount(2);
     });
 
     test('the offline notice', async ({ page }) => {

@@ -133,7 +133,7 @@ test.describe('the time limit the player chooses', () => {
     );
   });
 
-  test('keys reach the switch after How to play, as it stands above the sound switch; Enter steps it without starting a level', async ({
+  test('keys reach the switch after How to play, as it stands above the sound switch and level with the trophy; Enter steps it without starting a level', async ({
     page,
   }) => {
     await openGame(page, storeAt(0));
@@ -144,6 +144,8 @@ test.describe('the time limit the player chooses', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Space');
     await expect(title.getByTestId('time-limit')).toHaveAttribute('aria-label', 'Time limit: none');
+    await page.keyboard.press('Tab');
+    await expect(title.getByTestId('records')).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(title.getByTestId('sound-switch')).toBeFocused();
     await tick(page, 1000);
@@ -211,7 +213,8 @@ for (const viewport of [
 }
 
 // The title's quick controls stand in two columns: the time limit over the sound switch on the left
-// edge, the settings' gear on the right edge level with the sound switch, none reaching into another.
+// edge, the record's trophy over the settings' gear on the right edge, each level with its
+// neighbour across, none reaching into another.
 test.describe('the two columns of quick controls, 360 × 640', () => {
   test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true });
 
@@ -219,20 +222,23 @@ test.describe('the two columns of quick controls, 360 × 640', () => {
     test.describe(locale, () => {
       test.use({ locale });
 
-      test('the time limit above the sound switch on the left, the gear level with it on the right, apart', async ({
+      test('the time limit above the sound switch on the left, the trophy above the gear level with them on the right, apart', async ({
         page,
       }) => {
         await openGame(page, storeAt(0));
         const title = topPage(page);
         const boxes = [];
-        for (const id of ['time-limit', 'sound-switch', 'settings'])
+        for (const id of ['time-limit', 'sound-switch', 'records', 'settings'])
           boxes.push((await title.getByTestId(id).boundingBox())!);
-        const [limit, sound, gear] = boxes as [Box, Box, Box];
+        const [limit, sound, trophy, gear] = boxes as [Box, Box, Box, Box];
         expect(limit.y + limit.height).toBeLessThanOrEqual(sound.y);
         expect(Math.abs(limit.x - sound.x)).toBeLessThan(1);
         expect(Math.abs(gear.y - sound.y)).toBeLessThan(1);
-        // Mirrored: as far from the right edge as the sound switch is from the left.
+        expect(trophy.y + trophy.height).toBeLessThanOrEqual(gear.y);
+        expect(Math.abs(trophy.y - limit.y)).toBeLessThan(1);
+        // Mirrored: as far from the right edge as the left column is from the left.
         expect(Math.abs(360 - (gear.x + gear.width) - sound.x)).toBeLessThan(1);
+        expect(Math.abs(360 - (trophy.x + trophy.width) - limit.x)).toBeLessThan(1);
       });
     });
   }

@@ -19,11 +19,13 @@ const ADS = [
   'VITE_ADMOB_CONTENT_URL',
   'VITE_PRIVACY_POLICY_URL',
 ];
+// The settings both builds read: the backend's, and the address a share gives.
 const BACKEND = [
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_APP_ID',
   'VITE_FIREBASE_MESSAGING_SENDER_ID',
   'VITE_FIREBASE_PROJECT_ID',
+  'VITE_SHARE_URL',
 ];
 const ALL_SET = Object.fromEntries([...ADS, ...BACKEND].map((name) => [name, `real ${name}`]));
 
@@ -112,6 +114,8 @@ describe('release settings of a production build', () => {
   // A release refuses every setting at its default, for the web as for the apps.
   test.each<[BuildTarget, string]>([
     ['web', 'VITE_FIREBASE_PROJECT_ID'],
+    ['web', 'VITE_SHARE_URL'],
+    ['native', 'VITE_SHARE_URL'],
     ['web', 'VITE_ADMOB_ANDROID_INTERSTITIAL_ID'],
     ['web', 'VITE_ADMOB_CONTENT_URL'],
     ['native', 'VITE_ADMOB_IOS_INTERSTITIAL_ID'],

@@ -1,6 +1,6 @@
 // Guards release builds: a production build names every release setting it uses that is still at
 // its default (the ads vendor's test units, the example content URL, the backend demo project, no
-// privacy policy) in a warning, and with RELEASE=1 a build with any release setting at its default,
+// privacy policy, no address for a share) in a warning, and with RELEASE=1 a build with any release setting at its default,
 // or with a testing setting, fails instead of shipping.
 import type { Plugin } from 'vite';
 
@@ -32,6 +32,10 @@ export const RELEASE_SETTINGS: Record<string, ReleaseSetting> = {
   VITE_FIREBASE_APP_ID: { fallback: DEMO_BACKEND, usedBy: BACKEND },
   VITE_FIREBASE_MESSAGING_SENDER_ID: { fallback: DEMO_BACKEND, usedBy: BACKEND },
   VITE_FIREBASE_PROJECT_ID: { fallback: DEMO_BACKEND, usedBy: BACKEND },
+  VITE_SHARE_URL: {
+    fallback: "the page's own address on the web, none in the apps (a share gives no address)",
+    usedBy: ['web', 'native'],
+  },
 };
 
 /** Settings for testing only, each with what it does; a release build sets none of them. */

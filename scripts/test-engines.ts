@@ -20,6 +20,7 @@ import {
   koreanTitle,
   settingsPage,
   levelWaitsWhileHidden,
+  recordScreen,
   type Shoot,
 } from './engines/smoke.ts';
 
@@ -96,6 +97,7 @@ async function play(kind: EngineKind): Promise<string[]> {
     ['ko-KR', 'korean', koreanTitle],
     ['en-US', 'settings', settingsPage],
     ['en-US', 'hidden', levelWaitsWhileHidden],
+    ['en-US', 'records', recordScreen],
   ];
   for (const [locale, name, flow] of flows) {
     const engine = found.get(kind);

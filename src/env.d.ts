@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_SHARE_URL?: string;
   readonly VITE_CONSENT_DEBUG_GEOGRAPHY?: string;
   readonly VITE_CONSENT_TEST_DEVICE_IDS?: string;
   readonly VITE_DEBUG_HOOKS?: string;

@@ -8,7 +8,8 @@ import type { AppServices } from './app/services';
 import { startUp } from './app/startup';
 import { AttO, noTrackingPrompt } from './app/att_request';
 import { AdConsent } from './core/adConsent';
-import { backendOptions, consentDebug, privacyPolicyUrl } from './core/buildSetting';
+import { backendOptions, consentDebug, privacyPolicyUrl, shareAddress } from './core/buildSetting';
+import { lazy } from './lib/lazy';
 import { ProgressStorage } from './core/settings';
 import type { AdsSdk, InterstitialAdLoader } from './platform/ads/ads';
 import type { ConsentService } from './platform/ads/consent';
@@ -107,6 +108,10 @@ async function main(): Promise<void> {
     language: new ActiveLanguage(new AppLocalizationsDelegate(faces), navigator),
     faces,
     policyUrl: privacyPolicyUrl(),
+    // The share plugin and the clipboard's code are not needed for the title: fetched with the
+    // screens that share.
+    sharing: lazy(() => import('./platform/shell/webSharing').then((module) => module.createSharing())),
+    shareAddress: shareAddress(currentPlatform() === 'web' ? window.location : undefined),
   };
   await startUp({
     prepareUi: () => {

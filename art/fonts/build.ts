@@ -9,7 +9,9 @@ import {
   fontSplit,
   groupCharacters,
   groupOutput,
+  groupRecordsCharacters,
   groupSettingsCharacters,
+  recordsOutput,
   settingsOutput,
   unicodeRange,
   type FaceGroup,
@@ -46,7 +48,7 @@ function fontFace(family: string, output: string, range: string): string {
 }
 
 export async function main(): Promise<void> {
-  const { core, japanese, japaneseSettings } = fontSplit();
+  const { core, japanese, japaneseSettings, japaneseRecords } = fontSplit();
   console.log(`${core.length} core characters: ${core.join('')}`);
   console.log(`${japanese.length} more for Japanese: ${japanese.join('')}`);
   let tooBig = false;
@@ -80,12 +82,9 @@ ${faces.join('\n')}`;
   const options = await prettier.resolveConfig(STYLE_SHEET);
   await writeFile(STYLE_SHEET, await prettier.format(css, { ...options, filepath: STYLE_SHEET }));
 
-  await writeSettingsFaces(
-    'ja',
-    'Japanese',
-    japaneseSettings,
-    FONT_FACES.map((face) => [face.family, face.source] as const),
-  );
+  const ownSources = FONT_FACES.map((face) => [face.family, face.source] as const);
+  await writePageFaces('settings', 'ja', 'Japanese', japaneseSettings, ownSources);
+  await writePageFaces('records', 'ja', 'Japanese', japaneseRecords, ownSources);
 
   for (const group of FACE_GROUPS) {
     const chars = groupCharacters(group);
@@ -112,33 +111,39 @@ ${faces.join('\n')}`;
       `the faces of ${group.catalogues.map((c) => c.language).join(', ')}`,
       files,
     );
-    await writeSettingsFaces(
-      group.name,
-      group.catalogues.map((c) => c.language).join(', '),
-      groupSettingsCharacters(group),
-      (['mukasi', 'hiragino'] as const).map((family) => [family, group.sources[family].source] as const),
+    const languages = group.catalogues.map((c) => c.language).join(', ');
+    const sources = (['mukasi', 'hiragino'] as const).map(
+      (family) => [family, group.sources[family].source] as const,
     );
+    await writePageFaces('settings', group.name, languages, groupSettingsCharacters(group), sources);
+    await writePageFaces('records', group.name, languages, groupRecordsCharacters(group), sources);
   }
 
   if (tooBig) process.exitCode = 1;
 }
 
+/** What each later page's files hold, as their modules say it. */
+const PAGE_WORDS = { settings: 'the settings page draws', records: "the record's screens draw" } as const;
+
 /**
- * The characters of `what` that only the settings page draws, subset from each family's source into
- * files of their own, and the module the settings page's chunk reads them from. With none, the
- * module names no file.
+ * The characters of `what` that only a later page draws (the settings page, or the record's
+ * screens), subset from each family's source into files of their own, and the module that page's
+ * code reads them from. With none, the module names no file.
  */
-async function writeSettingsFaces(
+async function writePageFaces(
+  page: keyof typeof PAGE_WORDS,
   name: 'ja' | FaceGroup['name'],
   what: string,
   chars: readonly string[],
   sources: readonly (readonly [FontFace['family'], string])[],
 ): Promise<void> {
-  console.log(`${chars.length} more for the settings page in ${what}: ${chars.join('')}`);
+  console.log(
+    `${chars.length} more for ${PAGE_WORDS[page].replace(/ draws?$/, '')} in ${what}: ${chars.join('')}`,
+  );
   const files: string[] = [];
   for (const [family, source] of chars.length > 0 ? sources : []) {
     const subset = await subsetFont(await readFile(source), chars.join(''), SUBSET_OPTIONS);
-    const output = settingsOutput(name, family);
+    const output = page === 'settings' ? settingsOutput(name, family) : recordsOutput(name, family);
     await writeFile(output, subset);
     files.push(
       `  { family: '${family}', file: '${output.replace(/^public\//, '')}', unicodeRange: '${unicodeRange(chars)}' },`,
@@ -146,8 +151,8 @@ async function writeSettingsFaces(
     console.log(`${family.padEnd(9)} ${output}  ${(subset.length / 1024).toFixed(1)} KB`);
   }
   await writeFaceModule(
-    `src/i18n/faces/${name}-settings.ts`,
-    `the characters of ${what} that only the settings page draws`,
+    `src/i18n/faces/${name}-${page}.ts`,
+    `the characters of ${what} that only ${PAGE_WORDS[page]}`,
     files,
   );
 }

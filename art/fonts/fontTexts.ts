@@ -57,18 +57,59 @@ export const SETTINGS_PAGE_FIELDS: readonly (keyof Catalogue['messages'])[] = [
   'privacyOptionsLabel',
 ];
 
-/** The texts of a catalogue that the first screen and the stage may draw: all but the settings page's. */
+/**
+ * The catalogue's fields that only the record's screens draw: the record screen, and the stage's
+ * result after a faster clear or a replay and its ending's share, which come after the title.
+ */
+export const RECORD_FIELDS: readonly (keyof Catalogue['messages'])[] = [
+  'statsTitle',
+  'statsClose',
+  'levelsClearedLabel',
+  'rowLabel',
+  'bestRowLabel',
+  'rightLabel',
+  'wrongLabel',
+  'playTimeLabel',
+  'levelHeader',
+  'bestHeader',
+  'limitHeader',
+  'clearsHeader',
+  // Also the settings page's: the table names the limit a best was made under.
+  'timeLimitChoices',
+  'noTime',
+  'secondsFormat',
+  'playHoursFormat',
+  'playMinutesFormat',
+  'playSecondsFormat',
+  'shareLabel',
+  'copyLabel',
+  'copiedNote',
+  'copyFailedNote',
+  'clearStatsLabel',
+  'clearConfirmText',
+  'clearConfirmOk',
+  'clearConfirmCancel',
+  'newBestText',
+  'recordsLink',
+  'shareBestRow',
+];
+
+/** The texts of a catalogue that the first screen and the stage may draw: all but the later pages'. */
 export function firstScreenTexts(messages: Messages | Catalogue['messages']): string[] {
-  const settingsOnly = new Set<string>(SETTINGS_PAGE_FIELDS);
-  return fieldTexts(
-    Object.entries(messages).flatMap(([field, value]) => (settingsOnly.has(field) ? [] : [value])),
-  );
+  const later = new Set<string>([...SETTINGS_PAGE_FIELDS, ...RECORD_FIELDS]);
+  return fieldTexts(Object.entries(messages).flatMap(([field, value]) => (later.has(field) ? [] : [value])));
 }
 
 /** The texts of a catalogue that only the settings page draws. */
 export function settingsPageTexts(messages: Messages | Catalogue['messages']): string[] {
   const record = messages as unknown as Record<string, unknown>;
   return fieldTexts(SETTINGS_PAGE_FIELDS.map((field) => record[field]));
+}
+
+/** The texts of a catalogue that only the record's screens draw. */
+export function recordTexts(messages: Messages | Catalogue['messages']): string[] {
+  const record = messages as unknown as Record<string, unknown>;
+  return fieldTexts(RECORD_FIELDS.map((field) => record[field]));
 }
 
 /** Every text either family may be asked to draw, in both languages. */
@@ -87,13 +128,19 @@ export function coreTexts(): string[] {
  * Japanese characters that only the settings page draws come in a third file, fetched with that
  * page (`japaneseSettings`), so a Japanese game's first screen fetches none of them.
  */
-export function fontSplit(): { core: string[]; japanese: string[]; japaneseSettings: string[] } {
+export function fontSplit(): {
+  core: string[];
+  japanese: string[];
+  japaneseSettings: string[];
+  japaneseRecords: string[];
+} {
   const core = drawnCharacters(coreTexts());
   const inCore = new Set(core);
   const japanese = drawnCharacters(firstScreenTexts(Messages.ja)).filter((ch) => !inCore.has(ch));
   const inFirst = new Set([...core, ...japanese]);
   const japaneseSettings = drawnCharacters(settingsPageTexts(Messages.ja)).filter((ch) => !inFirst.has(ch));
-  return { core, japanese, japaneseSettings };
+  const japaneseRecords = drawnCharacters(recordTexts(Messages.ja)).filter((ch) => !inFirst.has(ch));
+  return { core, japanese, japaneseSettings, japaneseRecords };
 }
 
 /**
@@ -102,6 +149,11 @@ export function fontSplit(): { core: string[]; japanese: string[]; japaneseSetti
  */
 export function settingsOutput(name: 'ja' | FaceGroup['name'], family: FontFace['family']): string {
   return `public/fonts/${family}-${name}-settings.woff2`;
+}
+
+/** Where a language's characters that only the record's screens draw are written, for a family. */
+export function recordsOutput(name: 'ja' | FaceGroup['name'], family: FontFace['family']): string {
+  return `public/fonts/${family}-${name}-records.woff2`;
 }
 
 /** A CSS unicode-range naming exactly `chars` (sorted by code point), runs merged. */
@@ -240,6 +292,17 @@ export function groupCharacters(group: FaceGroup): string[] {
 export function groupSettingsCharacters(group: FaceGroup): string[] {
   const drawn = new Set([...ASCII_TEXT, ...groupCharacters(group)]);
   return drawnCharacters(group.catalogues.flatMap((c) => settingsPageTexts(c.messages))).filter(
+    (ch) => !drawn.has(ch),
+  );
+}
+
+/**
+ * A group's characters that only the record's screens draw, in files of their own fetched as a
+ * stage starts or the record screen opens, so that its players' first screen fetches none of them.
+ */
+export function groupRecordsCharacters(group: FaceGroup): string[] {
+  const drawn = new Set([...ASCII_TEXT, ...groupCharacters(group)]);
+  return drawnCharacters(group.catalogues.flatMap((c) => recordTexts(c.messages))).filter(
     (ch) => !drawn.has(ch),
   );
 }

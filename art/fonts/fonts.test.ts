@@ -8,6 +8,8 @@ import {
   catalogueTexts,
   firstScreenTexts,
   groupOutput,
+  recordTexts,
+  recordsOutput,
   settingsOutput,
   settingsPageTexts,
 } from './fontTexts';
@@ -43,15 +45,16 @@ function missing(font: Font, text: string): string[] {
 
 const texts = {
   'English catalogue': catalogueTexts(Messages.en).join(''),
-  'Japanese catalogue but the settings page': firstScreenTexts(Messages.ja).join(''),
+  'Japanese catalogue but the later pages': firstScreenTexts(Messages.ja).join(''),
   'overlay texts': OVERLAY_TEXTS.join(''),
   'digits and ASCII': DIGITS_AND_ASCII,
 };
 
 test('catalogue texts reach the check', () => {
   // A catalogue the check cannot read would pass vacuously.
-  expect(texts['Japanese catalogue but the settings page']).toContain('触手があるよ');
+  expect(texts['Japanese catalogue but the later pages']).toContain('触手があるよ');
   expect(settingsPageTexts(Messages.ja).join('')).toContain('端末に合わせる');
+  expect(recordTexts(Messages.ja).join('')).toContain('きろくをけす');
   expect(texts['English catalogue']).toContain('real TOBIKU masters');
 });
 
@@ -71,6 +74,15 @@ describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japaneseP
   test("with the settings page's own file, draws every character of the Japanese settings page", () => {
     const page = openFont(settingsOutput('ja', _family as 'mukasi'));
     const text = settingsPageTexts(Messages.ja).join('');
+    const undrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
+    expect(undrawn.filter((ch) => missing(page, ch).length > 0)).toEqual([]);
+    // The first screen's file leaves them out: a Japanese title fetches none of them.
+    expect(undrawn.length).toBeGreaterThan(0);
+  });
+
+  test("with the record screens' own file, draws every character of the Japanese record screens", () => {
+    const page = openFont(recordsOutput('ja', _family as 'mukasi'));
+    const text = recordTexts(Messages.ja).join('');
     const undrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
     expect(undrawn.filter((ch) => missing(page, ch).length > 0)).toEqual([]);
     // The first screen's file leaves them out: a Japanese title fetches none of them.
@@ -125,16 +137,18 @@ describe('fonts.css', () => {
 
 // The languages fetched later draw from the core file and their group's file of each family, never
 // from the Japanese file (which their players do not fetch) nor from a device's face; the settings
-// page's words of theirs also from their group's settings file.
+// page's words of theirs also from their group's settings file, and the record screens' from its
+// records file.
 describe.each(FACE_GROUPS.flatMap((group) => group.catalogues.map((c) => [c.language, group] as const)))(
   'the %s catalogue',
   (_language, group) => {
     const catalogue = group.catalogues.find((c) => c.language === _language)!;
     const text = firstScreenTexts(catalogue.messages).join('');
     const settings = settingsPageTexts(catalogue.messages).join('');
+    const records = recordTexts(catalogue.messages).join('');
 
     test.each(['mukasi', 'hiragino'] as const)(
-      'is drawn whole by the core and its own "%s" files, the settings page with its own file too',
+      'is drawn whole by the core and its own "%s" files, the later pages with their own files too',
       (family) => {
         const core = openFont(FILES[family][0]);
         const own = openFont(groupOutput(group, family));
@@ -144,6 +158,9 @@ describe.each(FACE_GROUPS.flatMap((group) => group.catalogues.map((c) => [c.lang
         const beyond = missing(own, settings.replace(/[\x20-\x7e]/g, ''));
         const page = beyond.length > 0 ? openFont(settingsOutput(group.name, family)) : undefined;
         expect(page ? beyond.filter((ch) => missing(page, ch).length > 0) : []).toEqual([]);
+        const unseen = missing(own, records.replace(/[\x20-\x7e]/g, ''));
+        const screen = unseen.length > 0 ? openFont(recordsOutput(group.name, family)) : undefined;
+        expect(screen ? unseen.filter((ch) => missing(screen, ch).length > 0) : []).toEqual([]);
       },
     );
   },
@@ -179,6 +196,23 @@ test.each(['ja', ...FACE_GROUPS.map((group) => group.name)])(
     expect(FACES.map((face) => face.family).sort()).toEqual(['hiragino', 'mukasi']);
     for (const face of FACES) {
       expect(face.file).toBe(settingsOutput(name as 'ja', face.family).replace(/^public\//, ''));
+      const named = rangePoints(face.unicodeRange).map((cp) => String.fromCodePoint(cp));
+      expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
+      expect(statSync(`public/${face.file}`).size).toBeLessThanOrEqual(30 * 1024);
+    }
+  },
+);
+
+// The record screens' own characters of each language, named by the modules their chunk brings.
+test.each(['ja', ...FACE_GROUPS.map((group) => group.name)])(
+  "the record screens' %s files are named by their module, with the characters they hold",
+  async (name) => {
+    const { FACES } = (await import(`../../src/i18n/faces/${name}-records.ts`)) as {
+      FACES: readonly { family: 'mukasi' | 'hiragino'; file: string; unicodeRange: string }[];
+    };
+    expect(FACES.map((face) => face.family).sort()).toEqual(['hiragino', 'mukasi']);
+    for (const face of FACES) {
+      expect(face.file).toBe(recordsOutput(name as 'ja', face.family).replace(/^public\//, ''));
       const named = rangePoints(face.unicodeRange).map((cp) => String.fromCodePoint(cp));
       expect(missing(openFont(`public/${face.file}`), named.join(''))).toEqual([]);
       expect(statSync(`public/${face.file}`).size).toBeLessThanOrEqual(30 * 1024);

@@ -436,6 +436,116 @@ export async function koreanTitle(session: Session, url: string, shoot: Shoot) {
 }
 
 /**
+ * The record screen, opened from the title's trophy: it comes in with its own chunk and style sheet,
+ * shows a stored record in its table, copies it (or says it could not), plays a level again, and
+ * closes by its own way back, in every engine.
+ */
+export async function recordScreen(session: Session, url: string, shoot: Shoot) {
+  await session.goto(url);
+  await session.run(
+    (prefix: string, keys: typeof STORE_KEYS) => {
+      localStorage.setItem(`${prefix}${keys.levelStatusKey}`, '2');
+      localStorage.setItem(`${prefix}${keys.showedExplainKey}`, 'true');
+      localStorage.setItem(`${prefix}${keys.instKey}`, 'false');
+      const levels = Array.from({ length: 30 }, (_, i) =>
+        i === 0 ? [2, 1, 4_250, 0] : i === 1 ? [3, 1, 21_500, 1] : [0, 0],
+      );
+      localStorage.setItem(`${prefix}${keys.levelStatsKey}`, JSON.stringify({ v: 1, levels }));
+      localStorage.setItem(
+        `${prefix}${keys.totalsKey}`,
+        JSON.stringify({ v: 1, right: 7, wrong: 2, playMs: 61_000, row: 0, bestRow: 2 }),
+      );
+    },
+    WEB_KEY_PREFIX,
+    STORE_KEYS,
+  );
+  await session.goto(url);
+  await waitFor(session, 'the level line on the title', text, '[data-testid="level-line"]');
+  await session.tap('[data-page="title"] [data-testid="records"]');
+  await waitFor(session, 'the record screen', () => window.__game?.pages().at(-1)?.kind === 'stats');
+  // Its styles have come with it: the table is laid out as a table, the share as a pill.
+  const drawn = await waitFor(session, 'the record screen drawn', () => {
+    const page = document.querySelector<HTMLElement>('[data-page="stats"]');
+    const share = page?.querySelector('[data-testid="stats-share"]');
+    const row = page?.querySelector('[data-testid="stats-level-1"]');
+    // It takes taps once its opening is over.
+    if (!page || page.inert || !share || !row || getComputedStyle(share).borderRadius === '0px') return null;
+    return {
+      best: row.querySelector('td.best [aria-hidden]')?.textContent ?? '',
+      limit: row.querySelector('td.limit')?.textContent ?? '',
+      clears: row.querySelector('td.clears [aria-hidden]')?.textContent ?? '',
+      plays: document.querySelectorAll('[data-page="stats"] [data-testid^="stats-play-"]').length,
+    };
+  });
+  assert.deepEqual(
+    drawn,
+    { best: '21.50s', limit: 'Double', clears: '1/3', plays: 3 },
+    `${session.name}: the record screen shows the stored record`,
+  );
+  await session.run(afterTwoFrames);
+  await shoot('records', await session.screenshot());
+
+  await session.tap('[data-page="stats"] [data-testid="stats-share"]');
+  const note = await waitFor(session, 'a note after the share', () => {
+    const sheet = typeof navigator.share === 'function';
+    const said = document.querySelector('[data-page="stats"] [data-testid="stats-note"]')?.textContent;
+    return sheet ? 'a share sheet' : said;
+  });
+  assert.ok(
+    ['Copied', 'Could not copy', 'a share sheet'].includes(note),
+    `${session.name}: the share left "${note}"`,
+  );
+
+  await session.tap('[data-page="stats"] [data-testid="stats-play-1"]');
+  await waitFor(session, 'the level played again', () => {
+    const top = window.__game?.pages().at(-1);
+    return top?.kind === 'stage' && top.fields.level === 1;
+  });
+  await waitFor(
+    session,
+    'its countdown over',
+    () => window.__game?.pages().at(-1)?.fields.readyVisible === false,
+  );
+  await session.tap('[data-page="stage"] [data-testid="give-up"]');
+  await waitFor(
+    session,
+    "the result's way to the records",
+    () => document.querySelector('[data-page="stage"] [data-testid="result-records"]') !== null,
+  );
+  await session.tap('[data-page="stage"] [data-testid="result-records"]');
+  await waitFor(
+    session,
+    'a record screen over the result',
+    () => window.__game?.pages().at(-1)?.kind === 'stats',
+  );
+  // The top one of the two record screens: its way back is marked for the tap.
+  await waitFor(session, 'the record screen drawn again', () => {
+    const pages = document.querySelectorAll<HTMLElement>('[data-page="stats"]');
+    const top = pages.length === 2 && !pages[1]!.inert ? pages[1]! : undefined;
+    const close = top?.querySelector<HTMLElement>('[data-testid="stats-close"]') ?? null;
+    if (close) close.dataset.smoke = 'close';
+    return close !== null;
+  });
+  await session.tap('[data-smoke="close"]');
+  await waitFor(session, 'the result again', () => window.__game?.pages().at(-1)?.kind === 'stage');
+  assert.equal(
+    await session.run(
+      (key: string) => localStorage.getItem(key),
+      `${WEB_KEY_PREFIX}${STORE_KEYS.levelStatusKey}`,
+    ),
+    '2',
+    `${session.name}: a level played again lowered the level reached`,
+  );
+  assert.deepEqual(
+    await session.run(() => window.__game?.check()),
+    [],
+    `${session.name}: page stack breaches`,
+  );
+  await expectQuiet(session, 'on the record screen');
+  return { best: drawn.best, note };
+}
+
+/**
  * The settings page, in an engine without the browser's vibration (neither WebKit nor Firefox has
  * one): opened from the gear, drawn in its own styles (a sheet the script adds, which the page's
  * policy lets through), saying the device cannot vibrate; the sound switch flipped there shows on

@@ -18,9 +18,11 @@ test.each(['en', 'ja'])(
     expect(copy.querySelector('.start-label .pulse')).toBeNull();
     expect(copy.querySelector('.level-line')).toBeNull();
     expect(copy.querySelector('[data-testid], [data-page]')).toBeNull();
-    // The quick controls at their defaults: sound on, the level's time limit, and the settings' gear.
+    // The quick controls at their defaults: sound on, the level's time limit, the record's trophy and
+    // the settings' gear.
     expect([...copy.querySelectorAll('img[data-icon]')].map((img) => img.getAttribute('src'))).toEqual([
       'images/time_limit_icon.png',
+      'images/records_icon.png',
       'images/volume_on_icon.png',
       'images/settings_icon.png',
     ]);

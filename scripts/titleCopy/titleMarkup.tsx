@@ -13,7 +13,14 @@ import { pictureFiles } from '../../src/ui/images';
 
 /** The copy is only drawn, never set up, so nothing here is ever called. */
 const drawOnly: TitleDeps = {
-  navigator: { openStage() {}, openTitle() {}, prepareStage() {}, openSettings() {}, close() {} },
+  navigator: {
+    openStage() {},
+    openTitle() {},
+    prepareStage() {},
+    openSettings() {},
+    openStats() {},
+    close() {},
+  },
   sound: {
     createSoundObjects() {},
     restore() {},

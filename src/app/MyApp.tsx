@@ -27,6 +27,7 @@ import type { PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
 import { settingsPage } from './settingsView';
 import { loadStageView, stageView } from './stageView';
+import { statsScreen } from './statsView';
 import type { AppServices } from './services';
 
 /**
@@ -62,6 +63,11 @@ function renderPage(entry: GamePage, active: boolean): VNode {
       // The same for the settings page.
       const { SettingsPage } = settingsPage()!;
       return <SettingsPage record={entry.record} />;
+    }
+    case 'stats': {
+      // The record screen, too, is opened only once its chunk has arrived.
+      const { StatsPage } = statsScreen()!;
+      return <StatsPage record={entry.record} active={active} />;
     }
   }
 }

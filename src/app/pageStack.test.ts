@@ -111,6 +111,24 @@ describe('the page stack', () => {
     expect(history.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  test('the record screen opens over any page, and its own way back closes it once', () => {
+    const { stack, history, labels } = fakePageStack();
+    stack.top.record.navigator.openStats();
+    expect(labels()).toEqual(['title home', 'stats']);
+    const stats = stack.top.record;
+    stats.navigator.openStage(2);
+    stack.top.record.navigator.openStats();
+    expect(labels()).toEqual(['title home', 'stats', 'stage 2', 'stats']);
+    const top = stack.top.record;
+    top.navigator.close();
+    top.navigator.close();
+    expect(history.goBack).toHaveBeenCalledTimes(1);
+    expect(labels()).toEqual(['title home', 'stats', 'stage 2']);
+    // A covered page cannot close the page on top.
+    stats.navigator.close();
+    expect(labels()).toEqual(['title home', 'stats', 'stage 2']);
+  });
+
   test('the list handed out cannot change the stack', () => {
     const { stack, labels } = fakePageStack();
     stack.openStage(0);

@@ -249,6 +249,10 @@ class PageOpener<R extends PageRecords> implements PageNavigator {
     this.request('settings', (stack) => stack.openPage('settings', {}));
   }
 
+  openStats(): void {
+    this.request('stats', (stack) => stack.openPage('stats', {}));
+  }
+
   prepareStage(level: number): void {
     this.stack.prepareFrom(this.id, level);
   }

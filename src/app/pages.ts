@@ -1,14 +1,20 @@
 // How the page stack builds the pages' records from the platform services.
 import { _GameStage } from '../game/game';
 import type { SettingsState } from '../settings/settingsState';
+import type { _StatsPageState } from '../stats/statsState';
 import { _TitlePageState } from '../title/titleState';
 import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack, type PageEntry } from './pageStack';
 import { picturesAround, stagePictures } from './stagePictures';
 import { loadSettingsPage, settingsPage } from './settingsView';
 import { loadStageView, stageView } from './stageView';
+import { loadStatsScreen, statsScreen } from './statsView';
 import type { AppServices } from './services';
 import type { PageNavigator } from '../core/navigator';
+import { deviceLocale } from '../i18n/locale';
+import type { Language } from '../i18n/languages';
+import { loadRecordFaces, recordFacesIn } from './recordFaces';
+import type { ShareService } from '../core/shareFlow';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
 const HOME_TITLE = 'home';
@@ -18,6 +24,7 @@ export type GameRecords = {
   readonly title: _TitlePageState;
   readonly stage: _GameStage;
   readonly settings: SettingsState;
+  readonly stats: _StatsPageState;
 };
 
 /** A live page of the game. */
@@ -25,6 +32,7 @@ export type GamePage = PageEntry<GameRecords>;
 
 /** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack<GameRecords> {
+  const share: ShareService = { sharing: services.sharing, address: services.shareAddress };
   const stageRecord = (level: number, navigator: PageNavigator) =>
     new _GameStage(level, {
       navigator,
@@ -34,12 +42,15 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
       lifecycle: services.lifecycle,
       sound: services.sound,
       haptics: services.vibration,
+      share,
     });
   // A stage's own pictures are decoded already; the next level's may bring a new animal; its touch
   // feedback is fetched with it, in time for its first answer.
   const readyStage = (level: number) => {
     void precacheImages(picturesAround(level));
     void services.vibration.load();
+    // Its result may say "New best", and its ending shares: their words' faces come meanwhile.
+    loadRecordFaces(services.faces, shownLanguage(services)).catch(() => {});
   };
   return new PageStack<GameRecords>(
     {
@@ -66,9 +77,16 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
         },
         // Opened only once its chunk has arrived (whenReady).
         settings: (_args, navigator) => settingsPage()!.openSettingsRecord(services, navigator),
+        stats(_args, navigator) {
+          const record = new (statsScreen()!._StatsPageState)({ navigator, share });
+          record.initState();
+          return record;
+        },
       },
-      // The stage's view and the settings page travel in chunks of their own (see stageView.ts,
-      // settingsView.ts); the settings page also waits for the touch feedback, whose presence it shows.
+      // The stage's view, the settings page and the record screen travel in chunks of their own (see
+      // stageView.ts, settingsView.ts, statsView.ts); the settings page also waits for the touch
+      // feedback, whose presence it shows, and the record screen for the share sheet it offers from
+      // its first tap and for its words' faces.
       whenReady(kind) {
         if (kind === 'stage') return stageView() ? undefined : loadStageView();
         if (kind === 'settings')
@@ -78,6 +96,16 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
                 loadSettingsPage().then((chunk) => chunk.whenDrawable(services)),
                 services.vibration.load(),
               ]);
+        if (kind === 'stats') {
+          const language = shownLanguage(services);
+          return statsScreen() && services.sharing.current && recordFacesIn(language)
+            ? undefined
+            : Promise.all([
+                loadStatsScreen(),
+                services.sharing.load(),
+                loadRecordFaces(services.faces, language),
+              ]);
+        }
         return undefined;
       },
       prepareStage(level, navigator) {
@@ -92,4 +120,9 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
     services.back,
     HOME_TITLE,
   );
+}
+
+/** The language every page shows now. */
+function shownLanguage(services: AppServices): Language {
+  return services.language.localizations?.messages.language ?? deviceLocale();
 }

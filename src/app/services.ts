@@ -5,12 +5,14 @@ import type { SoundService } from '../core/sound';
 import type { Vibration } from '../core/vibration';
 import type { ActiveLanguage } from '../i18n/activeLanguage';
 import type { LanguageFaces } from '../i18n/faces';
+import type { Lazy } from '../lib/lazy';
 import type { InterstitialAdLoader } from '../platform/ads/ads';
 import type { AudioCache } from '../platform/audio/audio';
 import type { Connectivity } from '../platform/shell/network';
 import type { ScreenReaderQuery } from '../platform/shell/screenReader';
 import type { BackAction } from '../platform/shell/backAction';
 import type { AppLifecycle } from '../platform/shell/lifecycle';
+import type { Sharing } from '../platform/shell/sharing';
 import type { SystemBars } from '../platform/shell/systemBars';
 import type { LinkOpener } from '../platform/shell/links';
 
@@ -40,4 +42,8 @@ export interface AppServices {
   links: LinkOpener;
   /** The privacy policy's address (a build setting); empty where the build has none. */
   policyUrl: string;
+  /** The share sheet and the clipboard, fetched when a page that shares opens (not in the first load). */
+  sharing: Lazy<Sharing>;
+  /** The game's address that a share gives; empty where there is none. */
+  shareAddress: string;
 }

@@ -15,4 +15,5 @@ export const TITLE_IMAGES = [
   'volume_on_icon',
   'time_limit_icon',
   'settings_icon',
+  'records_icon',
 ] as const;

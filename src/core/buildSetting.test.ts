@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { consentDebug, privacyPolicyUrl } from './buildSetting';
+import { consentDebug, privacyPolicyUrl, shareAddress } from './buildSetting';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -7,6 +7,32 @@ test('the privacy policy address is a build setting, empty while unset', () => {
   expect(privacyPolicyUrl()).toBe('');
   vi.stubEnv('VITE_PRIVACY_POLICY_URL', ' https://game.example.org/privacy ');
   expect(privacyPolicyUrl()).toBe('https://game.example.org/privacy');
+});
+
+test.each([
+  ['a page at the root', { origin: 'https://flonder.example', pathname: '/' }, 'https://flonder.example/'],
+  [
+    'its index file',
+    { origin: 'https://flonder.example', pathname: '/index.html' },
+    'https://flonder.example/',
+  ],
+  [
+    'a folder',
+    { origin: 'https://a.example', pathname: '/games/flonder/' },
+    'https://a.example/games/flonder/',
+  ],
+  ['an app shell', { origin: 'capacitor://localhost', pathname: '/' }, ''],
+  ['no page', undefined, ''],
+])('unset, the share address of %s is the page’s own address, or none', (_name, page, address) => {
+  expect(shareAddress(page)).toBe(address);
+});
+
+test('set, the share address is the setting wherever the game runs', () => {
+  vi.stubEnv('VITE_SHARE_URL', ' https://flonder.example/play ');
+  expect(shareAddress({ origin: 'https://mirror.example', pathname: '/' })).toBe(
+    'https://flonder.example/play',
+  );
+  expect(shareAddress(undefined)).toBe('https://flonder.example/play');
 });
 
 test.each([

@@ -19,6 +19,17 @@ export function backendOptions(): BackendOptions {
   };
 }
 
+/**
+ * The game's address that a share gives: the build setting, else on the web the page's own address
+ * (its origin and path, so a game served from a folder links to that folder), else none.
+ */
+export function shareAddress(page: { origin: string; pathname: string } | undefined): string {
+  const set = buildSetting(import.meta.env.VITE_SHARE_URL, '');
+  if (set !== '') return set;
+  if (!page || !/^https?:/.test(page.origin)) return '';
+  return `${page.origin}${page.pathname.replace(/[^/]*\.html$/, '')}`;
+}
+
 /** The address of the game's privacy policy, as the store listings and the consent message name it. */
 export function privacyPolicyUrl(): string {
   return buildSetting(import.meta.env.VITE_PRIVACY_POLICY_URL, '');

@@ -12,9 +12,11 @@ export interface PageArgs {
   };
   /** The settings page: the same page whichever page opens it. */
   settings: Readonly<Record<string, never>>;
+  /** The record screen ("Records"): opened with nothing, it reads the record as it opens. */
+  stats: Readonly<Record<string, never>>;
 }
 
-/** The kinds of page: the title, the stage and the settings. */
+/** The kinds of page: the title, the stage, the settings and the record screen. */
 export type PageKind = keyof PageArgs;
 
 /** `title` of the pages opened on the way back from a stage. */
@@ -25,6 +27,8 @@ export interface PageNavigator {
   openStage(level: number): void;
   /** Opens a new title page on top; pages opened on the way back from a stage carry "non". */
   openTitle(title: string): void;
+  /** Opens the record screen on top. */
+  openStats(): void;
   /**
    * Prepares a stage for `level` before the tap that may open it, so that the opening only reveals
    * it. It is dropped by any other change of the stack and by a later call for another level.

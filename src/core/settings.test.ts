@@ -142,10 +142,12 @@ describe('opening the device store', () => {
       'effectsVolumeKey',
       'instKey',
       'languageKey',
+      'levelStatsKey',
       'levelStatusKey',
       'musicVolumeKey',
       'showedExplainKey',
       'timeLimitKey',
+      'totalsKey',
       'vibrationKey',
       'volumeOnKey',
     ]);

@@ -5,7 +5,7 @@ import type { KeyValueBackend } from '../platform/storage/preferences';
 import { STORE_KEYS } from '../platform/storage/storeKeys';
 import { globals, LAST_LEVEL } from './globals';
 import { PrefsStore } from './prefsStore';
-import { flagSetting, integerSetting, readSetting, type Setting } from './settingKinds';
+import { flagSetting, integerSetting, readSetting, textSetting, type Setting } from './settingKinds';
 import { TIME_LIMIT_SETTING } from './timeLimit';
 import {
   EFFECTS_LEVEL_SETTING,
@@ -38,6 +38,13 @@ export const SETTINGS = {
   vibration: VIBRATION_SETTING,
   /** The player's language, or the device's. */
   language: LANGUAGE_SETTING,
+  /**
+   * The player's record, level by level: plays, clears and the best clear. Kept as its text, which
+   * stats/statsStore.ts reads, so the first load carries no reader of it.
+   */
+  levelStats: textSetting(STORE_KEYS.levelStatsKey, '', () => true),
+  /** The player's record over all levels: cards answered, time played, clears in a row. */
+  totals: textSetting(STORE_KEYS.totalsKey, '', () => true),
 } as const;
 
 /** The keys the store reads as it opens: every setting's. */

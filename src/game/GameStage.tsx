@@ -2,6 +2,7 @@
 // mark and the four overlays, all read from the stage's state record.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { layoutUnit } from '../core/globals';
+import { clearTimeText, fillIn } from '../i18n/formats';
 import { AppLocalizations, type Messages } from '../i18n/localizations';
 import { Picture } from '../ui/Picture';
 import { animalEntry } from '../i18n/animals';
@@ -13,7 +14,9 @@ import { Place, PlacedButton, PlacedImage } from '../ui/Place';
 import { useSurface } from '../ui/Surface';
 import { useRecord, useRecordExcept, type FieldName } from '../ui/useRecord';
 import { momentOf, stageAnnouncement } from './announcements';
-import { EndingSet } from './EndingSet';
+import { EndingSet, type EndingShare } from './EndingSet';
+import { recordShare } from '../ui/shareContent';
+import { readStats } from '../core/stats/statsStore';
 import type { _GameStage } from './game';
 import { karutaSet, type KarutaContent } from '../ui/karutaSet';
 import { ReadySet } from './ReadySet';
@@ -180,6 +183,27 @@ const Mark = memoPart(({ image, visible, alt, inert }: MarkProps) => (
   />
 ));
 
+/** "New best" with the time, after a clear faster than the level's best. */
+function newBestText(record: _GameStage, messages: Messages): string | undefined {
+  const change = record.statsChange;
+  if (!change?.newBest || !change.best) return undefined;
+  return fillIn(messages.newBestText, { time: clearTimeText(messages, change.best.ms) });
+}
+
+/** The ending's share of the player's record, once the share sheet's code has arrived. */
+function endingShare(record: _GameStage, messages: Messages): EndingShare | undefined {
+  const sharing = record.endingSharing;
+  if (!sharing) return undefined;
+  // Made in the tap's own handler, so the sheet opens while the tap counts.
+  const content = () => recordShare(readStats(), messages, record.shareAddress);
+  return {
+    canShare: sharing.canShare,
+    note: record.shareNote,
+    onShare: () => record.shareEnding('share', content()),
+    onCopy: () => record.shareEnding('copy', content()),
+  };
+}
+
 /** The stage page's view: draws its `_GameStage` record and passes taps and keys to its actions. */
 export function GameStage({ level, record, active }: GameStageProps) {
   useRecordExcept(record, TICKING);
@@ -285,6 +309,8 @@ export function GameStage({ level, record, active }: GameStageProps) {
           onNextLevel={() => record.nextLevel()}
           onRetry={() => record.retry()}
           onBackToTitle={() => record.backToTitle()}
+          newBest={newBestText(record, messages)}
+          onRecords={record.replay ? () => record.openRecords() : undefined}
         />
       )}
       {record.readyVisible && (
@@ -292,7 +318,12 @@ export function GameStage({ level, record, active }: GameStageProps) {
       )}
       {record.offline && showNetconnect(messages, top !== 'offline', () => record.offlineOk())}
       {record.endingVisible && (
-        <EndingSet opaque={record.endingOpaque} text={messages.endingText} onOk={() => record.endingOk()} />
+        <EndingSet
+          opaque={record.endingOpaque}
+          messages={messages}
+          onOk={() => record.endingOk()}
+          share={endingShare(record, messages)}
+        />
       )}
       {/* Last, so that no overlay covers it. */}
       {active && <StageVoice record={record} messages={messages} names={names} />}

@@ -4,6 +4,9 @@ import type { AccessibleNames } from '../i18n/labels';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
 
+/** "New best" in gold over the dimmed stage; its look comes with the stage's code, not the first load. */
+const NEW_BEST_STYLE = { color: '#ffd54f' } as const;
+
 export interface ResultSetProps {
   messages: Messages;
   names: AccessibleNames;
@@ -18,6 +21,10 @@ export interface ResultSetProps {
   onNextLevel: () => void;
   onRetry: () => void;
   onBackToTitle: () => void;
+  /** "New best" with its time, shown with the verdict after a clear faster than the level's best. */
+  newBest?: string;
+  /** The way to the record screen, offered after a replayed level. */
+  onRecords?: () => void;
 }
 
 /** The result overlay: level line, verdict and buttons, each shown at its step of the result's time line. */
@@ -71,6 +78,12 @@ export function ResultSet(props: ResultSetProps) {
           {again.text}
         </PlacedButton>
       )}
+      {props.verdictVisible && props.newBest && (
+        // Between the level line and the verdict, clear of both; said with the verdict.
+        <Place dy={-200} font={64} class="white" style={NEW_BEST_STYLE} testId="result-new-best">
+          <span aria-hidden="true">{props.newBest}</span>
+        </Place>
+      )}
       {props.buttonsVisible && (
         <PlacedButton
           dx={-350}
@@ -82,6 +95,20 @@ export function ResultSet(props: ResultSetProps) {
           onPress={props.onBackToTitle}
         >
           {messages.backToTitle}
+        </PlacedButton>
+      )}
+      {props.buttonsVisible && props.onRecords && (
+        // Across from "<Title", on the same line, and read after it.
+        <PlacedButton
+          dx={350}
+          dy={600}
+          font={50}
+          class="white"
+          testId="result-records"
+          label={names.records}
+          onPress={props.onRecords}
+        >
+          {messages.recordsLink}
         </PlacedButton>
       )}
     </Overlay>

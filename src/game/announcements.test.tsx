@@ -248,6 +248,9 @@ describe('changes that land in one drawing are said together', () => {
     verdictVisible: false,
     buttonsVisible: false,
     endingVisible: false,
+    newBestMs: undefined,
+    replay: false,
+    shareNote: undefined,
   };
   const judged = { ...playing, markVisible: true, markImage: 'batsu' };
   test.each([
@@ -284,6 +287,32 @@ describe('changes that land in one drawing are said together', () => {
     ],
     ['a tick that calls nothing', playing, { ...playing, timeLeft: 9 }, undefined, undefined],
     ['a redraw that changes nothing', playing, { ...playing }, undefined, undefined],
+    [
+      'the verdict after a clear that beat the best: the new best is said with it',
+      { ...playing, playing: false, cleared: true },
+      { ...playing, playing: false, cleared: true, verdictVisible: true, newBestMs: 9_870 },
+      'Level 1, success. New best, 9.87 seconds',
+      'レベル1、だいせいこう。しんきろく 9.87びょう',
+    ],
+    [
+      'the buttons after a replayed level: the records are offered too',
+      { ...playing, playing: false, verdictVisible: true, replay: true },
+      { ...playing, playing: false, verdictVisible: true, replay: true, buttonsVisible: true },
+      'Retry, back to the title, or the records',
+      'さいちょうせん、タイトルへ、またはきろくへ',
+    ],
+    [
+      "the ending's copy",
+      { ...playing, playing: false, endingVisible: true },
+      {
+        ...playing,
+        playing: false,
+        endingVisible: true,
+        shareNote: { kind: 'copied', via: 'copy', id: 1 } as const,
+      },
+      'Copied',
+      'コピーしました',
+    ],
     [
       'a card dealt after the finish',
       { ...judged, playing: false },

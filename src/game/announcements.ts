@@ -1,6 +1,8 @@
 // What the stage says through its live region: play starting, each new card, each judgement, the
 // clock running out, the result and the ending. Worked out by comparing two moments of the stage, so
 // the state record knows nothing of it and every announcement follows the change that shows it.
+import type { ShareNote } from '../core/shareFlow';
+import { spokenClearTime } from '../i18n/formats';
 import type { Messages } from '../i18n/localizations';
 import { cardAnnouncement, sentences, type AccessibleNames } from '../i18n/labels';
 import { ENDING_OK } from './EndingSet';
@@ -28,6 +30,12 @@ export interface StageMoment {
   readonly verdictVisible: boolean;
   readonly buttonsVisible: boolean;
   readonly endingVisible: boolean;
+  /** The clear beat the level's best: its time, said with the verdict. */
+  readonly newBestMs: number | undefined;
+  /** A level below the one reached, played again: its result offers the record screen too. */
+  readonly replay: boolean;
+  /** The note the ending's share left. */
+  readonly shareNote: ShareNote | undefined;
 }
 
 export function momentOf(record: _GameStage): StageMoment {
@@ -46,6 +54,9 @@ export function momentOf(record: _GameStage): StageMoment {
     verdictVisible: record.verdictVisible,
     buttonsVisible: record.buttonsVisible,
     endingVisible: record.endingVisible,
+    newBestMs: record.statsChange?.newBest ? record.statsChange.best?.ms : undefined,
+    replay: record.replay,
+    shareNote: record.shareNote,
   };
 }
 
@@ -81,11 +92,17 @@ export function stageAnnouncement(
   if (clockCalled && (dealt || !now.markVisible)) {
     parts.push(names.secondsLeft(now.timeLeft));
   }
-  if (rose('verdictVisible')) parts.push(names.verdict(now.level + 1, now.cleared));
-  if (rose('buttonsVisible')) parts.push(names.resultButtons(now.cleared));
+  if (rose('verdictVisible')) {
+    parts.push(names.verdict(now.level + 1, now.cleared));
+    if (now.newBestMs !== undefined) parts.push(names.newBest(spokenClearTime(messages, now.newBestMs)));
+  }
+  if (rose('buttonsVisible')) parts.push(names.resultButtons(now.cleared, now.replay));
   if (rose('endingVisible')) {
     parts.push(messages.endingText.replace(/\s*\n\s*/g, ' ').trim(), names.buttons([ENDING_OK]));
   }
+  const note = now.shareNote;
+  if (note && note.id !== before.shareNote?.id)
+    parts.push(note.kind === 'copied' ? messages.copiedNote : messages.copyFailedNote);
   const said = parts.filter((part) => part !== '');
   return said.length ? sentences(names, said) : undefined;
 }

@@ -6,11 +6,14 @@ import { Data } from '../core/data';
 import { ikimonoNum, karutaNum, LAST_LEVEL, levelEntry, levelSeconds, timeArray } from '../core/globals';
 import { log } from '../core/log';
 import { RETURN_TITLE } from '../core/navigator';
+import { shareOrCopy, type ShareNote } from '../core/shareFlow';
 import { StateRecord } from '../core/stateRecord';
+import type { OutcomeKind, StatsChange } from '../core/stats/playerStats';
 import { DEFAULT_TIME_LIMIT, type TimeLimit } from '../core/timeLimit';
 import { animalEntry } from '../i18n/animals';
 import { IMAGE_NAMES } from '../i18n/localizations';
 import type { AdRequest, InterstitialAd } from '../platform/ads/ads';
+import type { ShareContent, Sharing } from '../platform/shell/sharing';
 import { buildAdRequest, loadStageAd, showStageAd } from './ads';
 import { endClock, levelClock, runClock, type StageTimers, type TimerHandle } from './clock';
 import { choiceStems, dealPicks, orderChoices, pickAt } from './dealing';
@@ -18,11 +21,15 @@ import { checkStageConnection } from './network';
 import { mathRandom, type Random } from './random';
 import { beginPlay, followLifecycle, newHold } from './readyBeat';
 import type { StageDeps } from './stageDeps';
+import { closeTally, countAnswer, followPlayTime, newTally } from './playTally';
 import { countdownRows, endingRows, FIRST_READY_TEXT, resultOverlayRows, resultRows } from './stageTimelines';
 import { tapLayer, type TapLayer } from './tapLayer';
 import { runTimeline, type TimelineRow } from './timeline';
 
 export type { StageDeps, StageHaptics, StageSound } from './stageDeps';
+
+/** The record's hand-over, fetched as a stage starts rather than in the first load. */
+const loadStageStats = () => import('./stageStats');
 
 /** A judgement's mark stays this long before the next card. */
 const JUDGE_MS = 1000;
@@ -66,6 +73,18 @@ export class _GameStage extends StateRecord {
   playOver = false;
   /** How many times the staged result has started: once per finished stage, never more. */
   resultSequences = 0;
+  /**
+   * A level below the one reached, played again from the record screen (or on from such a level):
+   * its result also offers the record screen.
+   */
+  replay = false;
+  /** What the level's outcome changed in the player's record, once the level is finished. */
+  statsChange: StatsChange | undefined = undefined;
+  /** The level's outcome on its way into the record, once the level has ended (what waits on it). */
+  recording: Promise<void> | undefined = undefined;
+  /** The note the ending's share left. */
+  shareNote: ShareNote | undefined = undefined;
+  shareNotes = 0;
 
   private started = false;
   /** The console lines of a card dealt ahead of the page's opening, written as it opens. */
@@ -79,6 +98,10 @@ export class _GameStage extends StateRecord {
   private readonly hold = newHold(this.clock);
   private leaveLifecycle: (() => void) | undefined;
   private readonly random: Random;
+  /** The play time and the answers, for the player's record. */
+  private readonly tally = newTally();
+  /** The give-up button ended the level. */
+  private gaveUp = false;
 
   constructor(
     readonly level: number,
@@ -115,7 +138,14 @@ export class _GameStage extends StateRecord {
     this.initConnectivity();
     // A stage drawn ahead shows all this already, unless the player changed the time limit since.
     if (drawnLimit !== this.timeLimit) this.setState();
-    this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => followLifecycle(this, this.hold, state));
+    // The record's hand-over comes while the level is played, to be there at its end.
+    loadStageStats().catch(() => {});
+    // The last level's ending offers the record's share: its sheet's code comes meanwhile.
+    if (this.level === LAST_LEVEL) this.deps.share.sharing.load().catch(() => {});
+    this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => {
+      followLifecycle(this, this.hold, state);
+      this.followPlayTime();
+    });
   }
 
   /**
@@ -131,7 +161,9 @@ export class _GameStage extends StateRecord {
 
   /** The level's seconds under the player's time limit, and its cards. */
   private setCounters(): void {
-    this.timeLimit = new Data().getTimeLimit();
+    const data = new Data();
+    this.timeLimit = data.getTimeLimit();
+    this.replay = this.level < data.getLevel();
     this.timeLeft = levelSeconds(this.level, this.timeLimit) ?? levelEntry(timeArray, this.level);
     this.cardsLeft = levelEntry(karutaNum, this.level);
   }
@@ -190,12 +222,13 @@ export class _GameStage extends StateRecord {
     if (!this.reaches('play') || this.judging || this.playOver || chosen === undefined) return;
     this.setState(() => {
       this.judging = true;
+      countAnswer(this.tally, chosen === this.answerAnimal);
       if (chosen === this.answerAnimal) {
         this.markImage = 'maru';
         this.playEffect('correct');
         this.cardsLeft -= 1;
         if (this.cardsLeft === 0) {
-          new Data().setLevel(this.level + 1);
+          this.storeReachedLevel();
           this.cleared = true;
           // The level's end gives its own feedback in place of the answer's.
           this.finishGame();
@@ -217,6 +250,12 @@ export class _GameStage extends StateRecord {
         this.markVisible = false;
       });
     });
+  }
+
+  /** The next level is the one reached, unless a replay of a lower level cleared it: that never lowers it. */
+  private storeReachedLevel(): void {
+    const data = new Data();
+    if (this.level + 1 > data.getLevel()) data.setLevel(this.level + 1);
   }
 
   /** The countdown "三", "二", "一", "始め！", then play; a step every 500 ms from the page's opening. */
@@ -252,6 +291,7 @@ export class _GameStage extends StateRecord {
     if (this.playOver) return;
     this.playOver = true;
     endClock(this, this.clock);
+    this.recordOutcome(this.cleared ? 'cleared' : this.gaveUp ? 'gaveUp' : 'failed');
     if (this.cleared) this.playEffect('clear');
     this.deps.haptics.cue(this.cleared ? 'cleared' : 'failed');
     // Two time lines from the finish: the overlay and its dimming, and the staged result.
@@ -282,6 +322,27 @@ export class _GameStage extends StateRecord {
     this.playEffect('clear');
     this.setState(() => (this.endingVisible = true));
     this.run(endingRows(this));
+    // The ending offers the record's share once the sheet's code has arrived.
+    this.deps.share.sharing.load().then(
+      () => this.setState(),
+      () => {},
+    );
+  }
+
+  /** The ending's share sheet, once it has arrived. */
+  get endingSharing(): Sharing | undefined {
+    return this.endingVisible ? this.deps.share.sharing.current : undefined;
+  }
+
+  get shareAddress(): string {
+    return this.deps.share.address;
+  }
+
+  /** The ending's share and copy: asked for at once, inside the tap. */
+  shareEnding(kind: 'share' | 'copy', content: ShareContent): void {
+    const sharing = this.endingSharing;
+    if (!this.reaches('ending') || !sharing) return;
+    shareOrCopy(this, sharing, kind, content, (ms, step) => this.after(ms, step));
   }
 
   private run(rows: readonly TimelineRow[]): void {
@@ -312,7 +373,51 @@ export class _GameStage extends StateRecord {
 
   /** The give-up button: a failure result, whatever the cards so far. */
   giveUp(): void {
-    if (this.reaches('play') && !this.playOver) this.finishGame();
+    if (!this.reaches('play') || this.playOver) return;
+    this.gaveUp = true;
+    this.finishGame();
+  }
+
+  /** The result's way to the record screen, after a replayed level. */
+  openRecords(): void {
+    if (this.reaches('result') && this.buttonsVisible && this.replay) this.deps.navigator.openStats();
+  }
+
+  /**
+   * Changes of state and of sight start and stop the play time: it runs while the cards can be seen
+   * and answered, and the level's finish stops it at the last right answer.
+   */
+  override setState(mutate?: () => void): void {
+    super.setState(mutate);
+    this.followPlayTime();
+  }
+
+  private followPlayTime(): void {
+    if (this.disposed) return;
+    const answerable =
+      this.hold.playBegun &&
+      !this.playOver &&
+      !this.readyVisible &&
+      !this.offline &&
+      !this.deps.lifecycle.hidden;
+    followPlayTime(this.tally, answerable, performance.now());
+  }
+
+  /**
+   * The level's outcome into the player's record, with its play time counted to this moment; what it
+   * changed comes to the result a moment later (by the verdict, seconds away).
+   */
+  private recordOutcome(outcome: OutcomeKind): void {
+    const sum = closeTally(this.tally, performance.now());
+    if (!sum) return;
+    const { level, timeLimit } = this;
+    this.recording = loadStageStats().then(
+      ({ recordLevel }) => {
+        const change = recordLevel({ level, outcome, timeLimit, ...sum });
+        this.setState(() => (this.statsChange = change));
+      },
+      () => {},
+    );
   }
 
   /** The offline overlay's "OK！": a fresh stage of the same level, which makes its own check. */
@@ -347,9 +452,14 @@ export class _GameStage extends StateRecord {
     this.deps.sound.bgmResume();
   }
 
-  /** Removal of the page: every pending step is cancelled and a held ad is released. */
+  /**
+   * Removal of the page: every pending step is cancelled and a held ad is released. A level left
+   * by Back once it could be played counts as given up, so that leaving never spares a row of
+   * clears; one left in its countdown, or blocked offline before play, was never played.
+   */
   override dispose(): void {
     if (this.disposed) return;
+    if (this.tally.played && !this.playOver) this.recordOutcome('gaveUp');
     // The clock goes with every other timer of the page in super.dispose().
     this.GameTimer = undefined;
     this.leaveLifecycle?.();

@@ -1,6 +1,7 @@
 // What a stage page is handed by the page stack: the platform services and page operations it uses.
 import type { AdsConsent } from '../core/adConsent';
 import type { PageNavigator } from '../core/navigator';
+import type { ShareService } from '../core/shareFlow';
 import type { InterstitialAdLoader } from '../platform/ads/ads';
 import type { HapticCue } from '../platform/shell/haptics';
 import type { AppLifecycle } from '../platform/shell/lifecycle';
@@ -31,5 +32,7 @@ export interface StageDeps {
   sound: StageSound;
   /** Touch feedback beside a judgement's mark and sound, and at the level's end. */
   haptics: StageHaptics;
+  /** The ending's share of the player's record: the sheet is fetched when the ending comes. */
+  share: ShareService;
   random?: Random;
 }

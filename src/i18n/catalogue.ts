@@ -1,6 +1,7 @@
 // The shape every language's catalogue fills in: what the player reads (`MessageFields`) and what a
 // screen reader says (`AccessibleNames`). One file per language in catalogues/ holds both, so a new
 // text is added to the interfaces here and then, guided by the type checker, to every language.
+import type { ClearTier } from '../core/stats/clearTier';
 import type { TimeLimit } from '../core/timeLimit';
 import type { Language } from './languages';
 
@@ -51,6 +52,52 @@ export interface MessageFields {
   timeLimitWords: readonly string[];
   /** The size of those words: the longer ones must stay clear of START and of the card. */
   switchWordFontSize: number;
+  /** The record screen's heading. */
+  statsTitle: string;
+  /** The record screen's own way back. */
+  statsClose: string;
+  /** The record screen's figures over all levels. */
+  levelsClearedLabel: string;
+  rowLabel: string;
+  bestRowLabel: string;
+  rightLabel: string;
+  wrongLabel: string;
+  playTimeLabel: string;
+  /** The heads of the record screen's table of levels. */
+  levelHeader: string;
+  bestHeader: string;
+  limitHeader: string;
+  clearsHeader: string;
+  /** Where a level has no best time yet. */
+  noTime: string;
+  /** A clear time under a minute: {s} is the seconds with hundredths. */
+  secondsFormat: string;
+  /** Time played, by its size: {h} hours, {m} minutes, {s} seconds. */
+  playHoursFormat: string;
+  playMinutesFormat: string;
+  playSecondsFormat: string;
+  shareLabel: string;
+  copyLabel: string;
+  /** The notes after a share or a copy. */
+  copiedNote: string;
+  copyFailedNote: string;
+  clearStatsLabel: string;
+  /** The question before the record is cleared, and its two answers. */
+  clearConfirmText: string;
+  clearConfirmOk: string;
+  clearConfirmCancel: string;
+  /** The result after a clear faster than the level's best: {time} is the new best. */
+  newBestText: string;
+  /** The result's way to the record screen, after a replayed level. */
+  recordsLink: string;
+  /** Said in the share before the best clears in a row. */
+  shareBestRow: string;
+}
+
+/** A unit of time as it is said: after one of it, and after any other amount. */
+export interface SaidUnit {
+  readonly one: string;
+  readonly other: string;
 }
 
 export interface AccessibleNames {
@@ -91,8 +138,32 @@ export interface AccessibleNames {
   nextLevel: string;
   retry: string;
   backToTitle: string;
-  /** What the result's buttons offer, once they are up. */
-  resultButtons: (cleared: boolean) => string;
+  /** What the result's buttons offer, once they are up; after a replayed level the record screen too. */
+  resultButtons: (cleared: boolean, replay: boolean) => string;
+  /** The result's "New best", said with the verdict: the new best time as the units below say it. */
+  newBest: (time: string) => string;
+  /** The title's way to the record screen, and the result's after a replay. */
+  records: string;
+  /** The record screen's own way back. */
+  closeRecords: string;
+  /** A level's button on the record screen, and the head of their column. */
+  playLevel: (levelShown: number) => string;
+  playHeader: string;
+  /** The question before the record is cleared. */
+  clearQuestion: string;
+  /** Hours, minutes and seconds as they are said; between a number and its unit, and between amounts. */
+  timeUnits: { readonly hour: SaidUnit; readonly minute: SaidUnit; readonly second: SaidUnit };
+  unitGap: string;
+  amountGap: string;
+  /** A level's clears of its plays, and a level never played. */
+  clearsOf: (clears: number, plays: number) => string;
+  notPlayed: string;
+  /** Levels cleared of all of them. */
+  levelsOf: (cleared: number, all: number) => string;
+  /** A level's mark on the record screen. */
+  tiers: Readonly<Record<ClearTier, string>>;
+  /** The record was cleared. */
+  statsCleared: string;
   /** The buttons now on screen, by their names. */
   buttons: (names: readonly string[]) => string;
   /** Between the choices of the row, each led by its key's number, and between the hint and the row. */

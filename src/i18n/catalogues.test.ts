@@ -85,6 +85,16 @@ describe.each(CATALOGUES.map((c) => [c.language, c] as const))('the %s catalogue
     expect(new Set(catalogue.messages[field]).size).toBe(15);
   });
 
+  test.each([
+    ['secondsFormat', ['{s}']],
+    ['playHoursFormat', ['{h}', '{m}']],
+    ['playMinutesFormat', ['{m}', '{s}']],
+    ['playSecondsFormat', ['{s}']],
+    ['newBestText', ['{time}']],
+  ] as const)('its %s holds the slots %j', (field, slots) => {
+    for (const slot of slots) expect(catalogue.messages[field]).toContain(slot);
+  });
+
   test('writes the heard words of its own language', () => {
     const { names } = catalogue;
     expect(names.correctLeft(1)).toContain('1');
@@ -92,7 +102,13 @@ describe.each(CATALOGUES.map((c) => [c.language, c] as const))('the %s catalogue
     expect(names.secondsLeft(5)).toContain('5');
     expect(names.verdict(3, true)).toContain('3');
     expect(names.verdict(3, true)).not.toBe(names.verdict(3, false));
-    expect(names.resultButtons(true)).not.toBe(names.resultButtons(false));
+    expect(names.resultButtons(true, false)).not.toBe(names.resultButtons(false, false));
+    expect(names.resultButtons(false, true)).not.toBe(names.resultButtons(false, false));
+    expect(names.playLevel(12)).toContain('12');
+    expect(names.newBest('9.87')).toContain('9.87');
+    expect(names.clearsOf(2, 5)).toMatch(/2.*5|5.*2/);
+    expect(names.levelsOf(3, 30)).toMatch(/3.*30|30.*3/);
+    expect(new Set(Object.values(names.tiers)).size).toBe(3);
     expect(
       new Set([names.timeLimit('standard'), names.timeLimit('double'), names.timeLimit('none')]).size,
     ).toBe(3);

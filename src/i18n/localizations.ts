@@ -64,6 +64,34 @@ export class Messages implements MessageFields {
   declare readonly soundOffWords: string;
   declare readonly timeLimitWords: readonly string[];
   declare readonly switchWordFontSize: number;
+  declare readonly statsTitle: string;
+  declare readonly statsClose: string;
+  declare readonly levelsClearedLabel: string;
+  declare readonly rowLabel: string;
+  declare readonly bestRowLabel: string;
+  declare readonly rightLabel: string;
+  declare readonly wrongLabel: string;
+  declare readonly playTimeLabel: string;
+  declare readonly levelHeader: string;
+  declare readonly bestHeader: string;
+  declare readonly limitHeader: string;
+  declare readonly clearsHeader: string;
+  declare readonly noTime: string;
+  declare readonly secondsFormat: string;
+  declare readonly playHoursFormat: string;
+  declare readonly playMinutesFormat: string;
+  declare readonly playSecondsFormat: string;
+  declare readonly shareLabel: string;
+  declare readonly copyLabel: string;
+  declare readonly copiedNote: string;
+  declare readonly copyFailedNote: string;
+  declare readonly clearStatsLabel: string;
+  declare readonly clearConfirmText: string;
+  declare readonly clearConfirmOk: string;
+  declare readonly clearConfirmCancel: string;
+  declare readonly newBestText: string;
+  declare readonly recordsLink: string;
+  declare readonly shareBestRow: string;
   /** The language of these texts, which the page's `lang` names while they are shown. */
   declare readonly language: Language;
   /** What screen readers say in this language: the controls' names and the stage's announcements. */

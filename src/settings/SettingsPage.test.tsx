@@ -33,7 +33,14 @@ async function drawPage({ motor = true, policyUrl = 'https://flonder.example/pri
   const vibration = new Vibration(async () => new FakeHaptics(motor));
   await vibration.load();
   const record = new SettingsState({
-    navigator: { openStage() {}, openTitle() {}, prepareStage() {}, openSettings() {}, close: vi.fn() },
+    navigator: {
+      openStage() {},
+      openTitle() {},
+      prepareStage() {},
+      openSettings() {},
+      openStats() {},
+      close: vi.fn(),
+    },
     sound,
     vibration,
     language: { choose: vi.fn(async () => {}) },

@@ -68,6 +68,7 @@ test.each([
       openTitle() {},
       prepareStage() {},
       openSettings() {},
+      openStats() {},
       close() {},
     });
     record.chooseLanguage(choice);

@@ -57,6 +57,7 @@ async function openPage({
       openTitle: vi.fn(),
       prepareStage: vi.fn(),
       openSettings: vi.fn(),
+      openStats: vi.fn(),
       close: vi.fn(),
     },
     sound,

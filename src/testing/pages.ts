@@ -28,6 +28,7 @@ export type FakeRecords = {
   readonly title: FakePageRecord;
   readonly stage: FakePageRecord;
   readonly settings: FakePageRecord;
+  readonly stats: FakePageRecord;
 };
 
 export interface FakePageFactory extends PageFactory<FakeRecords> {
@@ -51,6 +52,7 @@ export function fakePageFactory(overrides: Partial<PageFactory<FakeRecords>> = {
       title: ({ title }, navigator) => made(`title ${title}`, navigator),
       stage: ({ level }, navigator) => made(`stage ${level}`, navigator),
       settings: (_args, navigator) => made('settings', navigator),
+      stats: (_args, navigator) => made('stats', navigator),
     },
     whenReady: () => undefined,
     prepareStage: (level, navigator) => {

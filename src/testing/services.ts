@@ -13,7 +13,9 @@ import { FakeAdLoader } from './fakeAds';
 import { FakeAudioCache } from './fakeAudio';
 import { FakeConnectivity } from './fakeNetwork';
 import { FakeLifecycle } from './fakeLifecycle';
+import { FakeSharing } from './fakeSharing';
 import { memoryStorage } from './store';
+import { ready } from '../lib/lazy';
 
 /**
  * Services on fakes over `storage`; `pressBack` is the platform's back action, `haptics` the device's
@@ -22,6 +24,7 @@ import { memoryStorage } from './store';
 export function fakeServices(storage: ProgressStorage = memoryStorage()) {
   const backHandlers = new Set<() => void>();
   const cache = new FakeAudioCache();
+  const sharing = new FakeSharing();
   const haptics = new FakeHaptics();
   const pressBack = () => backHandlers.forEach((handler) => handler());
   const services: AppServices = {
@@ -44,6 +47,8 @@ export function fakeServices(storage: ProgressStorage = memoryStorage()) {
     language: new ActiveLanguage(new AppLocalizationsDelegate(), navigator),
     links: browserLinks,
     policyUrl: 'https://flonder.example/privacy',
+    sharing: ready(sharing),
+    shareAddress: 'https://flonder.example/',
   };
-  return { services, cache, pressBack, haptics };
+  return { services, cache, pressBack, haptics, sharing };
 }

@@ -7,6 +7,8 @@ import { FakeAudioCache } from './fakeAudio';
 import type { HapticCue } from '../platform/shell/haptics';
 import { FakeConnectivity } from './fakeNetwork';
 import { FakeLifecycle } from './fakeLifecycle';
+import { FakeSharing } from './fakeSharing';
+import { ready } from '../lib/lazy';
 import { MemoryBackend } from '../core/prefsStore';
 import { SoundService } from '../core/sound';
 import { _GameStage, type StageDeps } from '../game/game';
@@ -26,11 +28,13 @@ export interface World {
   consent: AdsConsent;
   connectivity: FakeConnectivity;
   lifecycle: FakeLifecycle;
+  sharing: FakeSharing;
   /** The touch feedback cues the stages gave, in order. */
   cues: HapticCue[];
   navigator: {
     openStage: Mock<(level: number) => void>;
     openTitle: Mock<(title: string) => void>;
+    openStats: Mock<() => void>;
     prepareStage: Mock<(level: number) => void>;
     openSettings: Mock<() => void>;
     close: Mock<() => void>;
@@ -67,10 +71,12 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     consent: new AdConsent(undefined),
     connectivity: new FakeConnectivity(),
     lifecycle: new FakeLifecycle(),
+    sharing: new FakeSharing(),
     cues: [],
     navigator: {
       openStage: vi.fn<(level: number) => void>(),
       openTitle: vi.fn<(title: string) => void>(),
+      openStats: vi.fn<() => void>(),
       prepareStage: vi.fn<(level: number) => void>(),
       openSettings: vi.fn<() => void>(),
       close: vi.fn<() => void>(),
@@ -118,6 +124,7 @@ export function stageDeps(world: World, random?: Random): StageDeps {
     connectivity: world.connectivity,
     lifecycle: world.lifecycle,
     sound: world.sound,
+    share: { sharing: ready(world.sharing), address: 'https://flonder.example/' },
     haptics: { cue: (cue) => void world.cues.push(cue) },
     ...(random ? { random } : {}),
   };

@@ -36,6 +36,7 @@ function titleDeps() {
       prepareStage: vi.fn(),
       openSettings: vi.fn(),
       close: vi.fn(),
+      openStats: vi.fn(),
     },
     sound: {
       createSoundObjects: vi.fn(),
@@ -95,6 +96,7 @@ describe('the title screen', () => {
       screen.getByRole('button', { name: 'How to play' }),
       screen.getByTestId('level-line'),
       screen.getByRole('button', { name: 'Time limit: normal' }),
+      screen.getByRole('button', { name: 'Records' }),
       screen.getByRole('button', { name: 'Sound' }),
       screen.getByRole('button', { name: 'Settings' }),
       screen.getByRole('button', { name: 'START' }),
@@ -111,7 +113,7 @@ describe('the title screen', () => {
     const z = (element: HTMLElement) => Number(element.style.zIndex || 0);
     const area = screen.getByTestId('start');
     expect(z(screen.getByTestId('level-line'))).toBeGreaterThan(z(area));
-    for (const control of ['sound-switch', 'time-limit', 'settings'])
+    for (const control of ['sound-switch', 'time-limit', 'settings', 'records'])
       expect(z(screen.getByTestId(control))).toBeGreaterThan(z(area));
     expect(z(area)).toBeGreaterThan(z(screen.getByTestId('card')));
     // The hint is heard as one phrase after its word.
@@ -164,6 +166,18 @@ describe('the title screen', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect([words(), said()]).toEqual([null, '']);
+  });
+
+  test('the way to the records stands on the right, level with the time limit, its trophy named for it', async () => {
+    const { record } = await drawTitle();
+    const records = screen.getByRole('button', { name: 'Records' });
+    expect(offsetOf(records)).toEqual([375, 490]);
+    expect(offsetOf(screen.getByTestId('time-limit'))).toEqual([-375, 490]);
+    expect(records.querySelector('img')?.getAttribute('data-icon')).toBe('records_icon');
+    expect(records.hasAttribute('aria-pressed')).toBe(false);
+    const onRecords = vi.spyOn(record, 'onRecords');
+    fireEvent.click(records);
+    expect(onRecords).toHaveBeenCalledTimes(1);
   });
 
   test('the settings control stands at the right, level with the sound switch, and opens the settings page', async () => {

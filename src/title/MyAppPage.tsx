@@ -1,6 +1,7 @@
 // The title page's drawing: title, help icon, sample card, start area, level line, pulsing start
 // label, the quick controls in two columns (the time limit and the sound switch on the left, the
-// settings page's control on the right), their words after a tap, and the explanation overlay.
+// record screen's and the settings page's controls on the right), their words after a tap, and the
+// explanation overlay.
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { karutaSet } from '../ui/karutaSet';
 import { globals, screenShapeTest } from '../core/globals';
@@ -123,6 +124,12 @@ export function MyAppPage({ record }: { record: _TitlePageState }) {
             label: names.settings,
             testId: 'settings',
             onPress: () => record.onSettings(),
+          },
+          {
+            icon: 'records_icon',
+            label: names.records,
+            testId: 'records',
+            onPress: () => record.onRecords(),
           },
         ]}
       />

@@ -18,6 +18,7 @@ function fakeDeps(screenReaderOn: boolean | Promise<boolean> = false) {
     navigator: {
       openStage: vi.fn<(level: number) => void>(),
       openTitle: vi.fn<(title: string) => void>(),
+      openStats: vi.fn<() => void>(),
       prepareStage: vi.fn<(level: number) => void>(),
       openSettings: vi.fn<() => void>(),
       close: vi.fn<() => void>(),
@@ -330,6 +331,29 @@ describe('the time-limit switch', () => {
     const second = await openTitle('non', world);
     second.page.onTimeLimit();
     expect(first.page.timeLimit).toBe('double');
+  });
+});
+
+describe('the way to the records', () => {
+  test('opens the record screen and starts nothing; before the store is open it does nothing', async () => {
+    const { page, deps, calls } = await openTitle('home');
+    page.onRecords();
+    expect(deps.navigator.openStats).toHaveBeenCalledTimes(1);
+    expect(deps.navigator.openStage).not.toHaveBeenCalled();
+    expect(calls.some((c) => c.startsWith('playEffect'))).toBe(false);
+
+    progress = memoryStorage({ get: () => new Promise(() => {}), set: async () => {} });
+    freshGlobals();
+    const closed = await openTitle('home');
+    closed.page.onRecords();
+    expect(closed.deps.navigator.openStats).not.toHaveBeenCalled();
+  });
+
+  test('once a tap asked for a page over it, it takes nothing', async () => {
+    const { page, deps } = await openTitle('home');
+    page.closeInput();
+    page.onRecords();
+    expect(deps.navigator.openStats).not.toHaveBeenCalled();
   });
 });
 

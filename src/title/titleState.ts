@@ -228,6 +228,12 @@ export class _TitlePageState extends StateRecord {
     this.deps.navigator.openStage(this.data.getLevel());
   }
 
+  /** The way to the record screen; it opens once the store is open, as it shows what the store holds. */
+  onRecords(): void {
+    if (!this.takesInput || !this.storeOpen) return;
+    this.deps.navigator.openStats();
+  }
+
   /** The settings control: opens the settings page over the title. */
   onSettings(): void {
     if (this.takesInput) this.deps.navigator.openSettings();

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readStats, writeStats } from './statsStore';
 import { Data } from '../data';
 import { globals } from '../globals';
 import { MemoryBackend } from '../prefsStore';
@@ -181,6 +182,46 @@ describe('a text this build cannot read resets its own key alone', () => {
     expect(again.levels[9]).toEqual({ plays: 1, clears: 1, best: { ms: 15_000, timeLimit: 'standard' } });
     expect(again.totals.right).toBe(played().totals.right + 6);
   });
+});
+
+describe('through the store, as the game reads it', () => {
+  test.each([
+    ['levelStatsKey', 'levels'],
+    ['totalsKey', 'totals'],
+  ] as const)(
+    'a device whose %s this build cannot read: that key alone reads as its default, and the next outcome writes it whole',
+    async (key, part) => {
+      freshGlobals();
+      const good = storedPlayerStats(played());
+      const device = new MemoryBackend();
+      for (const [name, value] of Object.entries({
+        ...good,
+        levelStatusKey: '12',
+        showedExplainKey: 'true',
+        timeLimitKey: '2',
+        [key]: '{"v":1,"levels":[[1,',
+      }))
+        device.values.set(name, value);
+      const data = new Data();
+      await data.setInitData(memoryStorage(device));
+      const read = readStats();
+      expect(read[part]).toEqual(EMPTY_STATS[part]);
+      const other = part === 'levels' ? 'totals' : 'levels';
+      expect(read[other]).toEqual(played()[other]);
+      expect([data.getLevel(), data.ifShowedExplain(), data.getTimeLimit()]).toEqual([12, true, 'none']);
+      const next = recordOutcome(read, {
+        level: 0,
+        outcome: 'cleared',
+        playMs: 5_000,
+        right: 3,
+        wrong: 0,
+        timeLimit: 'none',
+      }).stats;
+      writeStats(next);
+      await Promise.resolve();
+      expect(readPlayerStats((name) => device.values.get(name))).toEqual(next);
+    },
+  );
 });
 
 test('each key is written in its own text', () => {

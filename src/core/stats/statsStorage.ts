@@ -61,17 +61,22 @@ function levelEntry(entry: unknown): LevelStats | undefined {
   return { plays, clears, best: { ms, timeLimit } };
 }
 
-/** The per-level record under `levelStatsKey`; every level unplayed when the text cannot be read. */
-export function parseLevelStats(text: string | null | undefined): readonly LevelStats[] {
+/** The per-level record a text holds; undefined when this build cannot read it. */
+function decodeLevelStats(text: string | null | undefined): readonly LevelStats[] | undefined {
   const levels = versioned(text)?.levels;
-  if (!Array.isArray(levels) || levels.length !== LEVEL_COUNT) return EMPTY_LEVELS;
+  if (!Array.isArray(levels) || levels.length !== LEVEL_COUNT) return undefined;
   const read: LevelStats[] = [];
   for (const entry of levels) {
     const level = levelEntry(entry);
-    if (!level) return EMPTY_LEVELS;
+    if (!level) return undefined;
     read.push(level);
   }
   return read;
+}
+
+/** The per-level record under `levelStatsKey`; every level unplayed when the text cannot be read. */
+export function parseLevelStats(text: string | null | undefined): readonly LevelStats[] {
+  return decodeLevelStats(text) ?? EMPTY_LEVELS;
 }
 
 export function serialiseLevelStats(levels: readonly LevelStats[]): string {
@@ -81,10 +86,10 @@ export function serialiseLevelStats(levels: readonly LevelStats[]): string {
   return JSON.stringify({ v: STATS_VERSION, levels: entries });
 }
 
-/** The totals under `totalsKey`; nothing played when the text cannot be read. */
-export function parseTotals(text: string | null | undefined): StatsTotals {
+/** The totals a text holds; undefined when this build cannot read it. */
+function decodeTotals(text: string | null | undefined): StatsTotals | undefined {
   const object = versioned(text);
-  if (!object) return EMPTY_TOTALS;
+  if (!object) return undefined;
   const { right, wrong, playMs, row, bestRow } = object;
   if (
     !isCount(right, COUNT_CAP) ||
@@ -93,9 +98,14 @@ export function parseTotals(text: string | null | undefined): StatsTotals {
     !isCount(bestRow, COUNT_CAP) ||
     !isCount(row, bestRow)
   ) {
-    return EMPTY_TOTALS;
+    return undefined;
   }
   return { right, wrong, playMs, row, bestRow };
+}
+
+/** The totals under `totalsKey`; nothing played when the text cannot be read. */
+export function parseTotals(text: string | null | undefined): StatsTotals {
+  return decodeTotals(text) ?? EMPTY_TOTALS;
 }
 
 export function serialiseTotals({ right, wrong, playMs, row, bestRow }: StatsTotals): string {
