@@ -76,7 +76,7 @@ export const zhHans: Catalogue = {
     statsTitle: '记录',
     statsClose: '＜返回',
     levelsClearedLabel: '已通关',
-    rowLabel: '连续通关',
+    rowLabel: '当前连续通关',
     bestRowLabel: '最长连续',
     rightLabel: '答对',
     wrongLabel: '答错',
@@ -137,7 +137,7 @@ export const zhHans: Catalogue = {
     clearQuestion: '清除记录',
     timeUnits: {
       hour: { one: '小时', other: '小时' },
-      minute: { one: '分', other: '分' },
+      minute: { one: '分钟', other: '分钟' },
       second: { one: '秒', other: '秒' },
     },
     unitGap: '',

@@ -76,7 +76,7 @@ export const zhHant: Catalogue = {
     statsTitle: '紀錄',
     statsClose: '＜返回',
     levelsClearedLabel: '已通關',
-    rowLabel: '連續通關',
+    rowLabel: '目前連續通關',
     bestRowLabel: '最長連續',
     rightLabel: '答對',
     wrongLabel: '答錯',
@@ -137,7 +137,7 @@ export const zhHant: Catalogue = {
     clearQuestion: '清除紀錄',
     timeUnits: {
       hour: { one: '小時', other: '小時' },
-      minute: { one: '分', other: '分' },
+      minute: { one: '分鐘', other: '分鐘' },
       second: { one: '秒', other: '秒' },
     },
     unitGap: '',
