@@ -84,26 +84,32 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
         },
       },
       // The stage's view, the settings page and the record screen travel in chunks of their own (see
-      // stageView.ts, settingsView.ts, statsView.ts); the settings page also waits for the touch
-      // feedback, whose presence it shows, and the record screen for the share sheet it offers from
-      // its first tap and for its words' faces.
+      // stageView.ts, settingsView.ts, statsView.ts), and their texts with each language's later
+      // part of its catalogue; the settings page also waits for the touch feedback, whose presence
+      // it shows, and the record screen for the share sheet it offers from its first tap and for its
+      // words' faces.
       whenReady(kind) {
-        if (kind === 'stage') return stageView() ? undefined : loadStageView();
+        if (kind === 'stage')
+          return stageView() && pageTextsIn(services)
+            ? undefined
+            : Promise.all([loadStageView(), services.language.loadPages()]);
         if (kind === 'settings')
-          return settingsPage() && services.vibration.loaded
+          return settingsPage() && services.vibration.loaded && pageTextsIn(services)
             ? undefined
             : Promise.all([
                 loadSettingsPage().then((chunk) => chunk.whenDrawable(services)),
                 services.vibration.load(),
+                services.language.loadPages(),
               ]);
         if (kind === 'stats') {
           const language = shownLanguage(services);
-          return statsScreen() && services.sharing.current && recordFacesIn(language)
+          return statsScreen() && services.sharing.current && recordFacesIn(language) && pageTextsIn(services)
             ? undefined
             : Promise.all([
                 loadStatsScreen(),
                 services.sharing.load(),
                 loadRecordFaces(services.faces, language),
+                services.language.loadPages(),
               ]);
         }
         return undefined;
@@ -115,11 +121,17 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
         return record;
       },
       startStage: (record) => record.initState(),
-      whenPreparable: (level) => Promise.all([loadStageView(), precacheImages(stagePictures(level))]),
+      whenPreparable: (level) =>
+        Promise.all([loadStageView(), services.language.loadPages(), precacheImages(stagePictures(level))]),
     },
     services.back,
     HOME_TITLE,
   );
+}
+
+/** The later pages' texts of the language shown are in: a page that reads them can open at once. */
+function pageTextsIn(services: AppServices): boolean {
+  return services.language.localizations?.pages !== undefined;
 }
 
 /** The language every page shows now. */
