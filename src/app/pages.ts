@@ -1,5 +1,5 @@
 // How the page stack builds the pages' records from the platform services.
-import { _GameStage } from '../game/game';
+import type { _GameStage } from '../game/game';
 import type { SettingsState } from '../settings/settingsState';
 import type { _StatsPageState } from '../stats/statsState';
 import { _TitlePageState } from '../title/titleState';
@@ -7,7 +7,7 @@ import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack, type PageEntry } from './pageStack';
 import { picturesAround, stagePictures } from './stagePictures';
 import { loadSettingsPage, settingsPage } from './settingsView';
-import { loadStageView, stageView } from './stageView';
+import { loadStageView, stageRecord, stageView } from './stageView';
 import { loadStatsScreen, statsScreen } from './statsView';
 import type { AppServices } from './services';
 import type { PageNavigator } from '../core/navigator';
@@ -33,8 +33,9 @@ export type GamePage = PageEntry<GameRecords>;
 /** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack<GameRecords> {
   const share: ShareService = { sharing: services.sharing, address: services.shareAddress };
-  const stageRecord = (level: number, navigator: PageNavigator) =>
-    new _GameStage(level, {
+  // Made only once the stage's chunk has arrived: opening and preparing a stage both wait for it.
+  const newStage = (level: number, navigator: PageNavigator) =>
+    new (stageRecord()!)(level, {
       navigator,
       adLoader: services.adLoader,
       consent: services.consent,
@@ -70,7 +71,7 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
           return record;
         },
         stage({ level }, navigator) {
-          const record = stageRecord(level, navigator);
+          const record = newStage(level, navigator);
           readyStage(level);
           record.initState();
           return record;
@@ -115,7 +116,7 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
         return undefined;
       },
       prepareStage(level, navigator) {
-        const record = stageRecord(level, navigator);
+        const record = newStage(level, navigator);
         record.prepare();
         readyStage(level);
         return record;
