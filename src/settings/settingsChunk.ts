@@ -3,7 +3,7 @@
 import type { PrivacyOptions } from '../core/adConsent';
 import type { PageNavigator } from '../core/navigator';
 import type { ActiveLanguage } from '../i18n/activeLanguage';
-import type { FaceFile, LanguageFaces } from '../i18n/faces';
+import { facesByLanguage, type FaceFile, type LanguageFaces } from '../i18n/faces';
 import { deviceLocale } from '../i18n/locale';
 import type { LinkOpener } from '../platform/shell/links';
 import { FACES as JA } from '../i18n/faces/ja-settings';
@@ -20,18 +20,14 @@ import { SettingsState, type SettingsSound, type SettingsVibration } from './set
 export { SettingsPage } from './SettingsPage';
 export { SettingsState } from './settingsState';
 
-/** Each language's characters that only this page draws, in both faces; English needs none. */
-const SETTINGS_FACES: Readonly<Record<Language, readonly FaceFile[]>> = {
-  en: [],
+/** Each language's characters that only this page draws, in both faces. */
+const SETTINGS_FACES = facesByLanguage({
   ja: JA,
   'zh-Hans': ZH_HANS,
   'zh-Hant': ZH_HANT,
   ko: KO,
-  es: LATIN,
-  pt: LATIN,
-  fr: LATIN,
-  de: LATIN,
-};
+  latin: LATIN,
+});
 
 /**
  * The face files this page's words need in `language` beyond what its first screen fetched: the page
