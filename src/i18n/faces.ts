@@ -81,28 +81,3 @@ export class LanguageFaces {
 export function loadFaces(language: Language, faces: LanguageFaces | undefined): Promise<void> {
   return faces ? faces.load(language) : Promise.resolve();
 }
-
-/** A page's own face files, one list for each script the game writes beyond English's core file. */
-export interface ScriptFaces {
-  ja: readonly FaceFile[];
-  'zh-Hans': readonly FaceFile[];
-  'zh-Hant': readonly FaceFile[];
-  ko: readonly FaceFile[];
-  latin: readonly FaceFile[];
-}
-
-/** Which of a page's face files each language draws: English none, the four Latin languages one list. */
-export function facesByLanguage(faces: ScriptFaces): Readonly<Record<Language, readonly FaceFile[]>> {
-  const { latin } = faces;
-  return {
-    en: [],
-    ja: faces.ja,
-    'zh-Hans': faces['zh-Hans'],
-    'zh-Hant': faces['zh-Hant'],
-    ko: faces.ko,
-    es: latin,
-    pt: latin,
-    fr: latin,
-    de: latin,
-  };
-}

@@ -1,7 +1,8 @@
 // Each language's characters that only the record's screens draw (the record screen, the result's
 // "New best" and "Records>", the ending's share), in both faces: fetched with the record's code as a
 // stage starts or the record screen opens, so no player's first screen carries them.
-import { facesByLanguage, type FaceFile } from './faces';
+import type { FaceFile } from './faces';
+import { facesByLanguage } from './pageFaces';
 import { FACES as JA } from './faces/ja-records';
 import { FACES as KO } from './faces/ko-records';
 import { FACES as LATIN } from './faces/latin-records';

@@ -3,7 +3,7 @@
 import type { PrivacyOptions } from '../core/adConsent';
 import type { PageNavigator } from '../core/navigator';
 import type { ActiveLanguage } from '../i18n/activeLanguage';
-import { facesByLanguage, type FaceFile, type LanguageFaces } from '../i18n/faces';
+import type { FaceFile, LanguageFaces } from '../i18n/faces';
 import { deviceLocale } from '../i18n/locale';
 import type { LinkOpener } from '../platform/shell/links';
 import { FACES as JA } from '../i18n/faces/ja-settings';
@@ -12,6 +12,7 @@ import { FACES as LATIN } from '../i18n/faces/latin-settings';
 import { FACES as ZH_HANS } from '../i18n/faces/zh-Hans-settings';
 import { FACES as ZH_HANT } from '../i18n/faces/zh-Hant-settings';
 import type { Language } from '../i18n/languages';
+import { facesByLanguage } from '../i18n/pageFaces';
 import { adoptStyles } from '../ui/adoptStyles';
 import styles from './settings.css?inline';
 
