@@ -2,25 +2,16 @@
 // title draws. The title fetches it as soon as it is on screen; a start waits for it only if a tap
 // beats it there.
 import type { GameStage } from '../game/GameStage';
+import { lazy } from '../lib/lazy';
 
-type StageView = typeof GameStage;
-
-let view: StageView | undefined;
-let loading: Promise<StageView> | undefined;
+const view = lazy<typeof GameStage>(() => import('../game/GameStage').then((module) => module.GameStage));
 
 /** Fetches the view once; a failed fetch is tried again by the next call. */
-export function loadStageView(): Promise<StageView> {
-  loading ??= import('../game/GameStage').then(
-    (module) => (view = module.GameStage),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+export function loadStageView(): Promise<typeof GameStage> {
+  return view.load();
 }
 
 /** The view, once it has arrived. */
-export function stageView(): StageView | undefined {
-  return view;
+export function stageView(): typeof GameStage | undefined {
+  return view.current;
 }
