@@ -8,6 +8,7 @@ import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
 import { browserLinks } from '../platform/shell/links';
 import { openSettingsRecord, settingsFaces, whenDrawable, type SettingsServices } from './settingsChunk';
+import { fakeNavigator } from '../testing/navigator';
 
 beforeEach(async () => {
   freshGlobals();
@@ -63,14 +64,7 @@ test.each([
   async (choice, shown, files) => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ja-JP']);
     const { given, steps } = services();
-    const record = openSettingsRecord(given, {
-      openStage() {},
-      openTitle() {},
-      prepareStage() {},
-      openSettings() {},
-      openStats() {},
-      close() {},
-    });
+    const record = openSettingsRecord(given, fakeNavigator());
     record.chooseLanguage(choice);
     await vi.waitFor(() => expect(steps).toHaveLength(2));
     expect(steps).toEqual([`faces ${files.join(' ')}`, `show ${shown}`]);
