@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { WholeLocalizations } from '../testing/localizations';
 import { AdConsent } from '../core/adConsent';
 import { MemoryBackend } from '../core/prefsStore';
 import { SoundService } from '../core/sound';
@@ -44,11 +44,11 @@ async function drawPage({ motor = true, policyUrl = 'https://flonder.example/pri
   });
   record.initState();
   render(
-    <LocalizationsProvider>
+    <WholeLocalizations>
       <Surface>
         <SettingsPage record={record} />
       </Surface>
-    </LocalizationsProvider>,
+    </WholeLocalizations>,
   );
   return record;
 }
