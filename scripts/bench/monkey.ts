@@ -394,7 +394,9 @@ export function recordBreaches(values: StoredValues): string[] {
       breaches.push(`${totals.row} clears in a row, the best ${totals.bestRow}`);
     if (totals.bestRow > clears) breaches.push(`a best row of ${totals.bestRow} with ${clears} clears`);
     if (plays === 0 && totals.right + totals.wrong + totals.playMs > 0)
-      breaches.push(`cards answered or time played (${JSON.stringify(totals)}) with no level played`);
+      breaches.push(
+        `${totals.right} cards right, ${totals.wrong} wrong and ${totals.playMs} ms played with no level played`,
+      );
   }
   return breaches;
 }
