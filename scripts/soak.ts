@@ -32,6 +32,7 @@ import {
   pickTap,
   progressBreaches,
   recordBreaches,
+  recordEmpty,
   reloadBreaches,
   seeded,
   storeBreaches,
@@ -152,8 +153,6 @@ interface Player {
   nextWait: number | null;
   /** What the player did last, as the counts of the pages' comings and goings name it. */
   lastAction: string;
-  /** The player cleared the record in this step: the record may shrink. */
-  clearedRecord: boolean;
   /** Steps since the language was chosen, the page reloaded or the game launched, online all along. */
   settledSteps: number;
   /** The last action that may have opened or closed a page, until a page comes or goes. */
@@ -425,7 +424,6 @@ async function episode() {
     offlineSteps: 0,
     nextWait: null,
     lastAction: 'launch',
-    clearedRecord: false,
     settledSteps: 0,
     chosenLevel: null,
     pageAction: null,
@@ -441,7 +439,6 @@ async function episode() {
       for (const line of sideBreaches(player, locale, before, state)) breach(line);
       countSidePages(player, before, state);
       before = state;
-      player.clearedRecord = false;
       if (!state.hooks) report.hooksMissing += 1;
       report.maxDepth = Math.max(report.maxDepth, state.depth);
       if (state.kind === 'stage' && state.level !== null) report.levels.add(Number(state.level));
@@ -672,7 +669,6 @@ async function tap(player: Player, state: StepState, count: number): Promise<voi
   player.did(`${count > 1 ? `${count}x ` : ''}tap ${id}`);
   player.lastAction = `tap ${id}`;
   notePageAction(player, 'tap', id.replace(/^stats-play-\d+$/, 'stats-play'));
-  const storeBefore = id === 'stats-confirm-clear' ? await readStore(page) : null;
   const kindsBefore = id.startsWith('near-') ? await topKinds(page) : null;
   const playing = /^stats-play-(\d+)$/.exec(id);
   if (playing) player.chosenLevel = Number(playing[1]);
@@ -686,12 +682,6 @@ async function tap(player: Player, state: StepState, count: number): Promise<voi
     report.taps += 1;
     report.tapsBy[id] = (report.tapsBy[id] ?? 0) + 1;
     await page.mouse.click(x, y);
-  }
-  if (storeBefore) {
-    // Clearing the record empties the record alone: the progress and the settings stay.
-    const after = await readStore(page);
-    for (const line of clearBreaches(storeBefore, after)) player.breach(line);
-    player.clearedRecord = true;
   }
   if (kindsBefore) {
     // A finger just outside a quick control of the title starts nothing.
@@ -745,7 +735,14 @@ function topKinds(page: Page): Promise<{ stage: number; explain: boolean }> {
  */
 function sideBreaches(player: Player, locale: string, before: StepState | null, now: StepState): string[] {
   const found = [...recordBreaches(now.store)];
-  if (before) found.push(...progressBreaches(before.store, now.store, player.clearedRecord));
+  // The record is cleared by a tap on the question's answer (wherever the player aimed): it then
+  // empties the record alone, and leaves the progress and the settings as they were.
+  const cleared = Boolean(before?.overlays['stats-confirm']) && recordEmpty(now.store);
+  if (before && cleared && !recordEmpty(before.store)) {
+    count('stats.record cleared');
+    found.push(...clearBreaches(before.store, now.store));
+  }
+  if (before) found.push(...progressBreaches(before.store, now.store, cleared));
   if (player.chosenLevel !== null && now.kind === 'stage' && !now.opening) {
     if (Number(now.level) !== player.chosenLevel)
       found.push(

@@ -4,6 +4,7 @@ import {
   foreignTexts,
   progressBreaches,
   recordBreaches,
+  recordEmpty,
   reloadBreaches,
   seeded,
   storeBreaches,
@@ -144,6 +145,15 @@ describe("the soak's record invariants", () => {
     ],
   ])('between two steps: %s', (_, before, after, cleared, expected) => {
     expect(progressBreaches(before, after, cleared)).toEqual(expected);
+  });
+
+  test.each([
+    [{}, true],
+    [stored({}), true],
+    [stored({ 4: [1, 0] }), false],
+    [stored({}, { playMs: 1 }), false],
+  ])('the record %o is empty: %s', (values, empty) => {
+    expect(recordEmpty(values)).toBe(empty);
   });
 
   test('clearing the record keeps the progress and the settings', () => {

@@ -114,15 +114,21 @@ export function pickTap({ seed, skill, prefix, keys }: PickArgs): StepState {
     started.push(sound.file);
     if (sound.switchOff) violations.push(`${sound.file} started while the sound switch showed off`);
   }
-  // The music as the sound library plays it: each playing sound of the music's file and its volume.
-  type HowlSound = { _paused: boolean; _volume: number };
-  type HowlLike = { _src: string | string[]; _sounds: HowlSound[] };
-  const howler = (window as { Howler?: { _howls?: HowlLike[] } }).Howler;
+  // The music as the output plays it: the gain of each playing sound of the music's file (the
+  // element's volume where the library fell back to one), while the audio output runs at all.
+  type HowlSound = { _paused: boolean; _volume: number; _node?: { gain?: AudioParam; volume?: number } };
+  type HowlLike = { _src: string | string[]; _sounds: HowlSound[]; _webAudio: boolean };
+  const howler = (window as { Howler?: { _howls?: HowlLike[]; ctx?: AudioContext | null } }).Howler;
   let musicVolume: number | null = null;
   for (const howl of howler?._howls ?? []) {
     if (!String(howl._src).includes('bgm')) continue;
-    for (const sound of howl._sounds)
-      if (!sound._paused) musicVolume = Math.max(musicVolume ?? 0, sound._volume);
+    if (howl._webAudio && howler?.ctx?.state !== 'running') continue;
+    for (const sound of howl._sounds) {
+      if (sound._paused) continue;
+      const node = sound._node;
+      const volume = node?.gain?.value ?? node?.volume ?? sound._volume;
+      musicVolume = Math.max(musicVolume ?? 0, volume);
+    }
   }
   const visible = (el: Element | null) => {
     if (!el) return null;
@@ -172,7 +178,7 @@ export function pickTap({ seed, skill, prefix, keys }: PickArgs): StepState {
   /** The title's quick controls, which a tap just outside must not go through to the start area. */
   const switches = ['sound-switch', 'time-limit', 'records', 'settings'];
   const overlays: Record<string, boolean> = {};
-  for (const name of ['ready', 'result', 'ending', 'offline']) {
+  for (const name of ['ready', 'result', 'ending', 'offline', 'stats-confirm']) {
     overlays[name] = Boolean(page && visible(page.querySelector(`[data-testid="${name}"]`)));
   }
   const candidates: (Tap & { weight: number; rect?: DOMRect; scroll?: HTMLElement })[] = [];
@@ -425,6 +431,17 @@ export function progressBreaches(before: StoredValues, after: StoredValues, clea
 
 /** The keys of the player's record, which clearing it empties. */
 const RECORD_KEYS: readonly string[] = [STORE_KEYS.levelStatsKey, STORE_KEYS.totalsKey];
+
+/** The record holds nothing: absent, or every level and figure at zero. */
+export function recordEmpty(values: StoredValues): boolean {
+  const { record } = readRecord(values);
+  const levels = record.levels ?? [];
+  const totals = record.totals;
+  return (
+    levels.every(([plays, clears]) => plays === 0 && clears === 0) &&
+    (!totals || totals.right + totals.wrong + totals.playMs + totals.row + totals.bestRow === 0)
+  );
+}
 
 /** Clearing the record left every stored value but the record's own as it was. */
 export function clearBreaches(before: StoredValues, after: StoredValues): string[] {
