@@ -123,6 +123,8 @@ const OPENERS = new Set([
 ]);
 /** The pages a quick control of the title opens, whose comings and goings the soak counts. */
 const SIDE_PAGES = new Set(['stats', 'settings']);
+/** How long a language chosen (online) may take to be shown, in real time. */
+const SETTLE_MS = 3000;
 /** What the language list offers: the device's own and every language the game speaks. */
 const LANGUAGE_CHOICES = ['device', ...LANGUAGES];
 /** The language a device of the soak's locales resolves to. */
@@ -153,8 +155,11 @@ interface Player {
   nextWait: number | null;
   /** What the player did last, as the counts of the pages' comings and goings name it. */
   lastAction: string;
-  /** Steps since the language was chosen, the page reloaded or the game launched, online all along. */
-  settledSteps: number;
+  /**
+   * Since when (real time) the page has been online with no language chosen, reload or launch: a
+   * language's catalogue and faces travel in real time, which the fake clock does not hurry.
+   */
+  settledSince: number;
   /** The last action that may have opened or closed a page, until a page comes or goes. */
   pageAction: string | null;
   /** A level the player chose on the record screen, which the next stage must play. */
@@ -337,6 +342,7 @@ async function episode() {
   }
   await context.clock.install();
   await context.addInitScript(recordStartedSounds);
+  await context.addInitScript(followGains);
   const page = await context.newPage();
   const weather = new Weather();
   collectPageErrors(page, {
@@ -363,7 +369,7 @@ async function episode() {
   };
   const home = async () => {
     weather.reset();
-    player.settledSteps = 0;
+    player.settledSince = Date.now();
     await page.goto(server.url);
     await hooked();
     // Now and then the connection drops right at launch, before the title has fetched the
@@ -424,7 +430,7 @@ async function episode() {
     offlineSteps: 0,
     nextWait: null,
     lastAction: 'launch',
-    settledSteps: 0,
+    settledSince: Date.now(),
     chosenLevel: null,
     pageAction: null,
     breach,
@@ -450,7 +456,7 @@ async function episode() {
       did(`${state.opening ? 'opening ' : ''}${state.kind ?? 'none'}/${state.depth}`);
       await action.run(player, state);
       if (weather.offline && --player.offlineSteps <= 0) await goOnline();
-      player.settledSteps = weather.offline ? 0 : player.settledSteps + 1;
+      if (weather.offline) player.settledSince = Date.now();
       const wait =
         player.nextWait ?? (random() < 0.04 ? 5000 + Math.floor(random() * 30_000) : pickOf(STEP_MS));
       player.nextWait = null;
@@ -536,7 +542,7 @@ async function reload(player: Player): Promise<void> {
   report.reloads += 1;
   const before = await page.evaluate(readSettings, SETTING_KEYS_ARGS);
   player.weather.reset();
-  player.settledSteps = 0;
+  player.settledSince = Date.now();
   await page.reload();
   await player.hooked();
   // The title draws its switch and the language's catalogue arrives a moment after the page.
@@ -651,7 +657,7 @@ async function chooseLanguage(player: Player, state: StepState): Promise<void> {
   player.did(`language ${current} > ${choice}`);
   player.lastAction = 'language';
   count(`settings.language.${choice}`);
-  player.settledSteps = 0;
+  player.settledSince = Date.now();
   await page
     .locator('[data-page]:not(.leaving)')
     .last()
@@ -770,7 +776,7 @@ function sideBreaches(player: Player, locale: string, before: StepState | null, 
     found.push(`"${text}" shown on the ${now.kind} page in another language than its lang ${now.lang}`);
   const chosen = now.store[STORE_KEYS.languageKey];
   const expected = chosen && chosen !== 'device' ? chosen : DEVICE_LANGUAGES[locale];
-  if (player.settledSteps >= 3 && now.hooks && expected && now.lang !== expected)
+  if (Date.now() - player.settledSince > SETTLE_MS && now.hooks && expected && now.lang !== expected)
     found.push(
       `the page's lang is ${now.lang} with ${expected} the language chosen (${chosen ?? 'none stored'})`,
     );
@@ -798,6 +804,72 @@ const PAGE_CONTROLS =
 function notePageAction(player: Player, how: string, control: string | undefined): void {
   if (control === undefined || PAGE_CONTROLS.test(control))
     player.pageAction = `${how} ${control ?? ''}`.trim();
+}
+
+/**
+ * An init script: keeps, for every gain the page schedules, the value its schedule ends at
+ * (`window.__gainEnd`). The audio output runs in real time while the soak's clock runs fast, so a
+ * gain read mid-fade says little; where the schedule ends is what the player will hear.
+ */
+function followGains(): void {
+  type Event = { time: number; value: number };
+  const schedules = new WeakMap<AudioParam, Event[]>();
+  const eventsOf = (param: AudioParam) => {
+    let events = schedules.get(param);
+    if (!events) schedules.set(param, (events = []));
+    return events;
+  };
+  const proto = AudioParam.prototype;
+  const scheduling = [
+    'setValueAtTime',
+    'linearRampToValueAtTime',
+    'exponentialRampToValueAtTime',
+    'setTargetAtTime',
+  ] as const;
+  for (const name of scheduling) {
+    const original = proto[name] as (
+      this: AudioParam,
+      value: number,
+      time: number,
+      ...rest: number[]
+    ) => AudioParam;
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      writable: true,
+      value(this: AudioParam, value: number, time: number, ...rest: number[]) {
+        // Events at one time keep the order they came in: the last one is where it ends.
+        eventsOf(this).push({ time, value });
+        return original.call(this, value, time, ...rest);
+      },
+    });
+  }
+  const cancel = proto.cancelScheduledValues;
+  proto.cancelScheduledValues = function (this: AudioParam, time: number) {
+    const events = eventsOf(this);
+    const kept = events.filter((event) => event.time < time);
+    events.splice(0, events.length, ...kept);
+    return cancel.call(this, time);
+  };
+  const value = Object.getOwnPropertyDescriptor(proto, 'value');
+  Object.defineProperty(proto, 'value', {
+    configurable: true,
+    get(this: AudioParam) {
+      return value?.get?.call(this);
+    },
+    set(this: AudioParam, level: number) {
+      const events = eventsOf(this);
+      events.splice(0, events.length, { time: 0, value: level });
+      value?.set?.call(this, level);
+    },
+  });
+  Object.defineProperty(window, '__gainEnd', {
+    value: (param: AudioParam) => {
+      const events = schedules.get(param) ?? [];
+      let last: Event | undefined;
+      for (const event of events) if (!last || event.time >= last.time) last = event;
+      return last?.value ?? param.value;
+    },
+  });
 }
 
 /**

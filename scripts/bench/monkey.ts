@@ -11,6 +11,13 @@ export function seeded(seed: number): () => number {
   return () => random.next();
 }
 
+declare global {
+  interface Window {
+    /** Where a gain's schedule ends, as the soak follows it (`followGains` in soak.ts). */
+    __gainEnd?: (param: AudioParam) => number;
+  }
+}
+
 /** A place to tap, and what lies there: a control's test id, a choice's, or 'anywhere'. */
 export interface Tap {
   id: string;
@@ -114,8 +121,9 @@ export function pickTap({ seed, skill, prefix, keys }: PickArgs): StepState {
     started.push(sound.file);
     if (sound.switchOff) violations.push(`${sound.file} started while the sound switch showed off`);
   }
-  // The music as the output plays it: the gain of each playing sound of the music's file (the
-  // element's volume where the library fell back to one), while the audio output runs at all.
+  // The music as the output will play it: where the gain of each playing sound of the music's file
+  // ends once its schedule has played out (the element's volume where the library fell back to
+  // one), while the audio output runs at all.
   type HowlSound = { _paused: boolean; _volume: number; _node?: { gain?: AudioParam; volume?: number } };
   type HowlLike = { _src: string | string[]; _sounds: HowlSound[]; _webAudio: boolean };
   const howler = (window as { Howler?: { _howls?: HowlLike[]; ctx?: AudioContext | null } }).Howler;
@@ -126,7 +134,8 @@ export function pickTap({ seed, skill, prefix, keys }: PickArgs): StepState {
     for (const sound of howl._sounds) {
       if (sound._paused) continue;
       const node = sound._node;
-      const volume = node?.gain?.value ?? node?.volume ?? sound._volume;
+      const gain = node?.gain;
+      const volume = gain ? (window.__gainEnd?.(gain) ?? gain.value) : (node?.volume ?? sound._volume);
       musicVolume = Math.max(musicVolume ?? 0, volume);
     }
   }
