@@ -128,17 +128,20 @@ export function pickTap({ seed, skill, prefix, keys }: PickArgs): StepState {
   type HowlLike = { _src: string | string[]; _sounds: HowlSound[]; _webAudio: boolean };
   const howler = (window as { Howler?: { _howls?: HowlLike[]; ctx?: AudioContext | null } }).Howler;
   let musicVolume: number | null = null;
+  let loops = 0;
   for (const howl of howler?._howls ?? []) {
     if (!String(howl._src).includes('bgm')) continue;
     if (howl._webAudio && howler?.ctx?.state !== 'running') continue;
     for (const sound of howl._sounds) {
       if (sound._paused) continue;
+      loops += 1;
       const node = sound._node;
       const gain = node?.gain;
       const volume = gain ? (window.__gainEnd?.(gain) ?? gain.value) : (node?.volume ?? sound._volume);
       musicVolume = Math.max(musicVolume ?? 0, volume);
     }
   }
+  if (loops > 1) violations.push(`${loops} music loops playing at once`);
   const visible = (el: Element | null) => {
     if (!el) return null;
     const rect = el.getBoundingClientRect();
