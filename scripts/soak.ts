@@ -342,7 +342,7 @@ async function episode() {
   }
   await context.clock.install();
   await context.addInitScript(recordStartedSounds);
-  await context.addInitScript(followGains);
+  await context.addInitScript(followAskedVolumes);
   const page = await context.newPage();
   const weather = new Weather();
   collectPageErrors(page, {
@@ -807,69 +807,60 @@ function notePageAction(player: Player, how: string, control: string | undefined
 }
 
 /**
- * An init script: keeps, for every gain the page schedules, the value its schedule ends at
- * (`window.__gainEnd`). The audio output runs in real time while the soak's clock runs fast, so a
- * gain read mid-fade says little; where the schedule ends is what the player will hear.
+ * An init script: keeps the volume the game last asked the sound library for, for every sound
+ * (`window.__askedVolume`), as the library's `volume` and `fade` calls give it. The audio output
+ * runs in real time while the soak's clock runs fast, so what the output plays mid-fade says little;
+ * what the game asks for is what a player hears once a fade is over.
  */
-function followGains(): void {
-  type Event = { time: number; value: number };
-  const schedules = new WeakMap<AudioParam, Event[]>();
-  const eventsOf = (param: AudioParam) => {
-    let events = schedules.get(param);
-    if (!events) schedules.set(param, (events = []));
-    return events;
+function followAskedVolumes(): void {
+  type HowlProto = {
+    volume(...args: unknown[]): unknown;
+    fade(from: number, to: number, ms: number, id?: number): unknown;
+    _sounds?: { _id: number }[];
   };
-  const proto = AudioParam.prototype;
-  const scheduling = [
-    'setValueAtTime',
-    'linearRampToValueAtTime',
-    'exponentialRampToValueAtTime',
-    'setTargetAtTime',
-  ] as const;
-  for (const name of scheduling) {
-    const original = proto[name] as (
-      this: AudioParam,
-      value: number,
-      time: number,
-      ...rest: number[]
-    ) => AudioParam;
-    Object.defineProperty(proto, name, {
-      configurable: true,
-      writable: true,
-      value(this: AudioParam, value: number, time: number, ...rest: number[]) {
-        // Events at one time keep the order they came in: the last one is where it ends.
-        eventsOf(this).push({ time, value });
-        return original.call(this, value, time, ...rest);
-      },
-    });
-  }
-  const cancel = proto.cancelScheduledValues;
-  proto.cancelScheduledValues = function (this: AudioParam, time: number) {
-    const events = eventsOf(this);
-    const kept = events.filter((event) => event.time < time);
-    events.splice(0, events.length, ...kept);
-    return cancel.call(this, time);
+  const asked = new Map<number, number>();
+  // Only the outermost call is the game's: the library calls itself on the way (a fade stopped
+  // sets its old end before the new volume).
+  let depth = 0;
+  const outermost = <T>(note: () => void, call: () => T): T => {
+    if (depth === 0) note();
+    depth += 1;
+    try {
+      return call();
+    } finally {
+      depth -= 1;
+    }
   };
-  const value = Object.getOwnPropertyDescriptor(proto, 'value');
-  Object.defineProperty(proto, 'value', {
+  const patch = (howl: { prototype: HowlProto }) => {
+    const { volume, fade } = howl.prototype;
+    howl.prototype.volume = function (this: HowlProto, ...args: unknown[]) {
+      const [level, id] = args;
+      return outermost(
+        () => {
+          if (typeof level === 'number' && typeof id === 'number' && args.length === 2) asked.set(id, level);
+        },
+        () => volume.apply(this, args),
+      );
+    };
+    howl.prototype.fade = function (this: HowlProto, from: number, to: number, ms: number, id?: number) {
+      return outermost(
+        () => {
+          if (typeof id === 'number') asked.set(id, to);
+        },
+        () => fade.call(this, from, to, ms, id),
+      );
+    };
+  };
+  let current: unknown;
+  Object.defineProperty(window, 'Howl', {
     configurable: true,
-    get(this: AudioParam) {
-      return value?.get?.call(this);
-    },
-    set(this: AudioParam, level: number) {
-      const events = eventsOf(this);
-      events.splice(0, events.length, { time: 0, value: level });
-      value?.set?.call(this, level);
+    get: () => current,
+    set(value: unknown) {
+      if (typeof value === 'function') patch(value as unknown as { prototype: HowlProto });
+      current = value;
     },
   });
-  Object.defineProperty(window, '__gainEnd', {
-    value: (param: AudioParam) => {
-      const events = schedules.get(param) ?? [];
-      let last: Event | undefined;
-      for (const event of events) if (!last || event.time >= last.time) last = event;
-      return last?.value ?? param.value;
-    },
-  });
+  Object.defineProperty(window, '__askedVolume', { value: (id: number) => asked.get(id) });
 }
 
 /**

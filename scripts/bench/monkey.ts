@@ -13,8 +13,8 @@ export function seeded(seed: number): () => number {
 
 declare global {
   interface Window {
-    /** Where a gain's schedule ends, as the soak follows it (`followGains` in soak.ts). */
-    __gainEnd?: (param: AudioParam) => number;
+    /** The volume the game last asked for a sound (`followAskedVolumes` in soak.ts). */
+    __askedVolume?: (id: number) => number | undefined;
   }
 }
 
@@ -121,10 +121,9 @@ export function pickTap({ seed, skill, prefix, keys }: PickArgs): StepState {
     started.push(sound.file);
     if (sound.switchOff) violations.push(`${sound.file} started while the sound switch showed off`);
   }
-  // The music as the output will play it: where the gain of each playing sound of the music's file
-  // ends once its schedule has played out (the element's volume where the library fell back to
-  // one), while the audio output runs at all.
-  type HowlSound = { _paused: boolean; _volume: number; _node?: { gain?: AudioParam; volume?: number } };
+  // The music as the game asked for it: the volume last asked for each playing sound of the music's
+  // file (its fade's end during a fade), while the audio output runs at all.
+  type HowlSound = { _id: number; _paused: boolean; _volume: number };
   type HowlLike = { _src: string | string[]; _sounds: HowlSound[]; _webAudio: boolean };
   const howler = (window as { Howler?: { _howls?: HowlLike[]; ctx?: AudioContext | null } }).Howler;
   let musicVolume: number | null = null;
@@ -135,10 +134,7 @@ export function pickTap({ seed, skill, prefix, keys }: PickArgs): StepState {
     for (const sound of howl._sounds) {
       if (sound._paused) continue;
       loops += 1;
-      const node = sound._node;
-      const gain = node?.gain;
-      const volume = gain ? (window.__gainEnd?.(gain) ?? gain.value) : (node?.volume ?? sound._volume);
-      musicVolume = Math.max(musicVolume ?? 0, volume);
+      musicVolume = Math.max(musicVolume ?? 0, window.__askedVolume?.(sound._id) ?? sound._volume);
     }
   }
   if (loops > 1) violations.push(`${loops} music loops playing at once`);
