@@ -105,7 +105,7 @@ async function main(): Promise<void> {
       currentPlatform() === 'web'
         ? browserLinks
         : systemBrowserLinks(() => import('./platform/shell/nativeLinks').then((m) => m.openInSystemBrowser)),
-    language: new ActiveLanguage(new AppLocalizationsDelegate(faces), navigator),
+    language: new ActiveLanguage(new AppLocalizationsDelegate(faces), navigator, window),
     faces,
     policyUrl: privacyPolicyUrl(),
     // The share plugin and the clipboard's code are not needed for the title: fetched with the

@@ -51,6 +51,24 @@ describe('the language shown', () => {
     expect(language.localizations?.messages.language).toBe('en');
   });
 
+  test('a catalogue a cut connection cost is fetched again when the connection returns', async () => {
+    const { delegate, asked } = heldLoader();
+    const connection = new EventTarget();
+    const language = new ActiveLanguage(delegate, device('en-US'), connection);
+    const choosing = language.choose('de');
+    asked[0]!.answer(new Error('offline'));
+    await choosing;
+    expect(language.localizations?.messages.language).toBe('en');
+    connection.dispatchEvent(new Event('online'));
+    expect(asked.map((a) => a.locale)).toEqual(['de', 'de']);
+    asked[1]!.answer(new AppLocalizations(Messages.ja));
+    await language.ready;
+    expect(language.localizations?.messages.language).toBe('ja');
+    // Once shown, a later return of the connection fetches nothing.
+    connection.dispatchEvent(new Event('online'));
+    expect(asked).toHaveLength(2);
+  });
+
   test('only the last choice is shown when an earlier one arrives late', async () => {
     const { delegate, asked } = heldLoader();
     const language = new ActiveLanguage(delegate, device('en-US'));

@@ -17,11 +17,18 @@ export class ActiveLanguage {
   private pending: Promise<void> = Promise.resolve();
   /** A later page has asked for its texts: every language shown from now on brings them. */
   private pagesWanted = false;
+  /** The language last asked for could not be fetched: it is asked for again when the connection returns. */
+  private missed = false;
 
+  /** `connection` tells when the connection returns (`online`), for a catalogue a cut cost. */
   constructor(
     private readonly delegate: AppLocalizationsDelegate,
     private readonly nav: Pick<Navigator, 'languages' | 'language'>,
+    connection?: Pick<EventTarget, 'addEventListener'>,
   ) {
+    connection?.addEventListener('online', () => {
+      if (this.missed) this.pending = this.follow();
+    });
     const language = deviceLocale(nav);
     if (language === 'en' || language === 'ja') this.current = new AppLocalizations(Messages.of(language));
     else this.pending = this.follow();
@@ -88,13 +95,15 @@ export class ActiveLanguage {
   private async follow(withPages = this.pagesWanted): Promise<void> {
     const ticket = ++this.ticket;
     const language = deviceLocale(this.nav, this.choice);
+    this.missed = false;
     if (this.current?.messages.language === language) return;
     let loaded: AppLocalizations;
     try {
       loaded = await this.delegate.load(language, withPages);
     } catch {
       // A catalogue the network could not bring: the game goes on in the language it shows, or in
-      // English where it shows none yet.
+      // English where it shows none yet; it is fetched again once the connection returns.
+      if (ticket === this.ticket) this.missed = true;
       if (this.current || ticket !== this.ticket) return;
       loaded = new AppLocalizations(Messages.en);
     }
