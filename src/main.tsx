@@ -136,7 +136,7 @@ async function main(): Promise<void> {
       await nextTask();
     },
     showRoot: () => {
-      const stack = createPageStack(services);
+      const stack = createPageStack(services, window);
       void installDebugHooks(stack);
       render(<MyApp services={services} stack={stack} />, document.getElementById('app')!);
     },

@@ -15,6 +15,7 @@ import { deviceLocale } from '../i18n/locale';
 import type { Language } from '../i18n/languages';
 import { loadRecordFaces, recordFacesIn } from './recordFaces';
 import type { ShareService } from '../core/shareFlow';
+import { FetchAgain } from './fetchAgain';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
 const HOME_TITLE = 'home';
@@ -30,9 +31,26 @@ export type GameRecords = {
 /** A live page of the game. */
 export type GamePage = PageEntry<GameRecords>;
 
-/** Builds the page stack whose pages take their services from `services`. */
-export function createPageStack(services: AppServices): PageStack<GameRecords> {
-  const share: ShareService = { sharing: services.sharing, address: services.shareAddress };
+/**
+ * Builds the page stack whose pages take their services from `services`; what a page fetches and a
+ * cut connection costs is fetched again when `connection` says it has returned.
+ */
+export function createPageStack(
+  services: AppServices,
+  connection?: Pick<EventTarget, 'addEventListener'>,
+): PageStack<GameRecords> {
+  const again = new FetchAgain(connection);
+  // A stage's wait for the sheet (the ending's share) ends once it is in, however many cuts it takes.
+  let sheetArrival: ReturnType<typeof services.sharing.load> | undefined;
+  const share: ShareService = {
+    sharing: {
+      get current() {
+        return services.sharing.current;
+      },
+      load: () => (sheetArrival ??= again.wait('sharing', () => services.sharing.load())),
+    },
+    address: services.shareAddress,
+  };
   // Made only once the stage's chunk has arrived: opening and preparing a stage both wait for it.
   const newStage = (level: number, navigator: PageNavigator) =>
     new (stageRecord()!)(level, {
@@ -51,7 +69,7 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
     void precacheImages(picturesAround(level));
     void services.vibration.load();
     // Its result may say "New best", and its ending shares: their words' faces come meanwhile.
-    loadRecordFaces(services.faces, shownLanguage(services)).catch(() => {});
+    again.run('record faces', () => loadRecordFaces(services.faces, shownLanguage(services))).catch(() => {});
   };
   return new PageStack<GameRecords>(
     {
@@ -93,25 +111,29 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
         if (kind === 'stage')
           return stageView() && pageTextsIn(services)
             ? undefined
-            : Promise.all([loadStageView(), services.language.loadPages()]);
+            : again.run('stage', () => Promise.all([loadStageView(), services.language.loadPages()]));
         if (kind === 'settings')
           return settingsPage() && services.vibration.loaded && pageTextsIn(services)
             ? undefined
-            : Promise.all([
-                loadSettingsPage().then((chunk) => chunk.whenDrawable(services)),
-                services.vibration.load(),
-                services.language.loadPages(),
-              ]);
+            : again.run('settings', () =>
+                Promise.all([
+                  loadSettingsPage().then((chunk) => chunk.whenDrawable(services)),
+                  services.vibration.load(),
+                  services.language.loadPages(),
+                ]),
+              );
         if (kind === 'stats') {
           const language = shownLanguage(services);
           return statsScreen() && services.sharing.current && recordFacesIn(language) && pageTextsIn(services)
             ? undefined
-            : Promise.all([
-                loadStatsScreen(),
-                services.sharing.load(),
-                loadRecordFaces(services.faces, language),
-                services.language.loadPages(),
-              ]);
+            : again.run('stats', () =>
+                Promise.all([
+                  loadStatsScreen(),
+                  services.sharing.load(),
+                  loadRecordFaces(services.faces, shownLanguage(services)),
+                  services.language.loadPages(),
+                ]),
+              );
         }
         return undefined;
       },
@@ -123,7 +145,9 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
       },
       startStage: (record) => record.initState(),
       whenPreparable: (level) =>
-        Promise.all([loadStageView(), services.language.loadPages(), precacheImages(stagePictures(level))]),
+        again.run('stage drawn ahead', () =>
+          Promise.all([loadStageView(), services.language.loadPages(), precacheImages(stagePictures(level))]),
+        ),
     },
     services.back,
     HOME_TITLE,

@@ -25,11 +25,9 @@ import { closeTally, countAnswer, followPlayTime, newTally } from './playTally';
 import { countdownRows, endingRows, FIRST_READY_TEXT, resultOverlayRows, resultRows } from './stageTimelines';
 import { tapLayer, type TapLayer } from './tapLayer';
 import { runTimeline, type TimelineRow } from './timeline';
+import { recordLevel } from './stageStats';
 
 export type { StageDeps, StageHaptics, StageSound } from './stageDeps';
-
-/** The record's hand-over, fetched as a stage starts rather than in the first load. */
-const loadStageStats = () => import('./stageStats');
 
 /** A judgement's mark stays this long before the next card. */
 const JUDGE_MS = 1000;
@@ -138,8 +136,6 @@ export class _GameStage extends StateRecord {
     this.initConnectivity();
     // A stage drawn ahead shows all this already, unless the player changed the time limit since.
     if (drawnLimit !== this.timeLimit) this.setState();
-    // The record's hand-over comes while the level is played, to be there at its end.
-    loadStageStats().catch(() => {});
     // The last level's ending offers the record's share: its sheet's code comes meanwhile.
     if (this.level === LAST_LEVEL) this.deps.share.sharing.load().catch(() => {});
     this.leaveLifecycle = this.deps.lifecycle.subscribe((state) => {
@@ -411,13 +407,12 @@ export class _GameStage extends StateRecord {
     const sum = closeTally(this.tally, performance.now());
     if (!sum) return;
     const { level, timeLimit } = this;
-    this.recording = loadStageStats().then(
-      ({ recordLevel }) => {
-        const change = recordLevel({ level, outcome, timeLimit, ...sum });
-        this.setState(() => (this.statsChange = change));
-      },
-      () => {},
-    );
+    // Comes with the stage's own chunk: a stage that could open has its record's code, whatever the
+    // connection does meanwhile.
+    this.recording = Promise.resolve().then(() => {
+      const change = recordLevel({ level, outcome, timeLimit, ...sum });
+      this.setState(() => (this.statsChange = change));
+    });
   }
 
   /** The offline overlay's "OK！": a fresh stage of the same level, which makes its own check. */

@@ -1,6 +1,6 @@
-// What a stage hands the player's record when its level ends: fetched with the stage rather than in
-// the first load, and written after the level's finish, so the finish's frame does no more than it
-// did. `recordLevel` folds the outcome in and answers what it changed, for the result's "New best".
+// What a stage hands the player's record when its level ends: in the stage's chunk rather than the
+// first load, and written once the finish's own steps have run (two short texts in the store).
+// `recordLevel` folds the outcome in and answers what it changed, for the result's "New best".
 import { globals } from '../core/globals';
 import { recordOutcome, type LevelOutcome, type StatsChange } from '../core/stats/playerStats';
 import { readStats, writeStats } from '../core/stats/statsStore';
