@@ -2,9 +2,9 @@
 // after that; its zoom in or out; where keyboard focus goes when it takes input; and its root inert
 // whenever it does not, from the very tap that asks for a page over it.
 import { Component, createRef, type VNode } from 'preact';
-import { focusedControlIn, returnFocus } from '../ui/input';
+import { focusedControlIn, focusFirstControl, returnFocus } from '../ui/input';
 import { propsChanged } from '../ui/memo';
-import { nextTask, yieldToBrowser } from '../ui/tasks';
+import { afterFrame, nextTask, yieldToBrowser } from '../ui/tasks';
 import type { PageEntry, PageRecords } from './pageStack';
 import type { Phase } from './pagePhases';
 
@@ -155,7 +155,13 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
     if (root && this.takes() && !this.takes(previous, state)) {
       const control = this.lastFocus;
       this.lastFocus = undefined;
-      returnFocus(root, control);
+      if (!control) focusFirstControl(root);
+      // Once the uncovered page has been drawn, so that its controls are back in the accessibility
+      // tree by the time a screen reader hears of the focus.
+      else
+        void afterFrame().then(() => {
+          if (this.takes() && !focusedControlIn(root)) returnFocus(root, control);
+        });
     }
     if (this.props.phase === previous.phase) return;
     // A prepared page that is not laid out yet waits for its pictures as it is laid out; one laid
