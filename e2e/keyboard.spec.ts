@@ -245,3 +245,28 @@ test('the record screen by keys: focus starts on its heading, Tab walks its cont
   await expect(topPage(page)).toHaveAttribute('data-level', '1');
   expect((await focused(page)).id).toBe('choices');
 });
+
+for (const [name, opener, kind, close] of [
+  ['record screen', 'records', 'stats', 'stats-close'],
+  ['settings page', 'settings', 'settings', 'settings-back'],
+] as const) {
+  test(`the ${name} closed by its own control or by Back gives focus back to the title control that opened it`, async ({
+    page,
+  }) => {
+    await openGame(page, storeAt(2));
+    await tick(page, OPENED_MS);
+    for (const leave of ['its control', 'Back']) {
+      await topPage(page).getByTestId(opener).focus();
+      await page.keyboard.press('Enter');
+      await untilOpened(page, kind);
+      if (leave === 'Back') await page.goBack();
+      else {
+        await topPage(page).getByTestId(close).focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(page.locator(`[data-page="${kind}"]`)).toHaveCount(0);
+      await tick(page, OPENED_MS);
+      expect(await focused(page), leave).toMatchObject({ id: opener, page: 0 });
+    }
+  });
+}

@@ -7,19 +7,26 @@ import type { AddressInfo } from 'node:net';
 import { preview, runnerImport } from 'vite';
 import { build, messageOf, requireBuild, ROOT } from './bench/common.ts';
 import { missingPackages, startDesktop } from './reader/desktop.ts';
+import { englishOfTheGame, textsOf } from './reader/heard.ts';
 import { playLevel1, type Language, type Outcome } from './reader/level1.ts';
+import { RECORD_SEED, walkPage, WALKS, type WalkName, type WalkWords } from './reader/walks.ts';
 import { gameWords, type CatalogueWords, type SpokenWords } from './reader/player.ts';
 import { Listener } from './reader/speech.ts';
 import { STORE_KEYS, TIME_LIMIT_CODES, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys.ts';
 
 const USAGE = `
-usage: npm run test:reader [-- [--runs N] [--en] [--ja] [--level L] [--time-limit T] [--no-build] [--keep]]
+usage: npm run test:reader [-- [--runs N] [--en] [--ja] [--level L] [--time-limit T] [--walk W] [--no-build] [--keep]]
   Plays level 1 by ear with Orca, speech-dispatcher and espeak-ng reading Chromium on a private
   display, N times in a row (default 1) in each language asked (default both). Needs Debian's
   orca, speech-dispatcher, speech-dispatcher-espeak-ng, espeak-ng, at-spi2-core, xvfb, dbus-x11
   and xdotool. Transcripts land in test-results/reader/; --keep keeps each run's Orca log there.
   --level L plays level L (1 to 30) from a store that reached it, the explanation seen;
   --time-limit T starts from the time limit T stored: standard (the default), double or none.
+  --walk W walks a page instead of playing: records (the record screen, from a store with three
+  levels cleared), settings (the settings page), or both as records,settings. From the title by Tab
+  and Enter, through the page by Tab, Shift+Tab and Orca's table keys or a slider's arrow keys, out by
+  its own control and by Back; it fails on a control Tabbed to that says nothing, or on the game's
+  English in the Japanese run.
 `.trim();
 
 const args = process.argv.slice(2);
@@ -27,8 +34,17 @@ if (args.includes('--help') || args.includes('-h')) {
   console.log(USAGE);
   process.exit(0);
 }
-const known = new Set(['--runs', '--en', '--ja', '--level', '--time-limit', '--no-build', '--keep']);
-const valued = new Set(['--runs', '--level', '--time-limit']);
+const known = new Set([
+  '--runs',
+  '--en',
+  '--ja',
+  '--level',
+  '--time-limit',
+  '--walk',
+  '--no-build',
+  '--keep',
+]);
+const valued = new Set(['--runs', '--level', '--time-limit', '--walk']);
 for (const [i, arg] of args.entries()) {
   if (!known.has(arg) && !valued.has(args[i - 1] ?? '')) {
     console.error(`unknown option ${arg}\n\n${USAGE}`);
@@ -55,8 +71,15 @@ if (timeLimitArg !== undefined && !(timeLimitArg in TIME_LIMIT_CODES)) {
   process.exit(2);
 }
 const timeLimit = timeLimitArg as TimeLimitName | undefined;
+const walkAt = args.indexOf('--walk');
+const walks = walkAt >= 0 ? (args[walkAt + 1] ?? '').split(',') : [];
+if (walks.some((walk) => !(WALKS as readonly string[]).includes(walk)) || (walkAt >= 0 && !walks.length)) {
+  console.error(`--walk takes ${WALKS.join(', ')} or both, comma-separated\n\n${USAGE}`);
+  process.exit(2);
+}
 /** What the store holds as the run starts: nothing for a first launch of level 1. */
 const seed: Record<string, string> = {
+  ...(walks.length ? RECORD_SEED : {}),
   ...(level > 1
     ? {
         [STORE_KEYS.levelStatusKey]: String(level - 1),
@@ -107,7 +130,9 @@ const game = `http://127.0.0.1:${address.port}/`;
 const url = Object.keys(seed).length ? `${game}${SEED_PAGE}#${new URLSearchParams(seed)}` : game;
 const load = async <T>(path: string) =>
   (await runnerImport<T>(join(ROOT, path), { configFile: false, logLevel: 'warn' })).module;
-const catalogue = await load<{ Messages: Record<Language, CatalogueWords> }>('src/i18n/localizations.ts');
+const catalogue = await load<{ Messages: Record<Language, CatalogueWords & WalkWords> }>(
+  'src/i18n/localizations.ts',
+);
 // The player knows the game's spoken words too (the hints said in kana).
 const labels = await load<{ accessibleNames?: (messages: CatalogueWords) => SpokenWords }>(
   'src/i18n/labels.ts',
@@ -141,23 +166,61 @@ function transcript(listener: Listener, from: number, keys: readonly HeardKey[])
 }
 
 let failed = false;
-const summary = [];
-try {
-  for (const language of languages) {
-    const messages = catalogue.Messages[language];
-    const names = labels.accessibleNames?.(messages);
-    const words = gameWords(messages, names?.spokenHints ?? []);
-    for (let run = 1; run <= runs; run++) {
-      const work = mkdtempSync(join(tmpdir(), `reader-${language}-`));
-      const desktop = await startDesktop({
-        url,
-        locale: LOCALES[language],
-        work,
-        cache,
-      });
-      const listener = new Listener(desktop.log, language);
-      const keys: HeardKey[] = [];
-      const name = `${language}${level > 1 ? `-level${level}` : ''}${timeLimit ? `-${timeLimit}` : ''}-${run}`;
+// The game's English that a Japanese walk must not hear; the languages' own names are the game's
+// Japanese texts too, as the settings page's list names each language in itself.
+const languageNames = await load<{ LANGUAGE_NAMES: Record<string, string> }>('src/i18n/languageNames.ts');
+const english = englishOfTheGame(textsOf(catalogue.Messages.en), [
+  ...textsOf(catalogue.Messages.ja),
+  ...Object.values(languageNames.LANGUAGE_NAMES),
+]);
+
+/** One run on a private desktop: level 1 (or the level asked) played, or a page walked. */
+async function runOnce(language: Language, run: number, walk: WalkName | undefined): Promise<void> {
+  const messages = catalogue.Messages[language];
+  const names = labels.accessibleNames?.(messages);
+  const words = gameWords(messages, names?.spokenHints ?? []);
+  const work = mkdtempSync(join(tmpdir(), `reader-${language}-`));
+  const desktop = await startDesktop({
+    url,
+    locale: LOCALES[language],
+    work,
+    cache,
+  });
+  const listener = new Listener(desktop.log, language);
+  const keys: HeardKey[] = [];
+  const log = (line: string) => {
+    const key = /\[key (.*)\]/.exec(line)?.[1];
+    if (key) keys.push({ key, at: listener.now() });
+  };
+  const name = walk
+    ? `${language}-${walk}-${run}`
+    : `${language}${level > 1 ? `-level${level}` : ''}${timeLimit ? `-${timeLimit}` : ''}-${run}`;
+  let line: string;
+  let from: number | undefined;
+  try {
+    if (walk) {
+      let problems: string[];
+      let notes: string[] = [];
+      try {
+        ({ problems, notes } = await walkPage({ walk, desktop, listener, words: messages, log }));
+      } catch (error) {
+        problems = [`stuck: ${messageOf(error)}`];
+      }
+      const title = listener.utterances().find((u) => u.text.includes(messages.appTitle));
+      from = title?.start;
+      if (language === 'ja') {
+        for (const u of listener.utterances().filter((u) => u.start >= (from ?? 0))) {
+          const found = english(u.text);
+          if (found.length) problems.push(`heard the game's English (${found.join(', ')}) in "${u.text}"`);
+        }
+      }
+      if (problems.length) failed = true;
+      const tabs = keys.filter((k) => /Tab$/.test(k.key)).length;
+      line =
+        `${name}: ${problems.length ? 'tripped' : 'walked'}, ${keys.length} keys (${tabs} Tab)` +
+        notes.map((note) => `; ${note}`).join('') +
+        problems.map((problem) => `\n  - ${problem}`).join('');
+    } else {
       let outcome: Partial<Outcome> & { result: string | undefined };
       try {
         outcome = await playLevel1({
@@ -169,19 +232,13 @@ try {
           level,
           explained: level > 1,
           limitMs,
-          log: (line) => {
-            const key = /\[key (.*)\]/.exec(line)?.[1];
-            if (key) keys.push({ key, at: listener.now() });
-          },
+          log,
         });
       } catch (error) {
         outcome = { result: `stuck: ${messageOf(error)}` };
-      } finally {
-        await desktop.stop();
       }
-      const from = outcome.started ?? listener.utterances()[0]?.start ?? 0;
-      const text = transcript(listener, from, keys);
-      const line =
+      from = outcome.started;
+      line =
         `${name}: ${outcome.result}` +
         (outcome.secondsToFirstCard !== undefined
           ? `, first card fully spoken ${outcome.secondsToFirstCard.toFixed(1)} s after the countdown ended`
@@ -193,17 +250,29 @@ try {
         (outcome.secondsPlayed !== undefined && limitMs === null
           ? `, last answer ${outcome.secondsPlayed.toFixed(1)} s after the countdown ended, with no time limit`
           : '');
-      summary.push(line);
-      writeFileSync(join(out, `${name}.txt`), `${line}\n\n${text}\n`);
-      if (args.includes('--keep')) copyFileSync(desktop.log, join(out, `${name}-orca.log`));
       if (outcome.result !== 'cleared' || outcome.wrongs !== 1) failed = true;
-      console.log(line);
-      // Services the private bus started on demand may still be leaving the run's directory.
-      try {
-        rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
-      } catch (error) {
-        console.warn(`left ${work}: ${messageOf(error)}`);
-      }
+    }
+  } finally {
+    await desktop.stop();
+  }
+  const text = transcript(listener, from ?? listener.utterances()[0]?.start ?? 0, keys);
+  // A browser-test run meanwhile empties test-results/: the folder is made again for each transcript.
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, `${name}.txt`), `${line}\n\n${text}\n`);
+  if (args.includes('--keep')) copyFileSync(desktop.log, join(out, `${name}-orca.log`));
+  console.log(line);
+  // Services the private bus started on demand may still be leaving the run's directory.
+  try {
+    rmSync(work, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  } catch (error) {
+    console.warn(`left ${work}: ${messageOf(error)}`);
+  }
+}
+
+try {
+  for (const language of languages) {
+    for (const walk of walks.length ? (walks as WalkName[]) : [undefined]) {
+      for (let run = 1; run <= runs; run++) await runOnce(language, run, walk);
     }
   }
 } finally {

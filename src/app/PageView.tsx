@@ -2,9 +2,9 @@
 // after that; its zoom in or out; where keyboard focus goes when it takes input; and its root inert
 // whenever it does not, from the very tap that asks for a page over it.
 import { Component, createRef, type VNode } from 'preact';
-import { focusFirstControl } from '../ui/input';
+import { focusedControlIn, focusFirstControl, returnFocus } from '../ui/input';
 import { propsChanged } from '../ui/memo';
-import { nextTask, yieldToBrowser } from '../ui/tasks';
+import { afterFrame, nextTask, yieldToBrowser } from '../ui/tasks';
 import type { PageEntry, PageRecords } from './pageStack';
 import type { Phase } from './pagePhases';
 
@@ -65,6 +65,8 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
   /** Out of layout (display: none) until the task after its first drawing. */
   private laidOut: boolean;
   private leaveRecord: (() => void) | undefined;
+  /** The control that had focus as the page stopped taking input: focus comes back to it. */
+  private lastFocus: HTMLElement | undefined;
 
   constructor(props: PageViewProps<R>) {
     super(props);
@@ -91,7 +93,11 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
     const { record } = this.props.entry;
     // Its record closes its input at the tap that asks for a page over it, while the view follows the
     // stack only a task later: the root turns inert before the next tap can land on it.
-    this.leaveRecord = record.onInputChange(() => this.setState({ open: record.takesInput }));
+    this.leaveRecord = record.onInputChange(() => {
+      // Taken now, at the tap that asks for a page over it: its root turning inert drops the focus.
+      if (!record.takesInput) this.keepFocus();
+      this.setState({ open: record.takesInput });
+    });
     // The first page takes input from the start; it holds focus itself (or where it asks focus to
     // start), with no ring before any input. After a break in the task where the browser offers
     // one: focusing lays the page out, which the frame that first draws it does anyway.
@@ -142,14 +148,31 @@ export class PageView<R extends PageRecords> extends Component<PageViewProps<R>,
       this.layOutNext();
       return;
     }
-    // Keyboard focus goes to the page that takes input, on its first control, so it never stays on
-    // a covered page.
-    if (this.takes() && !this.takes(previous, state) && this.root.current)
-      focusFirstControl(this.root.current);
+    // Keyboard focus goes to the page that takes input, so it never stays on a covered page: back
+    // where it was on a page uncovered, on the first control of one that takes input for the first time.
+    const root = this.root.current;
+    if (root && !this.takes() && this.takes(previous, state)) this.keepFocus();
+    if (root && this.takes() && !this.takes(previous, state)) {
+      const control = this.lastFocus;
+      this.lastFocus = undefined;
+      if (!control) focusFirstControl(root);
+      // Once the uncovered page has been drawn, so that its controls are back in the accessibility
+      // tree by the time a screen reader hears of the focus.
+      else
+        void afterFrame().then(() => {
+          if (this.takes() && !focusedControlIn(root)) returnFocus(root, control);
+        });
+    }
     if (this.props.phase === previous.phase) return;
     // A prepared page that is not laid out yet waits for its pictures as it is laid out; one laid
     // out already zooms in at once: it was drawn once its pictures were decoded, tasks ago.
     this.watchZoom();
+  }
+
+  private keepFocus(): void {
+    const root = this.root.current;
+    const control = root && focusedControlIn(root);
+    if (control) this.lastFocus = control;
   }
 
   override componentWillUnmount(): void {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { focusFirstControl, pageOf } from './input';
+import { focusFirstControl, pageOf, returnFocus } from './input';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -89,6 +89,49 @@ describe('focusFirstControl', () => {
     root.setAttribute('inert', '');
     byId('outside')!.focus();
     focusFirstControl(root);
+    expect(document.activeElement?.id).toBe('outside');
+  });
+});
+
+describe('returnFocus', () => {
+  // The page, the control that had focus as it was covered, and where focus must be once uncovered.
+  test.each<[string, string, string | undefined, string]>([
+    [
+      'back on the control that opened the page over it',
+      '<h1 tabindex="-1" data-focus-first="">T</h1><button id="a">a</button><button id="records">r</button>',
+      'records',
+      'records',
+    ],
+    [
+      'the first control when none had focus',
+      '<button id="a">a</button><button id="b">b</button>',
+      undefined,
+      'a',
+    ],
+    [
+      'the first control when that one is now out of reach',
+      '<button id="a">a</button><div inert><button id="gone">g</button></div>',
+      'gone',
+      'a',
+    ],
+    [
+      'the overlay that came up meanwhile, not the control beneath it',
+      '<button id="records">r</button><div class="overlay" tabindex="-1"><button id="ok">ok</button></div>',
+      'records',
+      'ok',
+    ],
+    ['the first control when that one is no longer on the page', '<button id="a">a</button>', 'outside', 'a'],
+  ])('%s', (_name, markup, before, after) => {
+    const root = page(markup);
+    returnFocus(root, before ? (byId(before) ?? undefined) : undefined);
+    expect(document.activeElement?.id).toBe(after);
+  });
+
+  test('a page that does not take input takes no focus back', () => {
+    const root = page('<button id="a">a</button>');
+    root.setAttribute('inert', '');
+    byId('outside')!.focus();
+    returnFocus(root, byId('a')!);
     expect(document.activeElement?.id).toBe('outside');
   });
 });

@@ -38,6 +38,33 @@ export function focusFirstControl(page: HTMLElement): void {
   (control ?? scope).focus({ preventScroll: true });
 }
 
+/**
+ * Focus for a page that takes input again once the page over it has gone: back on `control`, the one
+ * that had it as the page was covered (the control that opened that page), so a player on keys or a
+ * screen reader is where they were; on the first control where that one is gone or out of reach.
+ */
+export function returnFocus(page: HTMLElement, control: HTMLElement | undefined): void {
+  if (!reachable(page)) return;
+  const scope = inputScope(page);
+  if (
+    control &&
+    control !== scope &&
+    scope.contains(control) &&
+    control.matches(CONTROLS) &&
+    reachable(control)
+  ) {
+    control.focus({ preventScroll: true });
+    return;
+  }
+  focusFirstControl(page);
+}
+
+/** The control in `page` that has keyboard focus, if one has. */
+export function focusedControlIn(page: HTMLElement): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== page && page.contains(active) ? active : undefined;
+}
+
 /** The page root around `element`, if it takes input. */
 export function pageOf(element: Element | null): HTMLElement | null {
   const page = element?.closest<HTMLElement>('.page') ?? null;
