@@ -8,6 +8,7 @@ import { ready } from '../lib/lazy';
 import { FakeSharing } from '../testing/fakeSharing';
 import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
+import { offsetOf } from '../testing/placement';
 import { OPENING_TAP_MS } from '../ui/input';
 import { Surface } from '../ui/Surface';
 import { StatsPage } from './StatsPage';
@@ -140,6 +141,20 @@ describe('the table of levels', () => {
     expect(screen.getByTestId(`stats-level-${level}`).getAttribute('class') ?? undefined).toBe(rowClass);
   });
 
+  test('a fast clear and a clear are told apart by shape as well as by name', () => {
+    drawPage();
+    const mark = (level: number) => screen.getByTestId(`stats-level-${level}`).querySelector('.tier-mark');
+    const [fast, cleared] = [mark(0)!, mark(1)!];
+    expect([fast.getAttribute('class'), cleared.getAttribute('class')]).toEqual([
+      'tier-mark fast',
+      'tier-mark cleared',
+    ]);
+    expect(fast.querySelector('path')!.getAttribute('d')).not.toBe(
+      cleared.querySelector('path')!.getAttribute('d'),
+    );
+    expect(mark(2)).toBeNull();
+  });
+
   test('a play button for each level up to the one reached, which opens that level', () => {
     drawPage();
     const buttons = screen.getAllByRole('button', { name: /^Play level/ });
@@ -213,6 +228,13 @@ describe('the share', () => {
     });
     expect(screen.getByTestId('stats-note').textContent).toBe(words);
     expect(announced()).toBe(words);
+    // Drawn again for another reason, the note is not said again.
+    const said = screen.getByRole('status').firstElementChild;
+    fireEvent.click(screen.getByTestId('stats-clear'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByRole('status').firstElementChild).toBe(said);
   });
 });
 
@@ -229,6 +251,20 @@ describe('clearing the record', () => {
     drawPage();
     const dialog = await ask();
     expect(dialog.textContent).toContain('Clear all records?');
+    // The card, its words and the two answers, the one that keeps the record on the left.
+    expect(
+      [
+        dialog.querySelector('.question-card')!,
+        dialog.querySelector('.clear-question')!,
+        screen.getByTestId('stats-confirm-cancel'),
+        screen.getByTestId('stats-confirm-clear'),
+      ].map((element) => offsetOf(element)),
+    ).toEqual([
+      [0, -5],
+      [0, -120],
+      [-200, 150],
+      [200, 150],
+    ]);
     expect(document.querySelector('.stats-page')?.hasAttribute('inert')).toBe(true);
     fireEvent.click(screen.getByTestId('stats-confirm-cancel'));
     await act(async () => {
