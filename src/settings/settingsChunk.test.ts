@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdConsent } from '../core/adConsent';
 import { SoundService } from '../core/sound';
 import { Vibration } from '../core/vibration';
@@ -7,7 +7,14 @@ import { FakeHaptics } from '../testing/fakeHaptics';
 import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
 import { browserLinks } from '../platform/shell/links';
-import { openSettingsRecord, settingsFaces, whenDrawable, type SettingsServices } from './settingsChunk';
+import styles from './settings.css?inline';
+import {
+  adoptSettingsStyles,
+  openSettingsRecord,
+  settingsFaces,
+  whenDrawable,
+  type SettingsServices,
+} from './settingsChunk';
 
 beforeEach(async () => {
   freshGlobals();
@@ -76,3 +83,43 @@ test.each([
     expect(steps).toEqual([`faces ${files.join(' ')}`, `show ${shown}`]);
   },
 );
+
+describe("the page's styles", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.adoptedStyleSheets = [];
+  });
+
+  test("are added to the page's own sheets, beside those already there", () => {
+    const replaceSync = vi.spyOn(CSSStyleSheet.prototype, 'replaceSync');
+    const before = new CSSStyleSheet();
+    document.adoptedStyleSheets = [before];
+    adoptSettingsStyles(document);
+    const sheets = document.adoptedStyleSheets;
+    expect(sheets).toHaveLength(2);
+    expect(sheets[0]).toBe(before);
+    expect(replaceSync.mock.contexts).toEqual([sheets[1]]);
+    expect(replaceSync.mock.calls).toEqual([[styles]]);
+  });
+
+  test.each([
+    ['a page without adopted sheets', () => adoptSettingsStyles({} as Document)],
+    [
+      'an engine without constructed sheets',
+      () => {
+        vi.stubGlobal('CSSStyleSheet', undefined);
+        adoptSettingsStyles(document);
+      },
+    ],
+    [
+      'an engine whose sheets cannot be filled from a text',
+      () => {
+        vi.stubGlobal('CSSStyleSheet', class {});
+        adoptSettingsStyles(document);
+      },
+    ],
+  ])('%s gets none, and nothing fails', (_name, adopt) => {
+    expect(adopt).not.toThrow();
+    expect(document.adoptedStyleSheets).toHaveLength(0);
+  });
+});
