@@ -527,7 +527,10 @@ describe('the record on the result and on the ending', () => {
     await wait(2199);
     expect(screen.queryByTestId('result-new-best')).toBeNull();
     await wait(1);
-    expect(screen.queryByTestId('result-new-best')?.textContent).toBe(shown);
+    const newBest = screen.queryByTestId('result-new-best');
+    expect(newBest?.textContent).toBe(shown);
+    // Between the level line and the verdict.
+    if (newBest) expect(offsetOf(newBest)).toEqual([0, -200]);
   });
 
   test('a level played again below the one reached offers the records beside the way back, with the buttons', async () => {
