@@ -149,9 +149,9 @@ describe('the table of levels', () => {
       'tier-mark fast',
       'tier-mark cleared',
     ]);
-    expect(fast.querySelector('path')!.getAttribute('d')).not.toBe(
-      cleared.querySelector('path')!.getAttribute('d'),
-    );
+    // The star is a closed shape, the tick an open stroke.
+    expect(fast.querySelector('path')!.getAttribute('d')).toMatch(/z$/);
+    expect(cleared.querySelector('path')!.getAttribute('d')).not.toMatch(/z$/);
     expect(mark(2)).toBeNull();
   });
 
