@@ -213,6 +213,7 @@ describe('the settings page as a screen reader and the keys meet it', () => {
   test('a build without a privacy policy shows no link to one; its link opens in a tab of its own', async () => {
     await drawPage({ policyUrl: '' });
     expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText('Privacy policy')).toBeNull();
     cleanup();
     await drawPage();
     const link = screen.getByRole('link', { name: 'Privacy policy' });
