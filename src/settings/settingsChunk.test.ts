@@ -46,6 +46,7 @@ test("the page opens once its words' faces in the language shown are in; English
   const english = services();
   await whenDrawable(english.given);
   expect(english.steps).toEqual(['faces']);
+  expect(settingsFaces('en')).toEqual([]);
   const japanese = services(Messages.ja);
   await whenDrawable(japanese.given);
   expect(japanese.steps).toEqual([
