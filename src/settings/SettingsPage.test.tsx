@@ -133,6 +133,8 @@ describe('the settings page as a screen reader and the keys meet it', () => {
       const slider = screen.getByRole('slider', { name: 'Effects' });
       fireEvent.keyDown(slider, { key });
       fireEvent.change(slider, { target: { value: '50' } });
+      await act(async () => {});
+      expect(effects()).toBe(0);
       fireEvent.keyUp(slider, { key });
       fireEvent.keyUp(slider, { key });
       await act(async () => {});
@@ -160,7 +162,7 @@ describe('the settings page as a screen reader and the keys meet it', () => {
   });
 
   test('each switch and choice tapped shows its new state', async () => {
-    await drawPage();
+    const record = await drawPage();
     const sound = screen.getByRole('switch', { name: 'Sound' }) as HTMLInputElement;
     fireEvent.click(sound);
     const vibration = screen.getByRole('switch', { name: 'Vibration' }) as HTMLInputElement;
@@ -174,6 +176,7 @@ describe('the settings page as a screen reader and the keys meet it', () => {
       ['time-limit-double', true],
       ['time-limit-none', false],
     ]);
+    expect(record.timeLimit).toBe('double');
   });
 
   test('a drag sounds its level once, at its end', async () => {
