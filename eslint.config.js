@@ -81,6 +81,12 @@ export default tseslint.config(
               message: 'Test doubles never ship: only tests import testing/.',
             },
             {
+              // Every catalogue at once would put every language's texts in the first load.
+              target: './src',
+              from: './src/i18n/wholeCatalogues.ts',
+              message: 'The game loads catalogues by language: only tests and the font build join them all.',
+            },
+            {
               // debug/'s own modules may share its types; the game itself never reaches them.
               target: [
                 './src/lib',

@@ -4,7 +4,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Catalogue } from '../src/i18n/catalogue.ts';
+import type { FirstScreenCatalogue } from '../src/i18n/catalogue.ts';
 import { de } from '../src/i18n/catalogues/de.ts';
 import { es } from '../src/i18n/catalogues/es.ts';
 import { fr } from '../src/i18n/catalogues/fr.ts';
@@ -17,7 +17,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** The picture's own words; the card's name and hint come from the catalogue. */
 export interface ExplainWords {
-  catalogue: Catalogue;
+  catalogue: FirstScreenCatalogue;
   headline: [string, string];
   headlineSize: number;
   hint: string;

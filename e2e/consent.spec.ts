@@ -5,15 +5,7 @@ import { expectNoAxeViolations, keepRealTimers } from './axe';
 import { expect, test, type Page } from './fixtures';
 import { answerCards, countdown, expectTitle, openGame, openSettings, storeAt, tick, topPage } from './game';
 import type { Catalogue } from '../src/i18n/catalogue';
-import { de } from '../src/i18n/catalogues/de';
-import { en } from '../src/i18n/catalogues/en';
-import { es } from '../src/i18n/catalogues/es';
-import { fr } from '../src/i18n/catalogues/fr';
-import { ja } from '../src/i18n/catalogues/ja';
-import { ko } from '../src/i18n/catalogues/ko';
-import { pt } from '../src/i18n/catalogues/pt';
-import { zhHans } from '../src/i18n/catalogues/zh-Hans';
-import { zhHant } from '../src/i18n/catalogues/zh-Hant';
+import { wholeCatalogue } from '../src/i18n/wholeCatalogues';
 import {
   openInShell,
   releaseConsent,
@@ -239,15 +231,15 @@ test('a stage opened while consent is still on its way asks for its ad once it a
 
 // Each language's words for the privacy options, on the settings page of a small phone.
 const PRIVACY_LOCALES: readonly [string, Catalogue][] = [
-  ['en-US', en],
-  ['ja-JP', ja],
-  ['zh-CN', zhHans],
-  ['zh-TW', zhHant],
-  ['ko-KR', ko],
-  ['es-MX', es],
-  ['pt-BR', pt],
-  ['fr-FR', fr],
-  ['de-DE', de],
+  ['en-US', wholeCatalogue('en')],
+  ['ja-JP', wholeCatalogue('ja')],
+  ['zh-CN', wholeCatalogue('zh-Hans')],
+  ['zh-TW', wholeCatalogue('zh-Hant')],
+  ['ko-KR', wholeCatalogue('ko')],
+  ['es-MX', wholeCatalogue('es')],
+  ['pt-BR', wholeCatalogue('pt')],
+  ['fr-FR', wholeCatalogue('fr')],
+  ['de-DE', wholeCatalogue('de')],
 ];
 
 for (const [locale, { messages }] of PRIVACY_LOCALES) {

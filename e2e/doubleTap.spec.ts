@@ -207,7 +207,7 @@ test.describe("a double tap on Start before the stage's own script has arrived",
       // The stage's chunk is held back until both taps are in, as on a network slower than a finger.
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/GameStage-[^/]*\.js$/, async (route) => {
+      await page.route(/\/assets\/stageChunk-[^/]*\.js$/, async (route) => {
         await held;
         await route.continue();
       });

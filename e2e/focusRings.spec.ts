@@ -6,6 +6,8 @@ import {
   answerIndex,
   countdown,
   expectTitle,
+  OPENED_MS,
+  openByKeys,
   openGame,
   storeAt,
   storeWith,
@@ -22,7 +24,6 @@ import { changedBox, contrast, differs, pixel, shoot, type PixelBox, type Shot }
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
 
-const OPENED_MS = 600;
 const SCALE = 2;
 
 /** A control on the top page, by the walk's own mark on it. */
@@ -216,10 +217,7 @@ const SCREENS: { screen: string; visit: (page: Page) => Promise<void> }[] = [
       await openWithPrivacyOptions(page, storeAt(2));
       await expectTitle(page);
       await tick(page, OPENED_MS);
-      await topPage(page).getByTestId('settings').focus();
-      await page.keyboard.press('Enter');
-      await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
-      await tick(page, OPENED_MS);
+      await openByKeys(page, 'settings', 'settings');
       await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
       await page.keyboard.press('Tab');
       const order = await walk(page, 'settings page');

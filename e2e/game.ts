@@ -39,11 +39,29 @@ export async function openGame(page: Page, store: Record<string, string> = {}): 
   watchConsole(page);
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
-  if (Object.keys(store).length) {
-    await page.addInitScript(seedScript, { prefix: WEB_KEY_PREFIX, entries: Object.entries(store) });
-  }
+  if (Object.keys(store).length) await seedStore(page, store);
   await page.goto('./');
   await expectTitle(page);
+}
+
+/** Writes `store` into the tab's progress store before the game opens it, once per tab (a reload keeps what the game wrote). */
+export async function seedStore(page: Page, store: Record<string, string>): Promise<void> {
+  await page.addInitScript(seedScript, { prefix: WEB_KEY_PREFIX, entries: Object.entries(store) });
+}
+
+/**
+ * Opens the game on the page's real clock, which the audio output needs (it runs on its own), from
+ * `store`; waits for the title's pictures. No tap yet: a tab may make sound only after its first.
+ */
+export async function openOnRealClock(page: Page, store: Record<string, string>): Promise<void> {
+  await seedStore(page, store);
+  await page.goto('./');
+  await expect(page.locator('[data-images="ready"]')).toBeVisible();
+}
+
+/** What the tab's own storage holds under a key of the progress store. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), `${WEB_KEY_PREFIX}${key}`);
 }
 
 /**
@@ -147,13 +165,23 @@ export async function answerCards(page: Page, count: number): Promise<void> {
   }
 }
 
+/** How long a page opened by a tap ignores taps, and zooms in meanwhile. */
+export const OPENED_MS = 600;
+
 /**
  * Waits for a page of `kind` on top, then runs its opening (its zoom and the rest of the tap that
  * opened it): a page whose code travels in a chunk of its own is pushed only once that has arrived.
  */
 export async function untilOpened(page: Page, kind: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', kind);
-  await tick(page, 600);
+  await tick(page, OPENED_MS);
+}
+
+/** Opens a page of `kind` by keys alone: focus on the control `testId` of the page on top, Enter, its opening. */
+export async function openByKeys(page: Page, testId: string, kind: string): Promise<void> {
+  await topPage(page).getByTestId(testId).focus();
+  await page.keyboard.press('Enter');
+  await untilOpened(page, kind);
 }
 
 /** Runs the countdown of a freshly opened stage. */
@@ -162,12 +190,8 @@ export async function countdown(page: Page): Promise<void> {
   await expect(topPage(page).getByTestId('ready')).toHaveCount(0);
 }
 
-/** How long a page opened by a tap ignores taps, and zooms in meanwhile. */
-export const OPENED_MS = 600;
-
 /** Opens the settings page from the title on top with a tap on its gear, and waits out its opening. */
 export async function openSettings(page: Page): Promise<void> {
   await topPage(page).getByTestId('settings').click();
-  await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
-  await tick(page, OPENED_MS);
+  await untilOpened(page, 'settings');
 }

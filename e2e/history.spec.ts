@@ -2,9 +2,7 @@
 // cannot bring a closed page back nor leave the two out of step, and a reload starts again at the
 // first title page with history to match, so that the first Back leaves the game.
 import { expect, test, type Page } from './fixtures';
-import { countdown, openGame, storeAt, tick, topPage } from './game';
-
-const OPENED_MS = 600;
+import { countdown, OPENED_MS, openGame, storeAt, tick, topPage } from './game';
 
 /** From the title: start, then give up and retry `retries` times; each step opens one page. */
 async function playInto(page: Page, retries: number): Promise<void> {

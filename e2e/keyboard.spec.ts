@@ -1,7 +1,17 @@
 // The keyboard reaches only what the player sees: the controls of the topmost overlay, or of the top
 // page when no overlay is up. Focus moves to each overlay, page and the choices as they come.
 import { expect, test, type Page } from './fixtures';
-import { answerCards, countdown, openGame, storeAt, storeWith, tick, topPage, untilOpened } from './game';
+import {
+  answerCards,
+  countdown,
+  OPENED_MS,
+  openByKeys,
+  openGame,
+  storeAt,
+  storeWith,
+  tick,
+  topPage,
+} from './game';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
@@ -30,8 +40,6 @@ async function tabThrough(page: Page, presses = 8): Promise<Awaited<ReturnType<t
   }
   return seen;
 }
-
-const OPENED_MS = 600;
 
 const OVERLAYS: {
   overlay: string;
@@ -176,11 +184,8 @@ test('the settings page takes focus on its name; Tab walks its rows only, never 
 }) => {
   await openGame(page, storeAt(2));
   await tick(page, OPENED_MS);
-  await topPage(page).getByTestId('settings').focus();
-  await page.keyboard.press('Enter');
   // Its chunk arrives on the page's own time; then it zooms in.
-  await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
-  await tick(page, OPENED_MS);
+  await openByKeys(page, 'settings', 'settings');
   expect(await focused(page)).toMatchObject({ id: 'settings-title', page: 1 });
   const seen = await tabThrough(page, 12);
   expect(seen.every((f) => f.page === 1 && f.overlay === null)).toBe(true);
@@ -209,9 +214,7 @@ test('the record screen by keys: focus starts on its heading, Tab walks its cont
 }) => {
   await openGame(page, storeAt(2));
   await tick(page, OPENED_MS);
-  await topPage(page).getByTestId('records').focus();
-  await page.keyboard.press('Enter');
-  await untilOpened(page, 'stats');
+  await openByKeys(page, 'records', 'stats');
   await expect(topPage(page).getByRole('heading', { level: 1 })).toBeFocused();
   const seen = await tabThrough(page, 7);
   expect(seen.map((f) => f.id)).toEqual([

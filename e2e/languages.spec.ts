@@ -5,15 +5,7 @@ import { expectNoAxeViolations, keepRealTimers } from './axe';
 import { expect, test, type Page } from './fixtures';
 import { countdown, expectTitle, openGame, storeWith, tick, topPage, untilOpened } from './game';
 import type { Catalogue } from '../src/i18n/catalogue';
-import { de } from '../src/i18n/catalogues/de';
-import { en } from '../src/i18n/catalogues/en';
-import { es } from '../src/i18n/catalogues/es';
-import { fr } from '../src/i18n/catalogues/fr';
-import { ja } from '../src/i18n/catalogues/ja';
-import { ko } from '../src/i18n/catalogues/ko';
-import { pt } from '../src/i18n/catalogues/pt';
-import { zhHans } from '../src/i18n/catalogues/zh-Hans';
-import { zhHant } from '../src/i18n/catalogues/zh-Hant';
+import { wholeCatalogue } from '../src/i18n/wholeCatalogues';
 import { OPENING_TAP_MS } from '../src/ui/input';
 import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
 import { EMPTY_STATS } from '../src/core/stats/playerStats';
@@ -21,15 +13,15 @@ import { storedPlayerStats } from '../src/core/stats/statsStorage';
 
 /** Each language with a device locale that resolves to it. */
 const LANGUAGES: readonly [string, Catalogue][] = [
-  ['en-US', en],
-  ['ja-JP', ja],
-  ['zh-CN', zhHans],
-  ['zh-HK', zhHant],
-  ['ko-KR', ko],
-  ['es-MX', es],
-  ['pt-PT', pt],
-  ['fr-CA', fr],
-  ['de-AT', de],
+  ['en-US', wholeCatalogue('en')],
+  ['ja-JP', wholeCatalogue('ja')],
+  ['zh-CN', wholeCatalogue('zh-Hans')],
+  ['zh-HK', wholeCatalogue('zh-Hant')],
+  ['ko-KR', wholeCatalogue('ko')],
+  ['es-MX', wholeCatalogue('es')],
+  ['pt-PT', wholeCatalogue('pt')],
+  ['fr-CA', wholeCatalogue('fr')],
+  ['de-AT', wholeCatalogue('de')],
 ];
 
 const SCREENS = [

@@ -1,16 +1,14 @@
 // The title's level line comes 500 ms after the title is first on screen, also when the first
 // drawing waits for slow pictures.
 import { expect, test } from './fixtures';
-import { storeAt } from './game';
-import { seedScript } from '../scripts/seedStore.ts';
-import { WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
+import { seedStore, storeAt } from './game';
 
 test('pictures held back 800 ms: the level line still comes 500 ms after the title appears', async ({
   page,
 }) => {
   await page.clock.install({ time: new Date('2026-06-01T09:00:00Z') });
   await page.clock.pauseAt(new Date('2026-06-01T09:00:01Z'));
-  await page.addInitScript(seedScript, { prefix: WEB_KEY_PREFIX, entries: Object.entries(storeAt(4)) });
+  await seedStore(page, storeAt(4));
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/images\/[^/]+\.png$/, async (route) => {

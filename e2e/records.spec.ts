@@ -5,14 +5,23 @@
 // progress and the settings; the record screen closes by its own control and by Back.
 import { expectNoAxeViolations, keepRealTimers } from './axe';
 import { expect, test, type Page } from './fixtures';
-import { ANIMALS, answerCards, countdown, openGame, storeAt, tick, topPage, untilOpened } from './game';
+import {
+  ANIMALS,
+  answerCards,
+  countdown,
+  OPENED_MS,
+  openGame,
+  storeAt,
+  stored,
+  tick,
+  topPage,
+  untilOpened,
+} from './game';
 import { closeShareSheet, openInShell, shellShares, type ShellOptions } from './nativeShell';
 import { EMPTY_STATS, type LevelStats, type PlayerStats } from '../src/core/stats/playerStats';
 import { storedPlayerStats } from '../src/core/stats/statsStorage';
 import { OPENING_TAP_MS } from '../src/ui/input';
-import { STORE_KEYS, WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
-
-const OPENED_MS = 600;
+import { STORE_KEYS } from '../src/platform/storage/storeKeys';
 
 /** A stored record: `levels` at their indices, `totals` over the empty ones. */
 function recordStore(levels: Record<number, LevelStats>, totals: Partial<PlayerStats['totals']> = {}) {
@@ -21,9 +30,6 @@ function recordStore(levels: Record<number, LevelStats>, totals: Partial<PlayerS
     totals: { ...EMPTY_STATS.totals, ...totals },
   });
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), WEB_KEY_PREFIX + key);
 
 /** Opens the record screen from the title on top. */
 async function openRecords(page: Page): Promise<void> {

@@ -10,21 +10,18 @@ import {
   expectQuietConsole,
   expectTitle,
   OPENED_MS,
+  openByKeys,
   openGame,
+  openOnRealClock,
   openSettings,
   storeAt,
+  stored,
   tick,
   topPage,
   wrongIndex,
 } from './game';
 import { openInShell, shellCalls, type ShellPlatform } from './nativeShell';
 import { recordStartedSounds, soundsStarted } from '../scripts/soundLog.ts';
-import { WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
-
-/** What the page's own storage holds under a key of the progress store. */
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), `${WEB_KEY_PREFIX}${key}`);
-}
 
 /** Where along a slider's track a tap sets `level` per cent, as the browser lays the track out. */
 async function trackPoint(page: Page, testId: string, level: number): Promise<[number, number]> {
@@ -126,10 +123,7 @@ test.describe('by keys', () => {
   }) => {
     await openGame(page, storeAt(2));
     await tick(page, OPENED_MS);
-    await topPage(page).getByTestId('settings').focus();
-    await page.keyboard.press('Enter');
-    await expect(topPage(page)).toHaveAttribute('data-page', 'settings');
-    await tick(page, OPENED_MS);
+    await openByKeys(page, 'settings', 'settings');
     const settings = topPage(page);
     await expect(settings.getByRole('heading', { level: 1 })).toBeFocused();
     await page.keyboard.press('Tab');
@@ -189,14 +183,7 @@ test.describe('by keys', () => {
  */
 async function openWithSound(page: Page): Promise<void> {
   await page.addInitScript(recordStartedSounds);
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(`${prefix}${key}`, value);
-    },
-    { prefix: WEB_KEY_PREFIX, entries: Object.entries(storeAt(0)) },
-  );
-  await page.goto('./');
-  await expect(page.locator('[data-images="ready"]')).toBeVisible();
+  await openOnRealClock(page, storeAt(0));
   await page.mouse.click(4, 4);
   await expect.poll(() => musicVolume(page)).toBe(0.6);
 }

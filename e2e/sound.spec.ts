@@ -1,6 +1,5 @@
 import { expect, test, type Page } from './fixtures';
-import { expectQuietConsole, storeAt } from './game';
-import { WEB_KEY_PREFIX } from '../src/platform/storage/storeKeys';
+import { expectQuietConsole, openOnRealClock, storeAt } from './game';
 
 // howler.js puts its global controller on window; these checks read what the audio output does.
 interface SoundState {
@@ -36,14 +35,7 @@ function sounds(page: Page, file: string): Promise<SoundState[]> {
  * taps an empty corner: a browser tab may only make sound after its first tap.
  */
 async function openAtTitle(page: Page): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(`${prefix}${key}`, value);
-    },
-    { prefix: WEB_KEY_PREFIX, entries: Object.entries(storeAt(0)) },
-  );
-  await page.goto('./');
-  await expect(page.locator('[data-images="ready"]')).toBeVisible();
+  await openOnRealClock(page, storeAt(0));
   // Nothing of the audio output exists before that tap, so the browser has nothing to refuse.
   expect(
     await page.evaluate(() => (window as unknown as { Howler?: { ctx?: unknown } }).Howler?.ctx),

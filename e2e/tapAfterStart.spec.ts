@@ -27,7 +27,7 @@ for (const held of [true, false]) {
   }) => {
     let release: () => void = () => {};
     const arrived = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/GameStage-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/stageChunk-[^/]*\.js$/, async (route) => {
       if (held) await arrived;
       await route.continue();
     });

@@ -5,13 +5,22 @@
 // area is measured from what the page hits (`elementFromPoint`), probed at its corners and just
 // outside them, and real taps confirm the edges that matter.
 import { expect, test, type Page } from './fixtures';
-import { answerCards, countdown, expectTitle, openGame, storeAt, tick, topPage, untilOpened } from './game';
+import {
+  answerCards,
+  countdown,
+  expectTitle,
+  OPENED_MS,
+  openGame,
+  storeAt,
+  tick,
+  topPage,
+  untilOpened,
+} from './game';
 import { openWithPrivacyOptions, shellCalls } from './nativeShell';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.
 test.use({ consoleAllowed: /ERR_INTERNET_DISCONNECTED/ });
 
-const OPENED_MS = 600;
 /** The smallest tap area either way, in CSS px (WCAG 2.5.5; Apple's 44 pt). */
 const MIN_AREA = 44;
 /**

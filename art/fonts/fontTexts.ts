@@ -1,12 +1,6 @@
-import type { Catalogue } from '../../src/i18n/catalogue';
-import { de } from '../../src/i18n/catalogues/de';
-import { es } from '../../src/i18n/catalogues/es';
-import { fr } from '../../src/i18n/catalogues/fr';
-import { ko } from '../../src/i18n/catalogues/ko';
-import { pt } from '../../src/i18n/catalogues/pt';
-import { zhHans } from '../../src/i18n/catalogues/zh-Hans';
-import { zhHant } from '../../src/i18n/catalogues/zh-Hant';
-import { Messages } from '../../src/i18n/localizations';
+import type { Catalogue, PageFields } from '../../src/i18n/catalogue';
+import type { Messages } from '../../src/i18n/localizations';
+import { wholeCatalogue } from '../../src/i18n/wholeCatalogues';
 
 // What the two font families must be able to draw, and where each family's file comes from.
 
@@ -42,7 +36,7 @@ function fieldTexts(values: readonly unknown[]): string[] {
 }
 
 /** The catalogue's fields that only the settings page draws, which the first screen never needs. */
-export const SETTINGS_PAGE_FIELDS: readonly (keyof Catalogue['messages'])[] = [
+export const SETTINGS_PAGE_FIELDS: readonly (keyof PageFields)[] = [
   'settingsTitle',
   'soundLabel',
   'musicLabel',
@@ -61,7 +55,7 @@ export const SETTINGS_PAGE_FIELDS: readonly (keyof Catalogue['messages'])[] = [
  * The catalogue's fields that only the record's screens draw: the record screen, and the stage's
  * result after a faster clear or a replay and its ending's share, which come after the title.
  */
-export const RECORD_FIELDS: readonly (keyof Catalogue['messages'])[] = [
+export const RECORD_FIELDS: readonly (keyof PageFields)[] = [
   'statsTitle',
   'statsClose',
   'levelsClearedLabel',
@@ -114,12 +108,12 @@ export function recordTexts(messages: Messages | Catalogue['messages']): string[
 
 /** Every text either family may be asked to draw, in both languages. */
 export function gameTexts(): string[] {
-  return [...coreTexts(), ...catalogueTexts(Messages.ja)];
+  return [...coreTexts(), ...catalogueTexts(wholeCatalogue('ja').messages)];
 }
 
 /** What a game in any language draws: the English catalogue, the overlays' own texts and ASCII. */
 export function coreTexts(): string[] {
-  return [...catalogueTexts(Messages.en), ...FIXED_TEXTS, ASCII_TEXT];
+  return [...catalogueTexts(wholeCatalogue('en').messages), ...FIXED_TEXTS, ASCII_TEXT];
 }
 
 /**
@@ -136,10 +130,16 @@ export function fontSplit(): {
 } {
   const core = drawnCharacters(coreTexts());
   const inCore = new Set(core);
-  const japanese = drawnCharacters(firstScreenTexts(Messages.ja)).filter((ch) => !inCore.has(ch));
+  const japanese = drawnCharacters(firstScreenTexts(wholeCatalogue('ja').messages)).filter(
+    (ch) => !inCore.has(ch),
+  );
   const inFirst = new Set([...core, ...japanese]);
-  const japaneseSettings = drawnCharacters(settingsPageTexts(Messages.ja)).filter((ch) => !inFirst.has(ch));
-  const japaneseRecords = drawnCharacters(recordTexts(Messages.ja)).filter((ch) => !inFirst.has(ch));
+  const japaneseSettings = drawnCharacters(settingsPageTexts(wholeCatalogue('ja').messages)).filter(
+    (ch) => !inFirst.has(ch),
+  );
+  const japaneseRecords = drawnCharacters(recordTexts(wholeCatalogue('ja').messages)).filter(
+    (ch) => !inFirst.has(ch),
+  );
   return { core, japanese, japaneseSettings, japaneseRecords };
 }
 
@@ -235,7 +235,7 @@ const google = (pkg: string, file: string) => ({
 export const FACE_GROUPS: readonly FaceGroup[] = [
   {
     name: 'latin',
-    catalogues: [es, pt, fr, de],
+    catalogues: (['es', 'pt', 'fr', 'de'] as const).map(wholeCatalogue),
     sources: {
       mukasi: google('kaisei-decol', '700Bold/KaiseiDecol_700Bold.ttf'),
       hiragino: google('zen-maru-gothic', '700Bold/ZenMaruGothic_700Bold.ttf'),
@@ -245,7 +245,7 @@ export const FACE_GROUPS: readonly FaceGroup[] = [
   {
     // A warm Myeongjo for the display face, a round bold gothic for the card.
     name: 'ko',
-    catalogues: [ko],
+    catalogues: [wholeCatalogue('ko')],
     sources: {
       mukasi: google('gowun-batang', '700Bold/GowunBatang_700Bold.ttf'),
       hiragino: google('jua', '400Regular/Jua_400Regular.ttf'),
@@ -255,7 +255,7 @@ export const FACE_GROUPS: readonly FaceGroup[] = [
   {
     // Song for the display face, a bold Hei for the card, in each script's own forms.
     name: 'zh-Hans',
-    catalogues: [zhHans],
+    catalogues: [wholeCatalogue('zh-Hans')],
     sources: {
       mukasi: google('noto-serif-sc', '700Bold/NotoSerifSC_700Bold.ttf'),
       hiragino: google('noto-sans-sc', '700Bold/NotoSansSC_700Bold.ttf'),
@@ -264,7 +264,7 @@ export const FACE_GROUPS: readonly FaceGroup[] = [
   },
   {
     name: 'zh-Hant',
-    catalogues: [zhHant],
+    catalogues: [wholeCatalogue('zh-Hant')],
     sources: {
       mukasi: google('noto-serif-tc', '700Bold/NotoSerifTC_700Bold.ttf'),
       hiragino: google('noto-sans-tc', '700Bold/NotoSansTC_700Bold.ttf'),

@@ -2,9 +2,12 @@
 import { readFileSync, statSync } from 'node:fs';
 import { create, type Font } from 'fontkit';
 import { describe, expect, test } from 'vitest';
-import { Messages } from '../../src/i18n/localizations';
+import { en as enPages } from '../../src/i18n/catalogues/pages/en';
+import { wholeCatalogue } from '../../src/i18n/wholeCatalogues';
 import {
   FACE_GROUPS,
+  RECORD_FIELDS,
+  SETTINGS_PAGE_FIELDS,
   catalogueTexts,
   firstScreenTexts,
   groupOutput,
@@ -15,6 +18,12 @@ import {
 } from './fontTexts';
 
 // Every character the game draws must come from its own face, never from a device fallback.
+
+test('the later pages’ faces are cut for exactly the texts that travel with those pages', () => {
+  expect(new Set([...SETTINGS_PAGE_FIELDS, ...RECORD_FIELDS])).toEqual(
+    new Set(Object.keys(enPages.messages)),
+  );
+});
 
 const OVERLAY_TEXTS = ['Time', 'OK!', 'OK！', 'LEVEL ', '三', '二', '一', '始め！'];
 const DIGITS_AND_ASCII = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
@@ -44,8 +53,8 @@ function missing(font: Font, text: string): string[] {
 }
 
 const texts = {
-  'English catalogue': catalogueTexts(Messages.en).join(''),
-  'Japanese catalogue but the later pages': firstScreenTexts(Messages.ja).join(''),
+  'English catalogue': catalogueTexts(wholeCatalogue('en').messages).join(''),
+  'Japanese catalogue but the later pages': firstScreenTexts(wholeCatalogue('ja').messages).join(''),
   'overlay texts': OVERLAY_TEXTS.join(''),
   'digits and ASCII': DIGITS_AND_ASCII,
 };
@@ -53,8 +62,8 @@ const texts = {
 test('catalogue texts reach the check', () => {
   // A catalogue the check cannot read would pass vacuously.
   expect(texts['Japanese catalogue but the later pages']).toContain('触手があるよ');
-  expect(settingsPageTexts(Messages.ja).join('')).toContain('端末に合わせる');
-  expect(recordTexts(Messages.ja).join('')).toContain('きろくをけす');
+  expect(settingsPageTexts(wholeCatalogue('ja').messages).join('')).toContain('端末に合わせる');
+  expect(recordTexts(wholeCatalogue('ja').messages).join('')).toContain('きろくをけす');
   expect(texts['English catalogue']).toContain('real TOBIKU masters');
 });
 
@@ -73,7 +82,7 @@ describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japaneseP
 
   test("with the settings page's own file, draws every character of the Japanese settings page", () => {
     const page = openFont(settingsOutput('ja', _family as 'mukasi'));
-    const text = settingsPageTexts(Messages.ja).join('');
+    const text = settingsPageTexts(wholeCatalogue('ja').messages).join('');
     const undrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
     expect(undrawn.filter((ch) => missing(page, ch).length > 0)).toEqual([]);
     // The first screen's file leaves them out: a Japanese title fetches none of them.
@@ -82,7 +91,7 @@ describe.each(Object.entries(FILES))('font "%s"', (_family, [corePath, japaneseP
 
   test("with the record screens' own file, draws every character of the Japanese record screens", () => {
     const page = openFont(recordsOutput('ja', _family as 'mukasi'));
-    const text = recordTexts(Messages.ja).join('');
+    const text = recordTexts(wholeCatalogue('ja').messages).join('');
     const undrawn = missing(core, text).filter((ch) => missing(japanese, ch).length > 0);
     expect(undrawn.filter((ch) => missing(page, ch).length > 0)).toEqual([]);
     // The first screen's file leaves them out: a Japanese title fetches none of them.

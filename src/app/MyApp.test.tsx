@@ -51,6 +51,12 @@ test('the root opens on a fresh title page, starts the music, and hands the back
   expect(view.container.querySelectorAll('[data-page="title"]')).toHaveLength(1);
   expect(cache.events).toEqual(['loop audio/tobiku_bgm.mp3 0.6']);
   expect(globals.bgmPlayer.playing).toBe(true);
+  // The texts of the stage's result, fetched as the title shows, have arrived too, and with them the
+  // stage a start opens is prepared.
+  await act(async () => {
+    await services.language.loadPages();
+    await vi.advanceTimersByTimeAsync(100);
+  });
 
   act(() => view.getByTestId('start').click());
   expect(stack.pages.map((p) => p.kind)).toEqual(['title', 'stage']);

@@ -91,9 +91,13 @@ export function MyApp({ services, stack }: { services: AppServices; stack: PageS
 
   useLayoutEffect(() => {
     let live = true;
-    // The stage's view is fetched at once, so it is in before a tap on Start can need it; a fetch
-    // lost to a dropped connection is made again when the connection returns.
-    const fetchStageView = () => void loadStageView().catch(() => {});
+    // The stage's view and the texts of its result and the later pages are fetched at once, so they
+    // are in before a tap on Start can need them; a fetch lost to a dropped connection is made again
+    // when the connection returns.
+    const fetchStageView = () => {
+      loadStageView().catch(() => {});
+      language.loadPages().catch(() => {});
+    };
     const show = () => {
       if (!live) return;
       setReady(true);
@@ -122,7 +126,7 @@ export function MyApp({ services, stack }: { services: AppServices; stack: PageS
           globals.prefs.get(SETTINGS.soundOn) ? 'volume_on_icon' : 'volume_off_icon',
         ];
         const missing = icons.filter((icon) => !(copy && titleCopyShows(icon)));
-        return Promise.all([chosen && language.choose(chosen), precacheImages(missing)]);
+        return Promise.all([chosen && language.restore(chosen), precacheImages(missing)]);
       })
       .catch(() => {});
     // A language that does not come with the first screen is drawn once its catalogue and faces are in.

@@ -1,5 +1,5 @@
 // How the page stack builds the pages' records from the platform services.
-import { _GameStage } from '../game/game';
+import type { _GameStage } from '../game/game';
 import type { SettingsState } from '../settings/settingsState';
 import type { _StatsPageState } from '../stats/statsState';
 import { _TitlePageState } from '../title/titleState';
@@ -7,7 +7,7 @@ import { precacheImage, precacheImages } from '../ui/images';
 import { PageStack, type PageEntry } from './pageStack';
 import { picturesAround, stagePictures } from './stagePictures';
 import { loadSettingsPage, settingsPage } from './settingsView';
-import { loadStageView, stageView } from './stageView';
+import { loadStageView, stageRecord, stageView } from './stageView';
 import { loadStatsScreen, statsScreen } from './statsView';
 import type { AppServices } from './services';
 import type { PageNavigator } from '../core/navigator';
@@ -33,8 +33,9 @@ export type GamePage = PageEntry<GameRecords>;
 /** Builds the page stack whose pages take their services from `services`. */
 export function createPageStack(services: AppServices): PageStack<GameRecords> {
   const share: ShareService = { sharing: services.sharing, address: services.shareAddress };
-  const stageRecord = (level: number, navigator: PageNavigator) =>
-    new _GameStage(level, {
+  // Made only once the stage's chunk has arrived: opening and preparing a stage both wait for it.
+  const newStage = (level: number, navigator: PageNavigator) =>
+    new (stageRecord()!)(level, {
       navigator,
       adLoader: services.adLoader,
       consent: services.consent,
@@ -70,7 +71,7 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
           return record;
         },
         stage({ level }, navigator) {
-          const record = stageRecord(level, navigator);
+          const record = newStage(level, navigator);
           readyStage(level);
           record.initState();
           return record;
@@ -84,42 +85,54 @@ export function createPageStack(services: AppServices): PageStack<GameRecords> {
         },
       },
       // The stage's view, the settings page and the record screen travel in chunks of their own (see
-      // stageView.ts, settingsView.ts, statsView.ts); the settings page also waits for the touch
-      // feedback, whose presence it shows, and the record screen for the share sheet it offers from
-      // its first tap and for its words' faces.
+      // stageView.ts, settingsView.ts, statsView.ts), and their texts with each language's later
+      // part of its catalogue; the settings page also waits for the touch feedback, whose presence
+      // it shows, and the record screen for the share sheet it offers from its first tap and for its
+      // words' faces.
       whenReady(kind) {
-        if (kind === 'stage') return stageView() ? undefined : loadStageView();
+        if (kind === 'stage')
+          return stageView() && pageTextsIn(services)
+            ? undefined
+            : Promise.all([loadStageView(), services.language.loadPages()]);
         if (kind === 'settings')
-          return settingsPage() && services.vibration.loaded
+          return settingsPage() && services.vibration.loaded && pageTextsIn(services)
             ? undefined
             : Promise.all([
                 loadSettingsPage().then((chunk) => chunk.whenDrawable(services)),
                 services.vibration.load(),
+                services.language.loadPages(),
               ]);
         if (kind === 'stats') {
           const language = shownLanguage(services);
-          return statsScreen() && services.sharing.current && recordFacesIn(language)
+          return statsScreen() && services.sharing.current && recordFacesIn(language) && pageTextsIn(services)
             ? undefined
             : Promise.all([
                 loadStatsScreen(),
                 services.sharing.load(),
                 loadRecordFaces(services.faces, language),
+                services.language.loadPages(),
               ]);
         }
         return undefined;
       },
       prepareStage(level, navigator) {
-        const record = stageRecord(level, navigator);
+        const record = newStage(level, navigator);
         record.prepare();
         readyStage(level);
         return record;
       },
       startStage: (record) => record.initState(),
-      whenPreparable: (level) => Promise.all([loadStageView(), precacheImages(stagePictures(level))]),
+      whenPreparable: (level) =>
+        Promise.all([loadStageView(), services.language.loadPages(), precacheImages(stagePictures(level))]),
     },
     services.back,
     HOME_TITLE,
   );
+}
+
+/** The later pages' texts of the language shown are in: a page that reads them can open at once. */
+function pageTextsIn(services: AppServices): boolean {
+  return services.language.localizations?.pages !== undefined;
 }
 
 /** The language every page shows now. */

@@ -2,7 +2,7 @@
 // the share sheet's code has arrived it offers the player's record to share, and to copy where a
 // sheet exists; the control tapped shows what became of it.
 import type { ShareNote } from '../core/shareFlow';
-import type { Messages } from '../i18n/localizations';
+import type { PageMessages } from '../i18n/localizations';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton, units } from '../ui/Place';
 
@@ -20,7 +20,7 @@ export interface EndingShare {
 
 interface EndingSetProps {
   opaque: boolean;
-  messages: Messages;
+  messages: PageMessages;
   onOk: () => void;
   share?: EndingShare;
 }
@@ -38,7 +38,7 @@ const SHARE_PILL = {
 } as const;
 
 /** The words on a share control: its own, or what became of the tap on it. */
-function shownOn(via: ShareNote['via'], label: string, share: EndingShare, messages: Messages): string {
+function shownOn(via: ShareNote['via'], label: string, share: EndingShare, messages: PageMessages): string {
   const { note } = share;
   if (note?.via !== via) return label;
   return note.kind === 'copied' ? messages.copiedNote : messages.copyFailedNote;

@@ -1,7 +1,7 @@
 import { options, type VNode } from 'preact';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { WholeLocalizations } from '../testing/localizations';
 import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import { Surface } from '../ui/Surface';
@@ -44,11 +44,11 @@ afterEach(() => {
 function draw(level = 0, active = true) {
   const stage = world.open(level);
   const view = render(
-    <LocalizationsProvider>
+    <WholeLocalizations>
       <Surface>
         <GameStage level={level} record={stage} active={active} />
       </Surface>
-    </LocalizationsProvider>,
+    </WholeLocalizations>,
   );
   return { stage, view };
 }
@@ -287,11 +287,11 @@ describe('the stage screen', () => {
     expect(world.cache.effects.at(-1)).toBe('audio/incorrect.mp3');
     await wait(1000);
     view.rerender(
-      <LocalizationsProvider>
+      <WholeLocalizations>
         <Surface>
           <GameStage level={0} record={stage} active={false} />
         </Surface>
-      </LocalizationsProvider>,
+      </WholeLocalizations>,
     );
     const heard = world.cache.effects.length;
     fireEvent.keyDown(window, { key: String(rightButton(stage) + 1) });
@@ -319,13 +319,13 @@ describe('keys, focus and what the overlays cover', () => {
   function drawInPage(active: boolean) {
     const stage = world.open(0);
     render(
-      <LocalizationsProvider>
+      <WholeLocalizations>
         <Surface>
           <div class="page">
             <GameStage level={0} record={stage} active={active} />
           </div>
         </Surface>
-      </LocalizationsProvider>,
+      </WholeLocalizations>,
     );
   }
 
@@ -615,11 +615,11 @@ describe('the record on the result and on the ending', () => {
     expect(fetches).toBe(0);
     const stage = made(29);
     render(
-      <LocalizationsProvider>
+      <WholeLocalizations>
         <Surface>
           <GameStage level={29} record={stage} active />
         </Surface>
-      </LocalizationsProvider>,
+      </WholeLocalizations>,
     );
     expect(fetches).toBe(1);
     await act(() => clearLevel(world, stage, 12).then(() => undefined));

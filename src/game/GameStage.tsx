@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { layoutUnit } from '../core/globals';
 import { clearTimeText, fillIn } from '../i18n/formats';
-import { AppLocalizations, type Messages } from '../i18n/localizations';
+import { AppLocalizations, type PageMessages } from '../i18n/localizations';
 import { Picture } from '../ui/Picture';
 import { animalEntry } from '../i18n/animals';
 import { accessibleNames, type AccessibleNames } from '../i18n/labels';
@@ -42,7 +42,7 @@ export interface GameStageProps {
 
 interface StageVoiceProps {
   record: _GameStage;
-  messages: Messages;
+  messages: PageMessages;
   names: AccessibleNames;
 }
 
@@ -184,14 +184,14 @@ const Mark = memoPart(({ image, visible, alt, inert }: MarkProps) => (
 ));
 
 /** "New best" with the time, after a clear faster than the level's best. */
-function newBestText(record: _GameStage, messages: Messages): string | undefined {
+function newBestText(record: _GameStage, messages: PageMessages): string | undefined {
   const change = record.statsChange;
   if (!change?.newBest || !change.best) return undefined;
   return fillIn(messages.newBestText, { time: clearTimeText(messages, change.best.ms) });
 }
 
 /** The ending's share of the player's record, once the share sheet's code has arrived. */
-function endingShare(record: _GameStage, messages: Messages): EndingShare | undefined {
+function endingShare(record: _GameStage, messages: PageMessages): EndingShare | undefined {
   const sharing = record.endingSharing;
   if (!sharing) return undefined;
   // Made in the tap's own handler, so the sheet opens while the tap counts.
@@ -207,7 +207,8 @@ function endingShare(record: _GameStage, messages: Messages): EndingShare | unde
 /** The stage page's view: draws its `_GameStage` record and passes taps and keys to its actions. */
 export function GameStage({ level, record, active }: GameStageProps) {
   useRecordExcept(record, TICKING);
-  const messages = AppLocalizations.of();
+  // The result's "New best" and the ending's share read the record's texts: the stage opens once they are in.
+  const messages = AppLocalizations.ofPages();
   const names = accessibleNames(messages);
   const surface = useSurface();
   const unit = layoutUnit(surface.width, surface.height);

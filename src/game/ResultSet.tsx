@@ -1,5 +1,5 @@
 // The result overlay: present transparent first, then dimmed, then level line, verdict and buttons.
-import type { Messages } from '../i18n/localizations';
+import type { PageMessages } from '../i18n/localizations';
 import type { AccessibleNames } from '../i18n/labels';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
@@ -8,7 +8,7 @@ import { Place, PlacedButton } from '../ui/Place';
 const NEW_BEST_STYLE = { color: '#ffd54f' } as const;
 
 export interface ResultSetProps {
-  messages: Messages;
+  messages: PageMessages;
   names: AccessibleNames;
   level: number;
   cleared: boolean;

@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { WholeLocalizations } from '../testing/localizations';
 import { Data } from '../core/data';
 import { Messages } from '../i18n/localizations';
 import { accessibleNames } from '../i18n/labels';
+import { wholeMessages } from '../i18n/wholeCatalogues';
 import { Surface } from '../ui/Surface';
 import { stageAnnouncement, type StageMoment } from './announcements';
 import { GameStage } from './GameStage';
@@ -24,11 +25,11 @@ afterEach(() => {
 
 function stageView(level: number, stage: ReturnType<World['open']>, active: boolean) {
   return (
-    <LocalizationsProvider>
+    <WholeLocalizations>
       <Surface>
         <GameStage level={level} record={stage} active={active} />
       </Surface>
-    </LocalizationsProvider>
+    </WholeLocalizations>
   );
 }
 
@@ -351,8 +352,15 @@ describe('changes that land in one drawing are said together', () => {
       undefined,
     ],
   ])('%s', (_, before, now, english, japaneseEnd) => {
-    expect(stageAnnouncement(before, now, Messages.en, accessibleNames(Messages.en))).toBe(english);
-    const japanese = stageAnnouncement(before, now, Messages.ja, accessibleNames(Messages.ja));
+    expect(stageAnnouncement(before, now, wholeMessages('en'), accessibleNames(wholeMessages('en')))).toBe(
+      english,
+    );
+    const japanese = stageAnnouncement(
+      before,
+      now,
+      wholeMessages('ja'),
+      accessibleNames(wholeMessages('ja')),
+    );
     if (japaneseEnd === undefined) expect(japanese).toBeUndefined();
     else expect(japanese?.endsWith(japaneseEnd)).toBe(true);
   });

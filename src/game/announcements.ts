@@ -3,7 +3,7 @@
 // the state record knows nothing of it and every announcement follows the change that shows it.
 import type { ShareNote } from '../core/shareFlow';
 import { spokenClearTime } from '../i18n/formats';
-import type { Messages } from '../i18n/localizations';
+import type { PageMessages } from '../i18n/localizations';
 import { cardAnnouncement, sentences, type AccessibleNames } from '../i18n/labels';
 import { ENDING_OK } from './EndingSet';
 import type { _GameStage } from './game';
@@ -60,7 +60,7 @@ export function momentOf(record: _GameStage): StageMoment {
   };
 }
 
-function cardOf(moment: StageMoment, messages: Messages, names: AccessibleNames): string {
+function cardOf(moment: StageMoment, messages: PageMessages, names: AccessibleNames): string {
   const [picture, name, hint] = [...moment.pickSet];
   if (picture === undefined || name === undefined || hint === undefined) return '';
   return cardAnnouncement(names, messages, { picture, name, hint, choices: moment.choiceOrder });
@@ -73,7 +73,7 @@ function cardOf(moment: StageMoment, messages: Messages, names: AccessibleNames)
 export function stageAnnouncement(
   before: StageMoment,
   now: StageMoment,
-  messages: Messages,
+  messages: PageMessages,
   names: AccessibleNames,
 ): string | undefined {
   // Offline, the stage cannot be played: the notice's alert is all there is to hear.

@@ -125,6 +125,8 @@ describe('each way a level ends goes into the record once, with its play time', 
     // The result's steps and Back afterwards add nothing.
     await wait(5000);
     stage.dispose();
+    // The record's code is fetched on real time, which the fake clock does not hurry.
+    await stage.recording;
     expect(stats().levels[0]).toEqual(level);
     expect(stats().totals).toMatchObject(totals);
   });
@@ -171,6 +173,7 @@ describe('a level left by Back', () => {
     await settle();
     await wait(30_000);
     expect(stage.playOver).toBe(true);
+    await stage.recording;
     expect(stats().levels[2]).toEqual({ plays: 1, clears: 0 });
     expect(stats().totals.playMs).toBe(4000);
   });
@@ -197,6 +200,7 @@ describe('a best and a row', () => {
       if (clears) await answerAll(stage);
       else stage.giveUp();
       await wait(4000);
+      await stage.recording;
     }
     expect(stats().totals).toMatchObject({ row: 1, bestRow: 2 });
   });

@@ -75,3 +75,66 @@ describe('the language shown', () => {
     expect(language.localizations?.messages.language).toBe('zh-Hans');
   });
 });
+
+describe('the later pages’ texts', () => {
+  test('come only once asked for, and from then on with every language shown', async () => {
+    const delegate = new AppLocalizationsDelegate();
+    const load = vi.spyOn(delegate, 'load');
+    const language = new ActiveLanguage(delegate, device('en-US'));
+    expect(language.localizations?.pages).toBeUndefined();
+    const changes = vi.fn();
+    language.subscribe(changes);
+    await language.loadPages();
+    expect([language.localizations?.pages?.statsTitle, changes.mock.calls.length]).toEqual(['Records', 1]);
+    await language.loadPages();
+    expect(changes).toHaveBeenCalledTimes(1);
+    await language.choose('fr');
+    expect(load).toHaveBeenLastCalledWith('fr', true);
+    expect(language.localizations?.pages?.statsTitle).toBe('Records');
+    expect(language.localizations?.messages.language).toBe('fr');
+  });
+
+  test('asked for while another language is on its way, they are those of the language shown', async () => {
+    const { delegate, asked } = heldLoader();
+    const pages = vi.spyOn(delegate, 'loadPages');
+    const language = new ActiveLanguage(delegate, device('en-US'));
+    const choosing = language.choose('de');
+    const loading = language.loadPages();
+    asked[0]!.answer(new AppLocalizations(Messages.ja));
+    await choosing;
+    await loading;
+    expect(pages.mock.calls.map(([m]) => m.language)).toEqual(['ja']);
+    expect(language.localizations?.pages?.language).toBe('ja');
+  });
+
+  test('that cannot be fetched fail the page that waits for them, and leave the language shown', async () => {
+    const delegate = new AppLocalizationsDelegate();
+    vi.spyOn(delegate, 'loadPages').mockRejectedValueOnce(new Error('offline'));
+    const language = new ActiveLanguage(delegate, device('ja-JP'));
+    await expect(language.loadPages()).rejects.toThrow('offline');
+    expect([language.localizations?.messages.language, language.localizations?.pages]).toEqual([
+      'ja',
+      undefined,
+    ]);
+    await language.loadPages();
+    expect(language.localizations?.pages?.language).toBe('ja');
+  });
+
+  test('a choice kept from the last run waits for them only where the language shown has them', async () => {
+    const { delegate, asked } = heldLoader();
+    vi.spyOn(delegate, 'loadPages').mockImplementation(() => new Promise(() => {}));
+    const language = new ActiveLanguage(delegate, device('en-US'));
+    void language.loadPages();
+    const restoring = language.restore('ko');
+    expect(delegate.load).toHaveBeenCalledWith('ko', false);
+    asked[0]!.answer(new AppLocalizations(Messages.ja));
+    await restoring;
+    const whole = new AppLocalizationsDelegate();
+    const load = vi.spyOn(whole, 'load');
+    const shown = new ActiveLanguage(whole, device('en-US'));
+    await shown.loadPages();
+    await shown.restore('ja');
+    expect(load.mock.calls).toEqual([['ja', true]]);
+    expect(shown.localizations?.pages?.language).toBe('ja');
+  });
+});

@@ -1,6 +1,7 @@
 // The language the game shows: the player's choice, or the device's ("as the device"), and its
 // catalogue once loaded. English and Japanese are there at once; another language is shown only
 // once its catalogue and faces have arrived, so a screen never draws it half in a fallback face.
+// The later pages' texts come once a page asks for them, and from then on with every language shown.
 import { Listeners } from '../lib/listeners';
 import type { Language } from './languages';
 import { deviceLocale } from './locale';
@@ -14,6 +15,8 @@ export class ActiveLanguage {
   /** Only the last request's answer is shown: an earlier one that arrives late is dropped. */
   private ticket = 0;
   private pending: Promise<void> = Promise.resolve();
+  /** A later page has asked for its texts: every language shown from now on brings them. */
+  private pagesWanted = false;
 
   constructor(
     private readonly delegate: AppLocalizationsDelegate,
@@ -41,6 +44,17 @@ export class ActiveLanguage {
     return this.pending;
   }
 
+  /**
+   * Shows the choice kept from an earlier run as the game starts. The later pages' texts come with
+   * it only where the language shown has them already (a page that reads them may be up), so the
+   * title's first frame never waits for them; a `loadPages` under way brings them after.
+   */
+  restore(choice: Language | undefined): Promise<void> {
+    this.choice = choice;
+    this.pending = this.follow(this.current?.pages !== undefined);
+    return this.pending;
+  }
+
   /** The device's languages changed: followed unless the player chose one. */
   deviceChanged(): Promise<void> {
     if (this.choice) return this.pending;
@@ -48,17 +62,36 @@ export class ActiveLanguage {
     return this.pending;
   }
 
+  /**
+   * Brings the later pages' texts of the language shown (and of every language shown after it), and
+   * settles once the language shown has them; fails where they could not be fetched.
+   */
+  async loadPages(): Promise<void> {
+    this.pagesWanted = true;
+    for (;;) {
+      await this.pending;
+      const shown = this.current;
+      if (!shown || shown.pages) return;
+      const pages = await this.delegate.loadPages(shown.messages);
+      // A language shown meanwhile brought its own (or is bringing them): this answer is stale.
+      if (this.current !== shown) continue;
+      this.current = new AppLocalizations(pages, pages);
+      this.changed.emit();
+      return;
+    }
+  }
+
   subscribe(listener: () => void): () => void {
     return this.changed.add(listener);
   }
 
-  private async follow(): Promise<void> {
+  private async follow(withPages = this.pagesWanted): Promise<void> {
     const ticket = ++this.ticket;
     const language = deviceLocale(this.nav, this.choice);
     if (this.current?.messages.language === language) return;
     let loaded: AppLocalizations;
     try {
-      loaded = await this.delegate.load(language);
+      loaded = await this.delegate.load(language, withPages);
     } catch {
       // A catalogue the network could not bring: the game goes on in the language it shows, or in
       // English where it shows none yet.

@@ -1,12 +1,14 @@
 // The shape every language's catalogue fills in: what the player reads (`MessageFields`) and what a
-// screen reader says (`AccessibleNames`). One file per language in catalogues/ holds both, so a new
-// text is added to the interfaces here and then, guided by the type checker, to every language.
+// screen reader says (`AccessibleNames`), each in two parts: what the first screens read, in
+// catalogues/<language>.ts, and what only the settings page and the record's screens read, in
+// catalogues/pages/<language>.ts, fetched with those pages. A new text is added to the interfaces
+// here and then, guided by the type checker, to every language.
 import type { ClearTier } from '../core/stats/clearTier';
 import type { TimeLimit } from '../core/timeLimit';
 import type { Language } from './languages';
 
-/** The texts, font sizes and animal lists of a catalogue, in declaration order. */
-export interface MessageFields {
+/** The texts, font sizes and animal lists the title and the stage read, in declaration order. */
+export interface FirstScreenFields {
   imageNames: readonly string[];
   displayNames: readonly string[];
   hints: readonly string[];
@@ -27,6 +29,20 @@ export interface MessageFields {
   remainingPrefix: string;
   remainingSuffix: string;
   endingText: string;
+  /** What the title shows for a moment beside its sound switch once it is tapped: on, then off. */
+  soundOnWords: string;
+  soundOffWords: string;
+  /** The same beside the time-limit switch, for each setting in the order of `TIME_LIMITS`. */
+  timeLimitWords: readonly string[];
+  /** The size of those words: the longer ones must stay clear of START and of the card. */
+  switchWordFontSize: number;
+}
+
+/**
+ * The texts only the settings page and the record's screens read (the record screen, and the
+ * result's "New best" and "Records>" and the ending's share, which come after the title).
+ */
+export interface PageFields {
   /** The settings page's heading. */
   settingsTitle: string;
   /** The settings page's rows: the sound switch, the music's and the effects' levels, touch feedback. */
@@ -45,13 +61,6 @@ export interface MessageFields {
   privacyPolicyLabel: string;
   /** Opens the consent platform's form, in the apps, where the player's region asks for one. */
   privacyOptionsLabel: string;
-  /** What the title shows for a moment beside its sound switch once it is tapped: on, then off. */
-  soundOnWords: string;
-  soundOffWords: string;
-  /** The same beside the time-limit switch, for each setting in the order of `TIME_LIMITS`. */
-  timeLimitWords: readonly string[];
-  /** The size of those words: the longer ones must stay clear of START and of the card. */
-  switchWordFontSize: number;
   /** The record screen's heading. */
   statsTitle: string;
   /** The record screen's own way back. */
@@ -94,13 +103,17 @@ export interface MessageFields {
   shareBestRow: string;
 }
 
+/** Every text, font size and animal list of a catalogue. */
+export interface MessageFields extends FirstScreenFields, PageFields {}
+
 /** A unit of time as it is said: after one of it, and after any other amount. */
 export interface SaidUnit {
   readonly one: string;
   readonly other: string;
 }
 
-export interface AccessibleNames {
+/** What a screen reader says on the title and the stage. */
+export interface FirstScreenNames {
   help: string;
   sound: string;
   /** The time-limit switch: its name and the setting it shows. */
@@ -140,10 +153,23 @@ export interface AccessibleNames {
   backToTitle: string;
   /** What the result's buttons offer, once they are up; after a replayed level the record screen too. */
   resultButtons: (cleared: boolean, replay: boolean) => string;
-  /** The result's "New best", said with the verdict: the new best time as the units below say it. */
-  newBest: (time: string) => string;
   /** The title's way to the record screen, and the result's after a replay. */
   records: string;
+  /** The buttons now on screen, by their names. */
+  buttons: (names: readonly string[]) => string;
+  /** Between the choices of the row, each led by its key's number, and between the hint and the row. */
+  rowSeparator: string;
+  afterHint: string;
+  /** Ends a sentence that has no end mark of its own before the next one. */
+  sentenceEnd: string;
+  /** Between two sentences. */
+  sentenceGap: string;
+}
+
+/** What a screen reader says on the record's screens: the record screen and the result's "New best". */
+export interface PageNames {
+  /** The result's "New best", said with the verdict: the new best time as the units below say it. */
+  newBest: (time: string) => string;
   /** The record screen's own way back. */
   closeRecords: string;
   /** A level's button on the record screen, and the head of their column. */
@@ -164,23 +190,36 @@ export interface AccessibleNames {
   tiers: Readonly<Record<ClearTier, string>>;
   /** The record was cleared. */
   statsCleared: string;
-  /** The buttons now on screen, by their names. */
-  buttons: (names: readonly string[]) => string;
-  /** Between the choices of the row, each led by its key's number, and between the hint and the row. */
-  rowSeparator: string;
-  afterHint: string;
-  /** Ends a sentence that has no end mark of its own before the next one. */
-  sentenceEnd: string;
-  /** Between two sentences. */
-  sentenceGap: string;
 }
 
-/** One language's whole catalogue: the file in catalogues/ exports one of these. */
-export interface Catalogue {
+/** Everything a screen reader says. */
+export interface AccessibleNames extends FirstScreenNames, PageNames {}
+
+/** One part of a language's catalogue: `M` what the player reads, `N` what a screen reader says. */
+interface CataloguePart<M, N> {
   /** The language the texts are written in, as the page's `lang` names it. */
   language: Language;
-  messages: MessageFields;
-  names: AccessibleNames;
+  messages: M;
+  names: N;
+}
+
+/** What the first screens read in one language: catalogues/<language>.ts exports one of these. */
+export type FirstScreenCatalogue = CataloguePart<FirstScreenFields, FirstScreenNames>;
+
+/** What only the later pages read in one language: catalogues/pages/<language>.ts exports one of these. */
+export type PagesCatalogue = CataloguePart<PageFields, PageNames>;
+
+/** One language's whole catalogue, both parts. */
+export type Catalogue = CataloguePart<MessageFields, AccessibleNames>;
+
+/** The two parts of one language's catalogue as one. */
+export function joinCatalogue(first: FirstScreenCatalogue, pages: PagesCatalogue): Catalogue {
+  if (first.language !== pages.language) throw new Error(`${first.language} joined with ${pages.language}`);
+  return {
+    language: first.language,
+    messages: { ...first.messages, ...pages.messages },
+    names: { ...first.names, ...pages.names },
+  };
 }
 
 /** Image stems of the fifteen animals, by catalogue index; every language draws the same pictures. */

@@ -1,21 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import type { Catalogue } from './catalogue';
-import { de } from './catalogues/de';
-import { en } from './catalogues/en';
-import { es } from './catalogues/es';
-import { fr } from './catalogues/fr';
-import { ja } from './catalogues/ja';
-import { ko } from './catalogues/ko';
-import { pt } from './catalogues/pt';
-import { zhHans } from './catalogues/zh-Hans';
-import { zhHant } from './catalogues/zh-Hant';
 import { LANGUAGES } from './languages';
-import { Messages } from './localizations';
+import { wholeCatalogue } from './wholeCatalogues';
+import { Messages, PageMessages } from './localizations';
 
 // Every language's catalogue against the English one: the same fields of the same kinds, lists of
 // the same length, the same pictures, and riddles that do not give their animal away.
 
-const CATALOGUES: Catalogue[] = [en, ja, zhHans, zhHant, ko, es, pt, fr, de];
+const CATALOGUES: Catalogue[] = LANGUAGES.map(wholeCatalogue);
+const en = CATALOGUES[0]!;
 
 /** The shape of a value: its kind, and for a list its length. */
 function shape(value: unknown): string {
@@ -135,11 +128,23 @@ test('there is one catalogue per language, each naming its own', () => {
   expect(CATALOGUES.map((c) => c.language)).toEqual([...LANGUAGES]);
 });
 
-test.each(LANGUAGES.filter((l) => l !== 'en' && l !== 'ja'))(
-  'Messages.load(%s) brings its catalogue',
-  async (language) => {
-    const messages = await Messages.load(language);
-    expect(messages.language).toBe(language);
-    expect(messages.names).toBe(CATALOGUES.find((c) => c.language === language)!.names);
-  },
-);
+describe.each(LANGUAGES)('the %s catalogue as the game loads it', (language) => {
+  const whole = CATALOGUES.find((c) => c.language === language)!;
+
+  test('the first screens get their part alone', async () => {
+    const first = await Messages.load(language);
+    expect(first.language).toBe(language);
+    expect('statsTitle' in first || 'settingsTitle' in first).toBe(false);
+    expect('newBest' in first.names).toBe(false);
+    expect(first.appTitle).toBe(whole.messages.appTitle);
+  });
+
+  test('the later pages get every text of it', async () => {
+    const pages = await PageMessages.load(language);
+    const record = pages as unknown as Record<string, unknown>;
+    for (const [field, value] of Object.entries(whole.messages)) expect(record[field], field).toEqual(value);
+    expect(Object.keys(pages.names).sort()).toEqual(Object.keys(whole.names).sort());
+    expect(pages.names.clearsOf(2, 3)).toBe(whole.names.clearsOf(2, 3));
+    expect(Object.isFrozen(pages)).toBe(true);
+  });
+});

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { clearTimeText, fillIn, playTimeText, spokenClearTime, spokenPlayTime } from './formats';
-import { Messages } from './localizations';
+import { wholeMessages } from './wholeCatalogues';
 
-const en = Messages.en;
-const ja = Messages.ja;
+const en = wholeMessages('en');
+const ja = wholeMessages('ja');
 
 test('fills in each slot it has a value for, and leaves the others as they are', () => {
   expect(fillIn('{a} and {b}, {c}', { a: 1, b: 'two' })).toBe('1 and two, {c}');

@@ -2,7 +2,7 @@
 // active language: a clear to the hundredth of a second, the time played to the minute or second,
 // with the language's own decimal mark.
 import type { AccessibleNames, SaidUnit } from './catalogue';
-import type { Messages } from './localizations';
+import type { PageMessages } from './localizations';
 
 /** `template` with each `{name}` in it replaced by `values[name]`. */
 export function fillIn(template: string, values: Readonly<Record<string, string | number>>): string {
@@ -29,7 +29,7 @@ function secondsText(language: string, centis: number, pastMinute: boolean): str
 }
 
 /** A clear time: "9.87s" under a minute, "2:05.30" from a minute on. */
-export function clearTimeText(messages: Messages, ms: number): string {
+export function clearTimeText(messages: PageMessages, ms: number): string {
   const { minutes, centis } = clearParts(ms);
   const seconds = secondsText(messages.language, centis, minutes > 0);
   return minutes > 0 ? `${minutes}:${seconds}` : fillIn(messages.secondsFormat, { s: seconds });
@@ -43,7 +43,7 @@ function said(names: AccessibleNames, amounts: readonly [number | string, SaidUn
 }
 
 /** A clear time as a screen reader says it. */
-export function spokenClearTime(messages: Messages, ms: number): string {
+export function spokenClearTime(messages: PageMessages, ms: number): string {
   const { names } = messages;
   const { minutes, centis } = clearParts(ms);
   const seconds = secondsText(messages.language, centis, false);
@@ -66,7 +66,7 @@ function playParts(ms: number): { hours: number; minutes: number; seconds: numbe
 }
 
 /** The time played: hours and minutes, minutes and seconds, or seconds, by its size. */
-export function playTimeText(messages: Messages, ms: number): string {
+export function playTimeText(messages: PageMessages, ms: number): string {
   const { hours, minutes, seconds } = playParts(ms);
   if (hours > 0) return fillIn(messages.playHoursFormat, { h: hours, m: minutes });
   if (minutes > 0) return fillIn(messages.playMinutesFormat, { m: minutes, s: seconds });
@@ -74,7 +74,7 @@ export function playTimeText(messages: Messages, ms: number): string {
 }
 
 /** The time played as a screen reader says it, to the same precision as it is shown. */
-export function spokenPlayTime(messages: Messages, ms: number): string {
+export function spokenPlayTime(messages: PageMessages, ms: number): string {
   const { names } = messages;
   const { hour, minute, second } = names.timeUnits;
   const { hours, minutes, seconds } = playParts(ms);

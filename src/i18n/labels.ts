@@ -1,14 +1,14 @@
 // Names that screen readers announce for the picture-only controls and images, and the words of the
 // stage's spoken announcements. The catalogue holds what the player reads; these are only heard, so
 // they live beside it, in each language's catalogue file.
-import type { AccessibleNames } from './catalogue';
+import type { FirstScreenNames } from './catalogue';
 import { animalEntry } from './animals';
 import type { Messages } from './localizations';
 
-export type { AccessibleNames } from './catalogue';
+export type { AccessibleNames, FirstScreenNames } from './catalogue';
 
-/** The names that go with the active catalogue's language. */
-export function accessibleNames(messages: Messages): AccessibleNames {
+/** The names that go with the active catalogue's language: all of them with the later pages' texts. */
+export function accessibleNames<M extends Messages>(messages: M): M['names'] {
   return messages.names;
 }
 
@@ -18,7 +18,7 @@ export function accessibleNames(messages: Messages): AccessibleNames {
  * player works out the hint's animal and the one left over, as on screen.
  */
 export function cardAnnouncement(
-  names: AccessibleNames,
+  names: FirstScreenNames,
   messages: Messages,
   card: { picture: number; name: number; hint: number; choices: readonly number[] },
 ): string {
@@ -31,7 +31,7 @@ export function cardAnnouncement(
 }
 
 /** One announcement of several parts: each part but the last closes its sentence if it has no end mark. */
-export function sentences(names: AccessibleNames, parts: readonly string[]): string {
+export function sentences(names: FirstScreenNames, parts: readonly string[]): string {
   return parts
     .map((part, k) => {
       const last = k === parts.length - 1;

@@ -1,6 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { deviceLocale } from './locale';
-import { AppLocalizationsDelegate, Messages, resolveLocale, toLanguage } from './localizations';
+import {
+  AppLocalizationsDelegate,
+  Messages,
+  resolveLocale,
+  toLanguage,
+  type PageMessages,
+} from './localizations';
+import { wholeMessages } from './wholeCatalogues';
 
 // The catalogue as written for the game: [image name, English name, Japanese name, English hint, Japanese hint].
 const ANIMALS = [
@@ -99,26 +106,26 @@ const TEXTS: [string, unknown, unknown][] = [
 
 describe('catalogue values', () => {
   test.each(TEXTS)('%s', (field, en, ja) => {
-    expect(Messages.en[field as keyof Messages]).toEqual(en);
-    expect(Messages.ja[field as keyof Messages]).toEqual(ja);
+    expect(wholeMessages('en')[field as keyof PageMessages]).toEqual(en);
+    expect(wholeMessages('ja')[field as keyof PageMessages]).toEqual(ja);
   });
 
   test('the animal lists are parallel, fifteen long, with shared image names', () => {
-    for (const messages of [Messages.en, Messages.ja]) {
+    for (const messages of [wholeMessages('en'), wholeMessages('ja')]) {
       expect(messages.imageNames).toHaveLength(15);
       expect(messages.displayNames).toHaveLength(15);
       expect(messages.hints).toHaveLength(15);
     }
-    expect(Messages.en.imageNames).toEqual(ANIMALS.map((a) => a[0]));
-    expect(Messages.ja.imageNames).toEqual(Messages.en.imageNames);
-    expect(Messages.en.displayNames).toEqual(ANIMALS.map((a) => a[1]));
-    expect(Messages.ja.displayNames).toEqual(ANIMALS.map((a) => a[2]));
-    expect(Messages.en.hints).toEqual(ANIMALS.map((a) => a[3]));
-    expect(Messages.ja.hints).toEqual(ANIMALS.map((a) => a[4]));
+    expect(wholeMessages('en').imageNames).toEqual(ANIMALS.map((a) => a[0]));
+    expect(wholeMessages('ja').imageNames).toEqual(wholeMessages('en').imageNames);
+    expect(wholeMessages('en').displayNames).toEqual(ANIMALS.map((a) => a[1]));
+    expect(wholeMessages('ja').displayNames).toEqual(ANIMALS.map((a) => a[2]));
+    expect(wholeMessages('en').hints).toEqual(ANIMALS.map((a) => a[3]));
+    expect(wholeMessages('ja').hints).toEqual(ANIMALS.map((a) => a[4]));
   });
 
   test('the Japanese texts use the full-width marks, the wave dash and the long-vowel mark', () => {
-    const ja = Messages.ja;
+    const ja = wholeMessages('ja');
     expect(ja.backToTitle.codePointAt(0)).toBe(0xff1c);
     expect(ja.hints[11]!.codePointAt(4)).toBe(0xff01);
     expect(ja.hints[13]!.codePointAt(2)).toBe(0x301c);
@@ -140,12 +147,12 @@ describe('catalogue values', () => {
       'language',
       'names',
     ].sort();
-    expect(Object.keys(Messages.en).sort()).toEqual(checked);
-    expect(Object.keys(Messages.ja).sort()).toEqual(checked);
+    expect(Object.keys(wholeMessages('en')).sort()).toEqual(checked);
+    expect(Object.keys(wholeMessages('ja')).sort()).toEqual(checked);
   });
 
   test('a screen that changes the catalogue it read leaves the next read as it was', () => {
-    const read = Messages.en as unknown as { hints: string[]; startLabel: string };
+    const read = wholeMessages('en') as unknown as { hints: string[]; startLabel: string };
     const hint = read.hints[0];
     expect(() => (read.startLabel = 'changed')).toThrow(TypeError);
     try {
@@ -153,7 +160,7 @@ describe('catalogue values', () => {
     } catch {
       // a frozen list refuses the change, which is as good
     }
-    expect(Messages.en.hints[0]).toBe(hint);
+    expect(wholeMessages('en').hints[0]).toBe(hint);
   });
 });
 
@@ -247,5 +254,18 @@ describe('choice of language', () => {
     expect((await delegate.load('zh-HK')).messages.language).toBe('zh-Hant');
     expect((await delegate.load('th')).messages.language).toBe('en');
     expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
+  });
+
+  test('brings the later pages’ texts only where it is asked to, whole and in the same language', async () => {
+    const delegate = new AppLocalizationsDelegate();
+    const first = await delegate.load('de-AT');
+    expect([first.pages, 'statsTitle' in first.messages]).toEqual([undefined, false]);
+    const whole = await delegate.load('de-AT', true);
+    expect([whole.messages, whole.pages?.statsTitle, whole.pages?.appTitle]).toEqual([
+      whole.pages,
+      'Rekorde',
+      'Flonder',
+    ]);
+    expect((await delegate.loadPages(Messages.ja)).clearsHeader).toBe(wholeMessages('ja').clearsHeader);
   });
 });

@@ -2,6 +2,7 @@
 // "New best" and "Records>", the ending's share), in both faces: fetched with the record's code as a
 // stage starts or the record screen opens, so no player's first screen carries them.
 import type { FaceFile } from './faces';
+import { facesByLanguage } from './pageFaces';
 import { FACES as JA } from './faces/ja-records';
 import { FACES as KO } from './faces/ko-records';
 import { FACES as LATIN } from './faces/latin-records';
@@ -9,18 +10,13 @@ import { FACES as ZH_HANS } from './faces/zh-Hans-records';
 import { FACES as ZH_HANT } from './faces/zh-Hant-records';
 import type { Language } from './languages';
 
-/** English needs none: its record's characters are in the core file. */
-const RECORD_FACES: Readonly<Record<Language, readonly FaceFile[]>> = {
-  en: [],
+const RECORD_FACES = facesByLanguage({
   ja: JA,
   'zh-Hans': ZH_HANS,
   'zh-Hant': ZH_HANT,
   ko: KO,
-  es: LATIN,
-  pt: LATIN,
-  fr: LATIN,
-  de: LATIN,
-};
+  latin: LATIN,
+});
 
 /** The face files the record's words need in `language` beyond what its first screen fetched. */
 export function recordFaces(language: Language): readonly FaceFile[] {

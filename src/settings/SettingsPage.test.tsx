@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { WholeLocalizations } from '../testing/localizations';
 import { AdConsent } from '../core/adConsent';
 import { MemoryBackend } from '../core/prefsStore';
 import { SoundService } from '../core/sound';
@@ -13,6 +13,7 @@ import { memoryStorage } from '../testing/store';
 import { Surface } from '../ui/Surface';
 import { SettingsPage } from './SettingsPage';
 import { SettingsState } from './settingsState';
+import { fakeNavigator } from '../testing/navigator';
 
 let cache: FakeAudioCache;
 let device: MemoryBackend;
@@ -33,14 +34,7 @@ async function drawPage({ motor = true, policyUrl = 'https://flonder.example/pri
   const vibration = new Vibration(async () => new FakeHaptics(motor));
   await vibration.load();
   const record = new SettingsState({
-    navigator: {
-      openStage() {},
-      openTitle() {},
-      prepareStage() {},
-      openSettings() {},
-      openStats() {},
-      close: vi.fn(),
-    },
+    navigator: fakeNavigator(),
     sound,
     vibration,
     language: { choose: vi.fn(async () => {}) },
@@ -50,11 +44,11 @@ async function drawPage({ motor = true, policyUrl = 'https://flonder.example/pri
   });
   record.initState();
   render(
-    <LocalizationsProvider>
+    <WholeLocalizations>
       <Surface>
         <SettingsPage record={record} />
       </Surface>
-    </LocalizationsProvider>,
+    </WholeLocalizations>,
   );
   return record;
 }

@@ -10,14 +10,14 @@ import { TIME_LIMITS } from '../core/timeLimit';
 import { LANGUAGE_NAMES } from '../i18n/languageNames';
 import { LANGUAGES } from '../i18n/languages';
 import { accessibleNames } from '../i18n/labels';
-import { AppLocalizations, type Messages } from '../i18n/localizations';
+import { AppLocalizations, type PageMessages } from '../i18n/localizations';
 import { PageFrame } from '../ui/PageFrame';
 import { useSurface } from '../ui/Surface';
 import { useRecord } from '../ui/useRecord';
 import type { SettingsState } from './settingsState';
 
 /** A level as it is shown and read out: "60%", "60 %" or "60 %", as the language writes it. */
-function percent(messages: Messages, level: number): string {
+function percent(messages: PageMessages, level: number): string {
   return new Intl.NumberFormat(messages.language, { style: 'percent' }).format(level / 100);
 }
 
@@ -37,7 +37,7 @@ interface LevelSliderProps {
   id: string;
   label: string;
   value: number;
-  messages: Messages;
+  messages: PageMessages;
   /** Each step of the slider, by finger or key. */
   onMove: (level: number) => void;
   /** The slider let go: once at the end of a drag, and once per key let go. */
@@ -121,7 +121,7 @@ function SwitchRow({ id, label, on, onFlip }: SwitchRowProps) {
 /** The settings page's view, drawn from its state record. */
 export function SettingsPage({ record }: { record: SettingsState }) {
   useRecord(record);
-  const messages = AppLocalizations.of();
+  const messages = AppLocalizations.ofPages();
   const names = accessibleNames(messages);
   const surface = useSurface();
   const unit = layoutUnit(surface.width, surface.height);

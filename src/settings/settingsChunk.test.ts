@@ -15,6 +15,7 @@ import {
   whenDrawable,
   type SettingsServices,
 } from './settingsChunk';
+import { fakeNavigator } from '../testing/navigator';
 
 beforeEach(async () => {
   freshGlobals();
@@ -71,14 +72,7 @@ test.each([
   async (choice, shown, files) => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ja-JP']);
     const { given, steps } = services();
-    const record = openSettingsRecord(given, {
-      openStage() {},
-      openTitle() {},
-      prepareStage() {},
-      openSettings() {},
-      openStats() {},
-      close() {},
-    });
+    const record = openSettingsRecord(given, fakeNavigator());
     record.chooseLanguage(choice);
     await vi.waitFor(() => expect(steps).toHaveLength(2));
     expect(steps).toEqual([`faces ${files.join(' ')}`, `show ${shown}`]);
@@ -87,7 +81,6 @@ test.each([
 
 describe("the page's styles", () => {
   afterEach(() => {
-    vi.unstubAllGlobals();
     document.adoptedStyleSheets = [];
   });
 
@@ -101,26 +94,5 @@ describe("the page's styles", () => {
     expect(sheets[0]).toBe(before);
     expect(replaceSync.mock.contexts).toEqual([sheets[1]]);
     expect(replaceSync.mock.calls).toEqual([[styles]]);
-  });
-
-  test.each([
-    ['a page without adopted sheets', () => adoptSettingsStyles({} as Document)],
-    [
-      'an engine without constructed sheets',
-      () => {
-        vi.stubGlobal('CSSStyleSheet', undefined);
-        adoptSettingsStyles(document);
-      },
-    ],
-    [
-      'an engine whose sheets cannot be filled from a text',
-      () => {
-        vi.stubGlobal('CSSStyleSheet', class {});
-        adoptSettingsStyles(document);
-      },
-    ],
-  ])('%s gets none, and nothing fails', (_name, adopt) => {
-    expect(adopt).not.toThrow();
-    expect(document.adoptedStyleSheets).toHaveLength(0);
   });
 });

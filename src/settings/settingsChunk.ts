@@ -12,6 +12,8 @@ import { FACES as LATIN } from '../i18n/faces/latin-settings';
 import { FACES as ZH_HANS } from '../i18n/faces/zh-Hans-settings';
 import { FACES as ZH_HANT } from '../i18n/faces/zh-Hant-settings';
 import type { Language } from '../i18n/languages';
+import { facesByLanguage } from '../i18n/pageFaces';
+import { adoptStyles } from '../ui/adoptStyles';
 import styles from './settings.css?inline';
 
 import { SettingsState, type SettingsSound, type SettingsVibration } from './settingsState';
@@ -19,18 +21,14 @@ import { SettingsState, type SettingsSound, type SettingsVibration } from './set
 export { SettingsPage } from './SettingsPage';
 export { SettingsState } from './settingsState';
 
-/** Each language's characters that only this page draws, in both faces; English needs none. */
-const SETTINGS_FACES: Readonly<Record<Language, readonly FaceFile[]>> = {
-  en: [],
+/** Each language's characters that only this page draws, in both faces. */
+const SETTINGS_FACES = facesByLanguage({
   ja: JA,
   'zh-Hans': ZH_HANS,
   'zh-Hant': ZH_HANT,
   ko: KO,
-  es: LATIN,
-  pt: LATIN,
-  fr: LATIN,
-  de: LATIN,
-};
+  latin: LATIN,
+});
 
 /**
  * The face files this page's words need in `language` beyond what its first screen fetched: the page
@@ -40,16 +38,9 @@ export function settingsFaces(language: Language): readonly FaceFile[] {
   return SETTINGS_FACES[language];
 }
 
-/**
- * Adds the page's styles to `doc`, once. A style sheet built by script is no inline style for the
- * page's policy, which lets through no style element but its own.
- */
+/** Adds the page's styles to `doc`, once. */
 export function adoptSettingsStyles(doc: Document): void {
-  if (!('adoptedStyleSheets' in doc) || typeof CSSStyleSheet === 'undefined') return;
-  const sheet = new CSSStyleSheet();
-  if (typeof sheet.replaceSync !== 'function') return;
-  sheet.replaceSync(styles);
-  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+  adoptStyles(doc, styles);
 }
 
 /** What the page takes of the run's services, as start-up built them for every page. */

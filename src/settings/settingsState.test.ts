@@ -14,6 +14,7 @@ import { freshGlobals } from '../testing/globals';
 import { captureLog } from '../testing/log';
 import { memoryStorage } from '../testing/store';
 import { SettingsState, type SettingsDeps } from './settingsState';
+import { fakeNavigator } from '../testing/navigator';
 
 const BGM = 'audio/tobiku_bgm.mp3';
 
@@ -52,14 +53,7 @@ async function openPage({
   await vibration.load();
   const chosen: (Language | undefined)[] = [];
   const deps = {
-    navigator: {
-      openStage: vi.fn(),
-      openTitle: vi.fn(),
-      prepareStage: vi.fn(),
-      openSettings: vi.fn(),
-      openStats: vi.fn(),
-      close: vi.fn(),
-    },
+    navigator: fakeNavigator(),
     sound,
     vibration,
     language: { choose: async (language: Language | undefined) => void chosen.push(language) },

@@ -2,13 +2,13 @@
 // and two answers, the safe one first. It takes every tap that misses them and reads as a dialog.
 import { useId } from 'preact/hooks';
 import type { AccessibleNames } from '../i18n/labels';
-import type { Messages } from '../i18n/localizations';
+import type { PageMessages } from '../i18n/localizations';
 import { OPENING_TAP_MS } from '../ui/input';
 import { Overlay } from '../ui/Overlay';
 import { Place, PlacedButton } from '../ui/Place';
 
 interface ClearQuestionProps {
-  messages: Messages;
+  messages: PageMessages;
   names: AccessibleNames;
   onClear: () => void;
   onCancel: () => void;

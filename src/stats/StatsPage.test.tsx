@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
-import { LocalizationsProvider } from '../app/LocalizationsProvider';
+import { WholeLocalizations } from '../testing/localizations';
 import { Data } from '../core/data';
 import { EMPTY_STATS, recordOutcome, type LevelOutcome } from '../core/stats/playerStats';
 import { writeStats } from '../core/stats/statsStore';
@@ -63,11 +63,11 @@ function drawPage({ played = PLAYED, reached = 3, active = true, withSheet = tru
   });
   record.initState();
   const view = (on: boolean) => (
-    <LocalizationsProvider>
+    <WholeLocalizations>
       <Surface>
         <StatsPage record={record} active={on} />
       </Surface>
-    </LocalizationsProvider>
+    </WholeLocalizations>
   );
   const drawn = render(view(active));
   return { record, redraw: (on: boolean) => drawn.rerender(view(on)) };

@@ -10,7 +10,7 @@ import { LEVEL_COUNT, levelsCleared, type LevelStats } from '../core/stats/playe
 import { TIME_LIMITS } from '../core/timeLimit';
 import { clearTimeText, playTimeText, spokenClearTime, spokenPlayTime } from '../i18n/formats';
 import { accessibleNames, type AccessibleNames } from '../i18n/labels';
-import { AppLocalizations, type Messages } from '../i18n/localizations';
+import { AppLocalizations, type PageMessages } from '../i18n/localizations';
 import { LiveRegion, useAnnouncement } from '../ui/LiveRegion';
 import { PageFrame } from '../ui/PageFrame';
 import { recordShare } from '../ui/shareContent';
@@ -53,7 +53,7 @@ interface LevelRowProps {
   level: number;
   stats: LevelStats;
   reached: number;
-  messages: Messages;
+  messages: PageMessages;
   names: AccessibleNames;
   onPlay: (level: number) => void;
 }
@@ -117,7 +117,7 @@ interface StatsMoment {
 /** The record screen's view: draws its `_StatsPageState` and passes taps and keys to its actions. */
 export function StatsPage({ record, active }: StatsPageProps) {
   useRecord(record);
-  const messages = AppLocalizations.of();
+  const messages = AppLocalizations.ofPages();
   const names = accessibleNames(messages);
   const surface = useSurface();
   const unit = layoutUnit(surface.width, surface.height);

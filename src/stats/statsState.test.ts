@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { readStats, writeStats } from '../core/stats/statsStore';
 import { Data } from '../core/data';
 import { globals } from '../core/globals';
@@ -8,23 +8,18 @@ import { lazy, ready } from '../lib/lazy';
 import type { ShareOutcome } from '../platform/shell/sharing';
 import { FakeSharing } from '../testing/fakeSharing';
 import { freshGlobals } from '../testing/globals';
+import { fakeNavigator, type FakeNavigator } from '../testing/navigator';
 import { memoryStorage } from '../testing/store';
 import { _StatsPageState } from './statsState';
 
 const content = { text: 'Flonder\nLevels cleared 1/30', url: 'https://flonder.example/' };
 
 let sharing: FakeSharing;
-let navigator: { openStage: Mock<(level: number) => void>; close: Mock<() => void> };
+let navigator: FakeNavigator;
 
 function page(withSharing: FakeSharing = sharing): _StatsPageState {
   const record = new _StatsPageState({
-    navigator: {
-      ...navigator,
-      openTitle: vi.fn(),
-      openStats: vi.fn(),
-      openSettings: vi.fn(),
-      prepareStage: vi.fn(),
-    },
+    navigator,
     share: { sharing: ready(withSharing), address: content.url },
   });
   record.initState();
@@ -36,7 +31,7 @@ beforeEach(async () => {
   freshGlobals();
   await new Data().setInitData(memoryStorage());
   sharing = new FakeSharing();
-  navigator = { openStage: vi.fn<(level: number) => void>(), close: vi.fn<() => void>() };
+  navigator = fakeNavigator();
 });
 afterEach(() => vi.useRealTimers());
 

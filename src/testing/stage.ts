@@ -1,5 +1,5 @@
 // Builds stages on fake platform services for the stage's tests.
-import { vi, type Mock } from 'vitest';
+import { vi } from 'vitest';
 import { AdConsent, type AdsConsent } from '../core/adConsent';
 import { Data } from '../core/data';
 import { FakeAdLoader } from './fakeAds';
@@ -17,6 +17,7 @@ import { freshGlobals } from './globals';
 import { captureLog } from './log';
 import { memoryStorage } from './store';
 import { seededRandom } from './random';
+import { fakeNavigator, type FakeNavigator } from './navigator';
 
 export interface World {
   storage: MemoryBackend;
@@ -31,14 +32,7 @@ export interface World {
   sharing: FakeSharing;
   /** The touch feedback cues the stages gave, in order. */
   cues: HapticCue[];
-  navigator: {
-    openStage: Mock<(level: number) => void>;
-    openTitle: Mock<(title: string) => void>;
-    openStats: Mock<() => void>;
-    prepareStage: Mock<(level: number) => void>;
-    openSettings: Mock<() => void>;
-    close: Mock<() => void>;
-  };
+  navigator: FakeNavigator;
   logLines: string[];
   stages: _GameStage[];
   /** Opens a stage page for `level` the way the page stack does. */
@@ -73,14 +67,7 @@ export async function launch(storage = new MemoryBackend()): Promise<World> {
     lifecycle: new FakeLifecycle(),
     sharing: new FakeSharing(),
     cues: [],
-    navigator: {
-      openStage: vi.fn<(level: number) => void>(),
-      openTitle: vi.fn<(title: string) => void>(),
-      openStats: vi.fn<() => void>(),
-      prepareStage: vi.fn<(level: number) => void>(),
-      openSettings: vi.fn<() => void>(),
-      close: vi.fn<() => void>(),
-    },
+    navigator: fakeNavigator(),
     logLines: captured.lines,
     stages: [],
     open(level) {

@@ -2,7 +2,7 @@
 // the stage. It takes every tap that misses the OK, and reads as a dialog that the picture's words
 // describe.
 import { useId } from 'preact/hooks';
-import type { AccessibleNames } from '../i18n/labels';
+import type { FirstScreenNames } from '../i18n/labels';
 import type { Messages } from '../i18n/localizations';
 import { OPENING_TAP_MS } from '../ui/input';
 import { Overlay } from '../ui/Overlay';
@@ -11,7 +11,7 @@ import { LAYER } from './titleLayers';
 
 interface ExplainSetProps {
   messages: Messages;
-  names: AccessibleNames;
+  names: FirstScreenNames;
   onOk: () => void;
 }
 

@@ -10,6 +10,7 @@ import { Surface } from '../ui/Surface';
 import { MyAppPage } from './MyAppPage';
 import { _TitlePageState } from './titleState';
 import { offsetOf } from '../testing/placement';
+import { fakeNavigator } from '../testing/navigator';
 
 function viewport(width: number, height: number) {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
@@ -30,14 +31,7 @@ afterEach(() => {
 
 function titleDeps() {
   return {
-    navigator: {
-      openStage: vi.fn(),
-      openTitle: vi.fn(),
-      prepareStage: vi.fn(),
-      openSettings: vi.fn(),
-      close: vi.fn(),
-      openStats: vi.fn(),
-    },
+    navigator: fakeNavigator(),
     sound: {
       createSoundObjects: vi.fn(),
       restore: vi.fn(),

@@ -9,20 +9,14 @@ import { MemoryBackend } from '../core/prefsStore';
 import { _TitlePageState, SWITCH_WORD_MS, type TitleDeps } from './titleState';
 import { STORE_KEYS } from '../platform/storage/storeKeys';
 import type { StoredSound } from '../core/sound';
+import { fakeNavigator } from '../testing/navigator';
 
 function fakeDeps(screenReaderOn: boolean | Promise<boolean> = false) {
   const calls: string[] = [];
   const lifecycleListeners = new Set<(state: AppLifecycleState) => void>();
   const switchWatchers = new Set<(icon: string) => void>();
   const deps = {
-    navigator: {
-      openStage: vi.fn<(level: number) => void>(),
-      openTitle: vi.fn<(title: string) => void>(),
-      openStats: vi.fn<() => void>(),
-      prepareStage: vi.fn<(level: number) => void>(),
-      openSettings: vi.fn<() => void>(),
-      close: vi.fn<() => void>(),
-    },
+    navigator: fakeNavigator(),
     sound: {
       createSoundObjects: vi.fn(() => void calls.push('createSoundObjects')),
       restore: vi.fn((stored: StoredSound) => void calls.push(`restore ${JSON.stringify(stored)}`)),

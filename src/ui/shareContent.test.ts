@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { EMPTY_STATS, recordOutcome, type PlayerStats } from '../core/stats/playerStats';
 import { messageLength, SHARE_LIMIT } from '../core/stats/shareText';
-import { Messages } from '../i18n/localizations';
+import { wholeMessages } from '../i18n/wholeCatalogues';
 import { recordShare } from './shareContent';
 
 const ADDRESS = 'https://flonder.example/';
@@ -21,7 +21,7 @@ function played(): PlayerStats {
 
 test.each([
   [
-    Messages.en,
+    wholeMessages('en'),
     [
       'Flonder',
       'Levels cleared 3/30',
@@ -32,7 +32,7 @@ test.each([
     ],
   ],
   [
-    Messages.ja,
+    wholeMessages('ja'),
     [
       'ひねり札',
       'クリアしたレベル 3/30',
@@ -51,5 +51,5 @@ test.each([
 });
 
 test('without an address the share gives none', () => {
-  expect(recordShare(EMPTY_STATS, Messages.en, '').url).toBe('');
+  expect(recordShare(EMPTY_STATS, wholeMessages('en'), '').url).toBe('');
 });

@@ -2,10 +2,10 @@
 // (no card or answer in it), and the game's address apart, for each app to place.
 import type { PlayerStats } from '../core/stats/playerStats';
 import { shareText } from '../core/stats/shareText';
-import type { Messages } from '../i18n/localizations';
+import type { PageMessages } from '../i18n/localizations';
 import type { ShareContent } from '../platform/shell/sharing';
 
-export function recordShare(stats: PlayerStats, messages: Messages, address: string): ShareContent {
+export function recordShare(stats: PlayerStats, messages: PageMessages, address: string): ShareContent {
   const text = shareText(stats, {
     gameName: messages.appTitle,
     levelsCleared: messages.levelsClearedLabel,

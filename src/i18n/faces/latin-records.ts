@@ -2,6 +2,10 @@
 import type { FaceFile } from '../faces';
 
 export const FACES: readonly FaceFile[] = [
-  { family: 'mukasi', file: 'fonts/mukasi-latin-records.woff2', unicodeRange: 'U+BF, U+F5, U+2013' },
-  { family: 'hiragino', file: 'fonts/hiragino-latin-records.woff2', unicodeRange: 'U+BF, U+F5, U+2013' },
+  { family: 'mukasi', file: 'fonts/mukasi-latin-records.woff2', unicodeRange: 'U+BF, U+E8, U+F5, U+2013' },
+  {
+    family: 'hiragino',
+    file: 'fonts/hiragino-latin-records.woff2',
+    unicodeRange: 'U+BF, U+E8, U+F5, U+2013',
+  },
 ];
