@@ -7,7 +7,10 @@ export default {
   vitest: { configFile: 'vitest.config.ts' },
   coverageAnalysis: 'perTest',
   mutate: [
-    'src/{lib,core,game,title,stats,app,ui}/**/*.{ts,tsx}',
+    'src/{lib,core,game,title,stats,settings,app,ui,i18n,boot}/**/*.{ts,tsx}',
+    // Each language's texts and the font lists that npm run fonts writes are data, not logic.
+    '!src/i18n/catalogues/**',
+    '!src/i18n/faces/**',
     '!src/**/*.test.{ts,tsx}',
     '!src/**/*.d.ts',
   ],

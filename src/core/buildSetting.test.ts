@@ -21,6 +21,11 @@ test.each([
     { origin: 'https://a.example', pathname: '/games/flonder/' },
     'https://a.example/games/flonder/',
   ],
+  [
+    'a page over plain http',
+    { origin: 'http://192.168.1.20:5173', pathname: '/' },
+    'http://192.168.1.20:5173/',
+  ],
   ['an app shell', { origin: 'capacitor://localhost', pathname: '/' }, ''],
   ['no page', undefined, ''],
 ])('unset, the share address of %s is the page’s own address, or none', (_name, page, address) => {

@@ -181,6 +181,8 @@ describe("the player's settings as the device keeps them", () => {
     // A tag of a language this build lacks is kept as it is; the catalogue reads it as the device's.
     ['language', 'it', 'it'],
     ['language', '["ja"]', 'device'],
+    ['language', 'x=ja', 'device'],
+    ['language', 'ja;', 'device'],
     ['language', '', 'device'],
   ])('%s holding %j reads as %j', (name, text, value) => {
     expect(readSetting(SETTINGS[name] as Setting<unknown>, text)).toEqual(value);

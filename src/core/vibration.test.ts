@@ -42,7 +42,7 @@ describe('touch feedback as the player wants it', () => {
     for (const cue of CUES) vibration.cue(cue);
     // A device without a motor is never asked at all.
     expect(device.played).toEqual(given);
-    expect(vibration.available).toBe(motor);
+    expect([vibration.available, vibration.loaded]).toEqual([motor, true]);
   });
 
   test('nothing is given before the adapter has arrived or while the store is closed', async () => {
@@ -64,6 +64,13 @@ describe('touch feedback as the player wants it', () => {
     vibration.on = false;
     expect(vibration.on).toBe(false);
     vibration.on = true;
+    expect(vibration.on).toBe(true);
+  });
+
+  test('a setting turned before the store has opened is not kept, and nothing fails', async () => {
+    const vibration = new Vibration(async () => new FakeHaptics());
+    vibration.on = false;
+    await openStore();
     expect(vibration.on).toBe(true);
   });
 
@@ -92,6 +99,7 @@ describe('touch feedback as the player wants it', () => {
     });
     await vibration.load();
     vibration.cue('right');
+    expect(vibration.loaded).toBe(false);
     expect(logged.lines).toEqual(['haptics unavailable: Error: chunk lost']);
     await vibration.load();
     await vibration.load();

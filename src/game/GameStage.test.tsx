@@ -7,7 +7,21 @@ import { globals } from '../core/globals';
 import { Surface } from '../ui/Surface';
 import { GameStage } from './GameStage';
 import { offsetOf } from '../testing/placement';
-import { clearLevel, launch, rightButton, settle, wrongButton, type World } from '../testing/stage';
+import {
+  clearLevel,
+  launch,
+  rightButton,
+  settle,
+  stageDeps,
+  wrongButton,
+  type World,
+} from '../testing/stage';
+import { SHARE_NOTE_MS } from '../core/shareFlow';
+import { EMPTY_STATS } from '../core/stats/playerStats';
+import { writeStats } from '../core/stats/statsStore';
+import { lazy } from '../lib/lazy';
+import { FakeSharing } from '../testing/fakeSharing';
+import { _GameStage } from './game';
 
 let world: World;
 
@@ -488,5 +502,133 @@ describe("where everything stands, as the stage screen's layout gives it", () =>
     await wait(4000);
     for (const [testId, offset] of places)
       expect([testId, offsetOf(screen.getByTestId(testId))]).toEqual([testId, offset]);
+  });
+});
+
+describe('the record on the result and on the ending', () => {
+  /** Level 1 with a best clear of `ms` behind it. */
+  function bestOfLevel1(ms: number) {
+    writeStats({
+      levels: EMPTY_STATS.levels.map((entry, index) =>
+        index === 0 ? { plays: 1, clears: 1, best: { ms, timeLimit: 'standard' } } : entry,
+      ),
+      totals: EMPTY_STATS.totals,
+    });
+  }
+
+  test.each([
+    ['faster than the best', 5000, 'New best 2.00s'],
+    ['slower than the best', 1500, undefined],
+  ])('a clear %s: the new best comes with the verdict, not before', async (_name, before, shown) => {
+    bestOfLevel1(before);
+    const { stage } = draw(0);
+    await act(() => clearLevel(world, stage, 3).then(() => undefined));
+    // A cleared level's verdict comes 2.2 s after the last answer.
+    await wait(2199);
+    expect(screen.queryByTestId('result-new-best')).toBeNull();
+    await wait(1);
+    const newBest = screen.queryByTestId('result-new-best');
+    expect(newBest?.textContent).toBe(shown);
+    // Between the level line and the verdict.
+    if (newBest) expect(offsetOf(newBest)).toEqual([0, -200]);
+  });
+
+  test('a level played again below the one reached offers the records beside the way back, with the buttons', async () => {
+    new Data().setLevel(5);
+    draw(1);
+    await wait(2500);
+    fireEvent.click(screen.getByTestId('give-up'));
+    await wait(2199);
+    expect(screen.queryByTestId('result-records')).toBeNull();
+    await wait(1);
+    const records = screen.getByRole('button', { name: 'Records' });
+    expect([records.textContent, offsetOf(records)]).toEqual(['Records>', [350, 600]]);
+    fireEvent.click(records);
+    expect(world.navigator.openStats).toHaveBeenCalledOnce();
+  });
+
+  test('the level reached offers no records on its result', async () => {
+    new Data().setLevel(5);
+    draw(5);
+    await wait(2500);
+    fireEvent.click(screen.getByTestId('give-up'));
+    await wait(2200);
+    expect(screen.getByTestId('result-back')).toBeTruthy();
+    expect(screen.queryByTestId('result-records')).toBeNull();
+  });
+
+  /** The last level cleared and its ending up. */
+  async function toEnding() {
+    const { stage } = draw(29);
+    await act(() => clearLevel(world, stage, 12).then(() => undefined));
+    await wait(3300);
+    return stage;
+  }
+
+  test('with a share sheet the ending offers share and copy side by side; each control says what became of its tap', async () => {
+    await toEnding();
+    const [share, copy] = [screen.getByTestId('ending-share'), screen.getByTestId('ending-copy')];
+    expect([share.textContent, offsetOf(share), copy.textContent, offsetOf(copy)]).toEqual([
+      'Share',
+      [-190, 745],
+      'Copy',
+      [190, 745],
+    ]);
+    fireEvent.click(share);
+    world.sharing.copyOutcome = 'failed';
+    fireEvent.click(copy);
+    await wait(0);
+    expect(world.sharing.requests.map((request) => request.kind)).toEqual(['share', 'copy']);
+    expect(world.sharing.requests[0]!.content).toMatchObject({ url: 'https://flonder.example/' });
+    expect(world.sharing.requests[0]!.content.text).toContain('Levels cleared 1/30');
+    expect([share.textContent, copy.textContent]).toEqual(['Share', 'Could not copy']);
+    await wait(SHARE_NOTE_MS);
+    expect(copy.textContent).toBe('Copy');
+  });
+
+  test('without a share sheet one control, centred, copies and says so', async () => {
+    world.sharing = new FakeSharing(false);
+    world.sharing.shareOutcome = 'copied';
+    await toEnding();
+    const share = screen.getByTestId('ending-share');
+    expect(offsetOf(share)).toEqual([0, 745]);
+    expect(screen.queryByTestId('ending-copy')).toBeNull();
+    fireEvent.click(share);
+    await wait(0);
+    expect(share.textContent).toBe('Copied');
+  });
+
+  test('the sheet is fetched as the last level starts, no sooner; one lost then is fetched at the ending, whose share shows once it is in', async () => {
+    let fetches = 0;
+    let arrive: (sharing: FakeSharing) => void = () => {};
+    const sheet = lazy(() => {
+      fetches += 1;
+      if (fetches === 1) return Promise.reject(new Error('chunk lost'));
+      return new Promise<FakeSharing>((resolve) => (arrive = resolve));
+    });
+    const made = (level: number) => {
+      const stage = new _GameStage(level, { ...stageDeps(world), share: { sharing: sheet, address: '' } });
+      world.stages.push(stage);
+      return world.start(stage);
+    };
+    made(28);
+    expect(fetches).toBe(0);
+    const stage = made(29);
+    render(
+      <WholeLocalizations>
+        <Surface>
+          <GameStage level={29} record={stage} active />
+        </Surface>
+      </WholeLocalizations>,
+    );
+    expect(fetches).toBe(1);
+    await act(() => clearLevel(world, stage, 12).then(() => undefined));
+    await wait(3300);
+    expect(fetches).toBe(2);
+    expect(screen.getByTestId('ending')).toBeTruthy();
+    expect(screen.queryByTestId('ending-share')).toBeNull();
+    arrive(new FakeSharing());
+    await wait(0);
+    expect(screen.getByTestId('ending-share')).toBeTruthy();
   });
 });

@@ -315,6 +315,36 @@ describe('changes that land in one drawing are said together', () => {
       'コピーしました',
     ],
     [
+      "the ending's share that could only copy, and failed",
+      { ...playing, playing: false, endingVisible: true },
+      {
+        ...playing,
+        playing: false,
+        endingVisible: true,
+        shareNote: { kind: 'failed', via: 'share', id: 2 } as const,
+      },
+      'Could not copy',
+      'コピーできませんでした',
+    ],
+    [
+      'the same note drawn again',
+      {
+        ...playing,
+        playing: false,
+        endingVisible: true,
+        shareNote: { kind: 'copied', via: 'copy', id: 1 } as const,
+      },
+      {
+        ...playing,
+        playing: false,
+        endingVisible: true,
+        timeLeft: 10,
+        shareNote: { kind: 'copied', via: 'copy', id: 1 } as const,
+      },
+      undefined,
+      undefined,
+    ],
+    [
       'a card dealt after the finish',
       { ...judged, playing: false },
       { ...playing, playing: false, pickSet: new Set([5, 4, 3, 2]) },

@@ -62,6 +62,8 @@ export class _GameStage extends StateRecord {
   verdictVisible = false;
   buttonsVisible = false;
   endingVisible = false;
+  /** The ending's share sheet, once the ending is up and the sheet's code has arrived. */
+  endingSharing: Sharing | undefined = undefined;
   endingOpaque = false;
   /** The network check found no connection. */
   offline = false;
@@ -316,18 +318,17 @@ export class _GameStage extends StateRecord {
   /** The closing message after the last level was cleared. */
   broadEnding(): void {
     this.playEffect('clear');
-    this.setState(() => (this.endingVisible = true));
+    const { sharing } = this.deps.share;
+    this.setState(() => {
+      this.endingVisible = true;
+      this.endingSharing = sharing.current;
+    });
     this.run(endingRows(this));
-    // The ending offers the record's share once the sheet's code has arrived.
-    this.deps.share.sharing.load().then(
-      () => this.setState(),
+    // The ending offers the record's share once the sheet's code has arrived, however late.
+    sharing.load().then(
+      (sheet) => this.setState(() => (this.endingSharing = sheet)),
       () => {},
     );
-  }
-
-  /** The ending's share sheet, once it has arrived. */
-  get endingSharing(): Sharing | undefined {
-    return this.endingVisible ? this.deps.share.sharing.current : undefined;
   }
 
   get shareAddress(): string {

@@ -4,6 +4,8 @@ import { Data } from '../core/data';
 import { EMPTY_STATS, type LevelStats, type PlayerStats } from '../core/stats/playerStats';
 import type { TimeLimit } from '../core/timeLimit';
 import type { _GameStage } from './game';
+import { recordLevel } from './stageStats';
+import { freshGlobals } from '../testing/globals';
 import { clearLevel, launch, rightButton, settle, wrongButton, type World } from '../testing/stage';
 
 // What the stage hands the player's record as a level ends, read back from the store as the record
@@ -232,7 +234,10 @@ describe('a level played again below the one reached', () => {
     await wait(2500);
     replay.giveUp();
     replay.openRecords();
-    await wait(2200);
+    // The result is up, its buttons not yet.
+    await wait(1000);
+    replay.openRecords();
+    await wait(1200);
     replay.openRecords();
     expect(world.navigator.openStats).toHaveBeenCalledTimes(1);
 
@@ -243,4 +248,17 @@ describe('a level played again below the one reached', () => {
     reached.openRecords();
     expect(world.navigator.openStats).toHaveBeenCalledTimes(1);
   });
+});
+
+test('an outcome that comes while the store is closed is kept nowhere and breaks nothing', () => {
+  freshGlobals();
+  const outcome = {
+    level: 0,
+    outcome: 'cleared',
+    playMs: 2000,
+    right: 3,
+    wrong: 0,
+    timeLimit: 'standard',
+  } as const;
+  expect(recordLevel(outcome)).toBeUndefined();
 });

@@ -120,6 +120,59 @@ describe('the settings page as a screen reader and the keys meet it', () => {
     expect(device.values.get(STORE_KEYS.effectsVolumeKey)).toBe('97');
   });
 
+  test.each(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'PageUp', 'PageDown', 'Home', 'End'])(
+    '%s steps a slider: let go of, it sounds the level once',
+    async (key) => {
+      await drawPage();
+      const slider = screen.getByRole('slider', { name: 'Effects' });
+      fireEvent.keyDown(slider, { key });
+      fireEvent.change(slider, { target: { value: '50' } });
+      await act(async () => {});
+      expect(effects()).toBe(0);
+      fireEvent.keyUp(slider, { key });
+      fireEvent.keyUp(slider, { key });
+      await act(async () => {});
+      expect(effects()).toBe(1);
+    },
+  );
+
+  test('a key held as focus leaves the slider sounds nothing when it comes up later', async () => {
+    await drawPage();
+    const slider = screen.getByRole('slider', { name: 'Effects' });
+    fireEvent.keyDown(slider, { key: 'ArrowLeft' });
+    fireEvent.input(slider, { target: { value: '70' } });
+    fireEvent.blur(slider);
+    fireEvent.keyUp(slider, { key: 'ArrowLeft' });
+    await act(async () => {});
+    expect(effects()).toBe(0);
+  });
+
+  test('the music slider let go keeps its level', async () => {
+    await drawPage();
+    const slider = screen.getByRole('slider', { name: 'Music' });
+    fireEvent.input(slider, { target: { value: '30' } });
+    fireEvent.change(slider, { target: { value: '30' } });
+    expect(device.values.get(STORE_KEYS.musicVolumeKey)).toBe('30');
+  });
+
+  test('each switch and choice tapped shows its new state', async () => {
+    const record = await drawPage();
+    const sound = screen.getByRole('switch', { name: 'Sound' }) as HTMLInputElement;
+    fireEvent.click(sound);
+    const vibration = screen.getByRole('switch', { name: 'Vibration' }) as HTMLInputElement;
+    fireEvent.click(vibration);
+    fireEvent.click(screen.getByTestId('time-limit-double'));
+    await act(async () => {});
+    expect([sound.checked, vibration.checked]).toEqual([false, false]);
+    const limits = screen.getAllByRole('radio') as HTMLInputElement[];
+    expect(limits.map((limit) => [limit.dataset.testid, limit.checked])).toEqual([
+      ['time-limit-standard', false],
+      ['time-limit-double', true],
+      ['time-limit-none', false],
+    ]);
+    expect(record.timeLimit).toBe('double');
+  });
+
   test('a drag sounds its level once, at its end', async () => {
     await drawPage();
     const slider = screen.getByRole('slider', { name: 'Effects' });
@@ -157,6 +210,7 @@ describe('the settings page as a screen reader and the keys meet it', () => {
   test('a build without a privacy policy shows no link to one; its link opens in a tab of its own', async () => {
     await drawPage({ policyUrl: '' });
     expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText('Privacy policy')).toBeNull();
     cleanup();
     await drawPage();
     const link = screen.getByRole('link', { name: 'Privacy policy' });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AdConsent } from '../core/adConsent';
 import { SoundService } from '../core/sound';
 import { Vibration } from '../core/vibration';
@@ -7,7 +7,14 @@ import { FakeHaptics } from '../testing/fakeHaptics';
 import { freshGlobals } from '../testing/globals';
 import { memoryStorage } from '../testing/store';
 import { browserLinks } from '../platform/shell/links';
-import { openSettingsRecord, settingsFaces, whenDrawable, type SettingsServices } from './settingsChunk';
+import styles from './settings.css?inline';
+import {
+  adoptSettingsStyles,
+  openSettingsRecord,
+  settingsFaces,
+  whenDrawable,
+  type SettingsServices,
+} from './settingsChunk';
 import { fakeNavigator } from '../testing/navigator';
 
 beforeEach(async () => {
@@ -40,6 +47,7 @@ test("the page opens once its words' faces in the language shown are in; English
   const english = services();
   await whenDrawable(english.given);
   expect(english.steps).toEqual(['faces']);
+  expect(settingsFaces('en')).toEqual([]);
   const japanese = services(Messages.ja);
   await whenDrawable(japanese.given);
   expect(japanese.steps).toEqual([
@@ -70,3 +78,21 @@ test.each([
     expect(steps).toEqual([`faces ${files.join(' ')}`, `show ${shown}`]);
   },
 );
+
+describe("the page's styles", () => {
+  afterEach(() => {
+    document.adoptedStyleSheets = [];
+  });
+
+  test("are added to the page's own sheets, beside those already there", () => {
+    const replaceSync = vi.spyOn(CSSStyleSheet.prototype, 'replaceSync');
+    const before = new CSSStyleSheet();
+    document.adoptedStyleSheets = [before];
+    adoptSettingsStyles(document);
+    const sheets = document.adoptedStyleSheets;
+    expect(sheets).toHaveLength(2);
+    expect(sheets[0]).toBe(before);
+    expect(replaceSync.mock.contexts).toEqual([sheets[1]]);
+    expect(replaceSync.mock.calls).toEqual([[styles]]);
+  });
+});

@@ -194,6 +194,21 @@ describe('each change is applied at once and kept', () => {
     expect(await kept(STORE_KEYS.languageKey)).toBe(asked ?? 'device');
   });
 
+  test.each<[string, (page: SettingsState) => void]>([
+    ['the sound switch', (page) => page.onSoundSwitch()],
+    ["the music's slider", (page) => page.moveMusic(40)],
+    ["the effects' slider", (page) => page.moveEffects(40)],
+    ['the vibration switch', (page) => page.onVibration()],
+    ['the language', (page) => page.chooseLanguage('ja')],
+    ['the time limit', (page) => page.chooseTimeLimit('double')],
+  ])('%s redraws the page at once', async (_name, change) => {
+    const { page } = await openPage();
+    const redraws = vi.fn();
+    page.subscribe(redraws);
+    change(page);
+    expect(redraws).toHaveBeenCalledOnce();
+  });
+
   test("the time limit is the title's own setting", async () => {
     const { page } = await openPage();
     page.chooseTimeLimit('none');
@@ -213,6 +228,10 @@ describe('the privacy papers', () => {
     const app = await openPage({ opensItself: true });
     expect(app.page.openPolicy()).toBe(true);
     expect(app.deps.links.open).toHaveBeenCalledWith('https://flonder.example/privacy');
+    // A build without a policy's address opens nothing, and the web view still stays put.
+    const none = await openPage({ opensItself: true, policyUrl: '' });
+    expect(none.page.openPolicy()).toBe(true);
+    expect(none.deps.links.open).not.toHaveBeenCalled();
   });
 
   test('a policy the system browser could not open is logged, and the page goes on', async () => {
@@ -265,6 +284,7 @@ describe('a page that a tap is closing', () => {
     page.closeInput();
     page.onSoundSwitch();
     page.moveMusic(10);
+    page.keepMusic();
     page.moveEffects(10);
     page.keepEffects();
     page.onVibration();

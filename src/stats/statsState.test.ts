@@ -4,7 +4,7 @@ import { Data } from '../core/data';
 import { globals } from '../core/globals';
 import { SHARE_NOTE_MS } from '../core/shareFlow';
 import { EMPTY_STATS, recordOutcome } from '../core/stats/playerStats';
-import { ready } from '../lib/lazy';
+import { lazy, ready } from '../lib/lazy';
 import type { ShareOutcome } from '../platform/shell/sharing';
 import { FakeSharing } from '../testing/fakeSharing';
 import { freshGlobals } from '../testing/globals';
@@ -115,6 +115,18 @@ describe('share and copy', () => {
   test('offers a copy beside the share only where a sheet exists', () => {
     expect(page(new FakeSharing(true)).canShare).toBe(true);
     expect(page(new FakeSharing(false)).canShare).toBe(false);
+    // The sheet's code not in yet: a share alone, which answers once it is.
+    const waiting = new _StatsPageState({
+      navigator: {
+        ...navigator,
+        openTitle: vi.fn(),
+        openStats: vi.fn(),
+        openSettings: vi.fn(),
+        prepareStage: vi.fn(),
+      },
+      share: { sharing: lazy(() => new Promise<FakeSharing>(() => {})), address: content.url },
+    });
+    expect(waiting.canShare).toBe(false);
   });
 });
 

@@ -147,7 +147,7 @@ describe('the title screen', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     fireEvent.click(screen.getByTestId('sound-switch'));
-    expect(record.switchWord?.control).toBe('sound');
+    expect([record.switchWord?.control, words()]).toEqual(['sound', 'Sound\non']);
     // The lowest switch's words stand below it, where the screen is free.
     expect(screen.getByTestId('switch-word').style.transform).toBe(
       'translate(calc(0% + -486 * var(--u)), calc(0% + 689 * var(--u)))',

@@ -274,6 +274,16 @@ describe('taps', () => {
     expect(storage.values.get(STORE_KEYS.volumeOnKey)).toBe('true');
   });
 
+  test('the sound switch tapped before the store has opened flips the sound for now and keeps nothing', async () => {
+    const openStore = storeOpeningLate();
+    const { page } = await openTitle('home');
+    page.onSoundSwitch();
+    expect(page.volumeIcon).toBe('volume_off_icon');
+    openStore();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storage.values.has(STORE_KEYS.volumeOnKey)).toBe(false);
+  });
+
   test('the settings control opens the settings page, and nothing while another page is opening', async () => {
     const { page, deps } = await openTitle('home');
     page.onSettings();

@@ -96,6 +96,20 @@ describe('the share text', () => {
       ['ひねり札', 'クリア 30/30', stars, stars, stars, `最高連続クリア ${COUNT_CAP}`, ADDRESS].join('\n'),
     ],
     [
+      'an address set with spaces around it',
+      partway,
+      { ...ENGLISH, address: ` ${ADDRESS}\n` },
+      [
+        'Flonder',
+        'Levels cleared 5/30',
+        '⭐⭐✅✅✅⬜⬜⬜⬜⬜',
+        blank,
+        blank,
+        'Best clears in a row 4',
+        ADDRESS,
+      ].join('\n'),
+    ],
+    [
       'no address set',
       partway,
       { ...ENGLISH, address: '  ' },
@@ -159,7 +173,43 @@ describe('the length of a message', () => {
     ['an emoji outside the first plane', '🟩', 2],
     ['a short address, as the link a post makes of it', 'https://a.io/', 23],
     ['a long address at its own length', `x https://${'a'.repeat(40)}.com/`, 2 + 8 + 40 + 5],
+    ['a plain-http address, as a link too', 'http://a.io/', 23],
+    ['a keycap emoji, a digit with its marks', '1\uFE0F\u20E3', 2],
+    ['a letter with a combining accent', 'e\u0301', 2],
+    ['Hangul, two each', '한국어', 6],
   ])('%s', (_name, text, length) => {
     expect(messageLength(text)).toBe(length);
+  });
+
+  // Each end of the narrow ranges, and the first character past it on either side.
+  test.each([
+    ['10FF', 1],
+    ['1100', 2],
+    ['1FFE', 2],
+    ['2000', 1],
+    ['200D', 1],
+    ['200E', 2],
+    ['200F', 2],
+    ['2010', 1],
+    ['201F', 1],
+    ['2020', 2],
+    ['2031', 2],
+    ['2032', 1],
+    ['2037', 1],
+    ['2038', 2],
+  ])('U+%s counts %i', (hex, length) => {
+    expect(messageLength(String.fromCodePoint(parseInt(hex, 16)))).toBe(length);
+  });
+
+  test('an engine without a grapheme segmenter counts a joined emoji by its parts, never less', () => {
+    const segmenter = Object.getOwnPropertyDescriptor(Intl, 'Segmenter')!;
+    Reflect.deleteProperty(Intl, 'Segmenter');
+    try {
+      // Three faces of two each and the two joiners between them, which are narrow.
+      expect(messageLength('👨‍👩‍👧')).toBe(8);
+      expect(messageLength('ひねり札 ⭐')).toBe(11);
+    } finally {
+      Object.defineProperty(Intl, 'Segmenter', segmenter);
+    }
   });
 });

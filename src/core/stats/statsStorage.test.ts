@@ -78,6 +78,18 @@ test('with every count and time at its cap the record stays under a kilobyte', (
   expect(readPlayerStats(reader(texts))).toEqual(full);
 });
 
+// The caps are spelled out too: a device may hold a record at them.
+test.each([
+  ['a best of a day less a millisecond', [2, 1, 86_399_999, 0], true],
+  ['a best of a whole day', [2, 1, 86_400_000, 0], false],
+  ['plays at ten million less one', [9_999_999, 0], true],
+  ['plays at ten million', [10_000_000, 0], false],
+])('%s: read %s', (_name, entry, reads) => {
+  const levels = EMPTY_LEVELS.map((level, index) => (index === 7 ? entry : [level.plays, level.clears]));
+  const read = parseLevelStats(JSON.stringify({ v: 1, levels }));
+  expect(read === EMPTY_LEVELS).toBe(!reads);
+});
+
 describe('a store written before the record existed', () => {
   test('holds no record key and reads as an empty record, its progress as it was', async () => {
     freshGlobals();

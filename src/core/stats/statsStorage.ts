@@ -38,10 +38,10 @@ function limitOf(code: unknown): TimeLimit | undefined {
 
 /** The JSON object of a text in this build's form, or undefined. */
 function versioned(text: string | null | undefined): Record<string, unknown> | undefined {
-  if (text === null || text === undefined || text.trim() === '') return undefined;
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    // An absent or blank text is no JSON either.
+    value = JSON.parse(text ?? '');
   } catch {
     return undefined;
   }
