@@ -11,6 +11,7 @@ import {
   storeWith,
   tick,
   topPage,
+  untilOpened,
 } from './game';
 
 // Files the browser could not fetch while a test had switched the network off are not the game's.

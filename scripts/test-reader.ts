@@ -130,8 +130,9 @@ const game = `http://127.0.0.1:${address.port}/`;
 const url = Object.keys(seed).length ? `${game}${SEED_PAGE}#${new URLSearchParams(seed)}` : game;
 const load = async <T>(path: string) =>
   (await runnerImport<T>(join(ROOT, path), { configFile: false, logLevel: 'warn' })).module;
-const catalogue = await load<{ Messages: Record<Language, CatalogueWords & WalkWords> }>(
-  'src/i18n/localizations.ts',
+// Each language's texts whole: the first screens' and the later pages' (the walks hear both).
+const catalogue = await load<{ wholeMessages: (language: Language) => CatalogueWords & WalkWords }>(
+  'src/i18n/wholeCatalogues.ts',
 );
 // The player knows the game's spoken words too (the hints said in kana).
 const labels = await load<{ accessibleNames?: (messages: CatalogueWords) => SpokenWords }>(
@@ -169,14 +170,14 @@ let failed = false;
 // The game's English that a Japanese walk must not hear; the languages' own names are the game's
 // Japanese texts too, as the settings page's list names each language in itself.
 const languageNames = await load<{ LANGUAGE_NAMES: Record<string, string> }>('src/i18n/languageNames.ts');
-const english = englishOfTheGame(textsOf(catalogue.Messages.en), [
-  ...textsOf(catalogue.Messages.ja),
+const english = englishOfTheGame(textsOf(catalogue.wholeMessages('en')), [
+  ...textsOf(catalogue.wholeMessages('ja')),
   ...Object.values(languageNames.LANGUAGE_NAMES),
 ]);
 
 /** One run on a private desktop: level 1 (or the level asked) played, or a page walked. */
 async function runOnce(language: Language, run: number, walk: WalkName | undefined): Promise<void> {
-  const messages = catalogue.Messages[language];
+  const messages = catalogue.wholeMessages(language);
   const names = labels.accessibleNames?.(messages);
   const words = gameWords(messages, names?.spokenHints ?? []);
   const work = mkdtempSync(join(tmpdir(), `reader-${language}-`));

@@ -3,7 +3,7 @@
 import { describe, expect, test } from 'vitest';
 import { readPlayerStats } from '../../src/core/stats/statsStorage';
 import { LANGUAGE_NAMES } from '../../src/i18n/languageNames';
-import { Messages } from '../../src/i18n/localizations';
+import { wholeMessages } from '../../src/i18n/wholeCatalogues';
 import { englishOfTheGame, isKeyEcho, textsOf } from './heard.ts';
 import { RECORD_SEED } from './walks.ts';
 
@@ -20,8 +20,8 @@ describe('isKeyEcho', () => {
 });
 
 describe('englishOfTheGame', () => {
-  const english = englishOfTheGame(textsOf(Messages.en), [
-    ...textsOf(Messages.ja),
+  const english = englishOfTheGame(textsOf(wholeMessages('en')), [
+    ...textsOf(wholeMessages('ja')),
     ...Object.values(LANGUAGE_NAMES),
   ]);
   test.each<[string, string[]]>([
