@@ -689,7 +689,7 @@ async function tap(player: Player, state: StepState, count: number): Promise<voi
     report.tapsBy[id] = (report.tapsBy[id] ?? 0) + 1;
     await page.mouse.click(x, y);
   }
-  if (kindsBefore) {
+  if (kindsBefore && !kindsBefore.inert) {
     // A finger just outside a quick control of the title starts nothing.
     const after = await topKinds(page);
     if (after.stage > kindsBefore.stage || (after.explain && !kindsBefore.explain))
@@ -726,11 +726,17 @@ function drawAction(player: Player, state: StepState): Action {
 }
 
 /** How many stages the stack holds, and whether the explanation is up: what a start would open. */
-function topKinds(page: Page): Promise<{ stage: number; explain: boolean }> {
-  return page.evaluate(() => ({
-    stage: (window.__game?.pages() ?? []).filter((p) => p.kind === 'stage').length,
-    explain: (document.querySelector('[data-testid="explain"]')?.getClientRects().length ?? 0) > 0,
-  }));
+function topKinds(page: Page): Promise<{ stage: number; explain: boolean; inert: boolean }> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('[data-page]:not(.leaving)')];
+    const top = pages[pages.length - 1];
+    return {
+      stage: (window.__game?.pages() ?? []).filter((p) => p.kind === 'stage').length,
+      explain: (document.querySelector('[data-testid="explain"]')?.getClientRects().length ?? 0) > 0,
+      // A page an earlier tap asked for is on its way: the title takes no tap until it comes.
+      inert: top === undefined || top.closest('[inert]') !== null,
+    };
+  });
 }
 
 /**

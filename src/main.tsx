@@ -34,6 +34,7 @@ import { browserLinks, systemBrowserLinks } from './platform/shell/links';
 import { whenPagesStill } from './app/pagesStill';
 import { precacheImages, retryFailedImages } from './ui/images';
 import { nextTask } from './ui/tasks';
+import { FetchAgain } from './lib/fetchAgain';
 
 interface PlatformAds {
   loader: InterstitialAdLoader;
@@ -112,6 +113,7 @@ async function main(): Promise<void> {
     // screens that share.
     sharing: lazy(() => import('./platform/shell/webSharing').then((module) => module.createSharing())),
     shareAddress: shareAddress(currentPlatform() === 'web' ? window.location : undefined),
+    again: new FetchAgain(window),
   };
   await startUp({
     prepareUi: () => {
@@ -136,7 +138,7 @@ async function main(): Promise<void> {
       await nextTask();
     },
     showRoot: () => {
-      const stack = createPageStack(services, window);
+      const stack = createPageStack(services);
       void installDebugHooks(stack);
       render(<MyApp services={services} stack={stack} />, document.getElementById('app')!);
     },

@@ -1,5 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { CONFIRM_CHECK_MS, FIRST_CHECK_MS, LATE_FAILURE_MS, Weather, fileKind } from './weather.ts';
+import {
+  CONFIRM_CHECK_MS,
+  FIRST_CHECK_MS,
+  LATE_FAILURE_MS,
+  Weather,
+  fileKind,
+  fileLanguages,
+} from './weather.ts';
 
 const DISCONNECTED = 'Failed to load resource: net::ERR_INTERNET_DISCONNECTED';
 const BASE = 'http://127.0.0.1:4173/';
@@ -19,6 +26,19 @@ describe("the soak's weather", () => {
     ['assets/GameStage-DJrQdsAO.js', 'other', 'GameStage-DJrQdsAO.js'],
   ])('%s is a %s (%s)', (path, kind, name) => {
     expect(fileKind(BASE + path)).toEqual({ kind, name });
+  });
+
+  test.each([
+    ['mukasi-ja-settings.woff2', ['ja']],
+    ['hiragino-latin-records.woff2', ['es', 'pt', 'fr', 'de']],
+    ['hiragino-zh-Hant.woff2', ['zh-Hant']],
+    ['ja-DT_Xp0p7.js', ['ja']],
+    ['zh-Hans-Ab1_cD-e.js', ['zh-Hans']],
+    ['hiragino.woff2', undefined],
+    ['statsScreen-DJrQdsAO.js', undefined],
+    ['index-DJrQdsAO.js', undefined],
+  ])('%s is wanted back while %j is shown', (name, languages) => {
+    expect(fileLanguages(name)).toEqual(languages);
   });
 
   test('only a load lost to a cut, or in flight as the connection returned, is the weather', () => {

@@ -22,6 +22,30 @@ export interface LostFile {
   kind: LostKind;
   name: string;
   url: string;
+  /**
+   * The languages the file is for (a catalogue's chunk, a face file); the game needs it back only
+   * while one of them is shown. Absent for a file of every language.
+   */
+  languages?: readonly string[];
+}
+
+/** A face group's languages: the Latin faces draw the four European languages beyond English. */
+const FACE_LANGUAGES: Readonly<Record<string, readonly string[]>> = {
+  ja: ['ja'],
+  ko: ['ko'],
+  'zh-Hans': ['zh-Hans'],
+  'zh-Hant': ['zh-Hant'],
+  latin: ['es', 'pt', 'fr', 'de'],
+};
+const LANGUAGE = '(en|ja|ko|zh-Hans|zh-Hant|es|pt|fr|de)';
+
+/** The languages a file of the build is for, by its name; undefined for a file of every language. */
+export function fileLanguages(name: string): readonly string[] | undefined {
+  const face = /^(?:mukasi|hiragino)-(ja|ko|zh-Hans|zh-Hant|latin)(?:-settings|-records)?\.woff2$/.exec(name);
+  if (face) return FACE_LANGUAGES[face[1]!];
+  // A language's catalogue or face list: the build names each chunk after its module, then a hash.
+  const chunk = new RegExp(`^${LANGUAGE}-[\\w-]{8}\\.js$`).exec(name);
+  return chunk ? [chunk[1]!] : undefined;
 }
 
 /** A failure the browser reports for a request made with no connection. */
@@ -96,7 +120,8 @@ export class Weather {
     if (!this.offline && this.now() - this.onlineAt > LATE_FAILURE_MS) return false;
     const file = fileKind(url);
     if (!this.lost.has(file.name)) this.lostTotal += 1;
-    this.lost.set(file.name, { ...file, url });
+    const languages = fileLanguages(file.name);
+    this.lost.set(file.name, languages ? { ...file, url, languages } : { ...file, url });
     return true;
   }
 
@@ -139,7 +164,10 @@ export function missingAfterReturn(lost: readonly LostFile[]): string[] {
   }
   const decoded = window.__game ? window.__game.decodedPictures() : [];
   const howls = window.Howler?._howls ?? [];
+  const shown = document.documentElement.lang;
   for (const file of lost) {
+    // A language's files are wanted back only while it is shown: a player who moved on needs none.
+    if (file.languages && !file.languages.includes(shown)) continue;
     if (file.kind === 'picture') {
       if (!decoded.some((path) => path.startsWith(`images/${file.name}.`)))
         missing.push(`picture ${file.name} not fetched again`);

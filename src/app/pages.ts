@@ -15,7 +15,6 @@ import { deviceLocale } from '../i18n/locale';
 import type { Language } from '../i18n/languages';
 import { loadRecordFaces, recordFacesIn } from './recordFaces';
 import type { ShareService } from '../core/shareFlow';
-import { FetchAgain } from './fetchAgain';
 
 /** `title` of the home page: anything but "non" marks the fresh start. */
 const HOME_TITLE = 'home';
@@ -33,13 +32,10 @@ export type GamePage = PageEntry<GameRecords>;
 
 /**
  * Builds the page stack whose pages take their services from `services`; what a page fetches and a
- * cut connection costs is fetched again when `connection` says it has returned.
+ * cut connection costs is fetched again when the connection returns (`services.again`).
  */
-export function createPageStack(
-  services: AppServices,
-  connection?: Pick<EventTarget, 'addEventListener'>,
-): PageStack<GameRecords> {
-  const again = new FetchAgain(connection);
+export function createPageStack(services: AppServices): PageStack<GameRecords> {
+  const { again } = services;
   // A stage's wait for the sheet (the ending's share) ends once it is in, however many cuts it takes.
   let sheetArrival: ReturnType<typeof services.sharing.load> | undefined;
   const share: ShareService = {

@@ -5,6 +5,7 @@ import type { SoundService } from '../core/sound';
 import type { Vibration } from '../core/vibration';
 import type { ActiveLanguage } from '../i18n/activeLanguage';
 import type { LanguageFaces } from '../i18n/faces';
+import type { FetchAgain } from '../lib/fetchAgain';
 import type { Lazy } from '../lib/lazy';
 import type { InterstitialAdLoader } from '../platform/ads/ads';
 import type { AudioCache } from '../platform/audio/audio';
@@ -46,4 +47,6 @@ export interface AppServices {
   sharing: Lazy<Sharing>;
   /** The game's address that a share gives; empty where there is none. */
   shareAddress: string;
+  /** What a page fetches (its chunk, faces, texts, the share sheet), made again when a cut connection cost it. */
+  again: FetchAgain;
 }

@@ -16,6 +16,7 @@ import {
   type SettingsServices,
 } from './settingsChunk';
 import { fakeNavigator } from '../testing/navigator';
+import { FetchAgain } from '../lib/fetchAgain';
 
 beforeEach(async () => {
   freshGlobals();
@@ -24,7 +25,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 /** The run's services as the page takes them, with the order of the faces' and the language's steps. */
-function services(shown: Messages = Messages.en) {
+function services(shown: Messages = Messages.en, connection?: EventTarget) {
   const steps: string[] = [];
   const given: SettingsServices = {
     sound: new SoundService(),
@@ -39,6 +40,7 @@ function services(shown: Messages = Messages.en) {
     consent: new AdConsent(undefined),
     links: browserLinks,
     policyUrl: '',
+    again: new FetchAgain(connection),
   };
   return { given, steps };
 }
@@ -78,6 +80,24 @@ test.each([
     expect(steps).toEqual([`faces ${files.join(' ')}`, `show ${shown}`]);
   },
 );
+
+test('a language chosen while the faces cannot come is still shown, and its faces come with the connection', async () => {
+  const connection = new EventTarget();
+  const { given, steps } = services(Messages.en, connection);
+  let offline = true;
+  given.faces = {
+    loadFiles: async (files) => {
+      steps.push(`faces ${files.length}${offline ? ' lost' : ''}`);
+      if (offline) throw new TypeError('Failed to fetch');
+    },
+  };
+  const record = openSettingsRecord(given, fakeNavigator());
+  record.chooseLanguage('ko');
+  await vi.waitFor(() => expect(steps).toEqual(['faces 2 lost', 'show ko']));
+  offline = false;
+  connection.dispatchEvent(new Event('online'));
+  await vi.waitFor(() => expect(steps).toEqual(['faces 2 lost', 'show ko', 'faces 2']));
+});
 
 describe("the page's styles", () => {
   afterEach(() => {

@@ -16,6 +16,7 @@ import { FakeLifecycle } from './fakeLifecycle';
 import { FakeSharing } from './fakeSharing';
 import { memoryStorage } from './store';
 import { ready } from '../lib/lazy';
+import { FetchAgain } from '../lib/fetchAgain';
 
 /**
  * Services on fakes over `storage`; `pressBack` is the platform's back action, `haptics` the device's
@@ -49,6 +50,7 @@ export function fakeServices(storage: ProgressStorage = memoryStorage()) {
     policyUrl: 'https://flonder.example/privacy',
     sharing: ready(sharing),
     shareAddress: 'https://flonder.example/',
+    again: new FetchAgain(),
   };
   return { services, cache, pressBack, haptics, sharing };
 }

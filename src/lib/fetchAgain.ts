@@ -1,6 +1,5 @@
-// What a cut connection cost the pages (a page's chunk, its faces and texts, the share sheet) is
-// fetched again when the connection returns, as the pictures and sounds are: the next tap that needs
-// it finds it in, and a screen that waits for it is drawn whole without another tap.
+// Fetches a cut connection cost, made again when the connection returns: what needs them next finds
+// them in, and what waits for them is answered without being asked again.
 
 /** Fetches that failed, each made once more when the connection returns. */
 export class FetchAgain {
