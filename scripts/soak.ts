@@ -345,6 +345,9 @@ async function episode() {
   await context.addInitScript(followAskedVolumes);
   const page = await context.newPage();
   const weather = new Weather();
+  page.on('requestfinished', (request) => {
+    void request.response().then((response) => response && weather.fetched(request.url(), response.status()));
+  });
   collectPageErrors(page, {
     // A load that failed for want of the connection the soak cut: checked for recovery instead.
     ignore: (problem) => problem.type === 'error' && weather.expected(problem.text, problem.url),

@@ -41,6 +41,20 @@ describe("the soak's weather", () => {
     expect(fileLanguages(name)).toEqual(languages);
   });
 
+  test('a lost script fetched again once the connection is back is no longer missing', () => {
+    const { weather } = weatherAt();
+    weather.cut();
+    weather.expected(DISCONNECTED, `${BASE}assets/statsScreen-BaiprAqU.js`);
+    weather.expected(DISCONNECTED, `${BASE}images/inu.png`);
+    weather.fetched(`${BASE}assets/statsScreen-BaiprAqU.js`, 200);
+    expect(weather.lost.size).toBe(2);
+    weather.restore();
+    weather.fetched(`${BASE}assets/statsScreen-BaiprAqU.js`, 404);
+    expect(weather.lost.size).toBe(2);
+    weather.fetched(`${BASE}assets/statsScreen-BaiprAqU.js`, 200);
+    expect([...weather.lost.keys()]).toEqual(['inu']);
+  });
+
   test('only a load lost to a cut, or in flight as the connection returned, is the weather', () => {
     const { weather, pass } = weatherAt();
     expect(weather.expected(DISCONNECTED, `${BASE}images/inu.png`)).toBe(false);

@@ -125,6 +125,20 @@ export class Weather {
     return true;
   }
 
+  /**
+   * A request of the page answered with `status` (as the browser reports it, whatever the page's
+   * own timing buffer still holds): a lost file other than a picture or a sound that came back so is
+   * no longer missing.
+   */
+  fetched(url: string, status: number): void {
+    if (this.offline || status < 200 || status >= 400) return;
+    for (const [name, file] of this.lost)
+      if (file.kind === 'other' && file.url === url) {
+        this.lost.delete(name);
+        this.recoveredTotal += 1;
+      }
+  }
+
   /** 'first' or 'confirm' when a recovery check is due now, else null. */
   due(): 'first' | 'confirm' | null {
     if (this.offline || this.lost.size === 0) return null;

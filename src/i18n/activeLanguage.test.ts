@@ -138,6 +138,23 @@ describe('the later pages’ texts', () => {
     expect(language.localizations?.pages?.language).toBe('ja');
   });
 
+  test('a choice kept from the last run that arrives after the shown language gained them brings its own', async () => {
+    const { delegate, asked } = heldLoader();
+    const language = new ActiveLanguage(delegate, device('en-US'));
+    // The stage drawn ahead has asked for them, and they come in English while the choice is on its way.
+    const loading = language.loadPages();
+    const restoring = language.restore('ko');
+    expect(delegate.load).toHaveBeenCalledWith('ko', false);
+    await loading;
+    expect(language.localizations?.pages?.language).toBe('en');
+    asked[0]!.answer(new AppLocalizations(Messages.ja));
+    await restoring;
+    expect([language.localizations?.messages.language, language.localizations?.pages?.language]).toEqual([
+      'ja',
+      'ja',
+    ]);
+  });
+
   test('a choice kept from the last run waits for them only where the language shown has them', async () => {
     const { delegate, asked } = heldLoader();
     vi.spyOn(delegate, 'loadPages').mockImplementation(() => new Promise(() => {}));

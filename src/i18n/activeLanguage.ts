@@ -100,6 +100,12 @@ export class ActiveLanguage {
     let loaded: AppLocalizations;
     try {
       loaded = await this.delegate.load(language, withPages);
+      // The language shown gained the later pages' texts meanwhile (a page that reads them may be
+      // drawn): the new one is shown only with its own, never without them.
+      if (!loaded.pages && this.current?.pages && ticket === this.ticket) {
+        const pages = await this.delegate.loadPages(loaded.messages);
+        loaded = new AppLocalizations(pages, pages);
+      }
     } catch {
       // A catalogue the network could not bring: the game goes on in the language it shows, or in
       // English where it shows none yet; it is fetched again once the connection returns.
