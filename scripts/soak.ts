@@ -522,13 +522,17 @@ async function forward(player: Player): Promise<void> {
   notePageAction(player, 'Forward', undefined);
   report.forwards += 1;
   const before = await player.shownPages();
+  // A page an earlier tap asked for may still be on its way; its arrival is that tap's, not Forward's.
+  const awaited = (await topKinds(page)).inert;
   await page.goForward().catch(() => null);
   if (!player.inApp()) {
     if (weather.offline) await player.goOnline();
     await player.home();
   } else {
     const after = await page.waitForTimeout(50).then(player.shownPages);
-    if (after !== before)
+    const arrived =
+      awaited && after.startsWith(`${before},`) && !after.slice(before.length + 1).includes(',');
+    if (after !== before && !arrived)
       remember(
         report.violations,
         `${player.label()}: Forward changed the pages [${before}] to [${after}], after ${player.trail.join(' > ')}`,
