@@ -59,9 +59,12 @@ function effectsByFirstUse(): string[] {
 /** The document's font set for the faces loaded later; none where the browser has no font API. */
 function laterFaces(): LanguageFaces | undefined {
   if (typeof FontFace === 'undefined' || !document.fonts) return undefined;
-  return new LanguageFaces(document.fonts, document.baseURI, (family, source, descriptors) => {
-    return new FontFace(family, source, descriptors);
-  });
+  return new LanguageFaces(
+    document.fonts,
+    document.baseURI,
+    (family, source, descriptors) => new FontFace(family, source, descriptors),
+    window,
+  );
 }
 
 type DebugHooks = typeof import('./debug/debugHooks');

@@ -3,9 +3,9 @@ import { FACES as KOREAN } from './faces/ko';
 import { LanguageFaces, loadFaces } from './faces';
 
 /** A font set and faces whose loads the test settles, one by one or all at once. */
-function fonts({ failing = [] as string[] } = {}) {
+function fonts({ failing = [] as string[], connection = undefined as EventTarget | undefined } = {}) {
   const added: { family: string; source: string; descriptors: FontFaceDescriptors }[] = [];
-  const set = { add: vi.fn() };
+  const set = { add: vi.fn(), delete: vi.fn() };
   const make = (family: string, source: string, descriptors: FontFaceDescriptors) => {
     added.push({ family, source, descriptors });
     const fails = failing.some((file) => source.includes(file));
@@ -13,7 +13,8 @@ function fonts({ failing = [] as string[] } = {}) {
       load: () => (fails ? Promise.reject(new Error('offline')) : Promise.resolve()),
     } as unknown as FontFace;
   };
-  return { faces: new LanguageFaces(set, 'https://example.com/games/flonder/index.html', make), set, added };
+  const faces = new LanguageFaces(set, 'https://example.com/games/flonder/index.html', make, connection);
+  return { faces, set, added, failing };
 }
 
 describe("a later language's faces", () => {
@@ -50,6 +51,21 @@ describe("a later language's faces", () => {
   test('that cannot load leave the language to show all the same', async () => {
     const { faces } = fonts({ failing: ['mukasi-zh-Hant'] });
     await expect(faces.load('zh-Hant')).resolves.toBeUndefined();
+  });
+
+  test('that a cut connection cost are fetched again, as fresh faces, once it returns', async () => {
+    const connection = new EventTarget();
+    const { faces, set, added, failing } = fonts({ failing: ['mukasi-ko'], connection });
+    await faces.load('ko');
+    expect(set.delete).toHaveBeenCalledTimes(1);
+    failing.length = 0;
+    connection.dispatchEvent(new Event('online'));
+    connection.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(added.filter((face) => face.source.includes('mukasi-ko'))).toHaveLength(2));
+    expect(set.add).toHaveBeenCalledTimes(3);
+    // In now: a later page's ask fetches nothing more.
+    await faces.load('ko');
+    expect(set.add).toHaveBeenCalledTimes(3);
   });
 
   test('are not looked for in a document without a font set', async () => {

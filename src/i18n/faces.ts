@@ -26,6 +26,7 @@ const FACE_FILES: Partial<Record<Language, () => Promise<readonly FaceFile[]>>> 
 /** What the loader needs of the document's font set. */
 export interface FaceSet {
   add(face: FontFace): unknown;
+  delete(face: FontFace): unknown;
 }
 
 /** Makes a face; the browser's `FontFace` constructor. */
@@ -33,7 +34,8 @@ export type MakeFace = (family: string, source: string, descriptors: FontFaceDes
 
 /**
  * Adds a language's faces to the document's font set, once each, and settles once they have loaded
- * or failed: a face that cannot load leaves its text to the next face, and the game goes on.
+ * or failed: a face that cannot load leaves its text to the next face, and the game goes on; a file
+ * a cut connection cost is fetched again when `connection` says it has returned.
  */
 export class LanguageFaces {
   private readonly added = new Map<string, Promise<void>>();
@@ -42,6 +44,7 @@ export class LanguageFaces {
     private readonly set: FaceSet,
     private readonly baseUri: string,
     private readonly make: MakeFace,
+    private readonly connection?: Pick<EventTarget, 'addEventListener'>,
   ) {}
 
   async load(language: Language): Promise<void> {
@@ -69,7 +72,12 @@ export class LanguageFaces {
       this.set.add(font);
       loading = font.load().then(
         () => undefined,
-        () => undefined,
+        () => {
+          // A failed face stays failed: a fresh one fetches the file again, once the connection is back.
+          this.set.delete(font);
+          this.added.delete(face.file);
+          this.connection?.addEventListener('online', () => void this.add(face), { once: true });
+        },
       );
       this.added.set(face.file, loading);
     }
