@@ -43,6 +43,18 @@ const LANGUAGE = '(en|ja|ko|zh-Hans|zh-Hant|es|pt|fr|de)';
 export function fileLanguages(name: string): readonly string[] | undefined {
   const face = /^(?:mukasi|hiragino)-(ja|ko|zh-Hans|zh-Hant|latin)(?:-settings|-records)?\.woff2$/.exec(name);
   if (face) return FACE_LANGUAGES[face[1]!];
+  // Each language's explanation picture: English's explain_eng, Japanese's the plain explain.
+  const picture = /^explain(?:_(eng|ko|es|pt|fr|de|zh_hans|zh_hant))?$/.exec(name);
+  if (picture) {
+    const tag = picture[1];
+    return [
+      tag === undefined
+        ? 'ja'
+        : tag === 'eng'
+          ? 'en'
+          : tag.replace('zh_hans', 'zh-Hans').replace('zh_hant', 'zh-Hant'),
+    ];
+  }
   // A language's catalogue or face list: the build names each chunk after its module, then a hash.
   const chunk = new RegExp(`^${LANGUAGE}-[\\w-]{8}\\.js$`).exec(name);
   return chunk ? [chunk[1]!] : undefined;
