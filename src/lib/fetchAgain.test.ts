@@ -24,6 +24,19 @@ describe('what a cut connection cost is fetched again when it returns', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  test('a fetch that failed and then arrived by its next need is not made again on the return', async () => {
+    const connection = new EventTarget();
+    const again = new FetchAgain(connection);
+    const state = { offline: true };
+    const fetch = flakyFetch(state);
+    await expect(again.run('stats', fetch)).rejects.toThrow();
+    state.offline = false;
+    await expect(again.run('stats', fetch)).resolves.toBe('chunk');
+    connection.dispatchEvent(new Event('online'));
+    await Promise.resolve();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
   test('a fetch that arrived, or a return with nothing lost, fetches nothing more', async () => {
     const connection = new EventTarget();
     const again = new FetchAgain(connection);
