@@ -93,16 +93,15 @@ export function MyApp({ services, stack }: { services: AppServices; stack: PageS
     let live = true;
     // The stage's view and the texts of its result and the later pages are fetched at once, so they
     // are in before a tap on Start can need them; a fetch lost to a dropped connection is made again
-    // when the connection returns.
+    // when the connection returns (`services.again`).
     const fetchStageView = () => {
-      loadStageView().catch(() => {});
-      language.loadPages().catch(() => {});
+      services.again.run('stage view', loadStageView).catch(() => {});
+      services.again.run('pages texts', () => language.loadPages()).catch(() => {});
     };
     const show = () => {
       if (!live) return;
       setReady(true);
       fetchStageView();
-      window.addEventListener('online', fetchStageView);
     };
     const wait = setTimeout(show, FIRST_DRAW_WAIT_MS);
     // The rest waits for the title's first frame, so that it does not compete with the title.
@@ -144,7 +143,6 @@ export function MyApp({ services, stack }: { services: AppServices; stack: PageS
     return () => {
       live = false;
       clearTimeout(wait);
-      window.removeEventListener('online', fetchStageView);
     };
   }, []);
 
