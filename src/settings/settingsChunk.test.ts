@@ -16,7 +16,6 @@ import {
   type SettingsServices,
 } from './settingsChunk';
 import { fakeNavigator } from '../testing/navigator';
-import { FetchAgain } from '../lib/fetchAgain';
 
 beforeEach(async () => {
   freshGlobals();
@@ -25,7 +24,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 /** The run's services as the page takes them, with the order of the faces' and the language's steps. */
-function services(shown: Messages = Messages.en, connection?: EventTarget) {
+function services(shown: Messages = Messages.en) {
   const steps: string[] = [];
   const given: SettingsServices = {
     sound: new SoundService(),
@@ -40,7 +39,6 @@ function services(shown: Messages = Messages.en, connection?: EventTarget) {
     consent: new AdConsent(undefined),
     links: browserLinks,
     policyUrl: '',
-    again: new FetchAgain(connection),
   };
   return { given, steps };
 }
@@ -81,22 +79,17 @@ test.each([
   },
 );
 
-test('a language chosen while the faces cannot come is still shown, and its faces come with the connection', async () => {
-  const connection = new EventTarget();
-  const { given, steps } = services(Messages.en, connection);
-  let offline = true;
+test('a language chosen while its faces cannot come is still shown', async () => {
+  const { given, steps } = services(Messages.en);
   given.faces = {
     loadFiles: async (files) => {
-      steps.push(`faces ${files.length}${offline ? ' lost' : ''}`);
-      if (offline) throw new TypeError('Failed to fetch');
+      steps.push(`faces ${files.length} lost`);
+      throw new TypeError('Failed to fetch');
     },
   };
   const record = openSettingsRecord(given, fakeNavigator());
   record.chooseLanguage('ko');
   await vi.waitFor(() => expect(steps).toEqual(['faces 2 lost', 'show ko']));
-  offline = false;
-  connection.dispatchEvent(new Event('online'));
-  await vi.waitFor(() => expect(steps).toEqual(['faces 2 lost', 'show ko', 'faces 2']));
 });
 
 describe("the page's styles", () => {

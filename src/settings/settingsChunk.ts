@@ -17,7 +17,6 @@ import { adoptStyles } from '../ui/adoptStyles';
 import styles from './settings.css?inline';
 
 import { SettingsState, type SettingsSound, type SettingsVibration } from './settingsState';
-import type { FetchAgain } from '../lib/fetchAgain';
 
 export { SettingsPage } from './SettingsPage';
 export { SettingsState } from './settingsState';
@@ -54,8 +53,6 @@ export interface SettingsServices {
   consent: PrivacyOptions;
   links: LinkOpener;
   policyUrl: string;
-  /** Fetches made again when a cut connection cost them. */
-  again: Pick<FetchAgain, 'run'>;
 }
 
 /** The language every page shows now. */
@@ -76,15 +73,9 @@ export function openSettingsRecord(services: SettingsServices, navigator: PageNa
     vibration: services.vibration,
     language: {
       async choose(language) {
-        // The page's words in the chosen language wait for their faces; a cut connection that costs
-        // the faces does not cost the choice: it is shown, and the faces come with the connection.
-        const faces = settingsFaces(language ?? deviceLocale());
-        await services.again
-          .run(
-            `settings faces ${language ?? 'device'}`,
-            () => services.faces?.loadFiles(faces) ?? Promise.resolve(),
-          )
-          .catch(() => {});
+        // The page's words in the chosen language wait for their faces, which never cost the choice:
+        // a face a cut connection cost comes with the connection (LanguageFaces).
+        await services.faces?.loadFiles(settingsFaces(language ?? deviceLocale())).catch(() => {});
         await services.language.choose(language);
       },
     },
